@@ -1,0 +1,31 @@
+import { defineConfig, loadEnv, type Plugin } from 'vite'
+import react from '@vitejs/plugin-react'
+import tailwindcss from '@tailwindcss/vite'
+import { fileURLToPath, URL } from 'node:url'
+import { buildContentPolicy } from './scripts/contentPolicy.ts'
+
+/** Writes the content policy into the page from the build's API and hub origins. */
+function contentPolicy(env: Record<string, string>): Plugin {
+  return {
+    name: 'velanor-content-policy',
+    transformIndexHtml(html) {
+      const policy = buildContentPolicy({ apiBaseUrl: env.VITE_API_BASE_URL, hubUrl: env.VITE_HUB_URL, forHeader: false })
+      return html.replace('%CONTENT_POLICY%', policy)
+    },
+  }
+}
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_')
+  return {
+    plugins: [react(), tailwindcss(), contentPolicy(env)],
+    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    server: {
+      proxy: {
+        '/api': { target: process.env.DEVPORTAL_URL ?? 'http://127.0.0.1:8080' },
+        '/hub': { target: process.env.DEVPORTAL_URL ?? 'http://127.0.0.1:8080', ws: true },
+      },
+    },
+    build: { target: 'es2022', sourcemap: false },
+  }
+})
