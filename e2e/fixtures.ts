@@ -1,0 +1,66 @@
+import { test as base, expect, type Page } from '@playwright/test'
+import AxeBuilder from '@axe-core/playwright'
+import { startTestPortal, type TestPortal } from './portal'
+
+interface Fixtures {
+  /** Page errors and unhandled rejections seen during the test; the test fails on any. */
+  pageErrors: string[]
+}
+
+interface WorkerFixtures {
+  portal: TestPortal
+}
+
+/**
+ * Each worker runs its own demo portal (serving the built app) so tests never share state;
+ * the portal is reset before every test.
+ */
+export const test = base.extend<Fixtures, WorkerFixtures>({
+  portal: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const portal = await startTestPortal()
+      await use(portal)
+      await portal.stop()
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ portal }, use) => {
+    await use(portal.url)
+  },
+  pageErrors: [
+    async ({ page, portal }, use) => {
+    await portal.reset()
+    const errors: string[] = []
+    page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`))
+    await page.addInitScript(() => {
+      window.addEventListener('unhandledrejection', (event) => {
+        console.error(`unhandledrejection: ${String(event.reason)}`)
+      })
+    })
+    page.on('console', (message) => {
+      if (message.type() === 'error' && message.text().startsWith('unhandledrejection:')) errors.push(message.text())
+    })
+    await use(errors)
+    expect(errors, 'page errors or unhandled rejections').toEqual([])
+    },
+    { auto: true },
+  ],
+})
+
+export { expect }
+
+export async function expectNoAxeViolations(page: Page, include?: string): Promise<void> {
+  let builder = new AxeBuilder({ page })
+  if (include) builder = builder.include(include)
+  const results = await builder.analyze()
+  const summary = results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
+  expect(summary, 'axe violations').toEqual([])
+}
+
+export async function signIn(page: Page, login: string, password: string): Promise<void> {
+  await page.goto('/')
+  await page.getByPlaceholder('Usuário').fill(login)
+  await page.getByPlaceholder('Senha').fill(password)
+  await page.getByRole('button', { name: 'Entrar' }).click()
+}

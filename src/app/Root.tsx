@@ -1,0 +1,26 @@
+import { useEffect } from 'react'
+import { AppearanceApplier } from '@/app/AppearanceApplier'
+import { setUpNativeChrome } from '@/app/nativeChrome'
+import { RootGate } from '@/app/RootGate'
+import { effectiveTheme, useUiStore } from '@/core/uiStore'
+import { ToastArea } from '@/ui/ToastArea'
+import { TooltipProvider } from '@/ui/Tooltip'
+
+export function Root() {
+  const theme = useUiStore((s) => s.theme)
+  useEffect(() => {
+    let cancelled = false
+    void setUpNativeChrome(() => cancelled)
+    return () => {
+      cancelled = true
+    }
+  }, [])
+  return (
+    <AppearanceApplier>
+      <TooltipProvider delayDuration={350}>
+        <RootGate />
+        <ToastArea theme={effectiveTheme(theme)} />
+      </TooltipProvider>
+    </AppearanceApplier>
+  )
+}

@@ -1,0 +1,133 @@
+import { useRef, useState, type FormEvent } from 'react'
+import { AlertTriangle, ArrowRight, Eye, EyeOff, LockKeyhole, UserRound } from 'lucide-react'
+import { PORTAL_LOGIN_URL } from '@/config'
+import { messageOf } from '@/core/apiErrors'
+import { authService } from '@/core/authService'
+import { uiStore } from '@/core/uiStore'
+import { BrandMark } from '@/assets/BrandMark'
+import { ExternalLink } from '@/ui/ExternalLink'
+import { Button } from '@/ui/Button'
+import { FieldFrame } from '@/auth/FieldFrame'
+
+export function LoginScreen() {
+  const [login, setLogin] = useState('')
+  const [password, setPassword] = useState('')
+  const [showPassword, setShowPassword] = useState(false)
+  const [busy, setBusy] = useState(false)
+  const [error, setError] = useState<string | null>(null)
+  const submitting = useRef(false)
+
+  const changePassword = (value: string) => {
+    setPassword(value)
+    if (!value) setShowPassword(false)
+  }
+
+  async function submit(event: FormEvent) {
+    event.preventDefault()
+    if (submitting.current || !login || !password) return
+    submitting.current = true
+    setBusy(true)
+    setError(null)
+    try {
+      const result = await authService.login(login, password)
+      if (result.kind === 'mustChangePassword') {
+        uiStore.getState().startPasswordChange(result.token, login.trim().toUpperCase())
+      } else {
+        uiStore.getState().login(result.session, result.token, 'home')
+      }
+    } catch (failure) {
+      setError(messageOf(failure, 'Não foi possível entrar.'))
+    } finally {
+      submitting.current = false
+      setBusy(false)
+    }
+  }
+
+  return (
+    <div className="flex min-h-dvh flex-col bg-background text-foreground">
+      <main className="pt-safe mx-auto flex w-full max-w-sm flex-1 flex-col justify-center px-6 py-10">
+        <header className="mb-8 flex flex-col items-center text-center">
+          <BrandMark className="mb-4 h-14 w-14" />
+          <h1 className="text-2xl font-bold">Velanor Digital</h1>
+          <p className="mt-1 text-sm text-muted-foreground">Plataforma de serviços.</p>
+        </header>
+
+        <form className="flex flex-col gap-4" onSubmit={submit} noValidate={false}>
+          <FieldFrame icon={UserRound} label="Usuário" inputId="login-user">
+            <input
+              id="login-user"
+              name="username"
+              type="text"
+              required
+              value={login}
+              onChange={(e) => setLogin(e.target.value)}
+              placeholder="Usuário"
+              autoComplete="username"
+              autoCapitalize="characters"
+              autoCorrect="off"
+              spellCheck={false}
+              className="min-w-0 flex-1 bg-transparent py-3 text-base outline-none placeholder:text-muted-foreground"
+            />
+          </FieldFrame>
+
+          <FieldFrame icon={LockKeyhole} label="Senha" inputId="login-password">
+            <input
+              id="login-password"
+              name="password"
+              type={showPassword ? 'text' : 'password'}
+              required
+              value={password}
+              onChange={(e) => changePassword(e.target.value)}
+              placeholder="Senha"
+              autoComplete="current-password"
+              autoCapitalize="none"
+              autoCorrect="off"
+              spellCheck={false}
+              className="min-w-0 flex-1 bg-transparent py-3 text-base outline-none placeholder:text-muted-foreground"
+            />
+            <button
+              type="button"
+              onClick={() => setShowPassword((shown) => !shown)}
+              aria-label={showPassword ? 'Ocultar senha' : 'Mostrar senha'}
+              aria-pressed={showPassword}
+              className="icon-button -mr-1 flex h-9 w-9 shrink-0 items-center justify-center rounded-full text-muted-foreground hover:bg-muted focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none"
+            >
+              {showPassword ? <EyeOff className="icon h-5 w-5" aria-hidden /> : <Eye className="icon h-5 w-5" aria-hidden />}
+            </button>
+          </FieldFrame>
+
+          {error && (
+            <p
+              role="alert"
+              className="flex items-start gap-2 rounded-xl border border-destructive/40 bg-destructive/10 px-3 py-2.5 text-sm text-destructive"
+            >
+              <AlertTriangle className="icon mt-0.5 h-4 w-4 shrink-0" aria-hidden />
+              <span>{error}</span>
+            </p>
+          )}
+
+          <div className="flex justify-end">
+            <ExternalLink href={PORTAL_LOGIN_URL} className="text-sm font-medium text-primary underline-offset-2 hover:underline">
+              Esqueceu a senha? Recupere no portal web
+            </ExternalLink>
+          </div>
+
+          <Button type="submit" className="w-full" busy={busy} busyLabel="Entrando…" disabled={!login || !password}>
+            Entrar
+            <ArrowRight className="icon h-4 w-4" aria-hidden />
+          </Button>
+        </form>
+
+        <p className="mt-6 text-center text-sm text-muted-foreground">
+          Não tem uma conta?{' '}
+          <button type="button" className="font-semibold text-primary underline-offset-2 hover:underline">
+            Cadastre-se
+          </button>
+        </p>
+      </main>
+      <footer className="pb-safe px-6 pb-4 text-center text-xs text-muted-foreground">
+        Uma solução do Grupo Velanor Digital
+      </footer>
+    </div>
+  )
+}

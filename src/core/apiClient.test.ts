@@ -1,0 +1,176 @@
+import { http, HttpResponse } from 'msw'
+import { setupServer } from 'msw/node'
+import { API_BASE_URL } from '@/config'
+import {
+  apiBlob,
+  apiJson,
+  apiRequest,
+  buildAddress,
+  setPolicyConsentCallback,
+  setUnauthorizedCallback,
+} from '@/core/apiClient'
+import {
+  ApiError,
+  ApiPasswordChangeError,
+  ApiPolicyConsentError,
+  ApiUnauthorizedError,
+  CONNECTION_MESSAGE,
+} from '@/core/apiErrors'
+import { tokenVault } from '@/core/tokenVault'
+
+const server = setupServer()
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+afterEach(() => {
+  server.resetHandlers()
+  tokenVault.set(null)
+  setUnauthorizedCallback(null)
+  setPolicyConsentCallback(null)
+})
+afterAll(() => server.close())
+
+const url = (path: string) => `${API_BASE_URL}${path}`
+
+describe('buildAddress', () => {
+  it.each([
+    ['drops empty and missing values', { searchText: '', sortMode: 'recent', afterKey: null }, '/Tickets?sortMode=recent'],
+    ['writes no lone "?"', { searchText: '', afterKey: undefined }, '/Tickets'],
+    ['encodes as a form query', { searchText: 'rede lenta & cia', page: 2, open: true }, '/Tickets?searchText=rede+lenta+%26+cia&page=2&open=true'],
+    ['keeps the order of the entries', { b: '1', a: '2' }, '/Tickets?b=1&a=2'],
+  ])('%s', (_name, query, expected) => {
+    expect(buildAddress('/Tickets', query, '')).toBe(expected)
+  })
+
+  it('uses the path unchanged without a query', () => {
+    expect(buildAddress('/Account/Me', undefined, 'https://x.test/api')).toBe('https://x.test/api/Account/Me')
+  })
+})
+
+describe('sending', () => {
+  it('sends the bearer token and JSON only when given', async () => {
+    const seen: Array<{ auth: string | null; type: string | null; body: string }> = []
+    server.use(
+      http.all(url('/Echo'), async ({ request }) => {
+        seen.push({ auth: request.headers.get('authorization'), type: request.headers.get('content-type'), body: await request.text() })
+        return HttpResponse.json({ ok: true })
+      }),
+    )
+    await apiJson('/Echo')
+    await apiJson('/Echo', { method: 'POST' })
+    tokenVault.set('abc')
+    await apiJson('/Echo', { method: 'POST', body: { message: 'oi' } })
+    expect(seen).toEqual([
+      { auth: null, type: null, body: '' },
+      { auth: null, type: null, body: '' },
+      { auth: 'Bearer abc', type: 'application/json', body: '{"message":"oi"}' },
+    ])
+  })
+
+  it('sends a form with the content type the runtime gives it', async () => {
+    let type = ''
+    server.use(
+      http.post(url('/Upload'), ({ request }) => {
+        type = request.headers.get('content-type') ?? ''
+        return HttpResponse.json({})
+      }),
+    )
+    const form = new FormData()
+    form.append('file', new Blob(['x']), 'a.txt')
+    await apiJson('/Upload', { method: 'POST', form })
+    expect(type).toMatch(/^multipart\/form-data; boundary=/)
+  })
+
+  it.each([
+    ['204', () => new HttpResponse(null, { status: 204 })],
+    ['an empty 200', () => new HttpResponse('', { status: 200 })],
+    ['a body that is not JSON', () => new HttpResponse('<html>', { status: 200 })],
+  ])('apiJson gives no value for %s', async (_name, reply) => {
+    server.use(http.get(url('/Thing'), reply))
+    await expect(apiJson('/Thing')).resolves.toBeUndefined()
+  })
+
+  it('apiBlob returns the raw bytes', async () => {
+    server.use(http.get(url('/Tickets/Attachments'), () => new HttpResponse(new Uint8Array([1, 2, 3]))))
+    const blob = await apiBlob('/Tickets/Attachments')
+    expect(new Uint8Array(await blob.arrayBuffer())).toEqual(new Uint8Array([1, 2, 3]))
+  })
+
+  it('reports an unreachable portal as status 0 with the connection message', async () => {
+    server.use(http.get(url('/Thing'), () => HttpResponse.error()))
+    const error = await apiRequest('/Thing').catch((e: unknown) => e)
+    expect(error).toBeInstanceOf(ApiError)
+    expect(error).toMatchObject({ status: 0, message: CONNECTION_MESSAGE, name: 'ApiError' })
+  })
+})
+
+describe('error classification', () => {
+  const json = (status: number, body: unknown) => () => HttpResponse.json(body, { status })
+  const raw = (status: number, body: string) => () => new HttpResponse(body, { status })
+
+  it.each([
+    ['trims the server message', json(500, { message: '  Falhou feio  ' }), ApiError, 500, 'Falhou feio'],
+    ['a numeric message', json(500, { message: 42 }), ApiError, 500, CONNECTION_MESSAGE],
+    ['a blank message', json(400, { message: '   ' }), ApiError, 400, CONNECTION_MESSAGE],
+    ['an empty body', raw(502, ''), ApiError, 502, CONNECTION_MESSAGE],
+    ['an HTML page', raw(503, '<html><body>Bad gateway</body></html>'), ApiError, 503, CONNECTION_MESSAGE],
+    ['a JSON array', json(500, ['x']), ApiError, 500, CONNECTION_MESSAGE],
+    ['401', json(401, { message: 'Sessão expirada.' }), ApiUnauthorizedError, 401, 'Sessão expirada.'],
+    ['403 asking for a new password', json(403, { message: 'É preciso CRIAR UMA NOVA SENHA.' }), ApiPasswordChangeError, 403, 'É preciso CRIAR UMA NOVA SENHA.'],
+    ['403 asking for consent, any case', json(403, { message: 'Você precisa ACEITAR A POLÍTICA.' }), ApiPolicyConsentError, 403, 'Você precisa ACEITAR A POLÍTICA.'],
+    ['403 with both phrases', json(403, { message: 'criar uma nova senha e aceitar a política' }), ApiPasswordChangeError, 403, 'criar uma nova senha e aceitar a política'],
+    ['403 with another message', json(403, { message: 'Sem permissão.' }), ApiError, 403, 'Sem permissão.'],
+  ])('%s', async (_name, reply, kind, status, message) => {
+    server.use(http.get(url('/Thing'), reply))
+    const error = (await apiRequest('/Thing').catch((e: unknown) => e)) as ApiError
+    expect(error).toBeInstanceOf(kind)
+    expect(error.constructor).toBe(kind)
+    expect(error.name).toBe(kind.name)
+    expect({ status: error.status, message: error.message }).toEqual({ status, message })
+  })
+})
+
+describe('callbacks', () => {
+  it('a 401 clears the token and signs out, but still throws', async () => {
+    const unauthorized = vi.fn(() => expect(tokenVault.get()).toBeNull())
+    setUnauthorizedCallback(unauthorized)
+    tokenVault.set('old')
+    server.use(http.get(url('/Tickets'), () => HttpResponse.json({ message: 'Expirou' }, { status: 401 })))
+    await expect(apiRequest('/Tickets')).rejects.toBeInstanceOf(ApiUnauthorizedError)
+    expect(unauthorized).toHaveBeenCalledOnce()
+  })
+
+  it.each(['/Access/Login', '/Access/Logout'])('a 401 on %s only throws', async (path) => {
+    const unauthorized = vi.fn()
+    setUnauthorizedCallback(unauthorized)
+    tokenVault.set('kept')
+    server.use(http.post(url(path), () => HttpResponse.json({ message: 'Usuário ou senha inválidos.' }, { status: 401 })))
+    await expect(apiRequest(path, { method: 'POST' })).rejects.toThrow('Usuário ou senha inválidos.')
+    expect(unauthorized).not.toHaveBeenCalled()
+    expect(tokenVault.get()).toBe('kept')
+  })
+
+  it('a policy answer calls the consent callback on any path; a password answer calls nothing', async () => {
+    const consent = vi.fn()
+    const unauthorized = vi.fn()
+    setPolicyConsentCallback(consent)
+    setUnauthorizedCallback(unauthorized)
+    server.use(
+      http.post(url('/Access/Login'), () => HttpResponse.json({ message: 'Aceitar a política primeiro' }, { status: 403 })),
+      http.get(url('/Tickets'), () => HttpResponse.json({ message: 'criar uma nova senha' }, { status: 403 })),
+    )
+    await expect(apiRequest('/Access/Login', { method: 'POST' })).rejects.toBeInstanceOf(ApiPolicyConsentError)
+    await expect(apiRequest('/Tickets')).rejects.toBeInstanceOf(ApiPasswordChangeError)
+    expect(consent).toHaveBeenCalledOnce()
+    expect(unauthorized).not.toHaveBeenCalled()
+  })
+
+  it('a later callback replaces the earlier one', async () => {
+    const first = vi.fn()
+    const second = vi.fn()
+    setUnauthorizedCallback(first)
+    setUnauthorizedCallback(second)
+    server.use(http.get(url('/Tickets'), () => new HttpResponse(null, { status: 401 })))
+    await apiRequest('/Tickets').catch(() => undefined)
+    expect(first).not.toHaveBeenCalled()
+    expect(second).toHaveBeenCalledOnce()
+  })
+})

@@ -1,0 +1,107 @@
+import { API_BASE_URL } from '@/config'
+import { ApiError, ApiPolicyConsentError, ApiUnauthorizedError, CONNECTION_MESSAGE, classifyApiError, errorMessageFromBody } from '@/core/apiErrors'
+import { tokenVault } from '@/core/tokenVault'
+
+export type QueryValue = string | number | boolean | null | undefined
+
+export interface ApiRequestOptions {
+  method?: string
+  body?: unknown
+  form?: FormData
+  query?: Record<string, QueryValue>
+}
+
+type Callback = () => void
+
+let onUnauthorized: Callback | null = null
+let onPolicyConsent: Callback | null = null
+
+export function setUnauthorizedCallback(callback: Callback | null): void {
+  onUnauthorized = callback
+}
+
+export function setPolicyConsentCallback(callback: Callback | null): void {
+  onPolicyConsent = callback
+}
+
+/** Percent-encodes an identifier placed inside a path as one segment. */
+export function pathSegment(id: string | number): string {
+  return encodeURIComponent(String(id))
+}
+
+/** Entries with no value or the empty text are dropped; no lone "?" is written. */
+export function buildAddress(path: string, query?: Record<string, QueryValue>, base: string = API_BASE_URL): string {
+  const address = base + path
+  if (!query) return address
+  const params = new URLSearchParams()
+  for (const [name, value] of Object.entries(query)) {
+    if (value === null || value === undefined || value === '') continue
+    params.append(name, String(value))
+  }
+  const encoded = params.toString()
+  return encoded ? `${address}?${encoded}` : address
+}
+
+/** Paths whose 401 is a plain answer (a wrong password, a logout) rather than an ended session. */
+const SESSIONLESS_PATHS = new Set(['/Access/Login', '/Access/Logout'])
+
+export async function apiRequest(path: string, options: ApiRequestOptions = {}): Promise<Response> {
+  const headers: Record<string, string> = {}
+  const token = tokenVault.get()
+  if (token) headers.Authorization = `Bearer ${token}`
+  let body: BodyInit | undefined
+  if (options.form) {
+    body = options.form
+  } else if (options.body !== undefined) {
+    headers['Content-Type'] = 'application/json'
+    body = JSON.stringify(options.body)
+  }
+
+  let response: Response
+  try {
+    response = await fetch(buildAddress(path, options.query), { method: options.method ?? 'GET', headers, body })
+  } catch {
+    throw new ApiError(0, CONNECTION_MESSAGE)
+  }
+  if (response.ok) return response
+
+  let bodyText = ''
+  try {
+    bodyText = await response.text()
+  } catch {
+    bodyText = ''
+  }
+  const error = classifyApiError(response.status, errorMessageFromBody(bodyText))
+  if (error instanceof ApiUnauthorizedError && !SESSIONLESS_PATHS.has(path)) {
+    tokenVault.set(null)
+    onUnauthorized?.()
+  }
+  if (error instanceof ApiPolicyConsentError) onPolicyConsent?.()
+  throw error
+}
+
+/** The parsed JSON body; no value for a 204 or a body that is not JSON. */
+export async function apiJson<T = unknown>(path: string, options?: ApiRequestOptions): Promise<T | undefined> {
+  const response = await apiRequest(path, options)
+  if (response.status === 204) return undefined
+  let text: string
+  try {
+    text = await response.text()
+  } catch {
+    return undefined
+  }
+  try {
+    return JSON.parse(text) as T
+  } catch {
+    return undefined
+  }
+}
+
+export async function apiBlob(path: string, options?: ApiRequestOptions): Promise<Blob> {
+  const response = await apiRequest(path, options)
+  try {
+    return await response.blob()
+  } catch {
+    throw new ApiError(0, CONNECTION_MESSAGE)
+  }
+}

@@ -1,0 +1,67 @@
+/** Shown when the portal cannot be reached or an error answer carries no usable message. */
+export const CONNECTION_MESSAGE = 'Não foi possível conectar ao portal. Verifique a conexão e tente novamente.'
+
+export class ApiError extends Error {
+  readonly status: number
+
+  constructor(status: number, message: string) {
+    super(message)
+    this.name = 'ApiError'
+    this.status = status
+  }
+}
+
+export class ApiUnauthorizedError extends ApiError {
+  constructor(message: string) {
+    super(401, message)
+    this.name = 'ApiUnauthorizedError'
+  }
+}
+
+export class ApiPasswordChangeError extends ApiError {
+  constructor(message: string) {
+    super(403, message)
+    this.name = 'ApiPasswordChangeError'
+  }
+}
+
+export class ApiPolicyConsentError extends ApiError {
+  constructor(message: string) {
+    super(403, message)
+    this.name = 'ApiPolicyConsentError'
+  }
+}
+
+const PASSWORD_CHANGE_PHRASE = 'criar uma nova senha'
+const POLICY_CONSENT_PHRASE = 'aceitar a política'
+
+/** Maps a failed answer to its error class; the message keeps its original case. */
+export function classifyApiError(status: number, message: string): ApiError {
+  if (status === 401) return new ApiUnauthorizedError(message)
+  if (status === 403) {
+    const lower = message.toLowerCase()
+    if (lower.includes(PASSWORD_CHANGE_PHRASE)) return new ApiPasswordChangeError(message)
+    if (lower.includes(POLICY_CONSENT_PHRASE)) return new ApiPolicyConsentError(message)
+  }
+  return new ApiError(status, message)
+}
+
+/** The server's `message` when it is a non-blank text, else the connection message. */
+export function errorMessageFromBody(bodyText: string): string {
+  try {
+    const parsed: unknown = JSON.parse(bodyText)
+    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) {
+      const message = (parsed as { message?: unknown }).message
+      if (typeof message === 'string' && message.trim()) return message.trim()
+    }
+  } catch {
+    // not JSON: fall through to the connection message
+  }
+  return CONNECTION_MESSAGE
+}
+
+/** The message of any failure, or the caller's own fallback sentence when it has none. */
+export function messageOf(error: unknown, fallback: string): string {
+  if (error instanceof Error && error.message.trim()) return error.message
+  return fallback
+}

@@ -1,0 +1,160 @@
+import { TRUSTED_LINK_DOMAINS } from '@/config'
+
+export interface AccessEntry {
+  id: string
+  label: string
+  enabled: boolean
+  linkedProfile?: string
+}
+
+export interface CnpjEntry {
+  cnpj: string
+  enabled: boolean
+}
+
+export interface SessionParams {
+  position: string
+  services: AccessEntry[]
+  general: AccessEntry[]
+  specific: AccessEntry[]
+  cnpjs: CnpjEntry[]
+  updatedAt: string
+}
+
+export interface Session {
+  userId: string
+  name: string
+  email: string
+  login: string
+  company: string
+  companyCnpj: string
+  phone: string
+  mobile: string
+  teams: string
+  params: SessionParams
+  acceptedLgpd: boolean
+  acceptedMicrosoft: boolean
+}
+
+/** The account record of GET /Account/Me. */
+export interface MeRecord {
+  login: string
+  userName: string
+  email: string
+  clientName: string
+  clientCnpj: string
+  phone: string
+  mobile: string
+  teams: string
+  role: string
+  accessTicket: boolean
+  accessNfe: boolean
+  openTicket: boolean
+  launchTicket: boolean
+  attachDocs: boolean
+  nfeCompanies?: { cnpj: string; allowed: boolean }[] | null
+  acceptedLgpd: boolean
+  acceptedMicrosoft: boolean
+}
+
+export class SessionRecordError extends Error {
+  constructor() {
+    super('Não foi possível carregar os dados da conta.')
+    this.name = 'SessionRecordError'
+  }
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : ''
+}
+
+function cnpjList(me: MeRecord): CnpjEntry[] {
+  const list: CnpjEntry[] = []
+  const seen = new Set<string>()
+  const add = (raw: unknown, enabled: boolean) => {
+    if (typeof raw !== 'string') return
+    const cnpj = raw.trim()
+    if (!cnpj || seen.has(cnpj)) return
+    seen.add(cnpj)
+    list.push({ cnpj, enabled })
+  }
+  add(me.clientCnpj, true)
+  for (const company of Array.isArray(me.nfeCompanies) ? me.nfeCompanies : []) {
+    if (company && typeof company === 'object') add(company.cnpj, company.allowed === true)
+  }
+  return list
+}
+
+function accessEntry(id: string, label: string, enabled: boolean, linkedProfile?: string): AccessEntry {
+  return linkedProfile && enabled ? { id, label, enabled, linkedProfile } : { id, label, enabled }
+}
+
+export function buildSession(me: MeRecord, now: Date = new Date()): Session {
+  if (!me || typeof me !== 'object' || typeof me.role !== 'string' || typeof me.clientCnpj !== 'string') {
+    throw new SessionRecordError()
+  }
+  const linkedProfile = me.role.trim() || undefined
+  return {
+    userId: `cu-${textOf(me.login)}`,
+    name: textOf(me.userName),
+    email: textOf(me.email),
+    login: textOf(me.login),
+    company: textOf(me.clientName),
+    companyCnpj: me.clientCnpj,
+    phone: textOf(me.phone),
+    mobile: textOf(me.mobile),
+    teams: textOf(me.teams),
+    params: {
+      position: me.role,
+      services: [
+        accessEntry('atendimento', 'Atendimento', me.accessTicket === true, linkedProfile),
+        accessEntry('orva_nfe', 'Orva NFe', me.accessNfe === true, linkedProfile),
+      ],
+      general: [
+        accessEntry('solicitar_atendimentos', 'Solicitar Atendimentos', me.openTicket === true),
+        accessEntry('evoluir_atendimentos', 'Evoluir Atendimentos', me.launchTicket === true),
+        accessEntry('anexar_arquivos', 'Anexar Arquivos', me.attachDocs === true),
+        accessEntry('administrador_portal', 'Administrador do portal', false),
+      ],
+      specific: [],
+      cnpjs: cnpjList(me),
+      updatedAt: now.toISOString(),
+    },
+    acceptedLgpd: me.acceptedLgpd === true,
+    acceptedMicrosoft: me.acceptedMicrosoft === true,
+  }
+}
+
+export function hasAccess(session: Session | null | undefined, accessId: string): boolean {
+  if (!session?.params) return false
+  const { services = [], general = [], specific = [] } = session.params
+  return [...services, ...general, ...specific].some((entry) => entry.id === accessId && entry.enabled)
+}
+
+export function enabledCnpjs(session: Session | null | undefined): string[] {
+  return (session?.params?.cnpjs ?? []).filter((entry) => entry.enabled).map((entry) => entry.cnpj)
+}
+
+const NUMERIC_HOST = /^\d{1,3}(\.\d{1,3}){0,3}$/
+const HEX_HOST = /^0x[0-9a-f.]*$/
+
+/** The normalised address of a secure link to a trusted domain, or null for anything doubtful. */
+export function checkTrustedLink(text: unknown, domains: readonly string[] = TRUSTED_LINK_DOMAINS): string | null {
+  if (typeof text !== 'string') return null
+  const trimmed = text.trim()
+  if (!trimmed) return null
+  let url: URL
+  try {
+    url = new URL(trimmed)
+  } catch {
+    return null
+  }
+  if (url.protocol !== 'https:') return null
+  const host = url.hostname.replace(/^\[/, '').replace(/\]$/, '').toLowerCase()
+  if (NUMERIC_HOST.test(host) || host.includes(':') || HEX_HOST.test(host)) return null
+  const trusted = domains.some((domain) => {
+    const d = domain.toLowerCase()
+    return host === d || host.endsWith(`.${d}`)
+  })
+  return trusted ? url.href : null
+}

@@ -1,0 +1,119 @@
+import type { PersistStorage, StorageValue } from 'zustand/middleware'
+import { localStore } from '@/platform/storage'
+
+export const UI_RECORD_KEY = 'vlchat.ui'
+export const UI_RECORD_VERSION = 10
+export const MAX_UNREAD_IDS = 300
+
+export const PERSISTED_FIELDS = [
+  'theme',
+  'session',
+  'mustChangePassword',
+  'detailsOpen',
+  'notificationPrefs',
+  'unreadNotificationIds',
+  'notificationsSeeded',
+  'cookieNoticeAccepted',
+  'notificationsGranted',
+  'accessibility',
+] as const
+
+export type PersistedField = (typeof PERSISTED_FIELDS)[number]
+
+type Loose = Record<string, unknown>
+
+const isObject = (value: unknown): value is Loose => !!value && typeof value === 'object' && !Array.isArray(value)
+
+/**
+ * Brings a stored state of an older version up to the current shape. The token
+ * that older builds stored beside the session is dropped here.
+ */
+export function migrateUiState(stored: unknown): Loose {
+  const state: Loose = isObject(stored) ? { ...stored } : {}
+  state.unreadNotificationIds = []
+  state.notificationsSeeded = true
+  if (isObject(state.session)) {
+    let session: Loose | null = { ...state.session }
+    if (!('params' in session)) session = null
+    else if ('token' in state && (state.token === '' || state.token === null || state.token === undefined)) session = null
+    if (session && !('acceptedLgpd' in session)) {
+      session.acceptedLgpd = true
+      session.acceptedMicrosoft = true
+    }
+    state.session = session
+  }
+  if (isObject(state.notificationPrefs)) {
+    const prefs = { ...state.notificationPrefs }
+    if (!('portal' in prefs)) prefs.portal = true
+    if (!('groups' in prefs)) prefs.groups = true
+    state.notificationPrefs = prefs
+  }
+  delete state.activeModule
+  delete state.pendingLogin
+  delete state.token
+  return state
+}
+
+const FIELD_CHECKS: Record<PersistedField, (value: unknown) => boolean> = {
+  theme: (v) => v === 'light' || v === 'dark' || v === 'system',
+  session: (v) => v === null || (isObject(v) && isObject(v.params)),
+  mustChangePassword: (v) => typeof v === 'boolean',
+  detailsOpen: (v) => typeof v === 'boolean',
+  notificationPrefs: isObject,
+  unreadNotificationIds: (v) => Array.isArray(v),
+  notificationsSeeded: (v) => typeof v === 'boolean',
+  cookieNoticeAccepted: (v) => typeof v === 'boolean',
+  notificationsGranted: (v) => v === null || typeof v === 'boolean',
+  accessibility: isObject,
+}
+
+/** Lays the stored state over the defaults field by field; unknown or malformed fields keep the default. */
+export function mergeStoredState<T extends object>(stored: unknown, current: T): T {
+  if (!isObject(stored)) return current
+  const merged: Loose = { ...current }
+  for (const field of PERSISTED_FIELDS) {
+    if (field in stored && FIELD_CHECKS[field](stored[field])) merged[field] = stored[field]
+  }
+  return merged as T
+}
+
+/**
+ * The stored record, read synchronously so the state is complete before anything else runs.
+ * A record that is not JSON counts as none; a record that cannot be written leaves the
+ * in-memory state as it is.
+ */
+export function uiRecordStorage<S>(): PersistStorage<S> {
+  return {
+    getItem(name) {
+      let raw: string | null
+      try {
+        raw = localStore.getItem(name)
+      } catch {
+        return null
+      }
+      if (!raw) return null
+      try {
+        const record: unknown = JSON.parse(raw)
+        if (!isObject(record)) return null
+        const version = typeof record.version === 'number' ? record.version : -1
+        return { state: record.state as S, version }
+      } catch {
+        return null
+      }
+    },
+    setItem(name, value: StorageValue<S>) {
+      try {
+        localStore.setItem(name, JSON.stringify(value))
+      } catch {
+        // storage full or unavailable: the app goes on with the in-memory state
+      }
+    },
+    removeItem(name) {
+      try {
+        localStore.removeItem(name)
+      } catch {
+        // nothing to do
+      }
+    },
+  }
+}

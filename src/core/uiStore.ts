@@ -1,0 +1,226 @@
+import { useStore } from 'zustand'
+import { persist } from 'zustand/middleware'
+import { createStore } from 'zustand/vanilla'
+import { authService } from '@/core/authService'
+import type { ModuleId } from '@/core/moduleIds'
+import type { Session } from '@/core/session'
+import { tokenVault } from '@/core/tokenVault'
+import {
+  MAX_UNREAD_IDS,
+  PERSISTED_FIELDS,
+  UI_RECORD_KEY,
+  UI_RECORD_VERSION,
+  mergeStoredState,
+  migrateUiState,
+  uiRecordStorage,
+  type PersistedField,
+} from '@/core/uiPersistence'
+import {
+  DEFAULT_ACCESSIBILITY,
+  DEFAULT_NOTIFICATION_PREFS,
+  type AccessibilitySettings,
+  type LightboxImage,
+  type NotificationPrefKey,
+  type NotificationPrefs,
+  type Theme,
+} from '@/core/uiTypes'
+import { prefersDark } from '@/platform/media'
+
+export type { Theme, NotificationPrefs, AccessibilitySettings, LightboxImage, NotificationPrefKey } from '@/core/uiTypes'
+export { DEFAULT_ACCESSIBILITY, DEFAULT_NOTIFICATION_PREFS } from '@/core/uiTypes'
+
+export interface UiFields {
+  theme: Theme
+  session: Session | null
+  token: string | null
+  mustChangePassword: boolean
+  pendingLogin: string | null
+  activeModule: ModuleId
+  detailsOpen: boolean
+  notificationsOpen: boolean
+  lightbox: LightboxImage | null
+  notificationPrefs: NotificationPrefs
+  unreadNotificationIds: string[]
+  notificationsSeeded: boolean
+  cookieNoticeAccepted: boolean
+  notificationsGranted: boolean | null
+  accessibility: AccessibilitySettings
+}
+
+/** The part of a feed entry the unread bookkeeping reads. */
+export interface UnreadCandidate {
+  id: string
+  read: boolean
+}
+
+export interface UiActions {
+  login(session: Session, token: string, module: ModuleId): void
+  startPasswordChange(token: string, login: string): void
+  finishPasswordChange(session: Session, token: string, module: ModuleId): void
+  applyPolicyConsent(session: Session, token: string): void
+  requirePolicyConsent(): void
+  restoreToken(): Promise<void>
+  logout(): Promise<void>
+  setModule(module: ModuleId): void
+  setTheme(theme: Theme): void
+  toggleTheme(): void
+  setNotificationsOpen(open: boolean): void
+  openLightbox(image: LightboxImage): void
+  closeLightbox(): void
+  setNotificationPref(key: NotificationPrefKey, value: boolean): void
+  registerNotifications(list: readonly UnreadCandidate[]): void
+  clearUnreadNotifications(ids?: readonly string[]): void
+  setNotificationsGranted(granted: boolean): void
+  acceptCookieNotice(): void
+  setAccessibility<K extends keyof AccessibilitySettings>(key: K, value: AccessibilitySettings[K]): void
+  resetAccessibility(): void
+}
+
+export type UiState = UiFields & UiActions
+
+export function initialUiFields(): UiFields {
+  return {
+    theme: 'system',
+    session: null,
+    token: null,
+    mustChangePassword: false,
+    pendingLogin: null,
+    activeModule: 'home',
+    detailsOpen: true,
+    notificationsOpen: false,
+    lightbox: null,
+    notificationPrefs: { ...DEFAULT_NOTIFICATION_PREFS },
+    unreadNotificationIds: [],
+    notificationsSeeded: false,
+    cookieNoticeAccepted: false,
+    notificationsGranted: null,
+    accessibility: { ...DEFAULT_ACCESSIBILITY },
+  }
+}
+
+const SIGNED_OUT = { session: null, token: null, mustChangePassword: false, pendingLogin: null } as const
+
+/** The new unread list after a feed load; the oldest ids fall off past the limit. */
+export function mergeUnreadIds(
+  current: readonly string[],
+  seeded: boolean,
+  list: readonly UnreadCandidate[],
+): string[] {
+  const unread = list.filter((entry) => entry.read === false).map((entry) => entry.id)
+  if (!seeded) return unread.slice(-MAX_UNREAD_IDS)
+  const readNow = new Set(list.filter((entry) => entry.read !== false).map((entry) => entry.id))
+  const kept = current.filter((id) => !readNow.has(id))
+  const present = new Set(kept)
+  for (const id of unread) {
+    if (!present.has(id)) {
+      present.add(id)
+      kept.push(id)
+    }
+  }
+  return kept.slice(-MAX_UNREAD_IDS)
+}
+
+export function effectiveTheme(theme: Theme): 'light' | 'dark' {
+  if (theme === 'system') return prefersDark() ? 'dark' : 'light'
+  return theme
+}
+
+export function createUiStore() {
+  return createStore<UiState>()(
+    persist(
+      (set, get) => ({
+        ...initialUiFields(),
+        login: (session, token, module) =>
+          set({ session, token, mustChangePassword: false, pendingLogin: null, activeModule: module }),
+        startPasswordChange: (token, login) =>
+          set({ session: null, token, mustChangePassword: true, pendingLogin: login }),
+        finishPasswordChange: (session, token, module) =>
+          set({ session, token, mustChangePassword: false, pendingLogin: null, activeModule: module }),
+        applyPolicyConsent: (session, token) => set({ session, token }),
+        requirePolicyConsent: () => {
+          const { session } = get()
+          if (session) set({ session: { ...session, acceptedLgpd: false, acceptedMicrosoft: false } })
+        },
+        async restoreToken() {
+          let token: string | null = null
+          try {
+            token = await tokenVault.restore()
+          } catch {
+            token = null
+          }
+          if (token) {
+            set({ token })
+            return
+          }
+          tokenVault.set(null)
+          set({ ...SIGNED_OUT })
+        },
+        async logout() {
+          if (tokenVault.get()) {
+            try {
+              await authService.logout()
+            } catch {
+              // signing out never fails
+            }
+          }
+          tokenVault.set(null)
+          set({ ...SIGNED_OUT, activeModule: 'home', unreadNotificationIds: [], notificationsSeeded: false })
+        },
+        setModule: (module) => set({ activeModule: module, notificationsOpen: false }),
+        setTheme: (theme) => set({ theme }),
+        toggleTheme: () => set({ theme: effectiveTheme(get().theme) === 'dark' ? 'light' : 'dark' }),
+        setNotificationsOpen: (open) => set({ notificationsOpen: open }),
+        openLightbox: (image) => set({ lightbox: image }),
+        closeLightbox: () => set({ lightbox: null }),
+        setNotificationPref: (key, value) => set({ notificationPrefs: { ...get().notificationPrefs, [key]: value } }),
+        registerNotifications: (list) => {
+          const { unreadNotificationIds, notificationsSeeded } = get()
+          set({
+            notificationsSeeded: true,
+            unreadNotificationIds: mergeUnreadIds(unreadNotificationIds, notificationsSeeded, list),
+          })
+        },
+        clearUnreadNotifications: (ids) => {
+          if (!ids) {
+            set({ unreadNotificationIds: [] })
+            return
+          }
+          const remove = new Set(ids)
+          const current = get().unreadNotificationIds
+          if (!current.some((id) => remove.has(id))) return
+          set({ unreadNotificationIds: current.filter((id) => !remove.has(id)) })
+        },
+        setNotificationsGranted: (granted) => set({ notificationsGranted: granted }),
+        acceptCookieNotice: () => set({ cookieNoticeAccepted: true }),
+        setAccessibility: (key, value) => set({ accessibility: { ...get().accessibility, [key]: value } }),
+        resetAccessibility: () => set({ accessibility: { ...DEFAULT_ACCESSIBILITY } }),
+      }),
+      {
+        name: UI_RECORD_KEY,
+        version: UI_RECORD_VERSION,
+        storage: uiRecordStorage<Pick<UiState, PersistedField>>(),
+        partialize: (state) =>
+          Object.fromEntries(PERSISTED_FIELDS.map((field) => [field, state[field]])) as Pick<UiState, PersistedField>,
+        migrate: (stored) => migrateUiState(stored) as unknown as Pick<UiState, PersistedField>,
+        merge: (stored, current) => mergeStoredState(stored, current),
+      },
+    ),
+  )
+}
+
+export const uiStore = createUiStore()
+
+export const useUiStore = <T>(select: (state: UiState) => T): T => useStore(uiStore, select)
+
+/** Calls the listener whenever the session record changes: signing in, out, or a replaced record. */
+export function onSessionChange(listener: (next: Session | null, prev: Session | null) => void): () => void {
+  return uiStore.subscribe((state, prev) => {
+    if (state.session !== prev.session) listener(state.session, prev.session)
+  })
+}
+
+/** Back to the defaults, with the stored record removed: for tests. */
+export function resetUiStoreForTests(): void {
+  uiStore.setState({ ...initialUiFields() })
+  uiStore.persist.clearStorage()
+}
