@@ -1,0 +1,57 @@
+import fastifyStatic from '@fastify/static'
+import type { FastifyInstance } from 'fastify'
+import { existsSync } from 'node:fs'
+import { join, relative, sep } from 'node:path'
+import { buildContentPolicy } from '../scripts/contentPolicy.ts'
+import { NOT_FOUND_MESSAGE } from './errors.ts'
+
+export interface PagesOptions {
+  staticDir: string
+  /** Paths that belong to the portal's services: never answered with the app's page. */
+  servicePrefixes: string[]
+  apiBaseUrl?: string
+  hubUrl?: string
+}
+
+const APP_NOT_BUILT_MESSAGE = 'O aplicativo ainda não foi gerado. Rode "npm run build" e recarregue a página.'
+
+function underPrefix(path: string, prefix: string): boolean {
+  return path === prefix || path.startsWith(`${prefix}/`)
+}
+
+/**
+ * Serves the built app: its files with their types, and its page for every other browser address so
+ * the app opens at any path. Every response carries the content policy as a header, where it can also
+ * forbid framing.
+ */
+export async function registerPages(app: FastifyInstance, options: PagesOptions): Promise<void> {
+  const policy = buildContentPolicy({ apiBaseUrl: options.apiBaseUrl, hubUrl: options.hubUrl, forHeader: true })
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('content-security-policy', policy)
+    return payload
+  })
+
+  await app.register(fastifyStatic, {
+    root: options.staticDir,
+    index: false,
+    cacheControl: false,
+    suppressWarning: true,
+    setHeaders(reply, filePath) {
+      // Vite names the files under assets/ by their content, so they never change.
+      const hashed = relative(options.staticDir, filePath).split(sep)[0] === 'assets'
+      reply.header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
+    },
+  })
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = (request.raw.url ?? '/').split('?', 1)[0]
+    const isService = options.servicePrefixes.some((prefix) => underPrefix(path, prefix))
+    const lastSegment = path.slice(path.lastIndexOf('/') + 1)
+    const wantsPage = (request.method === 'GET' || request.method === 'HEAD') && !isService && !lastSegment.includes('.')
+    if (!wantsPage) return reply.code(404).send({ message: NOT_FOUND_MESSAGE })
+    if (!existsSync(join(options.staticDir, 'index.html'))) {
+      return reply.code(503).send({ message: APP_NOT_BUILT_MESSAGE })
+    }
+    return reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').sendFile('index.html')
+  })
+}

@@ -1,0 +1,87 @@
+import type { FastifyRequest } from 'fastify'
+import type { PolicyId } from '../accounts.ts'
+import { authenticate, authOf, bearerToken } from '../auth.ts'
+import type { PortalContext, RouteModule } from '../context.ts'
+import { PortalError, SESSION_EXPIRED_MESSAGE } from '../errors.ts'
+import { passwordRefusal } from '../passwordRule.ts'
+import { hashPassword, verifyAgainstDecoy, verifyPassword } from '../passwords.ts'
+
+export const INVALID_CREDENTIALS_MESSAGE = 'Usuário ou senha inválidos.'
+export const FIRST_ACCESS_MESSAGE = 'Primeiro acesso: crie uma nova senha para continuar.'
+export const SIGNED_IN_MESSAGE = 'Acesso autorizado.'
+
+function bodyOf(request: FastifyRequest): Record<string, unknown> {
+  const body = request.body
+  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {}
+}
+
+function acceptRoute(ctx: PortalContext, policy: PolicyId) {
+  return async (request: FastifyRequest) => {
+    const { token, account } = authOf(request)
+    const updated = ctx.accounts.acceptPolicy(account.login, policy)
+    // Each acceptance hands out a fresh token; the one that asked is spent.
+    ctx.tokens.revoke(token)
+    const next = ctx.tokens.issue(updated.login, 'session')
+    ctx.events.record('policy-accepted', { login: updated.login, policy })
+    return { token: next.token, acceptedLgpd: updated.acceptedLgpd, acceptedMicrosoft: updated.acceptedMicrosoft }
+  }
+}
+
+export const accessRoutes: RouteModule = (api, ctx) => {
+  api.post('/Access/Login', async (request) => {
+    const body = bodyOf(request)
+    const login = typeof body.login === 'string' ? body.login.trim().toUpperCase() : ''
+    const password = typeof body.password === 'string' ? body.password : ''
+    if (login === '' || password === '') throw new PortalError(400, 'Informe o usuário e a senha.')
+
+    const account = ctx.accounts.find(login)
+    const valid = account ? await verifyPassword(password, account.passwordHash) : await verifyAgainstDecoy(password)
+    ctx.events.record('login', { login, ok: Boolean(account && valid) })
+    if (!account || !valid) throw new PortalError(401, INVALID_CREDENTIALS_MESSAGE)
+
+    const firstAccess = account.mustChangePassword
+    const issued = ctx.tokens.issue(account.login, firstAccess ? 'firstAccess' : 'session')
+    return {
+      token: issued.token,
+      mustChangePassword: firstAccess,
+      userName: account.userName,
+      message: firstAccess ? FIRST_ACCESS_MESSAGE : SIGNED_IN_MESSAGE,
+    }
+  })
+
+  api.post('/Access/Change_Password', { preHandler: ctx.auth.anyToken }, async (request) => {
+    const { token, account } = authOf(request)
+    const { newPassword, confirmPassword } = bodyOf(request)
+    if (typeof newPassword !== 'string' || typeof confirmPassword !== 'string') {
+      throw new PortalError(400, 'Informe a nova senha e a confirmação.')
+    }
+    const refusal = passwordRefusal(newPassword, confirmPassword, account.login)
+    if (refusal) throw new PortalError(400, refusal)
+    if (await verifyPassword(newPassword, account.passwordHash)) {
+      throw new PortalError(400, 'A nova senha deve ser diferente da senha atual.')
+    }
+    const passwordHash = await hashPassword(newPassword)
+    // The token may have been spent by a concurrent change or a sign-out while the hash was computed.
+    if (!ctx.tokens.verifyToken(token)) throw new PortalError(401, SESSION_EXPIRED_MESSAGE)
+
+    ctx.accounts.update(account.login, { passwordHash, mustChangePassword: false })
+    ctx.tokens.revoke(token)
+    ctx.tokens.revokeAll(account.login, 'firstAccess')
+    const issued = ctx.tokens.issue(account.login, 'session')
+    ctx.events.record('password-changed', { login: account.login })
+    return { token: issued.token }
+  })
+
+  api.post('/Access/Accept_Lgpd', { preHandler: ctx.auth.account }, acceptRoute(ctx, 'lgpd'))
+  api.post('/Access/Accept_Microsoft', { preHandler: ctx.auth.account }, acceptRoute(ctx, 'microsoft'))
+
+  // Checked here rather than by a preHandler so that every sign-out attempt is logged, even with a dead token.
+  api.post('/Access/Logout', async (request, reply) => {
+    const token = bearerToken(request)
+    const result = authenticate(ctx, token, 'anyToken')
+    ctx.events.record('logout', { login: result.ok ? result.auth.account.login : null, token, known: result.ok })
+    if (!result.ok) return reply.code(result.status).send({ message: result.message })
+    ctx.tokens.revoke(result.auth.token)
+    return reply.code(204).send()
+  })
+}

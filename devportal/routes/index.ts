@@ -1,0 +1,6 @@
+import type { RouteModule } from '../context.ts'
+import { accessRoutes } from './access.ts'
+import { accountRoutes } from './account.ts'
+
+/** Every REST route module of the portal; adding one is adding one line here. */
+export const routeModules: RouteModule[] = [accessRoutes, accountRoutes]
