@@ -1,0 +1,23 @@
+import { apiJson } from '@/core/apiClient'
+import type { Session } from '@/core/session'
+import { BUILTIN_ANNOUNCEMENTS, announcementsForCustomers, type Announcement } from '@/home/announcements'
+import { mapFaqArticle, mapFaqCategory, type FaqArticle, type FaqCategory } from '@/home/faqRecords'
+import { asRecordList } from '@/tickets/serverValues'
+
+const ANNOUNCEMENT_DELAY_MS = 140
+
+export const contentService = {
+  async getFaqCategories(): Promise<FaqCategory[]> {
+    return asRecordList(await apiJson('/Faq/Types')).map(mapFaqCategory)
+  },
+
+  async getFaqArticles(): Promise<FaqArticle[]> {
+    return asRecordList(await apiJson('/Faq')).map(mapFaqArticle)
+  },
+
+  /** The built-in announcements for the session; never fails. */
+  async getAnnouncements(_session: Session): Promise<Announcement[]> {
+    await new Promise((resolve) => setTimeout(resolve, ANNOUNCEMENT_DELAY_MS))
+    return announcementsForCustomers(BUILTIN_ANNOUNCEMENTS)
+  },
+}

@@ -1,0 +1,17 @@
+import { apiJson, pathSegment } from '@/core/apiClient'
+import { mapPortalNotification, sortNewestFirst, type PortalNotification } from '@/notifications/notificationRecords'
+import { asRecordList } from '@/tickets/serverValues'
+
+export const notificationService = {
+  async list(): Promise<PortalNotification[]> {
+    return sortNewestFirst(asRecordList(await apiJson('/Notifications')).map(mapPortalNotification))
+  },
+
+  async markRead(notificationId: string): Promise<void> {
+    await apiJson(`/Notifications/${pathSegment(notificationId)}/Read`, { method: 'POST' })
+  },
+
+  async markAllRead(): Promise<void> {
+    await apiJson('/Notifications/ReadAll', { method: 'POST' })
+  },
+}

@@ -1,0 +1,128 @@
+import { isNative } from '@/platform/runtime'
+import { secureStore, sessionStore } from '@/platform/storage'
+
+export const DRAFTS_KEY = 'vlchat.drafts'
+
+export interface WizardDraft {
+  contractSeq: string
+  description: string
+}
+
+export interface DraftRecord {
+  userId: string
+  /** Ticket id to unsent reply text; only non-empty texts. */
+  replyDrafts: Record<string, string>
+  wizardDraft: WizardDraft
+  /** Request id of a wizard submission that was started. */
+  wizardRequestId: string | null
+}
+
+export interface DraftVault {
+  /** Writes the record, or removes the key when it is empty; failures are logged, never thrown. */
+  saveDrafts(record: DraftRecord): Promise<void>
+  /** The stored record when it belongs to the user and is well-formed, otherwise null. */
+  restoreDrafts(userId: string): Promise<DraftRecord | null>
+  /** Removes the key; failures are ignored. */
+  clearDrafts(): Promise<void>
+}
+
+export function isEmptyDraftRecord(record: DraftRecord): boolean {
+  return (
+    Object.keys(record.replyDrafts).length === 0 &&
+    !record.wizardDraft.contractSeq &&
+    !record.wizardDraft.description &&
+    record.wizardRequestId === null
+  )
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+}
+
+/** Accepts a stored text only for the given user and with its parts present; keeps only usable values. */
+export function parseDraftRecord(text: string | null, userId: string): DraftRecord | null {
+  if (!text) return null
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(text)
+  } catch {
+    return null
+  }
+  if (!isObject(parsed) || parsed.userId !== userId) return null
+  if (!isObject(parsed.replyDrafts) || !isObject(parsed.wizardDraft)) return null
+  const replyDrafts: Record<string, string> = {}
+  for (const [ticketId, draft] of Object.entries(parsed.replyDrafts)) {
+    if (typeof draft === 'string' && draft) replyDrafts[ticketId] = draft
+  }
+  const { contractSeq, description } = parsed.wizardDraft
+  const requestId = parsed.wizardRequestId
+  return {
+    userId,
+    replyDrafts,
+    wizardDraft: {
+      contractSeq: typeof contractSeq === 'string' ? contractSeq : '',
+      description: typeof description === 'string' ? description : '',
+    },
+    wizardRequestId: typeof requestId === 'string' && requestId ? requestId : null,
+  }
+}
+
+interface DraftStorage {
+  read(): Promise<string | null>
+  write(text: string): Promise<void>
+  remove(): Promise<void>
+}
+
+const phoneStorage: DraftStorage = {
+  read: () => secureStore.get(DRAFTS_KEY),
+  write: (text) => secureStore.set(DRAFTS_KEY, text),
+  remove: () => secureStore.remove(DRAFTS_KEY),
+}
+
+const browserStorage: DraftStorage = {
+  read: async () => sessionStore.getItem(DRAFTS_KEY),
+  write: async (text) => sessionStore.setItem(DRAFTS_KEY, text),
+  remove: async () => sessionStore.removeItem(DRAFTS_KEY),
+}
+
+/** Phone: the secure storage, surviving restarts. Browser: the per-launch session storage. Chosen once. */
+export function createDraftVault(): DraftVault {
+  const storage = isNative() ? phoneStorage : browserStorage
+  return {
+    async saveDrafts(record) {
+      try {
+        if (isEmptyDraftRecord(record)) await storage.remove()
+        else await storage.write(JSON.stringify(record))
+      } catch (error) {
+        console.warn('[draftVault] falha ao gravar', error)
+      }
+    },
+    async restoreDrafts(userId) {
+      try {
+        return parseDraftRecord(await storage.read(), userId)
+      } catch {
+        return null
+      }
+    },
+    async clearDrafts() {
+      try {
+        await storage.remove()
+      } catch {
+        // nothing more can be done; the next save tries the storage again
+      }
+    },
+  }
+}
+
+let activeVault: DraftVault | null = null
+
+/** The vault the store and the autosave use; created on first use, when the app starts. */
+export function currentDraftVault(): DraftVault {
+  activeVault ??= createDraftVault()
+  return activeVault
+}
+
+/** Makes the given vault the one in use (boot passes none and gets the default). */
+export function setDraftVault(vault: DraftVault): void {
+  activeVault = vault
+}

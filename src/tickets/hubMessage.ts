@@ -1,0 +1,44 @@
+import type { TicketReply } from '@/tickets/ticketRecords'
+import { mapReplyRole } from '@/tickets/ticketMappers'
+import { asRecord, asText, isoTimeOrNow } from '@/tickets/serverValues'
+
+/** The `MessageReceived` payload of the hub. */
+export interface TicketHubMessage {
+  ticketSeq?: unknown
+  messageSeq?: unknown
+  tramiteSeq?: unknown
+  role?: unknown
+  authorName?: unknown
+  messageText?: unknown
+  dateLog?: unknown
+}
+
+let unnumberedHubMessages = 0
+
+export function hubMessageTicketId(message: unknown): string {
+  return asText(asRecord(message).ticketSeq).trim()
+}
+
+/** The trimmed, non-empty numbers by which a hub message can be recognised as one already shown. */
+export function hubMessageNumbers(message: unknown): string[] {
+  const raw = asRecord(message)
+  return [asText(raw.messageSeq).trim(), asText(raw.tramiteSeq).trim()].filter(Boolean)
+}
+
+export function replyFromHubMessage(message: unknown, ticketId: string): TicketReply {
+  const raw = asRecord(message)
+  const [seq] = hubMessageNumbers(message)
+  const role = mapReplyRole(raw.role)
+  const reply: TicketReply = {
+    // Without a number the message cannot be matched later; its id only has to be unique in the list.
+    id: seq ? `hub-${seq}` : `hub-local-${Date.now().toString(36)}-${++unnumberedHubMessages}`,
+    ticketId,
+    authorRole: role,
+    authorId: role,
+    authorName: asText(raw.authorName),
+    body: asText(raw.messageText).trim(),
+    createdAt: isoTimeOrNow(raw.dateLog),
+  }
+  if (seq) reply.messageSeq = seq
+  return reply
+}

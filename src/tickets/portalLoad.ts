@@ -1,0 +1,79 @@
+import { uiStore } from '@/core/uiStore'
+import type { Session } from '@/core/session'
+import { contentService } from '@/home/contentService'
+import { notificationService } from '@/notifications/notificationService'
+import { currentDraftVault, type DraftRecord } from '@/tickets/draftVault'
+import { loadErrorMessage } from '@/tickets/loadErrorMessage'
+import type { PortalFields, PortalGet, PortalSet } from '@/tickets/portalStoreTypes'
+import { requestCounters } from '@/tickets/requestCounters'
+import { ticketService } from '@/tickets/ticketService'
+
+type DraftFields = Pick<PortalFields, 'replyDrafts' | 'wizardDraft' | 'wizardRequestId'>
+
+/** What was typed since start-up wins over the stored record. */
+export function mergeRestoredDrafts(current: DraftFields, stored: DraftRecord): DraftFields {
+  const wizardInUse = current.wizardDraft.description !== '' || current.wizardDraft.contractSeq !== ''
+  return {
+    replyDrafts: { ...stored.replyDrafts, ...current.replyDrafts },
+    wizardDraft: wizardInUse ? current.wizardDraft : stored.wizardDraft,
+    wizardRequestId: current.wizardRequestId ?? stored.wizardRequestId ?? null,
+  }
+}
+
+function restoreDraftsInBackground(set: PortalSet, userId: string): void {
+  currentDraftVault()
+    .restoreDrafts(userId)
+    .then((record) => {
+      // A record that comes back after this user left must not reach the next one.
+      if (!record || uiStore.getState().session?.userId !== userId) return
+      set((state) => mergeRestoredDrafts(state, record))
+    })
+    .catch(() => undefined)
+}
+
+function valueOf<T>(result: PromiseSettledResult<T>): T | undefined {
+  return result.status === 'fulfilled' ? result.value : undefined
+}
+
+/** The session-start load: both ticket lists, the notices, the FAQ and the announcements, each on its own. */
+export function createLoad(set: PortalSet, get: PortalGet) {
+  return async function load(session: Session): Promise<void> {
+    const { ticketFilter: filter, ticketSort: sort } = get()
+    const listSeq = ++requestCounters.ticketList
+    const homeSeq = ++requestCounters.homeTickets
+    set({ ticketsLoading: true, homeTicketsLoading: true, contentLoading: true, ticketsError: null })
+    restoreDraftsInBackground(set, session.userId)
+
+    const [list, home, notices, categories, articles, announcements] = await Promise.allSettled([
+      ticketService.list(session, { status: filter, sort }),
+      ticketService.list(session, { status: 'active', sort: 'recent' }),
+      notificationService.list(),
+      contentService.getFaqCategories(),
+      contentService.getFaqArticles(),
+      contentService.getAnnouncements(session),
+    ])
+
+    const noticeList = valueOf(notices)
+    if (noticeList) uiStore.getState().registerNotifications(noticeList)
+
+    set((state) => {
+      const ticketList = valueOf(list)
+      const listCurrent =
+        requestCounters.ticketList === listSeq && state.ticketFilter === filter && state.ticketSort === sort
+      const homeList = valueOf(home)
+      return {
+        tickets: ticketList && listCurrent ? ticketList : state.tickets,
+        ticketsError: list.status === 'fulfilled' ? null : loadErrorMessage(list.reason),
+        homeTickets: homeList && requestCounters.homeTickets === homeSeq ? homeList : state.homeTickets,
+        notifications: noticeList ?? state.notifications,
+        notificationsError: notices.status === 'fulfilled' ? null : loadErrorMessage(notices.reason, 'os avisos'),
+        faqCategories: valueOf(categories) ?? state.faqCategories,
+        faqArticles: valueOf(articles) ?? state.faqArticles,
+        announcements: valueOf(announcements) ?? state.announcements,
+        ticketsLoading: false,
+        homeTicketsLoading: false,
+        contentLoading: false,
+      }
+    })
+  }
+}

@@ -1,0 +1,28 @@
+import { onSessionChange } from '@/core/uiStore'
+import { currentDraftVault } from '@/tickets/draftVault'
+import { resetPortalSessionFields } from '@/tickets/portalStore'
+
+/** Clean-ups of other subsystems that run at session end, after the drafts and before the fields reset. */
+export type SessionEndCleanup = () => unknown
+
+function runQuietly(cleanup: SessionEndCleanup): void {
+  try {
+    const result = cleanup()
+    if (result instanceof Promise) result.catch(() => undefined)
+  } catch {
+    // a clean-up that fails must not keep the store from resetting
+  }
+}
+
+/**
+ * When the session ends: the stored drafts are removed, then the given clean-ups run (the attachment cache
+ * folder and the image cache), then the portal fields go back to their defaults. Call once at boot.
+ */
+export function registerPortalStoreReactions(cleanups: readonly SessionEndCleanup[] = []): () => void {
+  return onSessionChange((next, prev) => {
+    if (!prev || next) return
+    void currentDraftVault().clearDrafts()
+    for (const cleanup of cleanups) runQuietly(cleanup)
+    resetPortalSessionFields()
+  })
+}

@@ -1,0 +1,141 @@
+import type { StoreApi } from 'zustand/vanilla'
+import type { Session } from '@/core/session'
+import type { Announcement } from '@/home/announcements'
+import type { FaqArticle, FaqCategory } from '@/home/faqRecords'
+import type { PortalNotification } from '@/notifications/notificationRecords'
+import type { WizardDraft } from '@/tickets/draftVault'
+import type { TicketHubMessage } from '@/tickets/hubMessage'
+import type { Contract, RatingResult, Ticket, TicketFilter, TicketSort } from '@/tickets/ticketRecords'
+import type { WizardStep } from '@/tickets/wizardSteps'
+
+export interface PortalFields {
+  tickets: Ticket[]
+  ticketsLoading: boolean
+  ticketsError: string | null
+  homeTickets: Ticket[]
+  homeTicketsLoading: boolean
+  ticketFilter: TicketFilter
+  ticketSort: TicketSort
+  ticketQuery: string
+  activeTicketId: string | null
+  threadLoading: boolean
+  threadError: string | null
+  threadHasMore: boolean
+  threadLoadingOlder: boolean
+  threadCanSend: boolean
+  contracts: Contract[]
+  composingTicket: boolean
+  composingStep: WizardStep
+  creatingTicket: boolean
+  wizardRequestId: string | null
+  wizardDraft: WizardDraft
+  /** Ticket id to unsent reply text; never holds an empty text. */
+  replyDrafts: Record<string, string>
+  faqCategories: FaqCategory[]
+  faqArticles: FaqArticle[]
+  announcements: Announcement[]
+  notifications: PortalNotification[]
+  notificationsError: string | null
+  contentLoading: boolean
+}
+
+export interface NewTicketInput {
+  contractSeq: string
+  description: string
+}
+
+export interface PortalActions {
+  load(session: Session): Promise<void>
+  refreshHomeTickets(session: Session): Promise<void>
+  refreshTickets(session: Session): Promise<void>
+  pollTickets(session: Session): Promise<void>
+  setTicketFilter(filter: TicketFilter, session: Session): Promise<void>
+  setTicketSort(sort: TicketSort, session: Session): Promise<void>
+  setTicketQuery(query: string, session: Session): Promise<void>
+  openTicket(id: string): Promise<void>
+  openTicketFromHome(id: string): Promise<void>
+  reloadThread(id: string): Promise<void>
+  loadOlderReplies(id: string): Promise<void>
+  pollThread(id: string): Promise<void>
+  applyHubMessage(message: TicketHubMessage): void
+  setTicketTyping(id: string, authorName: string, typing: boolean): void
+  selectTicket(id: string | null): void
+  replyToTicket(id: string, text: string, session: Session): Promise<void>
+  attachToTicket(id: string, file: File, comment: string | undefined, session: Session): Promise<void>
+  rateTicket(id: string, rating: number, comment?: string): Promise<RatingResult>
+  setReplyDraft(id: string, text: string): void
+  setWizardDraft(draft: Partial<WizardDraft>): void
+  loadContracts(): Promise<void>
+  startComposingTicket(): void
+  setComposingStep(step: WizardStep): void
+  composingBack(session: Session): void
+  createTicket(input: NewTicketInput, session: Session): Promise<Ticket | undefined>
+}
+
+export type PortalState = PortalFields & PortalActions
+
+export type PortalSet = StoreApi<PortalState>['setState']
+export type PortalGet = StoreApi<PortalState>['getState']
+
+export const EMPTY_WIZARD_DRAFT: WizardDraft = Object.freeze({ contractSeq: '', description: '' })
+
+export function initialPortalFields(): PortalFields {
+  return {
+    tickets: [],
+    ticketsLoading: true,
+    ticketsError: null,
+    homeTickets: [],
+    homeTicketsLoading: true,
+    ticketFilter: 'active',
+    ticketSort: 'recent',
+    ticketQuery: '',
+    activeTicketId: null,
+    threadLoading: false,
+    threadError: null,
+    threadHasMore: false,
+    threadLoadingOlder: false,
+    threadCanSend: true,
+    contracts: [],
+    composingTicket: false,
+    composingStep: 'contract',
+    creatingTicket: false,
+    wizardRequestId: null,
+    wizardDraft: EMPTY_WIZARD_DRAFT,
+    replyDrafts: {},
+    faqCategories: [],
+    faqArticles: [],
+    announcements: [],
+    notifications: [],
+    notificationsError: null,
+    contentLoading: true,
+  }
+}
+
+/**
+ * Fields set back to their defaults when the session ends. The others (the last list error, the open
+ * thread's send flag, a create in flight, the FAQ) keep their values until the next load sets them.
+ */
+export const SESSION_END_FIELDS = [
+  'tickets',
+  'homeTickets',
+  'homeTicketsLoading',
+  'activeTicketId',
+  'ticketQuery',
+  'ticketFilter',
+  'ticketSort',
+  'composingTicket',
+  'composingStep',
+  'contracts',
+  'wizardRequestId',
+  'wizardDraft',
+  'replyDrafts',
+  'notifications',
+  'notificationsError',
+  'announcements',
+  'threadLoading',
+  'threadError',
+  'threadHasMore',
+  'threadLoadingOlder',
+  'ticketsLoading',
+  'contentLoading',
+] as const satisfies readonly (keyof PortalFields)[]

@@ -1,0 +1,95 @@
+import type { Session } from '@/core/session'
+import { loadErrorMessage } from '@/tickets/loadErrorMessage'
+import type { PortalActions, PortalGet, PortalSet } from '@/tickets/portalStoreTypes'
+import { keepLoadedReplies } from '@/tickets/replyMerge'
+import { requestCounters } from '@/tickets/requestCounters'
+import { ticketService } from '@/tickets/ticketService'
+import { findTicket } from '@/tickets/ticketListUpdates'
+
+type ListActions = Pick<
+  PortalActions,
+  | 'refreshHomeTickets'
+  | 'refreshTickets'
+  | 'pollTickets'
+  | 'setTicketFilter'
+  | 'setTicketSort'
+  | 'setTicketQuery'
+  | 'openTicketFromHome'
+>
+
+export function createTicketListActions(set: PortalSet, get: PortalGet): ListActions {
+  /** The list request as the screen's controls describe it. */
+  function requestList(session: Session) {
+    const { ticketFilter, ticketSort, ticketQuery } = get()
+    return ticketService.list(session, { status: ticketFilter, sort: ticketSort, search: ticketQuery.trim() })
+  }
+
+  return {
+    async refreshHomeTickets(session) {
+      const seq = ++requestCounters.homeTickets
+      try {
+        const list = await ticketService.list(session, { status: 'active', sort: 'recent' })
+        if (seq === requestCounters.homeTickets) set({ homeTickets: list, homeTicketsLoading: false })
+      } catch {
+        if (seq === requestCounters.homeTickets) set({ homeTicketsLoading: false })
+      }
+    },
+
+    async refreshTickets(session) {
+      const seq = ++requestCounters.ticketList
+      const request = requestList(session)
+      set({ ticketsLoading: true, ticketsError: null })
+      try {
+        const list = await request
+        if (seq === requestCounters.ticketList) {
+          set({ tickets: keepLoadedReplies(list, get().tickets), ticketsLoading: false })
+        }
+      } catch (error) {
+        if (seq === requestCounters.ticketList) set({ ticketsError: loadErrorMessage(error), ticketsLoading: false })
+      }
+    },
+
+    async pollTickets(session) {
+      const seq = requestCounters.ticketList
+      try {
+        const list = await requestList(session)
+        if (seq === requestCounters.ticketList) set({ tickets: keepLoadedReplies(list, get().tickets) })
+      } catch {
+        // polls fail silently; the next one tries again
+      }
+    },
+
+    setTicketFilter(filter, session) {
+      set({ ticketFilter: filter })
+      return get().refreshTickets(session)
+    },
+
+    setTicketSort(sort, session) {
+      set({ ticketSort: sort })
+      return get().refreshTickets(session)
+    },
+
+    setTicketQuery(query, session) {
+      set({ ticketQuery: query })
+      return get().refreshTickets(session)
+    },
+
+    async openTicketFromHome(id) {
+      const { tickets, homeTickets } = get()
+      if (!findTicket(tickets, id)) {
+        // The list becomes the home list the ticket came from. A list answer in flight is dropped, so it
+        // can no longer clear the loading flag: the list is settled here.
+        requestCounters.ticketList += 1
+        set({
+          ticketsLoading: false,
+          ticketFilter: 'active',
+          ticketSort: 'recent',
+          ticketQuery: '',
+          tickets: homeTickets,
+          ticketsError: null,
+        })
+      }
+      await get().openTicket(id)
+    },
+  }
+}

@@ -1,0 +1,143 @@
+import { validateAttachmentFile } from '@/attachments/attachmentRules'
+import { ApiError } from '@/core/apiErrors'
+import { apiBlob, apiJson, pathSegment } from '@/core/apiClient'
+import type { Session } from '@/core/session'
+import { truncatePreview } from '@/ui/formatters'
+import { newReplyId } from '@/tickets/replyIds'
+import type { Contract, RatingResult, ThreadPage, Ticket, TicketFilter, TicketReply, TicketSort } from '@/tickets/ticketRecords'
+import { mapContract, mapThreadPage, mapTicket } from '@/tickets/ticketMappers'
+import { asCount, asFlag, asRecord, asRecordList, asText, nowIso } from '@/tickets/serverValues'
+
+export interface TicketListOptions {
+  status?: TicketFilter
+  sort?: TicketSort
+  search?: string
+}
+
+export interface ThreadKeys {
+  beforeKey?: string
+  afterKey?: string
+}
+
+export interface CreateTicketRequest {
+  contractSeq: string
+  description: string
+  /** Lets the server recognise a repeated submission of the same draft. */
+  clientRequestId: string
+}
+
+/** Body of a reply that carries only a file. */
+export const ATTACHMENT_ONLY_BODY = 'O usuário enviou um anexo e não escreveu uma mensagem.'
+
+const CREATE_UNCONFIRMED_MESSAGE = 'O portal não confirmou a abertura do atendimento. Tente novamente.'
+
+function ticketPath(ticketId: string, rest = ''): string {
+  return `/Tickets/${pathSegment(ticketId)}${rest}`
+}
+
+function localReply(ticketId: string, session: Session, body: string): TicketReply {
+  return {
+    id: newReplyId(),
+    ticketId,
+    authorRole: 'portal',
+    authorId: 'portal',
+    authorName: session.name,
+    body,
+    createdAt: nowIso(),
+  }
+}
+
+export const ticketService = {
+  async list(session: Session, options: TicketListOptions = {}): Promise<Ticket[]> {
+    const answer = await apiJson('/Tickets', {
+      query: {
+        statusFilter: options.status || 'all',
+        searchText: options.search,
+        sortMode: options.sort || 'recent',
+      },
+    })
+    return asRecordList(answer).map((summary) => mapTicket(summary, session))
+  },
+
+  async getThread(ticketId: string, keys: ThreadKeys = {}): Promise<ThreadPage> {
+    const answer = await apiJson(ticketPath(ticketId), {
+      query: { beforeKey: keys.beforeKey, afterKey: keys.afterKey },
+    })
+    return mapThreadPage(answer)
+  },
+
+  async listContracts(): Promise<Contract[]> {
+    return asRecordList(await apiJson('/Tickets/Contracts')).map(mapContract)
+  },
+
+  async create(request: CreateTicketRequest, session: Session): Promise<Ticket> {
+    const answer = asRecord(
+      await apiJson('/Tickets', {
+        method: 'POST',
+        body: {
+          contractSeq: request.contractSeq,
+          description: request.description,
+          clientRequestId: request.clientRequestId,
+        },
+      }),
+    )
+    const seq = asText(answer.ticketSeq).trim()
+    // Without a number there is no ticket to show; the retry reuses the request id, so nothing is doubled.
+    if (!seq) throw new ApiError(0, CREATE_UNCONFIRMED_MESSAGE)
+    const now = nowIso()
+    return {
+      id: seq,
+      code: seq,
+      subject: truncatePreview(request.description),
+      description: request.description,
+      status: 'em_aberto',
+      statusLabel: 'Aberto',
+      customerId: session.userId,
+      customerName: session.company,
+      customerCnpj: session.companyCnpj,
+      unreadCount: 0,
+      createdAt: now,
+      updatedAt: now,
+      replies: [],
+    }
+  },
+
+  async reply(ticketId: string, text: string, session: Session): Promise<TicketReply> {
+    const answer = asRecord(await apiJson(ticketPath(ticketId, '/Messages'), { method: 'POST', body: { message: text } }))
+    const reply = localReply(ticketId, session, text)
+    const messageSeq = asText(answer.tramiteSeq).trim()
+    if (messageSeq) reply.messageSeq = messageSeq
+    return reply
+  },
+
+  async attach(ticketId: string, file: File, comment: string | undefined, session: Session): Promise<TicketReply> {
+    const refusal = validateAttachmentFile(file)
+    if (refusal) throw new Error(refusal)
+    const trimmed = (comment ?? '').trim()
+    const form = new FormData()
+    form.append('file', file, file.name)
+    if (trimmed) form.append('message', trimmed)
+    const answer = asRecord(await apiJson(ticketPath(ticketId, '/Attachments'), { method: 'POST', form }))
+    const reply = localReply(ticketId, session, trimmed || ATTACHMENT_ONLY_BODY)
+    const token = asText(answer.attachmentToken)
+    if (token) reply.attachment = { name: file.name.trim(), token }
+    return reply
+  },
+
+  downloadAttachment(token: string): Promise<Blob> {
+    return apiBlob('/Tickets/Attachments', { query: { token } })
+  },
+
+  async rate(ticketId: string, rating: number, comment?: string): Promise<RatingResult> {
+    const trimmed = (comment ?? '').trim()
+    const answer = asRecord(
+      await apiJson(ticketPath(ticketId, '/Assessment'), {
+        method: 'POST',
+        body: { rating, comment: trimmed ? trimmed : null },
+      }),
+    )
+    return { rating: asCount(answer.rating), reopened: asFlag(answer.reopened), message: asText(answer.message) }
+  },
+}
+
+export type TicketService = typeof ticketService
