@@ -20,7 +20,7 @@ export const INVALID_FILE_NAME = 'Nome de arquivo inválido.'
 export const NOT_ON_PHONE = 'Disponível apenas no aplicativo do celular.'
 
 /** One plain name inside the folder: the names come from the server and must not climb out of it. */
-function cachePath(folder: string, fileName: string): string {
+export function cachePath(folder: string, fileName: string): string {
   if (!fileName || fileName === '.' || fileName === '..' || /[\\/]/.test(fileName)) throw new Error(INVALID_FILE_NAME)
   return `${folder}/${fileName}`
 }

@@ -26,11 +26,16 @@ function asPushData(data: unknown): PushData {
 }
 
 const bridgePush = {
-  onRegistration: (listener) => bridgeRemoval(PushNotifications.addListener('registration', (token) => listener(token.value))),
+  onRegistration: (listener) =>
+    bridgeRemoval(PushNotifications.addListener('registration', (token) => listener(token.value))),
   onRegistrationError: (listener) =>
-    bridgeRemoval(PushNotifications.addListener('registrationError', (failure) => listener(String(failure?.error ?? '')))),
+    bridgeRemoval(
+      PushNotifications.addListener('registrationError', (failure) => listener(String(failure?.error ?? ''))),
+    ),
   onPushReceived: (listener) =>
-    bridgeRemoval(PushNotifications.addListener('pushNotificationReceived', (push) => listener(asPushData(push?.data)))),
+    bridgeRemoval(
+      PushNotifications.addListener('pushNotificationReceived', (push) => listener(asPushData(push?.data))),
+    ),
   onPushTapped: (listener) =>
     bridgeRemoval(
       PushNotifications.addListener('pushNotificationActionPerformed', (action) =>

@@ -1,0 +1,395 @@
+import type { AppEventsFacility } from '@/platform/appEvents'
+import type { AppInfoFacility } from '@/platform/appInfo'
+import type { BiometricsFacility } from '@/platform/biometrics'
+import { BIOMETRY_NOT_AVAILABLE } from '@/platform/biometrics'
+import type { ChromeFacility } from '@/platform/chrome'
+import type { ExternalLinksFacility } from '@/platform/externalLinks'
+import { isOpenableUrl } from '@/platform/externalLinks'
+import { answerOf, FakeRecorder, type Answer, type PlatformCall } from '@/platform/fakeRecorder'
+import type { FilePickerFacility, PickFileOptions } from '@/platform/filePicker'
+import type { FilesFacility } from '@/platform/files'
+import { cachePath, NOT_ON_PHONE } from '@/platform/files'
+import type { MediaFacility, MediaQuerySignal } from '@/platform/media'
+import { DARK_SCHEME_QUERY } from '@/platform/media'
+import type { NetworkFacility } from '@/platform/network'
+import type {
+  LocalNotificationSpec,
+  NotificationChannelSpec,
+  NotificationPermissionState,
+  NotificationsFacility,
+  WebNotificationSpec,
+} from '@/platform/notifications'
+import type { PlayUpdateCheck, PlayUpdateFacility } from '@/platform/playUpdate'
+import { PLAY_UPDATE_NOT_AVAILABLE } from '@/platform/playUpdate'
+import type { PushData, PushFacility } from '@/platform/push'
+import { overrideFacilities, type FacilityName } from '@/platform/registry'
+import type { PlatformName, RuntimeFacility } from '@/platform/runtime'
+import type { StorageFacility, SyncStore, SecureStore } from '@/platform/storage'
+import { SECURE_STORE_UNAVAILABLE } from '@/platform/storage'
+
+export type { Answer, PlatformCall } from '@/platform/fakeRecorder'
+
+export type FakeKind = 'android' | 'ios' | 'browser'
+
+/** Scripted answers; change them at any time through `fake.answers`. */
+export interface FakeAnswers {
+  appVersion: Answer<string | null>
+  launchUrl: Answer<string | null>
+  /** The current permission; a request that finds 'prompt' replaces it with `notificationRequest`. */
+  notificationPermission: NotificationPermissionState
+  notificationRequest: Answer<NotificationPermissionState>
+  /** What `register` does on the phone: the token then arrives through the registration listeners (null: none). */
+  pushRegister: Answer<string | null>
+  deviceSecured: Answer<boolean>
+  /** 'cancelled' rejects as a prompt the user closed. */
+  authenticate: Answer<'confirmed' | 'cancelled'>
+  /** 'cancelled' rejects with "Share canceled", as the share sheet does when closed. */
+  share: Answer<'shared' | 'cancelled'>
+  updateCheck: Answer<PlayUpdateCheck>
+  immediateUpdate: Answer<void>
+  pickedFile: Answer<File | null, [PickFileOptions]>
+}
+
+export interface PlatformFakeOptions {
+  kind: FakeKind
+  answers?: Partial<FakeAnswers>
+  local?: Record<string, string>
+  session?: Record<string, string>
+  secure?: Record<string, string>
+  online?: boolean
+  prefersDark?: boolean
+  /** Initial answers of media queries by their exact text; every other query answers false. */
+  media?: Record<string, boolean>
+}
+
+export interface PlatformFake {
+  readonly kind: FakeKind
+  readonly answers: FakeAnswers
+  /** Every call the app made into the platform layer, in order, whatever the kind (live reads such as
+   *  `isNative`, `isOnline` and media-query answers are not recorded). */
+  readonly calls: PlatformCall[]
+  callsTo(facility: FacilityName, method?: string): PlatformCall[]
+  clearCalls(): void
+  /** Makes a method fail (reject, or throw for synchronous ones) until called again with null. Without a
+   *  method the whole facility fails; a group such as 'secure' or 'statusBar' fails all its methods. */
+  fail(facility: FacilityName, method: string | undefined, error: Error | null): void
+  readonly local: Map<string, string>
+  readonly session: Map<string, string>
+  readonly secure: Map<string, string>
+  /** Files written to the cache directory: path ("anexos/name.pdf") → base64. */
+  readonly cacheFiles: Map<string, string>
+  readonly objectUrls: Map<string, Blob>
+  readonly channels: NotificationChannelSpec[]
+  readonly scheduled: LocalNotificationSpec[]
+  readonly webNotifications: WebNotificationSpec[]
+  /** Listener registrations stay pending until the release is awaited. */
+  holdListeners(): () => Promise<void>
+  listenerCount(event: FakeListenerEvent): number
+  /** Each returns how many listeners heard it. */
+  pressBack(): number
+  setAppActive(active: boolean): number
+  openAppUrl(url: string): number
+  tapNotification(extra: unknown): number
+  emitPushToken(token: string): number
+  failPushRegistration(error: string): number
+  receivePush(data: PushData): number
+  tapPush(data: PushData): number
+  setOnline(online: boolean): void
+  setMediaQuery(query: string, matches: boolean): void
+  setPrefersDark(dark: boolean): void
+}
+
+export type FakeListenerEvent = Parameters<FakeRecorder['count']>[0]
+
+/** An error as the phone bridge raises it, with a `code`. */
+export function bridgeError(message: string, code?: string): Error & { code?: string } {
+  return Object.assign(new Error(message), code ? { code } : {})
+}
+
+function defaultAnswers(kind: FakeKind): FakeAnswers {
+  const native = kind !== 'browser'
+  return {
+    appVersion: native ? '1.0.0' : null,
+    launchUrl: null,
+    notificationPermission: 'prompt',
+    notificationRequest: 'granted',
+    pushRegister: native ? 'fake-push-token' : null,
+    deviceSecured: native,
+    authenticate: native ? 'confirmed' : new Error(BIOMETRY_NOT_AVAILABLE),
+    share: native ? 'shared' : new Error(NOT_ON_PHONE),
+    updateCheck:
+      kind === 'android'
+        ? { available: false, availableVersionCode: null, immediateAllowed: false }
+        : new Error(PLAY_UPDATE_NOT_AVAILABLE),
+    immediateUpdate: kind === 'android' ? undefined : new Error(PLAY_UPDATE_NOT_AVAILABLE),
+    pickedFile: null,
+  }
+}
+
+type FacilityTypes = {
+  runtime: RuntimeFacility
+  storage: StorageFacility
+  chrome: ChromeFacility
+  appEvents: AppEventsFacility
+  appInfo: AppInfoFacility
+  network: NetworkFacility
+  media: MediaFacility
+  externalLinks: ExternalLinksFacility
+  notifications: NotificationsFacility
+  push: PushFacility
+  files: FilesFacility
+  filePicker: FilePickerFacility
+  biometrics: BiometricsFacility
+  playUpdate: PlayUpdateFacility
+}
+
+function mapOf(record: Record<string, string> | undefined): Map<string, string> {
+  return new Map(Object.entries(record ?? {}))
+}
+
+/** Makes every facility answer from an in-memory fake of the chosen kind until `uninstallPlatformFake`. */
+export function installPlatformFake(options: PlatformFakeOptions): PlatformFake {
+  const { kind } = options
+  const native = kind !== 'browser'
+  const name: PlatformName = kind === 'browser' ? 'web' : kind
+  const recorder = new FakeRecorder()
+  const answers: FakeAnswers = { ...defaultAnswers(kind), ...options.answers }
+  const local = mapOf(options.local)
+  const session = mapOf(options.session)
+  const secure = mapOf(options.secure)
+  const cacheFiles = new Map<string, string>()
+  const cacheFolders = new Set<string>()
+  const objectUrls = new Map<string, Blob>()
+  const channels: NotificationChannelSpec[] = []
+  const scheduled: LocalNotificationSpec[] = []
+  const webNotifications: WebNotificationSpec[] = []
+  let objectUrlCount = 0
+  let online = options.online ?? true
+
+  const syncStore = (name: 'local' | 'session', map: Map<string, string>): SyncStore => ({
+    getItem: (key) => recorder.sync('storage', `${name}.getItem`, [key], () => map.get(key) ?? null),
+    setItem: (key, value) => recorder.sync('storage', `${name}.setItem`, [key, value], () => void map.set(key, value)),
+    removeItem: (key) => recorder.sync('storage', `${name}.removeItem`, [key], () => void map.delete(key)),
+  })
+
+  const secureStore: SecureStore = {
+    get: (key) =>
+      recorder.async('storage', 'secure.get', [key], () => {
+        if (!native) throw new Error(SECURE_STORE_UNAVAILABLE)
+        return secure.get(key) ?? null
+      }),
+    set: (key, value) =>
+      recorder.async('storage', 'secure.set', [key, value], () => {
+        if (!native) throw new Error(SECURE_STORE_UNAVAILABLE)
+        secure.set(key, value)
+      }),
+    remove: (key) =>
+      recorder.async('storage', 'secure.remove', [key], () => {
+        if (!native) throw new Error(SECURE_STORE_UNAVAILABLE)
+        secure.delete(key)
+      }),
+  }
+
+  const chromeCall = (method: string, args: unknown[] = []) => recorder.async('chrome', method, args, () => undefined)
+
+  const signals = new Map<
+    string,
+    { matches: boolean; listeners: Set<(matches: boolean) => void>; signal: MediaQuerySignal }
+  >()
+  const mediaEntry = (query: string) => {
+    let entry = signals.get(query)
+    if (!entry) {
+      const listeners = new Set<(matches: boolean) => void>()
+      const created = {
+        matches: options.media?.[query] ?? (query === DARK_SCHEME_QUERY && options.prefersDark === true),
+        listeners,
+        signal: {
+          query,
+          get matches() {
+            return created.matches
+          },
+          subscribe(listener: (matches: boolean) => void) {
+            listeners.add(listener)
+            return () => void listeners.delete(listener)
+          },
+        },
+      }
+      entry = created
+      signals.set(query, entry)
+    }
+    return entry
+  }
+  const setMediaQuery = (query: string, matches: boolean) => {
+    const entry = mediaEntry(query)
+    if (entry.matches === matches) return
+    entry.matches = matches
+    for (const listener of [...entry.listeners]) listener(matches)
+  }
+
+  const emitToken = (token: string) => recorder.emit('pushRegistration', token)
+
+  const facilities: FacilityTypes = {
+    runtime: { isNative: () => native, platformName: () => name },
+    storage: { local: syncStore('local', local), session: syncStore('session', session), secure: secureStore },
+    chrome: {
+      keyboard: { setResizeNative: () => chromeCall('keyboard.setResizeNative') },
+      systemBars: {
+        showStatusBar: () => chromeCall('systemBars.showStatusBar'),
+        setStyle: (style) => chromeCall('systemBars.setStyle', [style]),
+      },
+      statusBar: {
+        show: () => chromeCall('statusBar.show'),
+        setStyle: (style) => chromeCall('statusBar.setStyle', [style]),
+        setBackgroundColor: (color) => chromeCall('statusBar.setBackgroundColor', [color]),
+      },
+    },
+    appEvents: {
+      onBackButton: (listener) => recorder.listen('appEvents', 'onBackButton', 'backButton', listener),
+      onAppStateChange: (listener) => recorder.listen('appEvents', 'onAppStateChange', 'appStateChange', listener),
+      onAppUrlOpen: (listener) => recorder.listen('appEvents', 'onAppUrlOpen', 'appUrlOpen', listener),
+      getLaunchUrl: () => recorder.async('appEvents', 'getLaunchUrl', [], () => answerOf(answers.launchUrl, [])),
+      exitApp: () => recorder.async('appEvents', 'exitApp', [], () => undefined),
+    },
+    appInfo: {
+      getAppVersion: () => recorder.async('appInfo', 'getAppVersion', [], () => answerOf(answers.appVersion, [])),
+    },
+    network: {
+      isOnline: () => online,
+      onOnlineChange: (listener) => recorder.add('online', listener),
+    },
+    media: { matchMediaQuery: (query) => mediaEntry(query).signal },
+    externalLinks: {
+      openExternal: (url) => recorder.sync('externalLinks', 'openExternal', [url], () => isOpenableUrl(url)),
+    },
+    notifications: {
+      checkPermission: () =>
+        recorder.async('notifications', 'checkPermission', [], () => answers.notificationPermission),
+      requestPermission: () =>
+        recorder.async('notifications', 'requestPermission', [], async () => {
+          if (answers.notificationPermission !== 'prompt') return answers.notificationPermission
+          const answer = await answerOf(answers.notificationRequest, [])
+          answers.notificationPermission = answer
+          return answer
+        }),
+      createChannel: (channel) =>
+        recorder.async('notifications', 'createChannel', [channel], () => void (native && channels.push(channel))),
+      scheduleLocal: (notification) =>
+        recorder.async(
+          'notifications',
+          'scheduleLocal',
+          [notification],
+          () => void (native && scheduled.push(notification)),
+        ),
+      showWeb: (notification) =>
+        recorder.sync('notifications', 'showWeb', [notification], () => {
+          if (native || answers.notificationPermission !== 'granted') return false
+          webNotifications.push(notification)
+          return true
+        }),
+      onNotificationTap: (listener) =>
+        recorder.listen('notifications', 'onNotificationTap', 'notificationTap', listener),
+    },
+    push: {
+      onRegistration: (listener) => recorder.listen('push', 'onRegistration', 'pushRegistration', listener),
+      onRegistrationError: (listener) =>
+        recorder.listen('push', 'onRegistrationError', 'pushRegistrationError', listener),
+      onPushReceived: (listener) => recorder.listen('push', 'onPushReceived', 'pushReceived', listener),
+      onPushTapped: (listener) => recorder.listen('push', 'onPushTapped', 'pushTapped', listener),
+      register: () =>
+        recorder.async('push', 'register', [], async () => {
+          if (!native) return
+          const token = await answerOf(answers.pushRegister, [])
+          // the service hands the token over afterwards, as an event
+          if (token) void Promise.resolve().then(() => emitToken(token))
+        }),
+    },
+    files: {
+      removeCacheFolder: (folder) =>
+        recorder.async('files', 'removeCacheFolder', [folder], () => {
+          if (!native) return
+          if (!cacheFolders.delete(folder)) throw new Error('Folder does not exist.')
+          for (const path of [...cacheFiles.keys()]) if (path.startsWith(`${folder}/`)) cacheFiles.delete(path)
+        }),
+      writeCacheFile: (folder, fileName, base64) =>
+        recorder.async('files', 'writeCacheFile', [folder, fileName, base64], () => {
+          if (!native) throw new Error(NOT_ON_PHONE)
+          const path = cachePath(folder, fileName)
+          cacheFolders.add(folder)
+          cacheFiles.set(path, base64)
+          return `file:///cache/${path}`
+        }),
+      shareFile: (uri, title) =>
+        recorder.async('files', 'shareFile', [uri, title], async () => {
+          if ((await answerOf(answers.share, [])) === 'cancelled') throw bridgeError('Share canceled')
+        }),
+      createObjectUrl: (blob) =>
+        recorder.sync('files', 'createObjectUrl', [blob], () => {
+          const url = `blob:fake/${++objectUrlCount}`
+          objectUrls.set(url, blob)
+          return url
+        }),
+      revokeObjectUrl: (url) => recorder.sync('files', 'revokeObjectUrl', [url], () => void objectUrls.delete(url)),
+      downloadUrl: (url, fileName) => recorder.sync('files', 'downloadUrl', [url, fileName], () => undefined),
+    },
+    filePicker: {
+      pickFile: (pickOptions = {}) =>
+        recorder.async('filePicker', 'pickFile', [pickOptions], () => answerOf(answers.pickedFile, [pickOptions])),
+    },
+    biometrics: {
+      isDeviceSecured: () =>
+        recorder.async('biometrics', 'isDeviceSecured', [], () => answerOf(answers.deviceSecured, [])),
+      authenticate: (authOptions) =>
+        recorder.async('biometrics', 'authenticate', [authOptions], async () => {
+          if ((await answerOf(answers.authenticate, [])) === 'cancelled')
+            throw bridgeError('User cancelled', 'userCancel')
+        }),
+    },
+    playUpdate: {
+      checkForUpdate: () => recorder.async('playUpdate', 'checkForUpdate', [], () => answerOf(answers.updateCheck, [])),
+      startImmediateUpdate: () =>
+        recorder.async('playUpdate', 'startImmediateUpdate', [], () => answerOf(answers.immediateUpdate, [])),
+    },
+  }
+  const everyFacility: Record<FacilityName, unknown> = facilities
+  overrideFacilities(everyFacility)
+
+  return {
+    kind,
+    answers,
+    calls: recorder.calls,
+    callsTo: (facility, method) =>
+      recorder.calls.filter((call) => call.facility === facility && (method === undefined || call.method === method)),
+    clearCalls: () => void recorder.calls.splice(0),
+    fail: (facility, method, error) => recorder.setFailure(facility, method, error),
+    local,
+    session,
+    secure,
+    cacheFiles,
+    objectUrls,
+    channels,
+    scheduled,
+    webNotifications,
+    holdListeners: () => recorder.hold(),
+    listenerCount: (event) => recorder.count(event),
+    pressBack: () => recorder.emit('backButton', undefined),
+    setAppActive: (active) => recorder.emit('appStateChange', active),
+    openAppUrl: (url) => recorder.emit('appUrlOpen', url),
+    tapNotification: (extra) => recorder.emit('notificationTap', extra),
+    emitPushToken: emitToken,
+    failPushRegistration: (error) => recorder.emit('pushRegistrationError', error),
+    receivePush: (data) => recorder.emit('pushReceived', data),
+    tapPush: (data) => recorder.emit('pushTapped', data),
+    setOnline(next) {
+      if (next === online) return
+      online = next
+      recorder.emit('online', next)
+    },
+    setMediaQuery,
+    setPrefersDark: (dark) => setMediaQuery(DARK_SCHEME_QUERY, dark),
+  }
+}
+
+/** Back to the real facilities (each picked once, as in production). */
+export function uninstallPlatformFake(): void {
+  overrideFacilities(null)
+}
