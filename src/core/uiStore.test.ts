@@ -5,6 +5,7 @@ import { tokenVault } from '@/core/tokenVault'
 import { createUiStore, mergeUnreadIds, onSessionChange, uiStore, resetUiStoreForTests } from '@/core/uiStore'
 import { UI_RECORD_KEY } from '@/core/uiPersistence'
 import type { Session } from '@/core/session'
+import { installPlatformFake, uninstallPlatformFake } from '@/platform/testing'
 
 const server = setupServer()
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
@@ -15,6 +16,7 @@ afterEach(() => {
   sessionStorage.clear()
   tokenVault.set(null)
   resetUiStoreForTests()
+  uninstallPlatformFake()
 })
 
 const session = (overrides: Partial<Session> = {}): Session =>
@@ -140,9 +142,7 @@ describe('actions', () => {
     ['dark', false, 'light'],
     ['light', true, 'dark'],
   ] as const)('toggleTheme from %s (system dark: %s) gives %s', (theme, systemDark, expected) => {
-    vi.spyOn(window, 'matchMedia').mockImplementation(
-      (query: string) => ({ matches: systemDark && query.includes('dark'), media: query, addEventListener() {}, removeEventListener() {} }) as unknown as MediaQueryList,
-    )
+    installPlatformFake({ kind: 'browser', prefersDark: systemDark })
     uiStore.getState().setTheme(theme)
     uiStore.getState().toggleTheme()
     expect(uiStore.getState().theme).toBe(expected)
