@@ -1,0 +1,67 @@
+import { useState } from 'react'
+import { render, screen } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
+import { Button } from '@/ui/Button'
+import { Checkbox } from '@/ui/Checkbox'
+import { Dialog } from '@/ui/Dialog'
+import { Menu, MenuRadioGroup, MenuRadioItem } from '@/ui/Menu'
+import { Sheet } from '@/ui/Sheet'
+
+describe('Dialog and Sheet', () => {
+  it('a dialog is named by its title, described by its description and closed by "Fechar"', async () => {
+    const user = userEvent.setup()
+    render(<Dialog trigger={<Button>Abrir</Button>} title="Solicitar acesso" description="Fale com a equipe." />)
+    await user.click(screen.getByRole('button', { name: 'Abrir' }))
+    const dialog = screen.getByRole('dialog', { name: 'Solicitar acesso' })
+    expect(dialog).toHaveAccessibleDescription('Fale com a equipe.')
+    await user.click(screen.getByRole('button', { name: 'Fechar' }))
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument()
+  })
+
+  it('a sheet keeps a hidden title as its accessible name', () => {
+    render(
+      <Sheet open title="Notificações" hideTitle>
+        <p>Lista</p>
+      </Sheet>,
+    )
+    expect(screen.getByRole('dialog', { name: 'Notificações' })).toHaveTextContent('Lista')
+  })
+})
+
+describe('Menu radio items', () => {
+  it('report every choice, also the current one', async () => {
+    const user = userEvent.setup()
+    const onValueChange = vi.fn()
+    render(
+      <Menu trigger={<Button>Ordenar</Button>}>
+        <MenuRadioGroup value="recent" onValueChange={onValueChange}>
+          <MenuRadioItem value="recent">Mais recente primeiro</MenuRadioItem>
+          <MenuRadioItem value="oldest">Mais antigo primeiro</MenuRadioItem>
+        </MenuRadioGroup>
+      </Menu>,
+    )
+    await user.click(screen.getByRole('button', { name: 'Ordenar' }))
+    expect(screen.getByRole('menuitemradio', { name: 'Mais recente primeiro' })).toHaveAttribute('aria-checked', 'true')
+    await user.click(screen.getByRole('menuitemradio', { name: 'Mais recente primeiro' }))
+    await user.click(screen.getByRole('button', { name: 'Ordenar' }))
+    await user.click(screen.getByRole('menuitemradio', { name: 'Mais antigo primeiro' }))
+    expect(onValueChange.mock.calls.map(([value]) => value)).toEqual(['recent', 'oldest'])
+  })
+})
+
+describe('Checkbox', () => {
+  it('is named by its visible label, and tapping the label toggles it', async () => {
+    const user = userEvent.setup()
+    function Harness() {
+      const [checked, setChecked] = useState(false)
+      return <Checkbox checked={checked} onCheckedChange={setChecked} label="Li e aceito a política" />
+    }
+    render(<Harness />)
+    const box = screen.getByRole('checkbox', { name: 'Li e aceito a política' })
+    expect(box).not.toBeChecked()
+    await user.click(screen.getByText('Li e aceito a política'))
+    expect(box).toBeChecked()
+    await user.keyboard(' ')
+    expect(box).not.toBeChecked()
+  })
+})
