@@ -1,10 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify'
 import { hasPendingPolicy, type Account } from './accounts.ts'
-import {
-  PASSWORD_CHANGE_REQUIRED_MESSAGE,
-  POLICY_CONSENT_REQUIRED_MESSAGE,
-  SESSION_EXPIRED_MESSAGE,
-} from './errors.ts'
+import { PASSWORD_CHANGE_REQUIRED_MESSAGE, POLICY_CONSENT_REQUIRED_MESSAGE, SESSION_EXPIRED_MESSAGE } from './errors.ts'
 import type { PortalState } from './state.ts'
 import type { TokenRecord } from './tokens.ts'
 

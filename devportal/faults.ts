@@ -142,7 +142,9 @@ export function createFaultStore(): FaultStore {
     },
     takeFailure(method, path) {
       const upper = method.toUpperCase()
-      const live = rules.find((candidate) => (!candidate.rule.method || candidate.rule.method === upper) && candidate.matches(path))
+      const live = rules.find(
+        (candidate) => (!candidate.rule.method || candidate.rule.method === upper) && candidate.matches(path),
+      )
       if (!live) return null
       if (live.remaining !== null) {
         live.remaining--

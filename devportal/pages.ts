@@ -1,5 +1,5 @@
 import fastifyStatic from '@fastify/static'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyReply } from 'fastify'
 import { existsSync } from 'node:fs'
 import { join, relative, sep } from 'node:path'
 import { buildContentPolicy } from '../scripts/contentPolicy.ts'
@@ -43,15 +43,22 @@ export async function registerPages(app: FastifyInstance, options: PagesOptions)
     },
   })
 
-  app.setNotFoundHandler((request, reply) => {
-    const path = (request.raw.url ?? '/').split('?', 1)[0]
-    const isService = options.servicePrefixes.some((prefix) => underPrefix(path, prefix))
-    const lastSegment = path.slice(path.lastIndexOf('/') + 1)
-    const wantsPage = (request.method === 'GET' || request.method === 'HEAD') && !isService && !lastSegment.includes('.')
-    if (!wantsPage) return reply.code(404).send({ message: NOT_FOUND_MESSAGE })
+  const sendAppPage = (reply: FastifyReply) => {
     if (!existsSync(join(options.staticDir, 'index.html'))) {
       return reply.code(503).send({ message: APP_NOT_BUILT_MESSAGE })
     }
     return reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').sendFile('index.html')
+  }
+
+  // The root is a folder to the file server; the app's page answers it.
+  app.get('/', (_request, reply) => sendAppPage(reply))
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = (request.raw.url ?? '/').split('?', 1)[0]
+    const isService = options.servicePrefixes.some((prefix) => underPrefix(path, prefix))
+    const lastSegment = path.slice(path.lastIndexOf('/') + 1)
+    const wantsPage =
+      (request.method === 'GET' || request.method === 'HEAD') && !isService && !lastSegment.includes('.')
+    return wantsPage ? sendAppPage(reply) : reply.code(404).send({ message: NOT_FOUND_MESSAGE })
   })
 }

@@ -29,7 +29,8 @@ export async function registerTestSwitches(app: FastifyInstance, ctx: PortalCont
       })
 
       switches.get<{ Querystring: { type?: string } }>('/log', async (request) => {
-        const type = typeof request.query.type === 'string' && request.query.type !== '' ? request.query.type : undefined
+        const type =
+          typeof request.query.type === 'string' && request.query.type !== '' ? request.query.type : undefined
         return { events: ctx.events.list(type) }
       })
 

@@ -1,0 +1,112 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { buildPortal } from './app.ts'
+import { testPortal } from './testHelpers.ts'
+
+const INDEX = '<!doctype html><html lang="pt-BR"><title>Velanor Digital</title></html>'
+let staticDir: string
+let app: FastifyInstance
+
+beforeAll(() => {
+  staticDir = mkdtempSync(join(tmpdir(), 'devportal-dist-'))
+  mkdirSync(join(staticDir, 'assets'))
+  writeFileSync(join(staticDir, 'index.html'), INDEX)
+  writeFileSync(join(staticDir, 'assets', 'index-a1b2c3.js'), 'console.log(1)')
+  writeFileSync(join(staticDir, 'manifest.webmanifest'), '{}')
+})
+
+afterAll(() => {
+  rmSync(staticDir, { recursive: true, force: true })
+})
+
+afterEach(async () => {
+  await app.close()
+})
+
+describe('the app pages', () => {
+  beforeEach(async () => {
+    app = await testPortal({ staticDir, apiBaseUrl: undefined, hubUrl: undefined })
+  })
+
+  it.each(['/', '/tickets/123', '/conta/acessibilidade'])('serves the app page at %s', async (url) => {
+    const response = await app.inject({ method: 'GET', url })
+    expect(response.statusCode).toBe(200)
+    expect(response.headers['content-type']).toMatch(/^text\/html/)
+    expect(response.body).toBe(INDEX)
+  })
+
+  it('serves built files with their types, the hashed ones as immutable', async () => {
+    const script = await app.inject({ method: 'GET', url: '/assets/index-a1b2c3.js' })
+    expect(script.statusCode).toBe(200)
+    expect(script.headers['content-type']).toMatch(/javascript/)
+    expect(script.headers['cache-control']).toMatch(/immutable/)
+    const manifest = await app.inject({ method: 'GET', url: '/manifest.webmanifest' })
+    expect(manifest.headers['content-type']).toMatch(/^application\/manifest\+json/)
+    expect(manifest.headers['cache-control']).toBe('no-cache')
+  })
+
+  it('sends the content policy, with framing forbidden, on pages and files', async () => {
+    for (const url of ['/', '/assets/index-a1b2c3.js', '/tickets/1']) {
+      const policy = (await app.inject({ method: 'GET', url })).headers['content-security-policy']
+      expect(policy).toContain("frame-ancestors 'none'")
+      expect(policy).toContain("default-src 'self'")
+    }
+  })
+
+  it.each([
+    ['GET', '/assets/missing.js'],
+    ['GET', '/api/Unknown'],
+    ['GET', '/api'],
+    ['GET', '/hub'],
+    ['POST', '/tickets/1'],
+  ] as const)('answers %s %s with a Portuguese JSON 404, not the page', async (method, url) => {
+    const response = await app.inject({ method, url })
+    expect(response.statusCode).toBe(404)
+    expect(response.json()).toEqual({ message: 'Recurso não encontrado.' })
+  })
+})
+
+describe('settings and failures', () => {
+  it('lets the configured API and hub origins into the content policy', async () => {
+    app = await testPortal({
+      staticDir,
+      apiBaseUrl: 'https://api.example.com/v1',
+      hubUrl: 'https://rt.example.com/hub',
+    })
+    const policy = (await app.inject({ method: 'GET', url: '/' })).headers['content-security-policy']
+    expect(policy).toContain("connect-src 'self' https://api.example.com https://rt.example.com wss://rt.example.com")
+  })
+
+  it('explains in Portuguese when the app was not built', async () => {
+    app = await testPortal()
+    const response = await app.inject({ method: 'GET', url: '/' })
+    expect(response.statusCode).toBe(503)
+    expect(response.json().message).toMatch(/npm run build/)
+  })
+
+  it('turns an unexpected error into a Portuguese 500 without details', async () => {
+    app = await buildPortal({ demo: false, staticDir })
+    app.get('/api/Broken', async () => {
+      throw new Error('database password is hunter2')
+    })
+    const response = await app.inject({ method: 'GET', url: '/api/Broken' })
+    expect(response.statusCode).toBe(500)
+    expect(response.json()).toEqual({ message: 'Erro interno do portal. Tente novamente em instantes.' })
+  })
+
+  it('answers an unsupported content type in Portuguese', async () => {
+    app = await testPortal({ staticDir })
+    const response = await app.inject({
+      method: 'POST',
+      url: '/api/Access/Login',
+      headers: { 'content-type': 'application/x-strange' },
+      payload: 'login=ANA',
+    })
+    expect(response.statusCode).toBe(415)
+    expect(response.json()).toEqual({ message: 'Tipo de conteúdo não suportado.' })
+  })
+})

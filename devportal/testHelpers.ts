@@ -1,0 +1,55 @@
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
+import { buildPortal, type PortalOptions } from './app.ts'
+
+export const PASSWORDS = {
+  'ANA.SOUZA': 'Velanor@2026',
+  'BRUNO.LIMA': 'Primeiro@2026',
+  'CARLA.DIAS': 'Politicas@2026',
+  'DANIEL.REIS': 'Leitura@2026',
+} as const
+
+export type DemoLogin = keyof typeof PASSWORDS
+
+/** A portal for `app.inject`, never listening. */
+export async function testPortal(options: Partial<PortalOptions> = {}): Promise<FastifyInstance> {
+  const app = await buildPortal({ demo: true, staticDir: '/nonexistent-devportal-dist', ...options })
+  await app.ready()
+  return app
+}
+
+export function bearer(token: string): Record<string, string> {
+  return { authorization: `Bearer ${token}` }
+}
+
+export async function signIn(app: FastifyInstance, login: DemoLogin): Promise<string> {
+  const response = await app.inject({
+    method: 'POST',
+    url: '/api/Access/Login',
+    payload: { login, password: PASSWORDS[login] },
+  })
+  if (response.statusCode !== 200) throw new Error(`sign-in of ${login} failed: ${response.body}`)
+  return response.json().token
+}
+
+export function call(
+  app: FastifyInstance,
+  method: 'GET' | 'POST' | 'DELETE',
+  url: string,
+  token?: string,
+  payload?: unknown,
+): Promise<LightMyRequestResponse> {
+  return app.inject({
+    method,
+    url,
+    headers: token ? bearer(token) : {},
+    ...(payload === undefined ? {} : { payload: payload as Record<string, unknown> }),
+  })
+}
+
+/** A tiny data route behind the `data` check, standing in for the ticket routes in tests. */
+export async function portalWithDataProbe(): Promise<FastifyInstance> {
+  const app = await buildPortal({ demo: true, staticDir: '/nonexistent-devportal-dist' })
+  app.get('/api/Probe', { preHandler: app.portal.auth.data }, async () => ({ ok: true }))
+  await app.ready()
+  return app
+}
