@@ -2,7 +2,9 @@
 // mark's geometry (src/assets/BrandMark.tsx): a white V on a #0259E4 → #01C2D3
 // rounded square. Plain Node: the PNG is written by hand with zlib.
 // Run: node scripts/makeIcons.mjs
+import { Buffer } from 'node:buffer'
 import { mkdirSync, writeFileSync } from 'node:fs'
+import { stdout } from 'node:process'
 import { deflateSync } from 'node:zlib'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -124,5 +126,5 @@ mkdirSync(OUT_DIR, { recursive: true })
 for (const size of SIZES) {
   const file = join(OUT_DIR, `icon-${size}.png`)
   writeFileSync(file, encodePng(size, render(size)))
-  console.log(`wrote ${file}`)
+  stdout.write(`wrote ${file}\n`)
 }
