@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { call, PASSWORDS, signIn, testPortal } from './testHelpers.ts'
+import { tokenFingerprint } from './tokens.ts'
 
 let app: FastifyInstance
 
@@ -184,7 +185,7 @@ describe('policy acceptance', () => {
 })
 
 describe('POST /Access/Logout', () => {
-  it('revokes the token and records the sign-out with it', async () => {
+  it('revokes the token and records the sign-out with its fingerprint', async () => {
     const token = await signIn(app, 'ANA.SOUZA')
     const response = await call(app, 'POST', '/api/Access/Logout', token)
     expect(response.statusCode).toBe(204)
@@ -192,7 +193,10 @@ describe('POST /Access/Logout', () => {
     expect((await call(app, 'GET', '/api/Account/Me', token)).statusCode).toBe(401)
 
     const events = (await call(app, 'GET', '/__devportal/log?type=logout')).json().events
-    expect(events).toEqual([expect.objectContaining({ login: 'ANA.SOUZA', token, known: true })])
+    expect(events).toEqual([
+      expect.objectContaining({ login: 'ANA.SOUZA', tokenFingerprint: tokenFingerprint(token), known: true }),
+    ])
+    expect(JSON.stringify(events)).not.toContain(token)
   })
 
   it('signs out a first-access token too', async () => {
@@ -205,6 +209,8 @@ describe('POST /Access/Logout', () => {
     const response = await call(app, 'POST', '/api/Access/Logout', 'made-up-token')
     expect(response.statusCode).toBe(401)
     const events = (await call(app, 'GET', '/__devportal/log?type=logout')).json().events
-    expect(events).toEqual([expect.objectContaining({ login: null, token: 'made-up-token', known: false })])
+    expect(events).toEqual([
+      expect.objectContaining({ login: null, tokenFingerprint: tokenFingerprint('made-up-token'), known: false }),
+    ])
   })
 })

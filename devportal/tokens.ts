@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto'
+import { createHash, randomBytes } from 'node:crypto'
 
 /** A full session token, or the temporary token of a user who must still choose a password. */
 export type TokenKind = 'session' | 'firstAccess'
@@ -70,4 +70,12 @@ export function createTokenStore(ttlMs: number = DEFAULT_TOKEN_TTL_MS): TokenSto
       records.clear()
     },
   }
+}
+
+/**
+ * What logs keep instead of a token: enough for a test holding the token to recognise it, without
+ * handing the token itself to whoever reads the log.
+ */
+export function tokenFingerprint(token: string): string {
+  return createHash('sha256').update(token).digest('hex').slice(0, 16)
 }

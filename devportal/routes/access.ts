@@ -5,6 +5,7 @@ import type { PortalContext, RouteModule } from '../context.ts'
 import { PortalError, SESSION_EXPIRED_MESSAGE } from '../errors.ts'
 import { passwordRefusal } from '../passwordRule.ts'
 import { hashPassword, verifyAgainstDecoy, verifyPassword } from '../passwords.ts'
+import { tokenFingerprint } from '../tokens.ts'
 
 export const INVALID_CREDENTIALS_MESSAGE = 'Usuário ou senha inválidos.'
 export const FIRST_ACCESS_MESSAGE = 'Primeiro acesso: crie uma nova senha para continuar.'
@@ -79,7 +80,11 @@ export const accessRoutes: RouteModule = (api, ctx) => {
   api.post('/Access/Logout', async (request, reply) => {
     const token = bearerToken(request)
     const result = authenticate(ctx, token, 'anyToken')
-    ctx.events.record('logout', { login: result.ok ? result.auth.account.login : null, token, known: result.ok })
+    ctx.events.record('logout', {
+      login: result.ok ? result.auth.account.login : null,
+      tokenFingerprint: token ? tokenFingerprint(token) : null,
+      known: result.ok,
+    })
     if (!result.ok) return reply.code(result.status).send({ message: result.message })
     ctx.tokens.revoke(result.auth.token)
     return reply.code(204).send()
