@@ -15,7 +15,7 @@ function LinkButton({ link }: { link: DocumentLink }) {
       className="inline-flex items-center gap-1.5 rounded-full border border-border px-3 py-1 text-xs font-medium text-primary hover:bg-muted focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none"
     >
       {link.label}
-      <ExternalLinkIcon className="icon h-3.5 w-3.5 shrink-0" aria-hidden />
+      <ExternalLinkIcon className="icon-4" aria-hidden />
     </ExternalLink>
   )
 }
@@ -32,7 +32,7 @@ function SubListEntryView({ entry }: { entry: SubListEntry }) {
           className="inline-flex items-center gap-1 text-primary underline underline-offset-2 focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none"
         >
           {entry.label}
-          <ExternalLinkIcon className="icon h-3.5 w-3.5 shrink-0" aria-hidden />
+          <ExternalLinkIcon className="icon-4" aria-hidden />
         </ExternalLink>
       )}
     </li>
