@@ -42,7 +42,8 @@ export function createTicketListActions(set: PortalSet, get: PortalGet): ListAct
       try {
         const list = await request
         if (seq === requestCounters.ticketList) {
-          set({ tickets: keepLoadedReplies(list, get().tickets), ticketsLoading: false })
+          // A stale load may have left its failure text meanwhile; this list is the fresh one.
+          set({ tickets: keepLoadedReplies(list, get().tickets), ticketsLoading: false, ticketsError: null })
         }
       } catch (error) {
         if (seq === requestCounters.ticketList) set({ ticketsError: loadErrorMessage(error), ticketsLoading: false })

@@ -1,0 +1,13 @@
+import { render, screen } from '@testing-library/react'
+import { StatusBadge } from '@/tickets/StatusBadge'
+
+it.each([
+  ['the label trimmed', 'aguardando', '  Aguardando cliente ', 'Aguardando cliente', 'warning'],
+  ['a raw bucket used as label', 'aguardando', 'waiting', 'waiting', 'warning'],
+  ['the table label for a blank label', 'finalizado', '   ', 'Finalizado', 'muted'],
+  ['the table label without a label', 'cancelado', undefined, 'Cancelado', 'destructive'],
+] as const)('shows %s', (_case, status, label, text, tone) => {
+  render(<StatusBadge status={status} label={label} />)
+  const badge = screen.getByText(text)
+  expect(badge).toHaveAttribute('data-tone', tone)
+})

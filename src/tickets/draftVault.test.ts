@@ -1,0 +1,100 @@
+import { http } from 'msw'
+import { installPlatformFake, uninstallPlatformFake, type FakeKind, type PlatformFake } from '@/platform/testing'
+import { resetUiStoreForTests, uiStore } from '@/core/uiStore'
+import { createDraftVault, DRAFTS_KEY, setDraftVault, type DraftRecord } from '@/tickets/draftVault'
+import { portalStore, resetPortalStoreForTests } from '@/tickets/portalStore'
+import { apiUrl, json, setupPortalServer } from '@/tickets/testing/mswPortal'
+import { demoSession } from '@/tickets/testing/ticketFixtures'
+
+const { server } = setupPortalServer()
+const session = demoSession()
+const record = (fields: Partial<DraftRecord> = {}): DraftRecord => ({
+  userId: session.userId,
+  replyDrafts: { '4821': 'Segue o print do erro' },
+  wizardDraft: { contractSeq: 'C1', description: 'Impressora parada' },
+  wizardRequestId: 'b7f0c1de-1111-4222-8333-444455556666',
+  ...fields,
+})
+
+afterEach(() => uninstallPlatformFake())
+
+describe.each<[FakeKind, 'secure' | 'session', 'secure' | 'session']>([
+  ['android', 'secure', 'session'],
+  ['ios', 'secure', 'session'],
+  ['browser', 'session', 'secure'],
+])('on %s', (kind, home, other) => {
+  let fake: PlatformFake
+  beforeEach(() => {
+    fake = installPlatformFake({ kind })
+  })
+
+  it(`keeps the record in the ${home} storage across a restart`, async () => {
+    await createDraftVault().saveDrafts(record())
+    expect(fake[other].has(DRAFTS_KEY)).toBe(false)
+
+    const afterRestart = createDraftVault()
+    await expect(afterRestart.restoreDrafts(session.userId)).resolves.toEqual(record())
+    await expect(afterRestart.restoreDrafts('cu-BRUNO.LIMA')).resolves.toBeNull()
+  })
+
+  it('brings the drafts back through the start-up load of a new run', async () => {
+    await createDraftVault().saveDrafts(record())
+    resetUiStoreForTests()
+    resetPortalStoreForTests()
+    setDraftVault(createDraftVault())
+    uiStore.getState().login(session, 'token', 'home')
+    server.use(http.get(apiUrl('/*'), () => json([])))
+    await portalStore.getState().load(session)
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(portalStore.getState()).toMatchObject({
+      replyDrafts: { '4821': 'Segue o print do erro' },
+      wizardDraft: { contractSeq: 'C1', description: 'Impressora parada' },
+      wizardRequestId: record().wizardRequestId,
+    })
+  })
+
+  it.each([
+    ['text that is not JSON', 'não é json'],
+    ['a record without wizardDraft', JSON.stringify({ userId: session.userId, replyDrafts: {} })],
+    ['replyDrafts that is not an object', JSON.stringify({ ...record(), replyDrafts: ['x'] })],
+    ['a record of another user', JSON.stringify(record({ userId: 'cu-OUTRO' }))],
+  ])('restores nothing from %s', async (_case, text) => {
+    fake[home].set(DRAFTS_KEY, text)
+    await expect(createDraftVault().restoreDrafts(session.userId)).resolves.toBeNull()
+  })
+
+  it('keeps only usable values of an accepted record', async () => {
+    fake[home].set(
+      DRAFTS_KEY,
+      JSON.stringify({ userId: session.userId, replyDrafts: { a: 'ok', b: '', c: 5 }, wizardDraft: { contractSeq: 7 }, wizardRequestId: '' }),
+    )
+    await expect(createDraftVault().restoreDrafts(session.userId)).resolves.toEqual({
+      userId: session.userId,
+      replyDrafts: { a: 'ok' },
+      wizardDraft: { contractSeq: '', description: '' },
+      wizardRequestId: null,
+    })
+  })
+
+  it('removes the key for an empty record and on clear', async () => {
+    const vault = createDraftVault()
+    await vault.saveDrafts(record())
+    await vault.saveDrafts(record({ replyDrafts: {}, wizardDraft: { contractSeq: '', description: '' }, wizardRequestId: null }))
+    expect(fake[home].has(DRAFTS_KEY)).toBe(false)
+    await vault.saveDrafts(record({ replyDrafts: {}, wizardDraft: { contractSeq: '', description: '' } }))
+    expect(fake[home].has(DRAFTS_KEY)).toBe(true)
+    await vault.clearDrafts()
+    expect(fake[home].has(DRAFTS_KEY)).toBe(false)
+  })
+
+  it('logs a failed write, and turns failed reads and removals into nothing', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    fake[home].set(DRAFTS_KEY, JSON.stringify(record()))
+    fake.fail('storage', home, new Error('indisponível'))
+    const vault = createDraftVault()
+    await expect(vault.saveDrafts(record())).resolves.toBeUndefined()
+    expect(warn).toHaveBeenCalledWith('[draftVault] falha ao gravar', expect.any(Error))
+    await expect(vault.clearDrafts()).resolves.toBeUndefined()
+    await expect(vault.restoreDrafts(session.userId)).resolves.toBeNull()
+  })
+})

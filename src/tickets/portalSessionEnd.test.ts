@@ -1,0 +1,128 @@
+import { http } from 'msw'
+import { uiStore } from '@/core/uiStore'
+import { DRAFT_SAVE_DELAY_MS, registerDraftVault } from '@/tickets/draftAutosave'
+import { DRAFTS_KEY } from '@/tickets/draftVault'
+import { registerPortalStoreReactions } from '@/tickets/portalReactions'
+import { portalStore } from '@/tickets/portalStore'
+import { initialPortalFields, SESSION_END_FIELDS } from '@/tickets/portalStoreTypes'
+import { apiUrl, json, setupPortalServer } from '@/tickets/testing/mswPortal'
+import { session, setupPortalStore, state } from '@/tickets/testing/storeHarness'
+import { ticketRecord } from '@/tickets/testing/ticketFixtures'
+
+const { server } = setupPortalServer()
+const platform = setupPortalStore('browser')
+
+const removals: Array<() => void> = []
+afterEach(() => removals.splice(0).forEach((remove) => remove()))
+
+const busyState = () => ({
+  tickets: [ticketRecord('A', session)],
+  homeTickets: [ticketRecord('A', session)],
+  homeTicketsLoading: false,
+  activeTicketId: 'A',
+  ticketQuery: 'rede',
+  ticketFilter: 'finalized' as const,
+  ticketSort: 'oldest' as const,
+  composingTicket: true,
+  composingStep: 'confirm' as const,
+  contracts: [{ contractSeq: 'C1', contractType: 'Suporte' }],
+  wizardRequestId: 'req-1',
+  wizardDraft: { contractSeq: 'C1', description: 'descrição' },
+  replyDrafts: { A: 'rascunho' },
+  notificationsError: 'Erro',
+  threadLoading: true,
+  threadError: 'Erro',
+  threadHasMore: true,
+  threadLoadingOlder: true,
+  ticketsLoading: false,
+  contentLoading: false,
+  ticketsError: 'Último erro',
+  threadCanSend: false,
+  faqCategories: [{ id: 1, label: 'Acesso', description: '' }],
+})
+
+it('resets the session fields, keeps the others, and removes the drafts before the caches', async () => {
+  server.use(http.post(apiUrl('/Access/Logout'), () => json({})))
+  const order: string[] = []
+  const fake = platform.fake()
+  fake.session.set(DRAFTS_KEY, JSON.stringify({ userId: session.userId }))
+  removals.push(
+    registerPortalStoreReactions([
+      () => order.push(fake.session.has(DRAFTS_KEY) ? 'cache-with-drafts' : 'attachment-cache'),
+      () => {
+        order.push('image-cache')
+        throw new Error('falhou')
+      },
+    ]),
+  )
+  portalStore.setState(busyState())
+
+  await uiStore.getState().logout()
+
+  const defaults = initialPortalFields()
+  for (const field of SESSION_END_FIELDS) expect(state()[field]).toEqual(defaults[field])
+  expect(state()).toMatchObject({ ticketsError: 'Último erro', threadCanSend: false, faqCategories: [{ id: 1, label: 'Acesso', description: '' }] })
+  expect(order).toEqual(['attachment-cache', 'image-cache'])
+  expect(fake.session.has(DRAFTS_KEY)).toBe(false)
+})
+
+it('ignores a session that is replaced or starts', () => {
+  removals.push(registerPortalStoreReactions())
+  portalStore.setState({ tickets: [ticketRecord('A', session)] })
+  uiStore.getState().applyPolicyConsent({ ...session, acceptedLgpd: true }, 'novo')
+  expect(state().tickets).toHaveLength(1)
+})
+
+describe('draft autosave', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it('writes once, 500 ms after the last change, and removes the key when the drafts empty', async () => {
+    removals.push(registerDraftVault())
+    const fake = platform.fake()
+    state().setReplyDraft('A', 'o')
+    await vi.advanceTimersByTimeAsync(300)
+    state().setReplyDraft('A', 'oi')
+    await vi.advanceTimersByTimeAsync(DRAFT_SAVE_DELAY_MS - 1)
+    expect(fake.session.has(DRAFTS_KEY)).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(JSON.parse(fake.session.get(DRAFTS_KEY)!)).toEqual({
+      userId: session.userId,
+      replyDrafts: { A: 'oi' },
+      wizardDraft: { contractSeq: '', description: '' },
+      wizardRequestId: null,
+    })
+    expect(fake.callsTo('storage', 'session.setItem')).toHaveLength(1)
+
+    state().setReplyDraft('A', '')
+    await vi.advanceTimersByTimeAsync(DRAFT_SAVE_DELAY_MS)
+    expect(fake.session.has(DRAFTS_KEY)).toBe(false)
+  })
+
+  it('leaves no record after signing out, even with typing up to the last moment', async () => {
+    removals.push(registerDraftVault(), registerPortalStoreReactions())
+    const fake = platform.fake()
+    state().setReplyDraft('A', 'primeira versão')
+    await vi.advanceTimersByTimeAsync(DRAFT_SAVE_DELAY_MS)
+    expect(fake.session.has(DRAFTS_KEY)).toBe(true)
+    state().setReplyDraft('A', 'quase enviado')
+    await uiStore.getState().logout()
+    await vi.advanceTimersByTimeAsync(DRAFT_SAVE_DELAY_MS * 2)
+    expect(fake.session.has(DRAFTS_KEY)).toBe(false)
+    expect(state().replyDrafts).toEqual({})
+  })
+
+  it('logs a failed write and tries again on the next change', async () => {
+    removals.push(registerDraftVault())
+    const fake = platform.fake()
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    fake.fail('storage', 'session.setItem', new Error('cheio'))
+    state().setReplyDraft('A', 'x')
+    await vi.advanceTimersByTimeAsync(DRAFT_SAVE_DELAY_MS)
+    expect(warn).toHaveBeenCalledWith('[draftVault] falha ao gravar', expect.any(Error))
+    fake.fail('storage', 'session.setItem', null)
+    state().setReplyDraft('A', 'xy')
+    await vi.advanceTimersByTimeAsync(DRAFT_SAVE_DELAY_MS)
+    expect(JSON.parse(fake.session.get(DRAFTS_KEY)!).replyDrafts).toEqual({ A: 'xy' })
+  })
+})
