@@ -2,7 +2,10 @@ import { chooseGateScreen } from '@/app/gateChoice'
 import { PendingScreen } from '@/app/PendingScreen'
 import { LoginScreen } from '@/auth/LoginScreen'
 import { useUiStore } from '@/core/uiStore'
+import { UpdateCheckingScreen } from '@/device/UpdateCheckingScreen'
+import { UpdateRequiredGate } from '@/device/UpdateRequiredGate'
 import { useUpdateCheckStore } from '@/device/updateCheckStore'
+import { MainShell } from '@/shell/MainShell'
 
 export function RootGate() {
   const updateStatus = useUpdateCheckStore((s) => s.state.status)
@@ -10,13 +13,13 @@ export function RootGate() {
   const mustChangePassword = useUiStore((s) => s.mustChangePassword)
   switch (chooseGateScreen({ updateStatus, session, mustChangePassword })) {
     case 'updateChecking':
-      return <PendingScreen name="Verificando atualização" />
+      return <UpdateCheckingScreen />
     case 'updateRequired':
-      return <PendingScreen name="Atualização obrigatória" />
+      return <UpdateRequiredGate />
     case 'policyConsent':
       return <PendingScreen name="Aceite das políticas" />
     case 'shell':
-      return <PendingScreen name="Portal do cliente" />
+      return <MainShell />
     case 'passwordChange':
       return <PendingScreen name="Primeiro acesso" />
     case 'login':

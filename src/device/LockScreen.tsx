@@ -1,0 +1,64 @@
+import { useEffect, useState } from 'react'
+import { LockKeyhole, LogOut } from 'lucide-react'
+import { Logo } from '@/assets/Logo'
+import { uiStore } from '@/core/uiStore'
+import { Button } from '@/ui/Button'
+
+export interface LockScreenProps {
+  unlock: () => Promise<void>
+  /** A device prompt is open. */
+  unlocking: boolean
+}
+
+/** Drawn by the shell instead of everything else while the app is locked; opens the prompt by itself. */
+export function LockScreen({ unlock, unlocking }: LockScreenProps) {
+  const [signingOut, setSigningOut] = useState(false)
+
+  useEffect(() => {
+    void unlock()
+  }, [unlock])
+
+  const signOut = async () => {
+    setSigningOut(true)
+    try {
+      await uiStore.getState().logout()
+    } finally {
+      setSigningOut(false)
+    }
+  }
+
+  return (
+    <main
+      aria-labelledby="lock-title"
+      className="pt-safe pb-safe flex min-h-dvh flex-col items-center justify-center bg-background px-6 text-foreground"
+    >
+      <div className="flex w-full max-w-sm flex-col items-center text-center">
+        <Logo size="lg" className="mb-8" />
+        <span className="mb-4 flex h-14 w-14 items-center justify-center rounded-2xl bg-primary/12 text-primary">
+          <LockKeyhole aria-hidden className="icon-7" />
+        </span>
+        <h1 id="lock-title" className="text-2xl font-bold">
+          App bloqueado
+        </h1>
+        <p className="mt-2 text-sm text-muted-foreground">
+          Confirme que é você com a biometria ou o bloqueio de tela do aparelho.
+        </p>
+        <div className="mt-8 flex w-full flex-col gap-2">
+          <Button fullWidth size="lg" onClick={() => void unlock()} busy={unlocking} busyLabel="Desbloqueando…">
+            Desbloquear
+          </Button>
+          <Button
+            fullWidth
+            variant="ghost"
+            icon={LogOut}
+            onClick={() => void signOut()}
+            busy={signingOut}
+            busyLabel="Saindo…"
+          >
+            Sair da conta
+          </Button>
+        </div>
+      </div>
+    </main>
+  )
+}

@@ -1,0 +1,48 @@
+import { useUiStore } from '@/core/uiStore'
+import { currentNavModule } from '@/shell/currentNavModule'
+import { BOTTOM_NAV_MODULES } from '@/shell/moduleRegistry'
+import { NavBadge, NavBadgeSpeech } from '@/shell/NavBadge'
+import type { NavBadgeCounts } from '@/shell/useNavBadgeCounts'
+import { cn } from '@/ui/cn'
+
+/** Phone layout: one equal-width button per module along the bottom edge. */
+export function BottomNav({ counts }: { counts: NavBadgeCounts }) {
+  const activeModule = useUiStore((s) => s.activeModule)
+  const setModule = useUiStore((s) => s.setModule)
+  const current = currentNavModule(activeModule)
+
+  return (
+    <nav aria-label="Módulos" className="pb-safe px-safe shrink-0 border-t border-border bg-card">
+      <ul className="flex">
+        {BOTTOM_NAV_MODULES.map(({ id, short, icon: Icon }) => {
+          const active = id === current
+          return (
+            <li key={id} className="min-w-0 flex-1">
+              <button
+                type="button"
+                onClick={() => setModule(id)}
+                aria-current={active ? 'page' : undefined}
+                className={cn(
+                  'flex w-full flex-col items-center gap-0.5 px-0.5 pt-1.5 pb-2 text-[0.6875rem] font-medium transition-colors focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none focus-visible:ring-inset',
+                  active ? 'text-primary' : 'text-muted-foreground hover:text-foreground',
+                )}
+              >
+                <span
+                  className={cn(
+                    'relative flex h-7 w-12 items-center justify-center rounded-full transition-colors',
+                    active && 'bg-primary/12',
+                  )}
+                >
+                  <Icon aria-hidden className={cn('transition-transform', active ? 'icon-6' : 'icon-5')} />
+                  <NavBadge count={counts[id] ?? 0} className="-top-1 -right-0.5" />
+                </span>
+                <span className="w-full truncate text-center">{short}</span>
+                <NavBadgeSpeech count={counts[id] ?? 0} />
+              </button>
+            </li>
+          )
+        })}
+      </ul>
+    </nav>
+  )
+}

@@ -1,0 +1,74 @@
+import { useLayoutEffect } from 'react'
+import { appLockStore, startAppLock, unlock, useAppLock } from '@/device/appLock'
+import { LockScreen } from '@/device/LockScreen'
+import type { Session } from '@/core/session'
+import { useUiStore } from '@/core/uiStore'
+import { BottomNav } from '@/shell/BottomNav'
+import { ImageViewerHost } from '@/shell/ImageViewerHost'
+import { ModuleScreen } from '@/shell/ModuleScreen'
+import { OfflineBanner } from '@/shell/OfflineBanner'
+import { SideRail } from '@/shell/SideRail'
+import { useNavBadgeCounts } from '@/shell/useNavBadgeCounts'
+import { usePhoneLayout } from '@/shell/usePhoneLayout'
+import { useShellSession } from '@/shell/useShellSession'
+
+/**
+ * Starts the lock with the shell and ends it with the shell. A layout effect, so that a shell that
+ * opens locked never paints its content first.
+ */
+function useAppLockWhileShown(): void {
+  useLayoutEffect(() => {
+    const stop = startAppLock()
+    return () => {
+      stop()
+      appLockStore.setState({ locked: false })
+    }
+  }, [])
+}
+
+function ShellLayout() {
+  const phone = usePhoneLayout()
+  const counts = useNavBadgeCounts()
+  const content = (
+    <main className="flex min-h-0 min-w-0 flex-1 flex-col">
+      <OfflineBanner />
+      <ModuleScreen />
+    </main>
+  )
+  if (phone) {
+    return (
+      <div className="flex h-dvh flex-col bg-background text-foreground">
+        {content}
+        <BottomNav counts={counts} />
+      </div>
+    )
+  }
+  return (
+    <div className="flex h-dvh bg-background text-foreground">
+      <SideRail counts={counts} />
+      {content}
+    </div>
+  )
+}
+
+function SignedInShell({ session }: { session: Session }) {
+  useShellSession(session)
+  useAppLockWhileShown()
+  const locked = useAppLock((s) => s.locked)
+  const unlocking = useAppLock((s) => s.unlocking)
+
+  if (locked) return <LockScreen unlock={unlock} unlocking={unlocking} />
+  return (
+    <>
+      <ShellLayout />
+      <ImageViewerHost />
+    </>
+  )
+}
+
+/** What a signed-in user with no pending policy sees: one module at a time, with its navigation. */
+export function MainShell() {
+  const session = useUiStore((s) => s.session)
+  if (!session) return null
+  return <SignedInShell session={session} />
+}

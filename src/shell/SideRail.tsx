@@ -1,0 +1,51 @@
+import { useUiStore } from '@/core/uiStore'
+import { currentNavModule } from '@/shell/currentNavModule'
+import { SIDE_RAIL_MODULES } from '@/shell/moduleRegistry'
+import { NavBadge, NavBadgeSpeech } from '@/shell/NavBadge'
+import type { NavBadgeCounts } from '@/shell/useNavBadgeCounts'
+import { cn } from '@/ui/cn'
+import { Tooltip } from '@/ui/Tooltip'
+
+/** Wide layout: a narrow column of the ready modules; each button explains its module in a tooltip. */
+export function SideRail({ counts }: { counts: NavBadgeCounts }) {
+  const activeModule = useUiStore((s) => s.activeModule)
+  const setModule = useUiStore((s) => s.setModule)
+  const current = currentNavModule(activeModule)
+
+  return (
+    <nav
+      aria-label="Módulos"
+      className="pt-safe pb-safe pl-safe flex w-[68px] shrink-0 flex-col border-r border-border bg-card"
+    >
+      <ul className="flex flex-col gap-1 px-1.5 py-3">
+        {SIDE_RAIL_MODULES.map(({ id, short, description, icon: Icon }) => {
+          const active = id === current
+          return (
+            <li key={id}>
+              <Tooltip content={description} side="right">
+                <button
+                  type="button"
+                  onClick={() => setModule(id)}
+                  aria-current={active ? 'page' : undefined}
+                  className={cn(
+                    'relative flex w-full flex-col items-center gap-1 rounded-xl px-0.5 py-2 text-[0.625rem] font-medium transition-colors focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none',
+                    active
+                      ? 'bg-primary/12 text-primary'
+                      : 'text-muted-foreground hover:bg-muted hover:text-foreground',
+                  )}
+                >
+                  <span className="relative flex">
+                    <Icon aria-hidden className="icon-5" />
+                    <NavBadge count={counts[id] ?? 0} className="-top-2 -right-3" />
+                  </span>
+                  <span className="w-full truncate text-center">{short}</span>
+                  <NavBadgeSpeech count={counts[id] ?? 0} />
+                </button>
+              </Tooltip>
+            </li>
+          )
+        })}
+      </ul>
+    </nav>
+  )
+}

@@ -1,0 +1,5 @@
+import { ModulePlaceholder } from '@/shell/modules/ModulePlaceholder'
+
+export function AccountModule() {
+  return <ModulePlaceholder title="Conta" subtitle="App Velanor" />
+}

@@ -1,0 +1,20 @@
+import type { RegisteredModuleId } from '@/core/moduleIds'
+import { useUiStore } from '@/core/uiStore'
+import { usePortalStore } from '@/tickets/portalStore'
+import { unreadTicketCount } from '@/tickets/ticketVisibility'
+
+export type NavBadgeCounts = Partial<Record<RegisteredModuleId, number>>
+
+/**
+ * The counts on the navigation buttons; both navigations show the same ones. Home, FAQ and the
+ * account carry no badge.
+ */
+export function useNavBadgeCounts(): NavBadgeCounts {
+  const session = useUiStore((s) => s.session)
+  const tickets = usePortalStore((s) => s.tickets)
+  return {
+    tickets: unreadTicketCount(tickets, session),
+    // groups: totalGroupUnread of groupStore, once the groups module is in
+    // notifications: feedUnreadCount(notificationFeed), once the notification feed is in
+  }
+}

@@ -1,0 +1,38 @@
+import { useEffect } from 'react'
+import type { Session } from '@/core/session'
+import { startHub, stopHub } from '@/realtime/hubConnection'
+import { useBackButtonChain } from '@/shell/useBackButtonChain'
+import { portalStore } from '@/tickets/portalStore'
+
+/**
+ * The session's background work while the shell is open, started in this order:
+ * 1. the loads of the session's data (again whenever the session record is replaced);
+ * 2. the device-notification permission request, once per opening;
+ * 3. the phone's back button;
+ * 4. to 6. the device-notification poster, push registration and the deep-link listener;
+ * 7. the hub connection (stopped before a replaced session record starts it again, and on close);
+ * 8. the hub's notification listener, bound to the session record.
+ * Each effect's cleanup undoes its own step when the shell closes. The lock screen does not stop any of it.
+ */
+export function useShellSession(session: Session): void {
+  useEffect(() => {
+    portalStore
+      .getState()
+      .load(session)
+      .catch(() => undefined)
+    // groupStore.getState().load(session): the groups module adds its load here.
+  }, [session])
+
+  // ensureNotificationPermission(): device notifications add the permission request here, once per opening.
+
+  useBackButtonChain(session)
+
+  // deviceNotificationPoster(), pushRegistration(), deepLinkListener(): device notifications set these up here.
+
+  useEffect(() => {
+    void startHub()
+    return () => void stopHub()
+  }, [session])
+
+  // hubNotificationListener(session): device notifications bind the hub's notification signal here.
+}
