@@ -1,26 +1,25 @@
 import type { AppEventsFacility } from '@/platform/appEvents'
 import type { AppInfoFacility } from '@/platform/appInfo'
 import type { BiometricsFacility } from '@/platform/biometrics'
-import { BIOMETRY_NOT_AVAILABLE } from '@/platform/biometrics'
 import type { ChromeFacility } from '@/platform/chrome'
 import type { ExternalLinksFacility } from '@/platform/externalLinks'
 import { isOpenableUrl } from '@/platform/externalLinks'
-import { answerOf, FakeRecorder, type Answer, type PlatformCall } from '@/platform/fakeRecorder'
-import type { FilePickerFacility, PickFileOptions } from '@/platform/filePicker'
+import { bridgeError, defaultAnswers, type FakeAnswers, type FakeKind } from '@/platform/fakeAnswers'
+import { answerOf, FakeRecorder, type PlatformCall } from '@/platform/fakeRecorder'
+import type { FilePickerFacility } from '@/platform/filePicker'
 import type { FilesFacility } from '@/platform/files'
 import { cachePath, NOT_ON_PHONE } from '@/platform/files'
-import type { MediaFacility, MediaQuerySignal } from '@/platform/media'
+import { createFakeMedia } from '@/platform/fakeMedia'
+import type { MediaFacility } from '@/platform/media'
 import { DARK_SCHEME_QUERY } from '@/platform/media'
 import type { NetworkFacility } from '@/platform/network'
 import type {
   LocalNotificationSpec,
   NotificationChannelSpec,
-  NotificationPermissionState,
   NotificationsFacility,
   WebNotificationSpec,
 } from '@/platform/notifications'
-import type { PlayUpdateCheck, PlayUpdateFacility } from '@/platform/playUpdate'
-import { PLAY_UPDATE_NOT_AVAILABLE } from '@/platform/playUpdate'
+import type { PlayUpdateFacility } from '@/platform/playUpdate'
 import type { PushData, PushFacility } from '@/platform/push'
 import { overrideFacilities, type FacilityName } from '@/platform/registry'
 import type { PlatformName, RuntimeFacility } from '@/platform/runtime'
@@ -29,26 +28,8 @@ import { SECURE_STORE_UNAVAILABLE } from '@/platform/storage'
 
 export type { Answer, PlatformCall } from '@/platform/fakeRecorder'
 
-export type FakeKind = 'android' | 'ios' | 'browser'
-
-/** Scripted answers; change them at any time through `fake.answers`. */
-export interface FakeAnswers {
-  appVersion: Answer<string | null>
-  launchUrl: Answer<string | null>
-  /** The current permission; a request that finds 'prompt' replaces it with `notificationRequest`. */
-  notificationPermission: NotificationPermissionState
-  notificationRequest: Answer<NotificationPermissionState>
-  /** What `register` does on the phone: the token then arrives through the registration listeners (null: none). */
-  pushRegister: Answer<string | null>
-  deviceSecured: Answer<boolean>
-  /** 'cancelled' rejects as a prompt the user closed. */
-  authenticate: Answer<'confirmed' | 'cancelled'>
-  /** 'cancelled' rejects with "Share canceled", as the share sheet does when closed. */
-  share: Answer<'shared' | 'cancelled'>
-  updateCheck: Answer<PlayUpdateCheck>
-  immediateUpdate: Answer<void>
-  pickedFile: Answer<File | null, [PickFileOptions]>
-}
+export type { FakeAnswers, FakeKind } from '@/platform/fakeAnswers'
+export { bridgeError } from '@/platform/fakeAnswers'
 
 export interface PlatformFakeOptions {
   kind: FakeKind
@@ -100,31 +81,6 @@ export interface PlatformFake {
 }
 
 export type FakeListenerEvent = Parameters<FakeRecorder['count']>[0]
-
-/** An error as the phone bridge raises it, with a `code`. */
-export function bridgeError(message: string, code?: string): Error & { code?: string } {
-  return Object.assign(new Error(message), code ? { code } : {})
-}
-
-function defaultAnswers(kind: FakeKind): FakeAnswers {
-  const native = kind !== 'browser'
-  return {
-    appVersion: native ? '1.0.0' : null,
-    launchUrl: null,
-    notificationPermission: 'prompt',
-    notificationRequest: 'granted',
-    pushRegister: native ? 'fake-push-token' : null,
-    deviceSecured: native,
-    authenticate: native ? 'confirmed' : new Error(BIOMETRY_NOT_AVAILABLE),
-    share: native ? 'shared' : new Error(NOT_ON_PHONE),
-    updateCheck:
-      kind === 'android'
-        ? { available: false, availableVersionCode: null, immediateAllowed: false }
-        : new Error(PLAY_UPDATE_NOT_AVAILABLE),
-    immediateUpdate: kind === 'android' ? undefined : new Error(PLAY_UPDATE_NOT_AVAILABLE),
-    pickedFile: null,
-  }
-}
 
 type FacilityTypes = {
   runtime: RuntimeFacility
@@ -192,39 +148,9 @@ export function installPlatformFake(options: PlatformFakeOptions): PlatformFake 
 
   const chromeCall = (method: string, args: unknown[] = []) => recorder.async('chrome', method, args, () => undefined)
 
-  const signals = new Map<
-    string,
-    { matches: boolean; listeners: Set<(matches: boolean) => void>; signal: MediaQuerySignal }
-  >()
-  const mediaEntry = (query: string) => {
-    let entry = signals.get(query)
-    if (!entry) {
-      const listeners = new Set<(matches: boolean) => void>()
-      const created = {
-        matches: options.media?.[query] ?? (query === DARK_SCHEME_QUERY && options.prefersDark === true),
-        listeners,
-        signal: {
-          query,
-          get matches() {
-            return created.matches
-          },
-          subscribe(listener: (matches: boolean) => void) {
-            listeners.add(listener)
-            return () => void listeners.delete(listener)
-          },
-        },
-      }
-      entry = created
-      signals.set(query, entry)
-    }
-    return entry
-  }
-  const setMediaQuery = (query: string, matches: boolean) => {
-    const entry = mediaEntry(query)
-    if (entry.matches === matches) return
-    entry.matches = matches
-    for (const listener of [...entry.listeners]) listener(matches)
-  }
+  const media = createFakeMedia(
+    (query) => options.media?.[query] ?? (query === DARK_SCHEME_QUERY && options.prefersDark === true),
+  )
 
   const emitToken = (token: string) => recorder.emit('pushRegistration', token)
 
@@ -257,7 +183,7 @@ export function installPlatformFake(options: PlatformFakeOptions): PlatformFake 
       isOnline: () => online,
       onOnlineChange: (listener) => recorder.add('online', listener),
     },
-    media: { matchMediaQuery: (query) => mediaEntry(query).signal },
+    media: media.facility,
     externalLinks: {
       openExternal: (url) => recorder.sync('externalLinks', 'openExternal', [url], () => isOpenableUrl(url)),
     },
@@ -384,8 +310,8 @@ export function installPlatformFake(options: PlatformFakeOptions): PlatformFake 
       online = next
       recorder.emit('online', next)
     },
-    setMediaQuery,
-    setPrefersDark: (dark) => setMediaQuery(DARK_SCHEME_QUERY, dark),
+    setMediaQuery: media.set,
+    setPrefersDark: (dark) => media.set(DARK_SCHEME_QUERY, dark),
   }
 }
 
