@@ -37,7 +37,7 @@ export function FilterTab({ value, count, children }: FilterTabProps) {
         <span
           className={cn(
             'rounded-full px-1.5 py-px text-[10px] leading-4 font-semibold tabular-nums',
-            selected ? 'bg-primary-foreground/20 text-primary-foreground' : 'bg-background text-foreground',
+            selected ? 'bg-primary-foreground text-primary' : 'bg-background text-foreground',
           )}
         >
           {count}
