@@ -36,7 +36,8 @@ function createInputPicker(): FilePickerFacility {
       return new Promise<File | null>((resolve) => {
         const input = document.createElement('input')
         input.type = 'file'
-        input.hidden = true
+        // kept out of sight but not display:none, which some web views refuse to open a picker for
+        input.style.cssText = 'position:fixed;left:-10000px;top:0;width:1px;height:1px;opacity:0'
         input.tabIndex = -1
         input.setAttribute('aria-hidden', 'true')
         const accept = acceptAttribute(options)
