@@ -47,10 +47,11 @@ describe('DocumentRenderer', () => {
     const [bulleted, subList, plain] = screen.getAllByRole('list')
     const bulletedItem = within(bulleted).getAllByRole('listitem')[0]
     expect(bulletedItem.textContent).toMatch(/^•Com sub-lista/)
-    expect(within(subList).getAllByRole('listitem').map((li) => li.textContent)).toEqual([
-      '–texto da sub-lista',
-      '–Navegador',
-    ])
+    expect(
+      within(subList)
+        .getAllByRole('listitem')
+        .map((li) => li.textContent),
+    ).toEqual(['–texto da sub-lista', '–Navegador'])
     expect(within(plain).getByRole('listitem').textContent).toBe('Sem marcador')
   })
 })

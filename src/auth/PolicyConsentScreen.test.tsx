@@ -76,7 +76,9 @@ describe('PolicyConsentScreen', () => {
     expect(portal.paths()).toEqual(['/Access/Accept_Lgpd'])
     held.release()
 
-    await vi.waitFor(() => expect(portal.paths()).toEqual(['/Access/Accept_Lgpd', '/Access/Accept_Microsoft', '/Account/Me']))
+    await vi.waitFor(() =>
+      expect(portal.paths()).toEqual(['/Access/Accept_Lgpd', '/Access/Accept_Microsoft', '/Account/Me']),
+    )
     expect(portal.seen.map((request) => request.token)).toEqual(['t0', 't1', 't2'])
   })
 
@@ -117,7 +119,10 @@ describe('PolicyConsentScreen', () => {
   })
 
   it('takes the flags of the account record reloaded at opening', async () => {
-    await openConsent({ acceptedLgpd: false, acceptedMicrosoft: false }, { acceptedLgpd: true, acceptedMicrosoft: true })
+    await openConsent(
+      { acceptedLgpd: false, acceptedMicrosoft: false },
+      { acceptedLgpd: true, acceptedMicrosoft: true },
+    )
     expect(uiStore.getState().session).toMatchObject({ acceptedLgpd: true, acceptedMicrosoft: true })
   })
 

@@ -25,15 +25,7 @@ export const WEAK_WORDS = [
 ] as const
 
 export type PasswordRuleId =
-  | 'length'
-  | 'upper'
-  | 'lower'
-  | 'digit'
-  | 'special'
-  | 'no-space'
-  | 'no-repeat'
-  | 'no-login'
-  | 'no-weak'
+  'length' | 'upper' | 'lower' | 'digit' | 'special' | 'no-space' | 'no-repeat' | 'no-login' | 'no-weak'
 
 export type PasswordRule = {
   id: PasswordRuleId
@@ -99,7 +91,11 @@ export function checkPasswordRules(password: string, login: string): PasswordRul
  * The id of the first rule the password fails; when all pass, "confirm" if the
  * confirmation differs from the password, else null (ready to save).
  */
-export function firstFailingRule(password: string, confirmation: string, login: string): PasswordRuleId | 'confirm' | null {
+export function firstFailingRule(
+  password: string,
+  confirmation: string,
+  login: string,
+): PasswordRuleId | 'confirm' | null {
   const failing = PASSWORD_RULES.find((rule) => !rule.passes(password, login))
   if (failing) return failing.id
   return password === confirmation ? null : 'confirm'

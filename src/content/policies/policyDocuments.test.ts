@@ -22,7 +22,8 @@ function allLinks(body: DocumentBody): DocumentLink[] {
   })
 }
 
-const COMPANY_HOST = /^(?:https:\/\/(?:[a-z0-9-]+\.)*velanordigital\.com\.br(?:\/|$)|mailto:[^@]+@velanordigital\.com\.br$)/
+const COMPANY_HOST =
+  /^(?:https:\/\/(?:[a-z0-9-]+\.)*velanordigital\.com\.br(?:\/|$)|mailto:[^@]+@velanordigital\.com\.br$)/
 
 describe('policy documents', () => {
   it.each([
@@ -61,7 +62,9 @@ describe('policy documents', () => {
   })
 
   it('the cookie policy has one sub-list of texts (analytics) and one of four browser help links', () => {
-    const subLists = lists(COOKIE_POLICY_BODY).flatMap((list) => list.items.flatMap((item) => (item.items ? [item] : [])))
+    const subLists = lists(COOKIE_POLICY_BODY).flatMap((list) =>
+      list.items.flatMap((item) => (item.items ? [item] : [])),
+    )
     expect(subLists).toHaveLength(2)
     const [texts, links] = [
       subLists.find((item) => item.items!.every((entry) => typeof entry === 'string')),
@@ -74,13 +77,18 @@ describe('policy documents', () => {
 
   it('the cookie policy ends with its place and date, then its update date', () => {
     const [place, updated] = COOKIE_POLICY_BODY.slice(-2)
-    expect(place).toEqual({ kind: 'paragraph', text: expect.stringMatching(/^São Paulo \(SP\), \d+ de \p{Ll}+ de \d{4}\.$/u) })
+    expect(place).toEqual({
+      kind: 'paragraph',
+      text: expect.stringMatching(/^São Paulo \(SP\), \d+ de \p{Ll}+ de \d{4}\.$/u),
+    })
     expect(updated).toEqual({ kind: 'paragraph', text: expect.stringMatching(/^Última atualização: /) })
   })
 
   it('the privacy document has two lists without bullets and link rows to the site, the portal, the officer and the current version', () => {
     expect(lists(PRIVACY_POLICY_BODY).filter((list) => list.marker === 'none')).toHaveLength(2)
-    const rows = PRIVACY_POLICY_BODY.flatMap((block) => (block.kind === 'links' ? [block.items.map((link) => link.url)] : []))
+    const rows = PRIVACY_POLICY_BODY.flatMap((block) =>
+      block.kind === 'links' ? [block.items.map((link) => link.url)] : [],
+    )
     expect(rows).toEqual([
       ['https://www.velanordigital.com.br', 'https://portal.velanordigital.com.br'],
       ['mailto:privacidade@velanordigital.com.br'],

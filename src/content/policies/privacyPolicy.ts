@@ -56,7 +56,9 @@ export const PRIVACY_POLICY_BODY: DocumentBody = [
   {
     kind: 'list',
     items: [
-      { text: 'dados cadastrais: nome, login, e-mail corporativo, telefone, cargo e empresa à qual você está vinculado;' },
+      {
+        text: 'dados cadastrais: nome, login, e-mail corporativo, telefone, cargo e empresa à qual você está vinculado;',
+      },
       {
         text: 'dados de atendimento: mensagens, arquivos anexados, avaliações e o histórico dos atendimentos e das conversas em grupo;',
       },
@@ -97,7 +99,9 @@ export const PRIVACY_POLICY_BODY: DocumentBody = [
   {
     kind: 'list',
     items: [
-      { text: 'a execução do contrato firmado com a empresa cliente e dos procedimentos preliminares a ele relacionados;' },
+      {
+        text: 'a execução do contrato firmado com a empresa cliente e dos procedimentos preliminares a ele relacionados;',
+      },
       { text: 'o cumprimento de obrigação legal ou regulatória;' },
       { text: 'o exercício regular de direitos em processo judicial, administrativo ou arbitral;' },
       { text: 'o legítimo interesse, sempre respeitados os seus direitos e liberdades fundamentais;' },
@@ -164,7 +168,9 @@ export const PRIVACY_POLICY_BODY: DocumentBody = [
         text: 'IV – anonimização, bloqueio ou eliminação de dados desnecessários, excessivos ou tratados em desconformidade com a LGPD;',
       },
       { text: 'V – portabilidade dos dados a outro fornecedor de serviço, mediante requisição expressa;' },
-      { text: 'VI – eliminação dos dados tratados com o seu consentimento, ressalvadas as hipóteses legais de conservação;' },
+      {
+        text: 'VI – eliminação dos dados tratados com o seu consentimento, ressalvadas as hipóteses legais de conservação;',
+      },
       { text: 'VII – informação sobre as entidades públicas e privadas com as quais compartilhamos os seus dados;' },
       { text: 'VIII – informação sobre a possibilidade de não fornecer consentimento e as consequências da negativa;' },
       { text: 'IX – revogação do consentimento.' },

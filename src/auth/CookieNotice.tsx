@@ -1,0 +1,47 @@
+import { useState } from 'react'
+import { DocumentViewer } from '@/auth/DocumentViewer'
+import type { DocumentId } from '@/auth/policies'
+import { uiStore, useUiStore } from '@/core/uiStore'
+
+const LINK_CLASS =
+  'font-semibold text-primary uppercase underline underline-offset-2 focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none rounded-sm'
+
+/** The bar at the bottom of the login screen, until the user agrees to one of the two documents. */
+export function CookieNotice() {
+  const accepted = useUiStore((s) => s.cookieNoticeAccepted)
+  const [openDocument, setOpenDocument] = useState<DocumentId | null>(null)
+  if (accepted) return null
+
+  return (
+    <section
+      aria-label="Aviso de cookies"
+      className="pb-safe sticky bottom-0 z-10 border-t border-border bg-card/95 px-4 pt-3 backdrop-blur"
+    >
+      <p className="mx-auto mb-3 max-w-2xl text-center text-[0.6875rem] leading-relaxed tracking-wide text-muted-foreground uppercase">
+        Utilizamos cookies para fornecer nossos serviços e melhorar sua experiência. Ao acessar este portal, você
+        concorda com nossa{' '}
+        <span className="whitespace-nowrap">
+          <button type="button" className={LINK_CLASS} onClick={() => setOpenDocument('cookies')}>
+            Política de cookies
+          </button>
+          .
+        </span>{' '}
+        Verifique também a{' '}
+        <span className="whitespace-nowrap">
+          <button type="button" className={LINK_CLASS} onClick={() => setOpenDocument('privacy')}>
+            Política de privacidade
+          </button>
+          .
+        </span>
+      </p>
+      <DocumentViewer
+        documentId={openDocument}
+        onClose={() => setOpenDocument(null)}
+        onAgree={() => {
+          setOpenDocument(null)
+          uiStore.getState().acceptCookieNotice()
+        }}
+      />
+    </section>
+  )
+}
