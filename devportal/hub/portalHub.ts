@@ -4,7 +4,7 @@ import type { HubClient } from './hubClient.ts'
 import type { HubPushName, HubPushes } from './hubEvents.ts'
 import { createHubMethods, groupRoom, ticketRoom } from './hubMethods.ts'
 import { createHubServer, type HubServer } from './hubServer.ts'
-import { tokenFingerprint } from './tokenFingerprint.ts'
+import { tokenFingerprint } from '../tokens.ts'
 
 export const HUB_PATH = '/hub'
 
