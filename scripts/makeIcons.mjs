@@ -66,7 +66,10 @@ function render(size) {
       let a = 0
       for (let sy = 0; sy < SUPERSAMPLE; sy++) {
         for (let sx = 0; sx < SUPERSAMPLE; sx++) {
-          const [cr, cg, cb, ca] = sample((px + (sx + 0.5) / SUPERSAMPLE) * scale, (py + (sy + 0.5) / SUPERSAMPLE) * scale)
+          const [cr, cg, cb, ca] = sample(
+            (px + (sx + 0.5) / SUPERSAMPLE) * scale,
+            (py + (sy + 0.5) / SUPERSAMPLE) * scale,
+          )
           r += cr * ca
           g += cg * ca
           b += cb * ca

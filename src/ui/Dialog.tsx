@@ -52,7 +52,9 @@ export function Dialog({
             {title}
           </RadixDialog.Title>
           {description !== undefined && (
-            <RadixDialog.Description className="mt-1.5 text-sm text-muted-foreground">{description}</RadixDialog.Description>
+            <RadixDialog.Description className="mt-1.5 text-sm text-muted-foreground">
+              {description}
+            </RadixDialog.Description>
           )}
           {children !== undefined && <div className="mt-4">{children}</div>}
           {footer !== undefined && <div className="mt-5 flex flex-wrap justify-end gap-2">{footer}</div>}

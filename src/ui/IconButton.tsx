@@ -48,7 +48,11 @@ export function IconButton({
       className={cn(BUTTON_BASE, 'relative gap-0 p-0', BUTTON_VARIANTS[variant], sizes.box, className)}
       {...rest}
     >
-      {busy ? <Loader2 aria-hidden className={cn(sizes.icon, 'animate-spin')} /> : <Icon aria-hidden className={sizes.icon} />}
+      {busy ? (
+        <Loader2 aria-hidden className={cn(sizes.icon, 'animate-spin')} />
+      ) : (
+        <Icon aria-hidden className={sizes.icon} />
+      )}
       {children}
     </button>
   )

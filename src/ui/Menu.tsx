@@ -81,7 +81,11 @@ export function MenuRadioItem({ value, children }: { value: string; children: Re
 }
 
 export function MenuLabel({ children }: { children: ReactNode }) {
-  return <DropdownMenu.Label className="px-3 pt-2 pb-1 text-xs font-semibold text-muted-foreground">{children}</DropdownMenu.Label>
+  return (
+    <DropdownMenu.Label className="px-3 pt-2 pb-1 text-xs font-semibold text-muted-foreground">
+      {children}
+    </DropdownMenu.Label>
+  )
 }
 
 export function MenuSeparator() {

@@ -15,7 +15,16 @@ export interface PopoverProps {
   className?: string
 }
 
-export function Popover({ open, onOpenChange, trigger, label, align = 'end', side = 'bottom', children, className }: PopoverProps) {
+export function Popover({
+  open,
+  onOpenChange,
+  trigger,
+  label,
+  align = 'end',
+  side = 'bottom',
+  children,
+  className,
+}: PopoverProps) {
   return (
     <RadixPopover.Root open={open} onOpenChange={onOpenChange}>
       <RadixPopover.Trigger asChild>{trigger}</RadixPopover.Trigger>

@@ -18,7 +18,17 @@ export interface SheetProps {
 }
 
 /** A panel that rises from the bottom of the screen; it closes by dragging down or tapping outside. */
-export function Sheet({ open, onOpenChange, trigger, title, hideTitle = false, description, headerAction, children, className }: SheetProps) {
+export function Sheet({
+  open,
+  onOpenChange,
+  trigger,
+  title,
+  hideTitle = false,
+  description,
+  headerAction,
+  children,
+  className,
+}: SheetProps) {
   return (
     <Drawer.Root open={open} onOpenChange={onOpenChange}>
       {trigger && <Drawer.Trigger asChild>{trigger}</Drawer.Trigger>}
@@ -34,11 +44,15 @@ export function Sheet({ open, onOpenChange, trigger, title, hideTitle = false, d
         >
           <div aria-hidden className="mx-auto mt-2.5 mb-1 h-1.5 w-10 shrink-0 rounded-full bg-muted-foreground/40" />
           <div className={cn('flex items-center gap-3 px-5 pt-2 pb-3', hideTitle && !headerAction && 'sr-only')}>
-            <Drawer.Title className={cn('min-w-0 flex-1 text-lg font-semibold', hideTitle && 'sr-only')}>{title}</Drawer.Title>
+            <Drawer.Title className={cn('min-w-0 flex-1 text-lg font-semibold', hideTitle && 'sr-only')}>
+              {title}
+            </Drawer.Title>
             {headerAction}
           </div>
           {description !== undefined && (
-            <Drawer.Description className="-mt-2 px-5 pb-3 text-sm text-muted-foreground">{description}</Drawer.Description>
+            <Drawer.Description className="-mt-2 px-5 pb-3 text-sm text-muted-foreground">
+              {description}
+            </Drawer.Description>
           )}
           <div className="min-h-0 flex-1 overflow-y-auto px-5 pb-5">{children}</div>
         </Drawer.Content>

@@ -25,7 +25,10 @@ export function Slider({ value, onValueChange, min, max, step, label, valueText,
       max={max}
       step={step}
       disabled={disabled}
-      className={cn('relative flex h-6 w-full touch-none items-center select-none data-[disabled]:opacity-60', className)}
+      className={cn(
+        'relative flex h-6 w-full touch-none items-center select-none data-[disabled]:opacity-60',
+        className,
+      )}
     >
       <RadixSlider.Track className="relative h-1.5 grow overflow-hidden rounded-full bg-muted high-contrast:border high-contrast:border-foreground">
         <RadixSlider.Range className="absolute h-full bg-primary" />

@@ -101,8 +101,20 @@ describe('formatDayLabel and formatDateTime', () => {
   it.each([
     ['today', new Date(2025, 5, 20, 14, 5), new Date(2025, 5, 20, 9, 41), 'Hoje', 'Hoje às 09:41'],
     ['yesterday', new Date(2025, 5, 20, 14, 5), new Date(2025, 5, 19, 18, 2), 'Ontem', 'Ontem às 18:02'],
-    ['earlier this year', new Date(2025, 5, 20, 14, 5), new Date(2025, 2, 3, 10, 15), '3 de março', '3 de março às 10:15'],
-    ['a later day this year', new Date(2025, 5, 20, 14, 5), new Date(2025, 5, 21, 8, 0), '21 de junho', '21 de junho às 08:00'],
+    [
+      'earlier this year',
+      new Date(2025, 5, 20, 14, 5),
+      new Date(2025, 2, 3, 10, 15),
+      '3 de março',
+      '3 de março às 10:15',
+    ],
+    [
+      'a later day this year',
+      new Date(2025, 5, 20, 14, 5),
+      new Date(2025, 5, 21, 8, 0),
+      '21 de junho',
+      '21 de junho às 08:00',
+    ],
     [
       'late December seen in early January',
       new Date(2025, 0, 5, 10, 0),
@@ -110,7 +122,13 @@ describe('formatDayLabel and formatDateTime', () => {
       '28 de dezembro de 2024',
       '28 de dezembro de 2024 às 16:40',
     ],
-    ['next year', new Date(2025, 11, 31, 23, 0), new Date(2026, 0, 2, 7, 5), '2 de janeiro de 2026', '2 de janeiro de 2026 às 07:05'],
+    [
+      'next year',
+      new Date(2025, 11, 31, 23, 0),
+      new Date(2026, 0, 2, 7, 5),
+      '2 de janeiro de 2026',
+      '2 de janeiro de 2026 às 07:05',
+    ],
   ])('%s', (_case, now, instant, label, dateTime) => {
     setNow(now)
     expect(formatDayLabel(instant)).toBe(label)
@@ -217,7 +235,11 @@ describe('truncatePreview', () => {
     ['a 61-character text is cut', `${sixty}b`, `${sixty}...`],
     ['white space runs collapse', 'a\n\n  b', 'a b'],
     ['the ends are trimmed', '  Impressora parada \n', 'Impressora parada'],
-    ['collapsing happens before measuring', `${'a'.repeat(30)}\n\n\n${'b'.repeat(29)}`, `${'a'.repeat(30)} ${'b'.repeat(29)}`],
+    [
+      'collapsing happens before measuring',
+      `${'a'.repeat(30)}\n\n\n${'b'.repeat(29)}`,
+      `${'a'.repeat(30)} ${'b'.repeat(29)}`,
+    ],
     ['empty text', '', ''],
   ])('%s', (_case, text, expected) => {
     expect(truncatePreview(text)).toBe(expected)

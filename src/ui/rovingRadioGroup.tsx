@@ -55,7 +55,12 @@ export function createRadioGroupKind(itemName: string) {
       <Context.Provider value={context}>
         {/* Arrow keys move within the group; the items themselves are the tab stops. */}
         {/* eslint-disable-next-line jsx-a11y/interactive-supports-focus */}
-        <div role="radiogroup" aria-label={label} className={className} onKeyDown={(event) => moveSelection(event, onValueChange)}>
+        <div
+          role="radiogroup"
+          aria-label={label}
+          className={className}
+          onKeyDown={(event) => moveSelection(event, onValueChange)}
+        >
           {children}
         </div>
       </Context.Provider>
