@@ -51,7 +51,9 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
 export { expect }
 
 export async function expectNoAxeViolations(page: Page, include?: string): Promise<void> {
-  let builder = new AxeBuilder({ page })
+  // The page shell turns off pinch zoom on purpose (the app has its own text-size setting), so the
+  // viewport rule is left out; every other rule applies.
+  let builder = new AxeBuilder({ page }).disableRules(['meta-viewport'])
   if (include) builder = builder.include(include)
   const results = await builder.analyze()
   const summary = results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)

@@ -14,7 +14,7 @@ test.describe('sign-in', () => {
     page,
   }) => {
     await signIn(page, '  ana.souza ', 'Velanor@2026')
-    await expect(page.getByRole('button', { name: 'Entrar' })).toBeHidden()
+    await expect(page.getByPlaceholder('Usuário')).toBeHidden()
     const storage = async () =>
       page.evaluate(() => ({
         session: sessionStorage.getItem('vlchat.jwt'),
@@ -26,8 +26,8 @@ test.describe('sign-in', () => {
     expect(JSON.parse(JSON.parse(before.local)['vlchat.ui']).state.session.login).toBe('ANA.SOUZA')
 
     await page.reload()
+    await expect(page.getByRole('heading', { level: 1 })).toBeVisible()
     await expect(page.getByPlaceholder('Usuário')).toBeHidden()
-    await expect(page.getByRole('button', { name: 'Entrar' })).toBeHidden()
     expect((await storage()).session).toBe(before.session)
   })
 

@@ -17,7 +17,7 @@ export function Root() {
   }, [])
   return (
     <AppearanceApplier>
-      <TooltipProvider delayDuration={350}>
+      <TooltipProvider>
         <RootGate />
         <ToastArea theme={effectiveTheme(theme)} />
       </TooltipProvider>

@@ -17,7 +17,7 @@ export function FieldFrame({
       <label htmlFor={inputId} className="sr-only">
         {label}
       </label>
-      <Icon className="icon h-5 w-5 shrink-0 text-muted-foreground" aria-hidden />
+      <Icon className="icon-5 shrink-0 text-muted-foreground" aria-hidden />
       <span className="h-6 w-px shrink-0 bg-border" aria-hidden="true" />
       {children}
     </div>

@@ -1,5 +1,5 @@
 import { useRef, useState, type FormEvent } from 'react'
-import { AlertTriangle, ArrowRight, Eye, EyeOff, LockKeyhole, UserRound } from 'lucide-react'
+import { ArrowRight, Eye, EyeOff, LockKeyhole, UserRound } from 'lucide-react'
 import { PORTAL_LOGIN_URL } from '@/config'
 import { messageOf } from '@/core/apiErrors'
 import { authService } from '@/core/authService'
@@ -7,7 +7,10 @@ import { uiStore } from '@/core/uiStore'
 import { BrandMark } from '@/assets/BrandMark'
 import { ExternalLink } from '@/ui/ExternalLink'
 import { Button } from '@/ui/Button'
+import { AccessRequestDialog } from '@/auth/AccessRequestDialog'
+import { CookieNotice } from '@/auth/CookieNotice'
 import { FieldFrame } from '@/auth/FieldFrame'
+import { FormError } from '@/auth/FormError'
 
 export function LoginScreen() {
   const [login, setLogin] = useState('')
@@ -15,6 +18,7 @@ export function LoginScreen() {
   const [showPassword, setShowPassword] = useState(false)
   const [busy, setBusy] = useState(false)
   const [error, setError] = useState<string | null>(null)
+  const [requestOpen, setRequestOpen] = useState(false)
   const submitting = useRef(false)
 
   const changePassword = (value: string) => {
@@ -47,7 +51,7 @@ export function LoginScreen() {
     <div className="flex min-h-dvh flex-col bg-background text-foreground">
       <main className="pt-safe mx-auto flex w-full max-w-sm flex-1 flex-col justify-center px-6 py-10">
         <header className="mb-8 flex flex-col items-center text-center">
-          <BrandMark className="mb-4 h-14 w-14" />
+          <BrandMark className="mb-4 size-14" />
           <h1 className="text-2xl font-bold">Velanor Digital</h1>
           <p className="mt-1 text-sm text-muted-foreground">Plataforma de serviços.</p>
         </header>
@@ -90,37 +94,36 @@ export function LoginScreen() {
               onClick={() => setShowPassword((shown) => !shown)}
               aria-label={showPassword ? 'Ocultar senha' : 'Mostrar senha'}
               aria-pressed={showPassword}
-              className="icon-button -mr-1 flex h-9 w-9 shrink-0 items-center justify-center rounded-full text-muted-foreground hover:bg-muted focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none"
+              className="-mr-1 flex scaled-size-9 shrink-0 items-center justify-center rounded-full text-muted-foreground hover:bg-muted focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none"
             >
-              {showPassword ? <EyeOff className="icon h-5 w-5" aria-hidden /> : <Eye className="icon h-5 w-5" aria-hidden />}
+              {showPassword ? <EyeOff className="icon-5" aria-hidden /> : <Eye className="icon-5" aria-hidden />}
             </button>
           </FieldFrame>
 
-          {error && (
-            <p
-              role="alert"
-              className="flex items-start gap-2 rounded-xl border border-destructive/40 bg-destructive/10 px-3 py-2.5 text-sm text-destructive"
-            >
-              <AlertTriangle className="icon mt-0.5 h-4 w-4 shrink-0" aria-hidden />
-              <span>{error}</span>
-            </p>
-          )}
+          {error && <FormError message={error} />}
 
           <div className="flex justify-end">
-            <ExternalLink href={PORTAL_LOGIN_URL} className="text-sm font-medium text-primary underline-offset-2 hover:underline">
+            <ExternalLink
+              href={PORTAL_LOGIN_URL}
+              className="text-sm font-medium text-primary underline-offset-2 hover:underline"
+            >
               Esqueceu a senha? Recupere no portal web
             </ExternalLink>
           </div>
 
-          <Button type="submit" className="w-full" busy={busy} busyLabel="Entrando…" disabled={!login || !password}>
+          <Button type="submit" size="lg" fullWidth busy={busy} busyLabel="Entrando…" disabled={!login || !password}>
             Entrar
-            <ArrowRight className="icon h-4 w-4" aria-hidden />
+            <ArrowRight className="icon-4" aria-hidden />
           </Button>
         </form>
 
         <p className="mt-6 text-center text-sm text-muted-foreground">
           Não tem uma conta?{' '}
-          <button type="button" className="font-semibold text-primary underline-offset-2 hover:underline">
+          <button
+            type="button"
+            onClick={() => setRequestOpen(true)}
+            className="font-semibold text-primary underline-offset-2 hover:underline"
+          >
             Cadastre-se
           </button>
         </p>
@@ -128,6 +131,8 @@ export function LoginScreen() {
       <footer className="pb-safe px-6 pb-4 text-center text-xs text-muted-foreground">
         Uma solução do Grupo Velanor Digital
       </footer>
+      <CookieNotice />
+      <AccessRequestDialog open={requestOpen} onOpenChange={setRequestOpen} />
     </div>
   )
 }

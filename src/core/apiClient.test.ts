@@ -103,7 +103,7 @@ describe('sending', () => {
 })
 
 describe('error classification', () => {
-  const json = (status: number, body: unknown) => () => HttpResponse.json(body, { status })
+  const json = (status: number, body: object) => () => HttpResponse.json(body as never, { status })
   const raw = (status: number, body: string) => () => new HttpResponse(body, { status })
 
   it.each([

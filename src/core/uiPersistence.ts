@@ -70,7 +70,7 @@ const FIELD_CHECKS: Record<PersistedField, (value: unknown) => boolean> = {
 /** Lays the stored state over the defaults field by field; unknown or malformed fields keep the default. */
 export function mergeStoredState<T extends object>(stored: unknown, current: T): T {
   if (!isObject(stored)) return current
-  const merged: Loose = { ...current }
+  const merged: Loose = { ...(current as Loose) }
   for (const field of PERSISTED_FIELDS) {
     if (field in stored && FIELD_CHECKS[field](stored[field])) merged[field] = stored[field]
   }

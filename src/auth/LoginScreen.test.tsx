@@ -1,0 +1,114 @@
+import { render, screen } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
+import { http, HttpResponse, delay } from 'msw'
+import { setupServer } from 'msw/node'
+import { API_BASE_URL } from '@/config'
+import { LoginScreen } from '@/auth/LoginScreen'
+import { tokenVault } from '@/core/tokenVault'
+import { resetUiStoreForTests, uiStore } from '@/core/uiStore'
+
+const server = setupServer()
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+afterEach(() => {
+  server.resetHandlers()
+  tokenVault.set(null)
+  resetUiStoreForTests()
+})
+afterAll(() => server.close())
+
+const me = {
+  login: 'ANA.SOUZA',
+  userName: 'Ana Souza',
+  email: 'a@x.com.br',
+  clientName: 'Cliente',
+  clientCnpj: '11.111.111/0001-11',
+  phone: '',
+  mobile: '',
+  teams: '',
+  role: '',
+  accessTicket: true,
+  accessNfe: false,
+  openTicket: true,
+  launchTicket: true,
+  attachDocs: true,
+  acceptedLgpd: true,
+  acceptedMicrosoft: true,
+}
+
+async function fillAndSubmit(login: string, password: string) {
+  const user = userEvent.setup()
+  render(<LoginScreen />)
+  await user.type(screen.getByLabelText('Usuário'), login)
+  await user.type(screen.getByLabelText('Senha'), password)
+  return user
+}
+
+describe('LoginScreen', () => {
+  it('signs in once on a double tap and hands the session to the store', async () => {
+    let logins = 0
+    server.use(
+      http.post(`${API_BASE_URL}/Access/Login`, async () => {
+        logins += 1
+        await delay(30)
+        return HttpResponse.json({ token: 't', mustChangePassword: false })
+      }),
+      http.get(`${API_BASE_URL}/Account/Me`, () => HttpResponse.json(me)),
+    )
+    const user = await fillAndSubmit('ana.souza', 'Velanor@2026')
+    await user.dblClick(screen.getByRole('button', { name: 'Entrar' }))
+    expect(await screen.findByRole('button', { name: /Entrando…/ })).toBeDisabled()
+    await vi.waitFor(() => expect(uiStore.getState().session?.login).toBe('ANA.SOUZA'))
+    expect(logins).toBe(1)
+    expect(uiStore.getState().activeModule).toBe('home')
+  })
+
+  it('a first-access answer starts the password change with the normalised login', async () => {
+    server.use(
+      http.post(`${API_BASE_URL}/Access/Login`, () => HttpResponse.json({ token: 'first', mustChangePassword: true })),
+    )
+    const user = await fillAndSubmit('  bruno.lima ', 'Primeiro@2026')
+    await user.keyboard('{Enter}')
+    await vi.waitFor(() => expect(uiStore.getState().mustChangePassword).toBe(true))
+    expect(uiStore.getState()).toMatchObject({ session: null, token: 'first', pendingLogin: 'BRUNO.LIMA' })
+  })
+
+  it.each([
+    ['the portal message', () => HttpResponse.json({ message: 'Usuário ou senha inválidos.' }, { status: 401 }), 'Usuário ou senha inválidos.'],
+    ['the connection message without one', () => new HttpResponse('<html>', { status: 500 }), 'Não foi possível conectar ao portal. Verifique a conexão e tente novamente.'],
+  ])('a failure shows %s and keeps the fields', async (_name, reply, message) => {
+    server.use(http.post(`${API_BASE_URL}/Access/Login`, reply))
+    const user = await fillAndSubmit('ana', 'errada')
+    await user.click(screen.getByRole('button', { name: 'Entrar' }))
+    expect(await screen.findByRole('alert')).toHaveTextContent(message)
+    expect(screen.getByLabelText('Usuário')).toHaveValue('ana')
+    expect(screen.getByLabelText('Senha')).toHaveValue('errada')
+    expect(screen.getByRole('button', { name: 'Entrar' })).toBeEnabled()
+  })
+
+  it('cannot be submitted with an empty field', async () => {
+    const user = userEvent.setup()
+    render(<LoginScreen />)
+    await user.type(screen.getByLabelText('Usuário'), 'ana')
+    expect(screen.getByRole('button', { name: 'Entrar' })).toBeDisabled()
+  })
+
+  it('hides the password again once the field is emptied', async () => {
+    const user = userEvent.setup()
+    render(<LoginScreen />)
+    const field = screen.getByLabelText('Senha')
+    await user.type(field, 'abc')
+    await user.click(screen.getByRole('button', { name: 'Mostrar senha' }))
+    expect(field).toHaveAttribute('type', 'text')
+    expect(screen.getByRole('button', { name: 'Ocultar senha' })).toHaveAttribute('aria-pressed', 'true')
+    await user.clear(field)
+    expect(field).toHaveAttribute('type', 'password')
+    expect(screen.getByRole('button', { name: 'Mostrar senha' })).toHaveAttribute('aria-pressed', 'false')
+  })
+
+  it('opens the forgotten-password page outside the app', () => {
+    render(<LoginScreen />)
+    const link = screen.getByRole('link', { name: 'Esqueceu a senha? Recupere no portal web' })
+    expect(link).toHaveAttribute('target', '_blank')
+    expect(link).toHaveAttribute('rel', 'noopener noreferrer')
+  })
+})
