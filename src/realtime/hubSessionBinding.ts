@@ -1,0 +1,20 @@
+import { useEffect } from 'react'
+import type { Session } from '@/core/session'
+import { startHub, stopHub } from '@/realtime/hubConnection'
+
+/** Starts the hub for a session; the answered teardown stops it. */
+export function bindHubToSession(): () => void {
+  void startHub()
+  return () => {
+    void stopHub()
+  }
+}
+
+/**
+ * The shell's session binding: the hub runs while the shell is shown with a session. A replaced
+ * session record stops the hub and starts it again (with the token the vault holds then), and closing
+ * the shell stops it. Stops and starts run in call order, so the last one asked for wins.
+ */
+export function useHubSessionBinding(session: Session | null): void {
+  useEffect(() => (session ? bindHubToSession() : undefined), [session])
+}

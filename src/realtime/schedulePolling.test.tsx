@@ -1,0 +1,94 @@
+import { act, render } from '@testing-library/react'
+import { schedulePolling, usePolling } from '@/realtime/schedulePolling'
+
+beforeEach(() => {
+  vi.useFakeTimers()
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('schedulePolling', () => {
+  it('calls once per interval, the first time one interval from now, until cancelled', async () => {
+    const poll = vi.fn()
+    const cancel = schedulePolling(poll, 1000)
+    await vi.advanceTimersByTimeAsync(999)
+    expect(poll).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(poll).toHaveBeenCalledTimes(3)
+    cancel()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(poll).toHaveBeenCalledTimes(3)
+  })
+
+  it('does not overlap a slow call, and goes on after a failing one', async () => {
+    let finish = () => {}
+    const poll = vi
+      .fn()
+      .mockImplementationOnce(() => new Promise<void>((resolve) => (finish = resolve)))
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(undefined)
+    schedulePolling(poll, 1000)
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(poll).toHaveBeenCalledTimes(1)
+    finish()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(poll).toHaveBeenCalledTimes(3)
+  })
+
+  it('starts no call once cancelled while a call runs', async () => {
+    let finish = () => {}
+    const poll = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)))
+    const cancel = schedulePolling(poll, 1000)
+    await vi.advanceTimersByTimeAsync(1000)
+    cancel()
+    finish()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(poll).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['disabled', 1000, false],
+    ['with a zero interval', 0, true],
+    ['with an interval that is not a number', Number.NaN, true],
+  ])('never calls when %s', async (_case, interval, enabled) => {
+    const poll = vi.fn()
+    schedulePolling(poll, interval, { enabled })
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(poll).not.toHaveBeenCalled()
+  })
+})
+
+describe('usePolling', () => {
+  function Poller(props: { callback: () => void; interval: number; enabled?: boolean }) {
+    usePolling(props.callback, props.interval, { enabled: props.enabled })
+    return null
+  }
+
+  it('calls the latest callback, follows a new interval from the change, and stops when turned off or closed', async () => {
+    const first = vi.fn()
+    const second = vi.fn()
+    const view = render(<Poller callback={first} interval={1000} />)
+    await act(() => vi.advanceTimersByTimeAsync(1000))
+    expect(first).toHaveBeenCalledTimes(1)
+
+    view.rerender(<Poller callback={second} interval={1000} />)
+    await act(() => vi.advanceTimersByTimeAsync(1000))
+    expect(second).toHaveBeenCalledTimes(1)
+    expect(first).toHaveBeenCalledTimes(1)
+
+    view.rerender(<Poller callback={second} interval={300} />)
+    await act(() => vi.advanceTimersByTimeAsync(900))
+    expect(second).toHaveBeenCalledTimes(4)
+
+    view.rerender(<Poller callback={second} interval={300} enabled={false} />)
+    await act(() => vi.advanceTimersByTimeAsync(3000))
+    expect(second).toHaveBeenCalledTimes(4)
+
+    view.rerender(<Poller callback={second} interval={300} />)
+    view.unmount()
+    await act(() => vi.advanceTimersByTimeAsync(3000))
+    expect(second).toHaveBeenCalledTimes(4)
+  })
+})
