@@ -1,6 +1,7 @@
 import { chooseGateScreen } from '@/app/gateChoice'
-import { PendingScreen } from '@/app/PendingScreen'
 import { LoginScreen } from '@/auth/LoginScreen'
+import { PasswordChangeScreen } from '@/auth/PasswordChangeScreen'
+import { PolicyConsentScreen } from '@/auth/PolicyConsentScreen'
 import { useUiStore } from '@/core/uiStore'
 import { UpdateCheckingScreen } from '@/device/UpdateCheckingScreen'
 import { UpdateRequiredGate } from '@/device/UpdateRequiredGate'
@@ -17,11 +18,11 @@ export function RootGate() {
     case 'updateRequired':
       return <UpdateRequiredGate />
     case 'policyConsent':
-      return <PendingScreen name="Aceite das políticas" />
+      return <PolicyConsentScreen />
     case 'shell':
       return <MainShell />
     case 'passwordChange':
-      return <PendingScreen name="Primeiro acesso" />
+      return <PasswordChangeScreen />
     case 'login':
       return <LoginScreen />
   }

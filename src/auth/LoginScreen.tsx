@@ -49,7 +49,7 @@ export function LoginScreen() {
 
   return (
     <div className="flex min-h-dvh flex-col bg-background text-foreground">
-      <main className="pt-safe mx-auto flex w-full max-w-sm flex-1 flex-col justify-center px-6 py-10">
+      <main className="mx-auto flex w-full max-w-sm flex-1 flex-col justify-center px-6 pt-[calc(2.5rem+env(safe-area-inset-top))] pb-10">
         <header className="mb-8 flex flex-col items-center text-center">
           <BrandMark className="mb-4 size-14" />
           <h1 className="text-2xl font-bold">Velanor Digital</h1>
