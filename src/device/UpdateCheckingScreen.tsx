@@ -1,12 +1,14 @@
+import { Loader2 } from 'lucide-react'
 import { Logo } from '@/assets/Logo'
-import { Spinner } from '@/ui/Spinner'
 
 /** The whole page while the store is asked whether an update is required. */
 export function UpdateCheckingScreen() {
   return (
     <main className="pt-safe pb-safe flex min-h-dvh flex-col items-center justify-center gap-5 bg-background px-6 text-center text-foreground">
       <Logo size="lg" />
-      <Spinner label="Verificando atualização" className="icon-7 text-primary" />
+      <span role="status" aria-label="Verificando atualização" className="flex text-primary">
+        <Loader2 aria-hidden className="icon-7 animate-spin" />
+      </span>
       <p className="text-sm text-muted-foreground">Verificando a Google Play…</p>
     </main>
   )

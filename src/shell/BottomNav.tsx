@@ -1,7 +1,7 @@
 import { useUiStore } from '@/core/uiStore'
 import { currentNavModule } from '@/shell/currentNavModule'
 import { BOTTOM_NAV_MODULES } from '@/shell/moduleRegistry'
-import { NavBadge, NavBadgeSpeech } from '@/shell/NavBadge'
+import { badgeSpeech, NavBadge, NavBadgeSpeech } from '@/shell/NavBadge'
 import type { NavBadgeCounts } from '@/shell/useNavBadgeCounts'
 import { cn } from '@/ui/cn'
 
@@ -16,12 +16,15 @@ export function BottomNav({ counts }: { counts: NavBadgeCounts }) {
       <ul className="flex">
         {BOTTOM_NAV_MODULES.map(({ id, short, icon: Icon }) => {
           const active = id === current
+          const count = counts[id] ?? 0
+          const badgeId = `bottom-nav-badge-${id}`
           return (
             <li key={id} className="min-w-0 flex-1">
               <button
                 type="button"
                 onClick={() => setModule(id)}
                 aria-current={active ? 'page' : undefined}
+                aria-describedby={badgeSpeech(count) ? badgeId : undefined}
                 className={cn(
                   'flex w-full flex-col items-center gap-0.5 px-0.5 pt-1.5 pb-2 text-[0.6875rem] font-medium transition-colors focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none focus-visible:ring-inset',
                   active ? 'text-primary' : 'text-muted-foreground hover:text-foreground',
@@ -34,10 +37,10 @@ export function BottomNav({ counts }: { counts: NavBadgeCounts }) {
                   )}
                 >
                   <Icon aria-hidden className={cn('transition-transform', active ? 'icon-6' : 'icon-5')} />
-                  <NavBadge count={counts[id] ?? 0} className="-top-1 -right-0.5" />
+                  <NavBadge count={count} className="-top-1 -right-0.5" />
                 </span>
                 <span className="w-full truncate text-center">{short}</span>
-                <NavBadgeSpeech count={counts[id] ?? 0} />
+                <NavBadgeSpeech id={badgeId} count={count} />
               </button>
             </li>
           )

@@ -13,7 +13,7 @@ export function badgeSpeech(count: number): string | null {
   return text === '9+' ? 'mais de 9 não lidos' : `${text} ${text === '1' ? 'não lido' : 'não lidos'}`
 }
 
-/** The visible count, hidden from screen readers: `NavBadgeSpeech` says it after the button's label. */
+/** The visible count, hidden from screen readers: `NavBadgeSpeech` describes the button instead. */
 export function NavBadge({ count, className }: { count: number; className?: string }) {
   const text = badgeText(count)
   if (!text) return null
@@ -30,7 +30,15 @@ export function NavBadge({ count, className }: { count: number; className?: stri
   )
 }
 
-export function NavBadgeSpeech({ count }: { count: number }) {
+/**
+ * The count in words, as the description of its button (`aria-describedby` with the same id), so the
+ * button's name stays the module's label.
+ */
+export function NavBadgeSpeech({ id, count }: { id: string; count: number }) {
   const speech = badgeSpeech(count)
-  return speech ? <span className="sr-only">, {speech}</span> : null
+  return speech ? (
+    <span id={id} hidden>
+      {speech}
+    </span>
+  ) : null
 }

@@ -1,7 +1,7 @@
 import { useUiStore } from '@/core/uiStore'
 import { currentNavModule } from '@/shell/currentNavModule'
 import { SIDE_RAIL_MODULES } from '@/shell/moduleRegistry'
-import { NavBadge, NavBadgeSpeech } from '@/shell/NavBadge'
+import { badgeSpeech, NavBadge, NavBadgeSpeech } from '@/shell/NavBadge'
 import type { NavBadgeCounts } from '@/shell/useNavBadgeCounts'
 import { cn } from '@/ui/cn'
 import { Tooltip } from '@/ui/Tooltip'
@@ -20,6 +20,8 @@ export function SideRail({ counts }: { counts: NavBadgeCounts }) {
       <ul className="flex flex-col gap-1 px-1.5 py-3">
         {SIDE_RAIL_MODULES.map(({ id, short, description, icon: Icon }) => {
           const active = id === current
+          const count = counts[id] ?? 0
+          const badgeId = `side-rail-badge-${id}`
           return (
             <li key={id}>
               <Tooltip content={description} side="right">
@@ -27,6 +29,8 @@ export function SideRail({ counts }: { counts: NavBadgeCounts }) {
                   type="button"
                   onClick={() => setModule(id)}
                   aria-current={active ? 'page' : undefined}
+                  // only with a badge: otherwise the tooltip describes the button
+                  {...(badgeSpeech(count) ? { 'aria-describedby': badgeId } : {})}
                   className={cn(
                     'relative flex w-full flex-col items-center gap-1 rounded-xl px-0.5 py-2 text-[0.625rem] font-medium transition-colors focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none',
                     active
@@ -36,10 +40,10 @@ export function SideRail({ counts }: { counts: NavBadgeCounts }) {
                 >
                   <span className="relative flex">
                     <Icon aria-hidden className="icon-5" />
-                    <NavBadge count={counts[id] ?? 0} className="-top-2 -right-3" />
+                    <NavBadge count={count} className="-top-2 -right-3" />
                   </span>
                   <span className="w-full truncate text-center">{short}</span>
-                  <NavBadgeSpeech count={counts[id] ?? 0} />
+                  <NavBadgeSpeech id={badgeId} count={count} />
                 </button>
               </Tooltip>
             </li>

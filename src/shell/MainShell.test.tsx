@@ -1,0 +1,199 @@
+import { act, screen, waitFor, within } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
+import { http, HttpResponse } from 'msw'
+import { API_BASE_URL } from '@/config'
+import { uiStore } from '@/core/uiStore'
+import type { ModuleId } from '@/core/moduleIds'
+import { startHub, stopHub } from '@/realtime/hubConnection'
+import { setupShellPortal, renderShell } from '@/shell/testing/shellHarness'
+import { PHONE_LAYOUT_QUERY } from '@/shell/usePhoneLayout'
+import { portalStore } from '@/tickets/portalStore'
+import { serverTicket } from '@/tickets/testing/ticketFixtures'
+
+vi.mock('@/realtime/hubConnection', () => ({
+  startHub: vi.fn(() => Promise.resolve()),
+  stopHub: vi.fn(() => Promise.resolve()),
+}))
+
+const server = setupShellPortal()
+
+const navigation = () => screen.getByRole('navigation', { name: 'Módulos' })
+const navButtons = () => within(navigation()).getAllByRole('button')
+const OFFLINE = 'Sem conexão. As informações exibidas são as últimas carregadas.'
+
+describe('layouts', () => {
+  it('phone: bottom navigation with six modules; a tap switches the module and the current page', async () => {
+    const user = userEvent.setup()
+    renderShell({ phone: true })
+
+    expect(navButtons().map((button) => button.textContent)).toEqual([
+      'Início',
+      'Atendimentos',
+      'Grupos',
+      'FAQ',
+      'Avisos',
+      'Conta',
+    ])
+    expect(within(navigation()).getByRole('button', { name: 'Início' })).toHaveAttribute('aria-current', 'page')
+
+    await user.click(within(navigation()).getByRole('button', { name: 'Atendimentos' }))
+    expect(uiStore.getState().activeModule).toBe('tickets')
+    expect(screen.getByRole('heading', { level: 1, name: 'Atendimentos' })).toBeInTheDocument()
+    expect(within(navigation()).getByRole('button', { name: 'Atendimentos' })).toHaveAttribute('aria-current', 'page')
+    expect(within(navigation()).getByRole('button', { name: 'Início' })).not.toHaveAttribute('aria-current')
+  })
+
+  it('switches live to the side rail, which has no home button; the header leads home', async () => {
+    const user = userEvent.setup()
+    const { fake } = renderShell({ phone: true })
+    act(() => uiStore.getState().setModule('faq'))
+
+    act(() => fake.setMediaQuery(PHONE_LAYOUT_QUERY, false))
+    expect(navButtons().map((button) => button.textContent)).toEqual([
+      'Atendimentos',
+      'Grupos',
+      'FAQ',
+      'Avisos',
+      'Conta',
+    ])
+    expect(within(navigation()).queryByRole('button', { name: 'Início' })).toBeNull()
+    // the module survives the layout switch
+    expect(within(navigation()).getByRole('button', { name: 'FAQ' })).toHaveAttribute('aria-current', 'page')
+
+    await user.click(screen.getByRole('button', { name: 'Início' }))
+    expect(uiStore.getState().activeModule).toBe('home')
+    expect(screen.getByRole('heading', { level: 1, name: 'Olá, Ana' })).toBeInTheDocument()
+  })
+
+  it('marks the account button while a sub-screen is shown; its back button returns to the account', async () => {
+    const user = userEvent.setup()
+    renderShell({ phone: false })
+    act(() => uiStore.getState().setModule('preferences'))
+    expect(screen.getByRole('heading', { level: 1, name: 'Preferências' })).toBeInTheDocument()
+    expect(within(navigation()).getByRole('button', { name: 'Conta' })).toHaveAttribute('aria-current', 'page')
+
+    await user.click(screen.getByRole('button', { name: 'Voltar' }))
+    expect(uiStore.getState().activeModule).toBe('account')
+    expect(screen.queryByRole('button', { name: 'Voltar' })).toBeNull()
+  })
+
+  it('uses the phone layout up to 767 px and the wide one from 768 px', () => {
+    const page = window as unknown as { happyDOM: { setViewport(size: { width: number; height: number }): void } }
+    page.happyDOM.setViewport({ width: 767, height: 800 })
+    expect(window.matchMedia(PHONE_LAYOUT_QUERY).matches).toBe(true)
+    page.happyDOM.setViewport({ width: 768, height: 800 })
+    expect(window.matchMedia(PHONE_LAYOUT_QUERY).matches).toBe(false)
+  })
+
+  it.each([
+    ['an id the shell does not know', 'inbox'],
+    ['a hidden module', 'chat'],
+  ])('shows the home screen for %s, or nothing for hidden ones', (_name, id) => {
+    renderShell()
+    act(() => uiStore.setState({ activeModule: id as ModuleId }))
+    if (id === 'chat') expect(screen.queryByRole('heading', { level: 1 })).toBeNull()
+    else expect(screen.getByRole('heading', { level: 1, name: 'Olá, Ana' })).toBeInTheDocument()
+    expect(navigation()).toBeInTheDocument()
+  })
+})
+
+describe('badges', () => {
+  it('counts unread replies of the loaded tickets on both navigations, "9+" above nine', async () => {
+    server.use(
+      http.get(`${API_BASE_URL}/Tickets`, () =>
+        HttpResponse.json([
+          serverTicket('101', { unreadCount: 6 }),
+          serverTicket('102', { unreadCount: 4 }),
+          serverTicket('103', { unreadCount: 5, statusBucket: 'finished', statusLabel: 'Finalizado' }),
+        ]),
+      ),
+    )
+    const { fake } = renderShell({ phone: true })
+    const tickets = await within(navigation()).findByRole('button', {
+      name: 'Atendimentos',
+      description: 'mais de 9 não lidos',
+    })
+    expect(within(tickets).getByText('9+')).toBeInTheDocument()
+    expect(within(navigation()).getByRole('button', { name: 'Grupos' })).not.toHaveAccessibleDescription()
+
+    act(() => fake.setMediaQuery(PHONE_LAYOUT_QUERY, false))
+    const railTickets = within(navigation()).getByRole('button', { name: 'Atendimentos' })
+    expect(railTickets).toHaveAccessibleDescription('mais de 9 não lidos')
+    expect(within(railTickets).getByText('9+')).toBeInTheDocument()
+  })
+
+  it('shows no badge while nothing is unread', async () => {
+    server.use(http.get(`${API_BASE_URL}/Tickets`, () => HttpResponse.json([serverTicket('101')])))
+    renderShell()
+    await waitFor(() => expect(portalStore.getState().tickets).toHaveLength(1))
+    const tickets = within(navigation()).getByRole('button', { name: 'Atendimentos' })
+    expect(tickets).not.toHaveAccessibleDescription()
+    expect(tickets).toHaveTextContent(/^Atendimentos$/)
+  })
+})
+
+describe('theme toggle', () => {
+  it('resolves "system" by the device: dark is offered light, and a tap sets light', async () => {
+    const user = userEvent.setup()
+    renderShell({ prefersDark: true })
+    await user.click(screen.getByRole('button', { name: 'Mudar para o modo claro' }))
+    expect(uiStore.getState().theme).toBe('light')
+    await user.click(screen.getByRole('button', { name: 'Mudar para o modo escuro' }))
+    expect(uiStore.getState().theme).toBe('dark')
+  })
+
+  it('follows the device preference live while the theme is "system"', () => {
+    const { fake } = renderShell({ prefersDark: false })
+    expect(screen.getByRole('button', { name: 'Mudar para o modo escuro' })).toBeInTheDocument()
+    act(() => fake.setPrefersDark(true))
+    expect(screen.getByRole('button', { name: 'Mudar para o modo claro' })).toBeInTheDocument()
+  })
+})
+
+describe('offline banner', () => {
+  it('shows at once when the device goes offline and hides when it is back', () => {
+    const { fake } = renderShell()
+    expect(screen.queryByText(OFFLINE)).toBeNull()
+    act(() => fake.setOnline(false))
+    expect(screen.getAllByRole('status').some((region) => region.textContent === OFFLINE)).toBe(true)
+    act(() => fake.setOnline(true))
+    expect(screen.queryByText(OFFLINE)).toBeNull()
+  })
+
+  it('is there from the start when the shell opens offline', () => {
+    renderShell({ online: false })
+    expect(screen.getByText(OFFLINE)).toBeInTheDocument()
+  })
+})
+
+describe('session work', () => {
+  it('loads the session data when the shell opens and again for a replaced session record', async () => {
+    const listed: string[] = []
+    server.use(
+      http.get(`${API_BASE_URL}/Tickets`, ({ request }) => {
+        listed.push(new URL(request.url).searchParams.get('statusFilter') ?? '')
+        return HttpResponse.json([])
+      }),
+    )
+    const { session } = renderShell()
+    await waitFor(() => expect(listed).toHaveLength(2))
+    act(() => uiStore.getState().applyPolicyConsent({ ...session, acceptedMicrosoft: true }, 'token-2'))
+    await waitFor(() => expect(listed).toHaveLength(4))
+  })
+
+  it('starts the hub on opening, restarts it for a replaced session record and stops it on close', async () => {
+    vi.mocked(startHub).mockClear()
+    vi.mocked(stopHub).mockClear()
+    const { session, unmount } = renderShell()
+    expect(startHub).toHaveBeenCalledTimes(1)
+    expect(stopHub).not.toHaveBeenCalled()
+
+    act(() => uiStore.getState().applyPolicyConsent({ ...session }, 'token-2'))
+    expect(stopHub).toHaveBeenCalledTimes(1)
+    expect(startHub).toHaveBeenCalledTimes(2)
+    expect(vi.mocked(stopHub).mock.invocationCallOrder[0]).toBeLessThan(vi.mocked(startHub).mock.invocationCallOrder[1])
+
+    unmount()
+    expect(stopHub).toHaveBeenCalledTimes(2)
+  })
+})

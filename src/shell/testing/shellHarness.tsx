@@ -1,0 +1,62 @@
+import { render } from '@testing-library/react'
+import { http, HttpResponse } from 'msw'
+import { setupServer } from 'msw/node'
+import { API_BASE_URL } from '@/config'
+import type { Session } from '@/core/session'
+import { tokenVault } from '@/core/tokenVault'
+import { resetUiStoreForTests, uiStore } from '@/core/uiStore'
+import { resetAppLockForTests } from '@/device/appLock'
+import {
+  installPlatformFake,
+  uninstallPlatformFake,
+  type PlatformFake,
+  type PlatformFakeOptions,
+} from '@/platform/testing'
+import { MainShell } from '@/shell/MainShell'
+import { PHONE_LAYOUT_QUERY } from '@/shell/usePhoneLayout'
+import { demoSession } from '@/tickets/testing/ticketFixtures'
+import { resetPortalStoreForTests } from '@/tickets/portalStore'
+
+/**
+ * A portal that refuses everything unless a test says otherwise: the shell's start-up loads
+ * fail quietly, as they do with the portal down.
+ */
+export function setupShellPortal() {
+  const server = setupServer(
+    http.all(`${API_BASE_URL}/*`, () => HttpResponse.json({ message: 'Portal em manutenção.' }, { status: 503 })),
+  )
+  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+  afterEach(() => {
+    server.resetHandlers()
+    uninstallPlatformFake()
+    tokenVault.set(null)
+    resetUiStoreForTests()
+    resetPortalStoreForTests()
+    resetAppLockForTests()
+  })
+  afterAll(() => server.close())
+  return server
+}
+
+export interface ShellOptions extends Partial<Omit<PlatformFakeOptions, 'session'>> {
+  phone?: boolean
+  session?: Session
+}
+
+/** Signs the demo user in and draws the shell on a faked phone or browser. */
+export function renderShell({
+  phone = true,
+  session = demoSession(),
+  kind = 'browser',
+  ...fakeOptions
+}: ShellOptions = {}) {
+  const fake: PlatformFake = installPlatformFake({
+    kind,
+    ...fakeOptions,
+    media: { [PHONE_LAYOUT_QUERY]: phone, ...fakeOptions.media },
+  })
+  tokenVault.set('token-ana')
+  uiStore.getState().login(session, 'token-ana', 'home')
+  const view = render(<MainShell />)
+  return { fake, session, ...view }
+}
