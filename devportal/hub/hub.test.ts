@@ -7,6 +7,7 @@ import { onCustomerReply, startSupportAgent, SUPPORT_AGENT_NAME } from '../agent
 import { call, signIn, testPortal } from '../testHelpers.ts'
 import { tokenFingerprint } from '../tokens.ts'
 import { portalHubOf, type PortalHub } from './portalHub.ts'
+import { allowHubRooms } from './roomAccess.ts'
 
 let app: FastifyInstance
 let hubUrl: string
@@ -41,7 +42,7 @@ beforeEach(async () => {
   // The app's setting is a ws:// address; the module hands the client its http:// form.
   hubUrl = `ws://127.0.0.1:${port}/hub`
   portalHub = portalHubOf(app.portal)!
-  portalHub.setTicketAccess((login, ticketId) => login === 'ANA.SOUZA' && ['101', '102'].includes(ticketId))
+  allowHubRooms(app.portal, 'ticket', (login, ticketId) => login === 'ANA.SOUZA' && ['101', '102'].includes(ticketId))
 })
 
 afterEach(async () => {

@@ -4,14 +4,13 @@ import type { HubClient } from './hubClient.ts'
 import type { HubPushName, HubPushes } from './hubEvents.ts'
 import { createHubMethods, groupRoom, ticketRoom } from './hubMethods.ts'
 import { createHubServer, type HubServer } from './hubServer.ts'
+import { mayJoinRoom } from './roomAccess.ts'
 import { tokenFingerprint } from '../tokens.ts'
 
 export const HUB_PATH = '/hub'
 
 /** The message a refused connection gets while the refuse switch is on. */
 export const HUB_REFUSED_MESSAGE = 'O hub está indisponível no momento.'
-
-type JoinCheck = (login: string, conversationId: string) => boolean
 
 export interface HubConnectionSummary {
   connection: string
@@ -22,9 +21,6 @@ export interface HubConnectionSummary {
 
 export interface PortalHub {
   readonly server: HubServer
-  /** Data modules say who may join a ticket or a group; without a check nobody may. */
-  setTicketAccess(check: JoinCheck): void
-  setGroupAccess(check: JoinCheck): void
   toUser<N extends HubPushName>(login: string, target: N, ...args: HubPushes[N]): number
   toTicket<N extends HubPushName>(ticketId: string, target: N, ...args: HubPushes[N]): number
   toGroup<N extends HubPushName>(groupId: string, target: N, ...args: HubPushes[N]): number
@@ -58,9 +54,6 @@ function summary(client: HubClient): HubConnectionSummary {
 }
 
 export function createPortalHub(state: PortalState, options: PortalHubOptions = {}): PortalHub {
-  let ticketAccess: JoinCheck = () => false
-  let groupAccess: JoinCheck = () => false
-
   const server: HubServer = createHubServer({
     path: HUB_PATH,
     pingIntervalMs: options.pingIntervalMs,
@@ -81,8 +74,8 @@ export function createPortalHub(state: PortalState, options: PortalHubOptions = 
     },
     stillAuthorized: (peer) => authenticate(state, peer.token, 'data').ok,
     methods: createHubMethods(() => server, {
-      canJoinTicket: (login, id) => ticketAccess(login, id),
-      canJoinGroup: (login, id) => groupAccess(login, id),
+      canJoinTicket: (login, id) => mayJoinRoom(state, 'ticket', login, id),
+      canJoinGroup: (login, id) => mayJoinRoom(state, 'group', login, id),
     }),
     onConnected(client) {
       state.events.record('hub-connect', {
@@ -98,12 +91,6 @@ export function createPortalHub(state: PortalState, options: PortalHubOptions = 
 
   const hub: PortalHub = {
     server,
-    setTicketAccess(check) {
-      ticketAccess = check
-    },
-    setGroupAccess(check) {
-      groupAccess = check
-    },
     toUser: (login, target, ...args) => server.toUser(login, target, args),
     toTicket: (ticketId, target, ...args) => server.toRoom(ticketRoom(ticketId), target, args),
     toGroup: (groupId, target, ...args) => server.toRoom(groupRoom(groupId), target, args),
