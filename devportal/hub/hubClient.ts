@@ -28,6 +28,8 @@ export interface HubClientOptions {
   pingIntervalMs: number
   /** A client that sends nothing, not even a ping, for this long is gone. */
   clientTimeoutMs: number
+  /** A client that has not sent its handshake this long after connecting is gone. */
+  handshakeTimeoutMs: number
   /** Checked at every ping: a connection whose token was revoked or expired is closed. */
   stillAuthorized(peer: HubPeer): boolean
   onClosed(client: HubClient): void
@@ -42,6 +44,7 @@ export class HubClient {
   private handshaken = false
   private buffered = ''
   private pingTimer: ReturnType<typeof setInterval> | undefined
+  private readonly handshakeTimer: ReturnType<typeof setTimeout>
   private lastHeard = Date.now()
   private closed = false
 
@@ -53,6 +56,9 @@ export class HubClient {
     socket.on('message', (data, isBinary) => this.receive(isBinary ? null : data.toString()))
     socket.on('close', () => this.finish())
     socket.on('error', () => this.finish())
+    this.handshakeTimer = setTimeout(() => {
+      if (!this.handshaken) this.drop()
+    }, options.handshakeTimeoutMs)
   }
 
   get isOpen(): boolean {
@@ -105,6 +111,7 @@ export class HubClient {
       return
     }
     this.handshaken = true
+    clearTimeout(this.handshakeTimer)
     this.socket.send(frame({}))
     this.pingTimer = setInterval(() => this.keepAlive(), this.options.pingIntervalMs)
   }
@@ -164,6 +171,7 @@ export class HubClient {
   private finish(): void {
     if (this.closed) return
     this.closed = true
+    clearTimeout(this.handshakeTimer)
     clearInterval(this.pingTimer)
     this.rooms.clear()
     this.options.onClosed(this)

@@ -16,6 +16,7 @@ export interface HubServerOptions {
   onDisconnected?(client: HubClient): void
   pingIntervalMs?: number
   clientTimeoutMs?: number
+  handshakeTimeoutMs?: number
 }
 
 export interface HubServer {
@@ -82,6 +83,7 @@ export function createHubServer(options: HubServerOptions): HubServer {
         methods: options.methods,
         pingIntervalMs: options.pingIntervalMs ?? 15_000,
         clientTimeoutMs: options.clientTimeoutMs ?? 30_000,
+        handshakeTimeoutMs: options.handshakeTimeoutMs ?? 15_000,
         stillAuthorized: options.stillAuthorized,
         onClosed(closed) {
           if (clients.delete(closed)) options.onDisconnected?.(closed)

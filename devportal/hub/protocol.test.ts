@@ -19,6 +19,7 @@ beforeEach(async () => {
     path: '/hub',
     pingIntervalMs: 40,
     clientTimeoutMs: 300,
+    handshakeTimeoutMs: 100,
     refusal: () => null,
     authenticate: (token) =>
       token === 'good'
@@ -90,6 +91,12 @@ describe('handshake and authentication', () => {
     ['another path', '/elsewhere?access_token=good', 'HTTP 404'],
   ])('refuses the upgrade with %s', async (_case, path, error) => {
     await expect(open(url.replace('/hub', '') + path)).rejects.toThrow(error)
+    expect(hub.clients.size).toBe(0)
+  })
+
+  it('cuts a connection that never sends its handshake', async () => {
+    const { closed } = await open()
+    await closed
     expect(hub.clients.size).toBe(0)
   })
 
