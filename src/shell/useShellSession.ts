@@ -1,6 +1,6 @@
 import { useEffect } from 'react'
 import type { Session } from '@/core/session'
-import { startHub, stopHub } from '@/realtime/hubConnection'
+import { useHubSessionBinding } from '@/realtime/hubSessionBinding'
 import { useBackButtonChain } from '@/shell/useBackButtonChain'
 import { portalStore } from '@/tickets/portalStore'
 
@@ -29,10 +29,7 @@ export function useShellSession(session: Session): void {
 
   // deviceNotificationPoster(), pushRegistration(), deepLinkListener(): device notifications set these up here.
 
-  useEffect(() => {
-    void startHub()
-    return () => void stopHub()
-  }, [session])
+  useHubSessionBinding(session)
 
   // hubNotificationListener(session): device notifications bind the hub's notification signal here.
 }
