@@ -1,0 +1,7 @@
+import type { RouteModule } from '../context.ts'
+import { FAQ_ENTRIES, FAQ_TYPES } from '../data/faq.ts'
+
+export const faqRoutes: RouteModule = (api, ctx) => {
+  api.get('/Faq/Types', { preHandler: ctx.auth.data }, async () => FAQ_TYPES.map((type) => ({ ...type })))
+  api.get('/Faq', { preHandler: ctx.auth.data }, async () => FAQ_ENTRIES.map((entry) => ({ ...entry })))
+}

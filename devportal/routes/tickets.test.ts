@@ -1,0 +1,268 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { bearer, call, signIn, testPortal } from '../testHelpers.ts'
+import { DEMO_COMPANIES } from '../data/users.ts'
+import { LONG_THREAD_TICKET, UNRATED_FINALIZED_TICKET } from '../data/ticketsSeed.ts'
+import { MAX_UPLOAD_BYTES } from '../data/ticketsFiles.ts'
+import { THREAD_PAGE_SIZE, ticketsOf } from '../data/ticketsStore.ts'
+
+let app: FastifyInstance
+let ana: string
+let daniel: string
+
+beforeAll(async () => {
+  app = await testPortal()
+})
+
+afterAll(async () => {
+  await app.close()
+})
+
+beforeEach(async () => {
+  await app.inject({ method: 'POST', url: '/__devportal/reset' })
+  ana = await signIn(app, 'ANA.SOUZA')
+  // DANIEL.REIS starts with one policy pending; once accepted he reads tickets but may not write.
+  daniel = (await call(app, 'POST', '/api/Access/Accept_Microsoft', await signIn(app, 'DANIEL.REIS'))).json().token
+})
+
+interface Summary {
+  ticketSeq: string
+  title: string
+  statusBucket: string
+  statusLabel: string
+  unreadCount: number
+  openedAt: string
+}
+
+interface Message {
+  sortKey: string
+  messageSeq: string
+  role: string
+  messageText: string
+  attachmentToken: string
+  attachmentName: string
+}
+
+const list = async (token: string, query = '') => (await call(app, 'GET', `/api/Tickets${query}`, token)).json() as Summary[]
+const thread = async (ticket: string, query = '', token = ana) => {
+  const response = await call(app, 'GET', `/api/Tickets/${ticket}${query}`, token)
+  return { status: response.statusCode, ...(response.json() as { hasMore: boolean; canSend: boolean; statusBucket: string; messages: Message[] }) }
+}
+
+/** A multipart body as a browser's form sends it. */
+function multipart(parts: Array<{ name: string; value: string | Buffer; filename?: string }>) {
+  const boundary = '----velanor-test-boundary'
+  const chunks: Buffer[] = []
+  for (const part of parts) {
+    const disposition = part.filename !== undefined ? `; filename="${part.filename}"` : ''
+    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${part.name}"${disposition}\r\n`))
+    if (part.filename !== undefined) chunks.push(Buffer.from('Content-Type: application/octet-stream\r\n'))
+    chunks.push(Buffer.from('\r\n'), Buffer.isBuffer(part.value) ? part.value : Buffer.from(part.value), Buffer.from('\r\n'))
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`))
+  return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
+}
+
+const upload = (ticket: string, parts: Parameters<typeof multipart>[0], token = ana) => {
+  const body = multipart(parts)
+  return app.inject({ method: 'POST', url: `/api/Tickets/${ticket}/Attachments`, payload: body.payload, headers: { ...body.headers, ...bearer(token) } })
+}
+
+describe('ticket list', () => {
+  it('gives ANA.SOUZA at least 30 tickets over every bucket, some of the branch, with unread counts', async () => {
+    const tickets = await list(ana)
+    expect(tickets.length).toBeGreaterThanOrEqual(30)
+    expect(new Set(tickets.map((ticket) => ticket.statusBucket))).toEqual(new Set(['open', 'in_progress', 'waiting', 'reopened', 'finalized']))
+    expect(tickets.filter((ticket) => ticket.unreadCount > 0).length).toBeGreaterThanOrEqual(5)
+    const store = ticketsOf(app.portal)
+    const companies = tickets.map((ticket) => store.find(ticket.ticketSeq)!.cnpj)
+    expect(companies.filter((cnpj) => cnpj === DEMO_COMPANIES.branch.cnpj).length).toBeGreaterThanOrEqual(3)
+    expect(companies).not.toContain(DEMO_COMPANIES.sister.cnpj)
+  })
+
+  it.each([
+    ['active', ['open', 'in_progress', 'waiting', 'reopened']],
+    ['finalized', ['finalized']],
+    ['waiting', ['waiting']],
+    ['reopened', ['reopened']],
+  ])('honours statusFilter %s', async (filter, buckets) => {
+    const tickets = await list(ana, `?statusFilter=${filter}`)
+    expect(tickets.length).toBeGreaterThan(0)
+    for (const ticket of tickets) expect(buckets).toContain(ticket.statusBucket)
+  })
+
+  it('searches protocol and text without regard to case, and sorts both ways', async () => {
+    expect((await list(ana, `?searchText=${LONG_THREAD_TICKET}`)).map((ticket) => ticket.ticketSeq)).toEqual([LONG_THREAD_TICKET])
+    expect((await list(ana, '?searchText=VPN')).map((ticket) => ticket.title)).toEqual(['VPN desconecta a cada 10 minutos'])
+    expect((await list(ana, '?searchText=boletos')).length).toBe(1)
+    const recent = await list(ana, '?sortMode=recent')
+    const oldest = await list(ana, '?sortMode=oldest')
+    expect(oldest.map((ticket) => ticket.ticketSeq)).toEqual(recent.map((ticket) => ticket.ticketSeq).reverse())
+    expect(Date.parse(recent[0].openedAt)).toBeGreaterThan(Date.parse(recent.at(-1)!.openedAt))
+  })
+
+  it('refuses an unknown filter and a user with a pending policy', async () => {
+    expect((await call(app, 'GET', '/api/Tickets?statusFilter=tudo', ana)).statusCode).toBe(400)
+    const carla = await signIn(app, 'CARLA.DIAS')
+    expect((await call(app, 'GET', '/api/Tickets', carla)).statusCode).toBe(403)
+  })
+
+  it('lists contracts per user', async () => {
+    expect(((await call(app, 'GET', '/api/Tickets/Contracts', ana)).json() as unknown[]).length).toBeGreaterThanOrEqual(3)
+    expect((await call(app, 'GET', '/api/Tickets/Contracts', daniel)).json()).toEqual([{ contractSeq: 'CT-1001', contractType: 'Suporte Técnico Premium' }])
+  })
+})
+
+describe('thread paging', () => {
+  it('pages the long conversation back by sort key without gaps or repeats', async () => {
+    const seen: string[] = []
+    let page = await thread(LONG_THREAD_TICKET)
+    expect(page.messages).toHaveLength(THREAD_PAGE_SIZE)
+    while (true) {
+      seen.unshift(...page.messages.map((message) => message.sortKey))
+      if (!page.hasMore) break
+      page = await thread(LONG_THREAD_TICKET, `?beforeKey=${encodeURIComponent(page.messages[0].sortKey)}`)
+    }
+    expect(seen.length).toBeGreaterThanOrEqual(120)
+    expect(new Set(seen).size).toBe(seen.length)
+    expect([...seen].sort()).toEqual(seen)
+    const empty = await thread(LONG_THREAD_TICKET, `?beforeKey=${encodeURIComponent(seen[0])}`)
+    expect(empty).toMatchObject({ messages: [], hasMore: false })
+  })
+
+  it('answers only newer messages after a key, and clears the unread count', async () => {
+    const first = await thread(LONG_THREAD_TICKET)
+    const keys = first.messages.map((message) => message.sortKey)
+    const newer = await thread(LONG_THREAD_TICKET, `?afterKey=${encodeURIComponent(keys.at(-3)!)}`)
+    expect(newer.messages.map((message) => message.sortKey)).toEqual(keys.slice(-2))
+    expect((await list(ana)).find((ticket) => ticket.ticketSeq === LONG_THREAD_TICKET)!.unreadCount).toBe(0)
+  })
+
+  it('carries image, PDF and certificate files that download by token, for who may see them only', async () => {
+    const all: Message[] = []
+    let page = await thread(LONG_THREAD_TICKET)
+    all.push(...page.messages)
+    while (page.hasMore) {
+      page = await thread(LONG_THREAD_TICKET, `?beforeKey=${encodeURIComponent(page.messages[0].sortKey)}`)
+      all.push(...page.messages)
+    }
+    const files = all.filter((message) => message.attachmentToken)
+    const names = files.map((message) => message.attachmentName)
+    expect(names.some((name) => name.endsWith('.png'))).toBe(true)
+    expect(names.some((name) => name.endsWith('.pdf'))).toBe(true)
+    expect(names.some((name) => name.endsWith('.pfx'))).toBe(true)
+
+    const png = files.find((message) => message.attachmentName.endsWith('.png'))!
+    const download = await call(app, 'GET', `/api/Tickets/Attachments?token=${png.attachmentToken}`, ana)
+    expect(download.statusCode).toBe(200)
+    expect(download.headers['content-type']).toBe('image/png')
+    expect(download.rawPayload.subarray(1, 4).toString()).toBe('PNG')
+    const pdf = files.find((message) => message.attachmentName.endsWith('.pdf'))!
+    expect((await call(app, 'GET', `/api/Tickets/Attachments?token=${pdf.attachmentToken}`, ana)).rawPayload.subarray(0, 5).toString()).toBe('%PDF-')
+
+    expect((await call(app, 'GET', `/api/Tickets/Attachments?token=${png.attachmentToken}`, daniel)).statusCode).toBe(404)
+    expect((await call(app, 'GET', '/api/Tickets/Attachments?token=nao-existe', ana)).statusCode).toBe(404)
+    expect((await thread(LONG_THREAD_TICKET, '', daniel)).status).toBe(404)
+  })
+})
+
+describe('writing', () => {
+  it('creates one ticket per client request id', async () => {
+    const body = { contractSeq: 'CT-1002', description: '  Switch do 2º andar reiniciando sozinho várias vezes ao dia  ', clientRequestId: 'req-123' }
+    const first = await call(app, 'POST', '/api/Tickets', ana, body)
+    const again = await call(app, 'POST', '/api/Tickets', ana, body)
+    expect(first.statusCode).toBe(200)
+    expect(again.json()).toEqual(first.json())
+    const { ticketSeq } = first.json() as { ticketSeq: string }
+    const created = (await list(ana)).filter((ticket) => ticket.ticketSeq === ticketSeq)
+    expect(created).toEqual([expect.objectContaining({ statusBucket: 'open', statusLabel: 'Aberto', unreadCount: 0 })])
+    const other = await call(app, 'POST', '/api/Tickets', ana, { ...body, clientRequestId: 'req-456' })
+    expect(other.json().ticketSeq).not.toBe(ticketSeq)
+  })
+
+  it.each([
+    ['a contract of someone else', () => ana, { contractSeq: 'CT-9999', description: 'x'.repeat(20), clientRequestId: 'a' }, 400],
+    ['an empty description', () => ana, { contractSeq: 'CT-1001', description: '   ', clientRequestId: 'b' }, 400],
+    ['a user who may not open tickets', () => daniel, { contractSeq: 'CT-1001', description: 'x'.repeat(20), clientRequestId: 'c' }, 403],
+  ])('refuses %s', async (_case, token, body, status) => {
+    const response = await call(app, 'POST', '/api/Tickets', token(), body)
+    expect(response.statusCode).toBe(status)
+    expect(typeof response.json().message).toBe('string')
+  })
+
+  it('stores a reply under the number it answers', async () => {
+    const response = await call(app, 'POST', `/api/Tickets/${LONG_THREAD_TICKET}/Messages`, ana, { message: ' Pode reiniciar agora. ' })
+    const { tramiteSeq } = response.json() as { tramiteSeq: string }
+    const last = (await thread(LONG_THREAD_TICKET)).messages.at(-1)!
+    expect(last).toMatchObject({ messageSeq: tramiteSeq, role: 'user', messageText: 'Pode reiniciar agora.' })
+  })
+
+  it.each([
+    ['a finalized ticket', UNRATED_FINALIZED_TICKET, () => ana, 409],
+    ['a user who may not reply', '24912', () => daniel, 403],
+  ])('refuses a reply to %s', async (_case, ticket, token, status) => {
+    expect((await call(app, 'POST', `/api/Tickets/${ticket}/Messages`, token(), { message: 'oi' })).statusCode).toBe(status)
+  })
+
+  it('keeps an upload in memory, downloadable by its token', async () => {
+    const response = await upload(LONG_THREAD_TICKET, [{ name: 'file', value: Buffer.from('linha 1\nlinha 2\n'), filename: 'erro.txt' }])
+    expect(response.statusCode).toBe(200)
+    const { attachmentToken } = response.json() as { attachmentToken: string }
+    const last = (await thread(LONG_THREAD_TICKET)).messages.at(-1)!
+    expect(last).toMatchObject({ attachmentToken, attachmentName: 'erro.txt', messageText: 'O usuário enviou um anexo e não escreveu uma mensagem.' })
+    const download = await call(app, 'GET', `/api/Tickets/Attachments?token=${attachmentToken}`, ana)
+    expect(download.body).toBe('linha 1\nlinha 2\n')
+    expect(download.headers['content-disposition']).toContain("filename*=UTF-8''erro.txt")
+  })
+
+  it('takes the comment sent with a file', async () => {
+    await upload(LONG_THREAD_TICKET, [
+      { name: 'file', value: Buffer.from('%PDF-1.4'), filename: 'nota.pdf' },
+      { name: 'message', value: 'Segue a nota' },
+    ])
+    expect((await thread(LONG_THREAD_TICKET)).messages.at(-1)!.messageText).toBe('Segue a nota')
+  })
+
+  it.each([
+    ['exactly 10 MiB', 'video.mp4', MAX_UPLOAD_BYTES, 200],
+    ['one byte more', 'video.mp4', MAX_UPLOAD_BYTES + 1, 413],
+    ['an empty file', 'vazio.pdf', 0, 400],
+    ['a refused type', 'script.exe', 10, 400],
+  ])('applies the upload rule to %s', async (_case, filename, size, status) => {
+    const response = await upload(LONG_THREAD_TICKET, [{ name: 'file', value: Buffer.alloc(size, 1), filename }])
+    expect(response.statusCode).toBe(status)
+    if (status !== 200) {
+      expect(response.json().message).toBe(status === 400 && size > 0 ? 'Este tipo de arquivo não é permitido.' : 'Arquivo vazio ou acima do limite permitido.')
+    }
+  })
+
+  it('refuses an upload from a user who may not attach', async () => {
+    expect((await upload('24912', [{ name: 'file', value: Buffer.from('x'), filename: 'a.txt' }], daniel)).statusCode).toBe(403)
+  })
+})
+
+describe('rating', () => {
+  it('reopens a finalized ticket on a low rating', async () => {
+    const response = await call(app, 'POST', `/api/Tickets/${UNRATED_FINALIZED_TICKET}/Assessment`, ana, { rating: 2, comment: null })
+    expect(response.json()).toMatchObject({ rating: 2, reopened: true })
+    const page = await thread(UNRATED_FINALIZED_TICKET)
+    expect(page).toMatchObject({ statusBucket: 'reopened', canSend: true })
+  })
+
+  it('thanks for a good rating once, and refuses ratings of open tickets and bad values', async () => {
+    const good = await call(app, 'POST', `/api/Tickets/${UNRATED_FINALIZED_TICKET}/Assessment`, ana, { rating: 5, comment: 'Ótimo' })
+    expect(good.json()).toMatchObject({ rating: 5, reopened: false })
+    expect((await call(app, 'POST', `/api/Tickets/${UNRATED_FINALIZED_TICKET}/Assessment`, ana, { rating: 4 })).statusCode).toBe(409)
+    expect((await call(app, 'POST', `/api/Tickets/${LONG_THREAD_TICKET}/Assessment`, ana, { rating: 4 })).statusCode).toBe(409)
+    expect((await call(app, 'POST', `/api/Tickets/${UNRATED_FINALIZED_TICKET}/Assessment`, ana, { rating: 9 })).statusCode).toBe(400)
+  })
+})
+
+it('goes back to the seed on reset', async () => {
+  const created = await call(app, 'POST', '/api/Tickets', ana, { contractSeq: 'CT-1001', description: 'Teste de reset do portal', clientRequestId: 'r' })
+  const { ticketSeq } = created.json() as { ticketSeq: string }
+  await app.inject({ method: 'POST', url: '/__devportal/reset' })
+  const token = await signIn(app, 'ANA.SOUZA')
+  expect((await list(token)).some((ticket) => ticket.ticketSeq === ticketSeq)).toBe(false)
+})
