@@ -1,11 +1,31 @@
 import { setPolicyConsentCallback, setUnauthorizedCallback } from '@/core/apiClient'
 import { uiStore } from '@/core/uiStore'
+import { registerAppLock } from '@/device/appLock'
 import { updateCheckStore } from '@/device/updateCheckStore'
+import { registerDraftVault } from '@/tickets/draftAutosave'
+import { registerPortalStoreReactions } from '@/tickets/portalReactions'
 
-/** Connects the API client's callbacks and the stores' session reactions. */
-export function setUpModules(): void {
+let removeModules: (() => void) | null = null
+
+/**
+ * Connects the API client's callbacks and registers the stores' reactions to a session starting
+ * and ending (draft autosave, the portal store's reset, the app lock's initial-session flag).
+ * Runs after the UI store has loaded its stored record and before the token restore. A second
+ * call replaces the first registration; the answer undoes it (for tests).
+ */
+export function setUpModules(): () => void {
+  removeModules?.()
   setUnauthorizedCallback(() => void uiStore.getState().logout())
   setPolicyConsentCallback(() => uiStore.getState().requirePolicyConsent())
+  const removals = [registerDraftVault(), registerPortalStoreReactions(), registerAppLock()]
+  const remove = () => {
+    removals.splice(0).forEach((removal) => removal())
+    setUnauthorizedCallback(null)
+    setPolicyConsentCallback(null)
+    if (removeModules === remove) removeModules = null
+  }
+  removeModules = remove
+  return remove
 }
 
 /** Module set-up and token restore; resolves when the first drawing may happen. */

@@ -1,0 +1,85 @@
+import { http, HttpResponse } from 'msw'
+import { setupServer } from 'msw/node'
+import { boot, setUpModules } from '@/app/boot'
+import { API_BASE_URL } from '@/config'
+import { apiRequest } from '@/core/apiClient'
+import { tokenVault } from '@/core/tokenVault'
+import { resetUiStoreForTests, uiStore } from '@/core/uiStore'
+import { installPlatformFake, uninstallPlatformFake, type PlatformFake } from '@/platform/testing'
+import { DRAFT_SAVE_DELAY_MS } from '@/tickets/draftAutosave'
+import { createDraftVault, DRAFTS_KEY, setDraftVault } from '@/tickets/draftVault'
+import { portalStore, resetPortalStoreForTests } from '@/tickets/portalStore'
+import { demoSession } from '@/tickets/testing/ticketFixtures'
+
+const server = setupServer()
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+afterAll(() => server.close())
+
+let fake: PlatformFake
+let tearDown: (() => void) | null = null
+beforeEach(() => {
+  fake = installPlatformFake({ kind: 'browser' })
+  resetUiStoreForTests()
+  resetPortalStoreForTests()
+  setDraftVault(createDraftVault())
+})
+afterEach(() => {
+  tearDown?.()
+  tearDown = null
+  server.resetHandlers()
+  tokenVault.set(null)
+  vi.useRealTimers()
+  uninstallPlatformFake()
+})
+
+const session = demoSession()
+
+describe('module set-up', () => {
+  it('saves drafts while signed in, and an unauthorized answer ends the session with its data and drafts', async () => {
+    vi.useFakeTimers()
+    tearDown = setUpModules()
+    tokenVault.set('token-ana')
+    uiStore.getState().login(session, 'token-ana', 'tickets')
+
+    portalStore.getState().setReplyDraft('A', 'rascunho')
+    await vi.advanceTimersByTimeAsync(DRAFT_SAVE_DELAY_MS)
+    expect(JSON.parse(fake.session.get(DRAFTS_KEY)!).replyDrafts).toEqual({ A: 'rascunho' })
+
+    server.use(http.get(`${API_BASE_URL}/Tickets`, () => HttpResponse.json({ message: 'Sessão expirada.' }, { status: 401 })))
+    await expect(apiRequest('/Tickets')).rejects.toThrow('Sessão expirada.')
+    await vi.waitFor(() => expect(uiStore.getState().session).toBeNull())
+    await vi.advanceTimersByTimeAsync(DRAFT_SAVE_DELAY_MS * 2)
+    expect(portalStore.getState().replyDrafts).toEqual({})
+    expect(fake.session.has(DRAFTS_KEY)).toBe(false)
+    expect(uiStore.getState().activeModule).toBe('home')
+  })
+
+  it('a consent answer marks both policies pending on the signed-in session', async () => {
+    tearDown = setUpModules()
+    uiStore.getState().login(session, 'token-ana', 'home')
+    server.use(
+      http.get(`${API_BASE_URL}/Tickets`, () => HttpResponse.json({ message: 'É preciso aceitar a política.' }, { status: 403 })),
+    )
+    await apiRequest('/Tickets').catch(() => undefined)
+    expect(uiStore.getState().session).toMatchObject({ acceptedLgpd: false, acceptedMicrosoft: false })
+  })
+})
+
+describe('boot', () => {
+  // boot registers the modules itself; registering again hands the test the removal.
+  it('drops a kept session without a stored token before the first drawing', async () => {
+    uiStore.setState({ session, mustChangePassword: true })
+    await boot()
+    tearDown = setUpModules()
+    expect(uiStore.getState()).toMatchObject({ session: null, token: null, mustChangePassword: false })
+  })
+
+  it('keeps the state when the token is found', async () => {
+    fake.session.set('vlchat.jwt', 'kept')
+    uiStore.setState({ session })
+    await boot()
+    tearDown = setUpModules()
+    expect(uiStore.getState()).toMatchObject({ session, token: 'kept' })
+    expect(tokenVault.get()).toBe('kept')
+  })
+})
