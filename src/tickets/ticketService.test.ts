@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw'
-import { ApiError, CONNECTION_MESSAGE } from '@/core/apiErrors'
+import { CONNECTION_MESSAGE } from '@/core/apiErrors'
 import { FILE_SIZE_MESSAGE, FILE_TYPE_MESSAGE } from '@/attachments/attachmentRules'
-import { ATTACHMENT_ONLY_BODY, ticketService } from '@/tickets/ticketService'
+import { ATTACHMENT_ONLY_BODY, CREATE_UNCONFIRMED_MESSAGE, ticketService } from '@/tickets/ticketService'
 import { apiUrl, json, setupPortalServer } from '@/tickets/testing/mswPortal'
 import { demoSession, serverMessage, serverThread, serverTicket } from '@/tickets/testing/ticketFixtures'
 
@@ -66,7 +66,7 @@ describe('create', () => {
 
   it('fails when the answer names no ticket', async () => {
     server.use(http.post(apiUrl('/Tickets'), () => json({})))
-    await expect(ticketService.create({ contractSeq: 'C1', description: 'x', clientRequestId: 'r' }, session)).rejects.toBeInstanceOf(ApiError)
+    await expect(ticketService.create({ contractSeq: 'C1', description: 'x', clientRequestId: 'r' }, session)).rejects.toThrow(CREATE_UNCONFIRMED_MESSAGE)
   })
 })
 

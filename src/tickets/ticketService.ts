@@ -1,5 +1,4 @@
 import { validateAttachmentFile } from '@/attachments/attachmentRules'
-import { ApiError } from '@/core/apiErrors'
 import { apiBlob, apiJson, pathSegment } from '@/core/apiClient'
 import type { Session } from '@/core/session'
 import { truncatePreview } from '@/ui/formatters'
@@ -29,7 +28,7 @@ export interface CreateTicketRequest {
 /** Body of a reply that carries only a file. */
 export const ATTACHMENT_ONLY_BODY = 'O usuário enviou um anexo e não escreveu uma mensagem.'
 
-const CREATE_UNCONFIRMED_MESSAGE = 'O portal não confirmou a abertura do atendimento. Tente novamente.'
+export const CREATE_UNCONFIRMED_MESSAGE = 'O portal não confirmou a abertura do atendimento. Tente novamente.'
 
 function ticketPath(ticketId: string, rest = ''): string {
   return `/Tickets/${pathSegment(ticketId)}${rest}`
@@ -83,7 +82,7 @@ export const ticketService = {
     )
     const seq = asText(answer.ticketSeq).trim()
     // Without a number there is no ticket to show; the retry reuses the request id, so nothing is doubled.
-    if (!seq) throw new ApiError(0, CREATE_UNCONFIRMED_MESSAGE)
+    if (!seq) throw new Error(CREATE_UNCONFIRMED_MESSAGE)
     const now = nowIso()
     return {
       id: seq,
