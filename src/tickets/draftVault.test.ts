@@ -37,6 +37,23 @@ describe.each<[FakeKind, 'secure' | 'session', 'secure' | 'session']>([
     await expect(afterRestart.restoreDrafts('cu-BRUNO.LIMA')).resolves.toBeNull()
   })
 
+  async function loadNewRun() {
+    resetUiStoreForTests()
+    resetPortalStoreForTests()
+    setDraftVault(createDraftVault())
+    uiStore.getState().login(session, 'token', 'home')
+    server.use(http.get(apiUrl('/Tickets'), () => json([{ ticketSeq: '1', title: 'A', statusBucket: 'open' }])), http.get(apiUrl('/*'), () => json([])))
+    await portalStore.getState().load(session)
+    await new Promise((resolve) => setTimeout(resolve, 0))
+  }
+
+  it('does not let a malformed record stop the start-up load', async () => {
+    fake[home].set(DRAFTS_KEY, '{"userId":')
+    await loadNewRun()
+    expect(portalStore.getState()).toMatchObject({ ticketsLoading: false, contentLoading: false, replyDrafts: {} })
+    expect(portalStore.getState().tickets).toHaveLength(1)
+  })
+
   it('brings the drafts back through the start-up load of a new run', async () => {
     await createDraftVault().saveDrafts(record())
     resetUiStoreForTests()
