@@ -2,12 +2,12 @@ import { useEffect } from 'react'
 import { AppearanceApplier } from '@/app/AppearanceApplier'
 import { setUpNativeChrome } from '@/app/nativeChrome'
 import { RootGate } from '@/app/RootGate'
-import { effectiveTheme, useUiStore } from '@/core/uiStore'
+import { useEffectiveTheme } from '@/app/useEffectiveTheme'
 import { ToastArea } from '@/ui/ToastArea'
 import { TooltipProvider } from '@/ui/Tooltip'
 
 export function Root() {
-  const theme = useUiStore((s) => s.theme)
+  const theme = useEffectiveTheme()
   useEffect(() => {
     let cancelled = false
     void setUpNativeChrome(() => cancelled)
@@ -19,7 +19,7 @@ export function Root() {
     <AppearanceApplier>
       <TooltipProvider>
         <RootGate />
-        <ToastArea theme={effectiveTheme(theme)} />
+        <ToastArea theme={theme} />
       </TooltipProvider>
     </AppearanceApplier>
   )
