@@ -5,13 +5,16 @@ import type { AddressInfo } from 'node:net'
 import { createHub, HUB_START_WARNING, type Hub } from '@/realtime/hub'
 import { onCustomerReply, startSupportAgent, SUPPORT_AGENT_NAME } from '../agent.ts'
 import { call, signIn, testPortal } from '../testHelpers.ts'
+import { ticketsOf } from '../data/ticketsStore.ts'
 import { tokenFingerprint } from '../tokens.ts'
 import { portalHubOf, type PortalHub } from './portalHub.ts'
-import { allowHubRooms } from './roomAccess.ts'
 
 let app: FastifyInstance
 let hubUrl: string
 let portalHub: PortalHub
+let T1: string
+let T2: string
+let OTHER: string
 const hubs: Hub[] = []
 let warn: { mock: { calls: unknown[][] } }
 
@@ -42,7 +45,14 @@ beforeEach(async () => {
   // The app's setting is a ws:// address; the module hands the client its http:// form.
   hubUrl = `ws://127.0.0.1:${port}/hub`
   portalHub = portalHubOf(app.portal)!
-  allowHubRooms(app.portal, 'ticket', (login, ticketId) => login === 'ANA.SOUZA' && ['101', '102'].includes(ticketId))
+  // Rooms follow the ticket data: two of Ana's tickets, and one of another customer's that she may not see.
+  const visibleTo = (login: string) =>
+    ticketsOf(app.portal)
+      .list(app.portal.accounts.find(login)!, { filter: 'active', search: '', sort: 'recent' })
+      .map((ticket) => String(ticket.ticketSeq))
+  const anaSees = visibleTo('ANA.SOUZA')
+  ;[T1, T2] = anaSees
+  OTHER = visibleTo('DANIEL.REIS').find((id) => !anaSees.includes(id))!
 })
 
 afterEach(async () => {
@@ -127,10 +137,10 @@ describe('conversations', () => {
     const received = vi.fn()
     hub.on('MessageReceived', received)
 
-    await expect(hub.invoke('Join_Ticket', '101')).resolves.toBeUndefined()
-    expect(portalHub.connections()[0].rooms).toEqual(['ticket:101'])
+    await expect(hub.invoke('Join_Ticket', T1)).resolves.toBeUndefined()
+    expect(portalHub.connections()[0].rooms).toEqual([`ticket:${T1}`])
     const message = {
-      ticketSeq: '101',
+      ticketSeq: T1,
       messageSeq: '5001',
       tramiteSeq: '5001',
       role: 'interno',
@@ -138,20 +148,20 @@ describe('conversations', () => {
       messageText: 'Olá!',
       dateLog: '2026-01-10T12:00:00.000Z',
     }
-    expect(portalHub.toTicket('101', 'MessageReceived', message)).toBe(1)
-    expect(portalHub.toTicket('102', 'MessageReceived', { ...message, ticketSeq: '102' })).toBe(0)
+    expect(portalHub.toTicket(T1, 'MessageReceived', message)).toBe(1)
+    expect(portalHub.toTicket(T2, 'MessageReceived', { ...message, ticketSeq: T2 })).toBe(0)
     await waitFor(() => received.mock.calls.length === 1)
     expect(received).toHaveBeenCalledWith(message)
 
-    await hub.invoke('Leave_Ticket', '101')
-    expect(portalHub.toTicket('101', 'MessageReceived', message)).toBe(0)
+    await hub.invoke('Leave_Ticket', T1)
+    expect(portalHub.toTicket(T1, 'MessageReceived', message)).toBe(0)
   })
 
   it('answers refused and unknown invocations with an error completion', async () => {
     const hub = await connectedAna()
-    await expect(hub.invoke('Join_Ticket', '999')).rejects.toThrow('Atendimento não encontrado.')
+    await expect(hub.invoke('Join_Ticket', OTHER)).rejects.toThrow('Atendimento não encontrado.')
     await expect(hub.invoke('Join_Group', 'g-1')).rejects.toThrow('Grupo não encontrado.')
-    await expect(hub.invoke('Notify_Typing', '101', true)).rejects.toThrow(/Entre no atendimento/)
+    await expect(hub.invoke('Notify_Typing', T1, true)).rejects.toThrow(/Entre no atendimento/)
     const connection = hub.connection()
     await expect(connection.invoke('Apagar_Tudo')).rejects.toThrow(/não existe/)
     // The connection survives every refusal.
@@ -165,12 +175,12 @@ describe('conversations', () => {
     const colleagueHears = vi.fn()
     ana.on('TypingChanged', anaHears)
     colleague.on('TypingChanged', colleagueHears)
-    await ana.invoke('Join_Ticket', '101')
-    await colleague.invoke('Join_Ticket', '101')
+    await ana.invoke('Join_Ticket', T1)
+    await colleague.invoke('Join_Ticket', T1)
 
-    await ana.invoke('Notify_Typing', '101', true)
+    await ana.invoke('Notify_Typing', T1, true)
     await waitFor(() => colleagueHears.mock.calls.length === 1)
-    expect(colleagueHears).toHaveBeenCalledWith('101', 'Ana Souza', true)
+    expect(colleagueHears).toHaveBeenCalledWith(T1, 'Ana Souza', true)
     expect(anaHears).not.toHaveBeenCalled()
   })
 
@@ -181,11 +191,11 @@ describe('conversations', () => {
     const response = await call(app, 'POST', '/__devportal/hub/push', undefined, {
       login: 'ana.souza',
       target: 'NotificationReceived',
-      arguments: [{ ticketSeq: '101', unreadCount: 3 }],
+      arguments: [{ ticketSeq: T1, unreadCount: 3 }],
     })
     expect(response.json()).toEqual({ delivered: 1 })
     await waitFor(() => signals.mock.calls.length === 1)
-    expect(signals).toHaveBeenCalledWith({ ticketSeq: '101', unreadCount: 3 })
+    expect(signals).toHaveBeenCalledWith({ ticketSeq: T1, unreadCount: 3 })
   })
 })
 
@@ -195,7 +205,7 @@ describe('losing the connection', () => {
     const hub = appHubClient(() => token)
     const seen: boolean[] = []
     hub.onStateChange(() => seen.push(hub.isConnected()))
-    hub.onReconnected(() => void hub.invoke('Join_Ticket', '102'))
+    hub.onReconnected(() => void hub.invoke('Join_Ticket', T2))
     await hub.start()
 
     // A new session token, and the old one no longer valid: only a token asked for afresh gets back in.
@@ -205,7 +215,7 @@ describe('losing the connection', () => {
 
     const response = await call(app, 'POST', '/__devportal/hub/drop')
     expect(response.json()).toEqual({ dropped: 1 })
-    await waitFor(() => hub.isConnected() && portalHub.connections()[0]?.rooms.includes('ticket:102'))
+    await waitFor(() => hub.isConnected() && portalHub.connections()[0]?.rooms.includes(`ticket:${T2}`))
 
     expect(seen).toEqual([true, false, true])
     expect(events('hub-connect').map((event) => event.tokenFingerprint)).toEqual([
@@ -246,7 +256,7 @@ describe('the demo support agent', () => {
     const token = await signIn(app, 'ANA.SOUZA')
     const hub = appHubClient(() => token)
     await hub.start()
-    await hub.invoke('Join_Ticket', '101')
+    await hub.invoke('Join_Ticket', T1)
     const heard: string[] = []
     const messages = vi.fn()
     hub.on('TypingChanged', (_id, _name, typing) => heard.push(`typing:${String(typing)}`))
@@ -258,7 +268,7 @@ describe('the demo support agent', () => {
     const thread: { authorName: string; text: string }[] = []
 
     onCustomerReply(app.portal, {
-      ticketId: '101',
+      ticketId: T1,
       login: 'ANA.SOUZA',
       appendSupportReply(message) {
         thread.push(message)
@@ -267,10 +277,10 @@ describe('the demo support agent', () => {
     })
     await waitFor(() => heard.length === 4)
 
-    expect(heard).toEqual(['typing:true', 'typing:false', 'message', 'notice:{"ticketSeq":"101"}'])
+    expect(heard).toEqual(['typing:true', 'typing:false', 'message', `notice:{"ticketSeq":"${T1}"}`])
     expect(thread).toEqual([{ authorName: SUPPORT_AGENT_NAME, text: expect.any(String) }])
     expect(messages).toHaveBeenCalledWith({
-      ticketSeq: '101',
+      ticketSeq: T1,
       messageSeq: '9001',
       tramiteSeq: '9001',
       role: 'interno',
@@ -280,10 +290,43 @@ describe('the demo support agent', () => {
     })
   })
 
+  it('answers a reply sent through the REST API: over the hub and in the thread page', async () => {
+    startSupportAgent(app.portal, { typingAfterMs: 30, answerAfterMs: 120 })
+    const token = await signIn(app, 'ANA.SOUZA')
+    const list = (await call(app, 'GET', '/api/Tickets?statusFilter=active', token)).json() as { ticketSeq: string }[]
+    const ticketId = list[0].ticketSeq
+    const hub = appHubClient(() => token)
+    await hub.start()
+    await hub.invoke('Join_Ticket', ticketId)
+    const typing = vi.fn()
+    const messages = vi.fn()
+    const signals = vi.fn()
+    hub.on('TypingChanged', typing)
+    hub.on('MessageReceived', messages)
+    hub.on('NotificationReceived', signals)
+
+    const sent = await call(app, 'POST', `/api/Tickets/${ticketId}/Messages`, token, { message: 'Alguma novidade?' })
+    expect(sent.statusCode).toBe(200)
+    await waitFor(() => signals.mock.calls.length === 1)
+
+    expect(typing).toHaveBeenNthCalledWith(1, ticketId, SUPPORT_AGENT_NAME, true)
+    expect(signals).toHaveBeenCalledWith({ ticketSeq: ticketId })
+    const [[pushed]] = messages.mock.calls
+    expect(pushed).toMatchObject({ ticketSeq: ticketId, role: 'interno', authorName: SUPPORT_AGENT_NAME })
+    const thread = (await call(app, 'GET', `/api/Tickets/${ticketId}`, token)).json() as {
+      messages: { messageSeq: string; authorName: string; messageText: string }[]
+    }
+    expect(thread.messages.at(-1)).toMatchObject({
+      messageSeq: pushed.messageSeq,
+      authorName: SUPPORT_AGENT_NAME,
+      messageText: pushed.messageText,
+    })
+  })
+
   it('answers once after several replies in a row, and not at all after a reset', async () => {
     startSupportAgent(app.portal, { typingAfterMs: 20, answerAfterMs: 60 })
     const appended = vi.fn(() => ({ messageSeq: '1', tramiteSeq: '1', dateLog: '2026-02-01T10:00:00.000Z' }))
-    const reply = { ticketId: '101', login: 'ANA.SOUZA', appendSupportReply: appended }
+    const reply = { ticketId: T1, login: 'ANA.SOUZA', appendSupportReply: appended }
     onCustomerReply(app.portal, reply)
     onCustomerReply(app.portal, reply)
     await waitFor(() => appended.mock.calls.length === 1)
