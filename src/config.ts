@@ -42,10 +42,8 @@ export const ACCESS_REQUEST_WHATSAPP_NUMBER = text(env.VITE_ACCESS_REQUEST_WHATS
 
 export const WHATSAPP_SEND_URL = text(env.VITE_WHATSAPP_SEND_URL, 'https://api.whatsapp.com/send')
 
-export const REVIEW_LINK_URL = text(
-  env.VITE_REVIEW_LINK_URL,
-  'https://play.google.com/store/apps/details?id=br.com.velanordigital.cliente&showAllReviews=true',
-)
+/** The public review page of the company's business listing on Google (not the app's store page). */
+export const REVIEW_LINK_URL = text(env.VITE_REVIEW_LINK_URL, 'https://g.page/r/velanordigital/review')
 
 export const STORE_LISTING_URL = text(
   env.VITE_STORE_LISTING_URL,
