@@ -148,6 +148,41 @@ describe('actions', () => {
     expect(uiStore.getState().theme).toBe(expected)
   })
 
+  it.each([
+    ['setNotificationPref', () => uiStore.getState().setNotificationPref('groups', false), 'notificationPrefs', { groups: false, tickets: true }],
+    ['setAccessibility', () => uiStore.getState().setAccessibility('fontScale', 1.3), 'accessibility', { fontScale: 1.3, lineHeight: 1.5 }],
+  ] as const)('%s stores a new record with that key set', (_name, act, field, expected) => {
+    const before = uiStore.getState()[field]
+    act()
+    expect(uiStore.getState()[field]).not.toBe(before)
+    expect(uiStore.getState()[field]).toMatchObject(expected)
+    expect(before).not.toMatchObject(expected)
+  })
+
+  it('resetAccessibility gives a fresh copy of the defaults, which later changes leave alone', () => {
+    uiStore.getState().setAccessibility('colorBlindMode', 'tritanopia')
+    uiStore.getState().resetAccessibility()
+    const fresh = uiStore.getState().accessibility
+    uiStore.getState().setAccessibility('highContrast', true)
+    uiStore.getState().resetAccessibility()
+    expect(uiStore.getState().accessibility).not.toBe(fresh)
+    expect(uiStore.getState().accessibility).toEqual({
+      fontScale: 1,
+      iconScale: 1,
+      highContrast: false,
+      reduceMotion: false,
+      dyslexiaFont: false,
+      lineHeight: 1.5,
+      colorBlindMode: 'none',
+    })
+  })
+
+  it('setModule closes the notification panel', () => {
+    uiStore.getState().setNotificationsOpen(true)
+    uiStore.getState().setModule('faq')
+    expect(uiStore.getState()).toMatchObject({ activeModule: 'faq', notificationsOpen: false })
+  })
+
   it('clearUnreadNotifications removes the given ids, or all', () => {
     uiStore.setState({ unreadNotificationIds: ['a', 'b', 'c'] })
     const before = uiStore.getState().unreadNotificationIds
@@ -233,7 +268,14 @@ describe('restoreToken and logout', () => {
     })
   })
 
-  it('logout without a token makes no server call', async () => {
+  it('logout without a token makes no server call and still resets', async () => {
+    const requests: string[] = []
+    const listen = ({ request }: { request: Request }) => void requests.push(request.url)
+    server.events.on('request:start', listen)
+    uiStore.setState({ session: session(), activeModule: 'faq', unreadNotificationIds: ['x'], notificationsSeeded: true })
     await expect(uiStore.getState().logout()).resolves.toBeUndefined()
+    server.events.removeListener('request:start', listen)
+    expect(requests).toEqual([])
+    expect(uiStore.getState()).toMatchObject({ session: null, activeModule: 'home', unreadNotificationIds: [], notificationsSeeded: false })
   })
 })
