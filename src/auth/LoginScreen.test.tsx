@@ -85,6 +85,18 @@ describe('LoginScreen', () => {
     expect(screen.getByRole('button', { name: 'Entrar' })).toBeEnabled()
   })
 
+  it('stays on the screen with the message when the account record fails after the sign-in', async () => {
+    server.use(
+      http.post(`${API_BASE_URL}/Access/Login`, () => HttpResponse.json({ token: 'kept', mustChangePassword: false })),
+      http.get(`${API_BASE_URL}/Account/Me`, () => HttpResponse.json({ message: 'Conta indisponível.' }, { status: 500 })),
+    )
+    const user = await fillAndSubmit('ana', 'Velanor@2026')
+    await user.click(screen.getByRole('button', { name: 'Entrar' }))
+    expect(await screen.findByRole('alert')).toHaveTextContent('Conta indisponível.')
+    expect(uiStore.getState().session).toBeNull()
+    expect(tokenVault.get()).toBe('kept')
+  })
+
   it('cannot be submitted with an empty field', async () => {
     const user = userEvent.setup()
     render(<LoginScreen />)
