@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react'
+import { useLayoutEffect, type ReactNode } from 'react'
 import { applyAccessibilityToDocument, applyThemeToDocument } from '@/app/appearance'
 import { applyStatusBarTheme } from '@/app/nativeChrome'
 import { useUiStore } from '@/core/uiStore'
@@ -9,12 +9,12 @@ function applyTheme(dark: boolean): void {
   applyStatusBarTheme(dark)
 }
 
-/** Keeps the document's theme and accessibility markers in step with the UI store. */
+/** Keeps the document's theme and accessibility markers in step with the UI store, before each paint. */
 export function AppearanceApplier({ children }: { children: ReactNode }) {
   const theme = useUiStore((s) => s.theme)
   const accessibility = useUiStore((s) => s.accessibility)
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (theme !== 'system') {
       applyTheme(theme === 'dark')
       return
@@ -24,7 +24,7 @@ export function AppearanceApplier({ children }: { children: ReactNode }) {
     return query.subscribe((dark) => applyTheme(dark))
   }, [theme])
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     applyAccessibilityToDocument(accessibility)
   }, [accessibility])
 
