@@ -97,11 +97,25 @@ describe('LoginScreen', () => {
     expect(tokenVault.get()).toBe('kept')
   })
 
-  it('cannot be submitted with an empty field', async () => {
+  it.each([
+    ['an empty password', 'ana', ''],
+    ['an empty login', '', 'Velanor@2026'],
+  ])('sends nothing with %s, by the button or the enter key', async (_name, login, password) => {
+    const requests: string[] = []
+    const listen = ({ request }: { request: Request }) => void requests.push(request.url)
+    server.events.on('request:start', listen)
     const user = userEvent.setup()
     render(<LoginScreen />)
-    await user.type(screen.getByLabelText('Usuário'), 'ana')
-    expect(screen.getByRole('button', { name: 'Entrar' })).toBeDisabled()
+    if (login) await user.type(screen.getByLabelText('Usuário'), login)
+    if (password) await user.type(screen.getByLabelText('Senha'), password)
+    expect(screen.getByLabelText('Usuário')).toBeRequired()
+    expect(screen.getByLabelText('Senha')).toBeRequired()
+    await user.click(screen.getByRole('button', { name: 'Entrar' }))
+    await user.type(screen.getByLabelText('Senha'), '{Enter}')
+    server.events.removeListener('request:start', listen)
+    expect(requests).toEqual([])
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument()
+    expect(screen.getByRole('button', { name: 'Entrar' })).toBeEnabled()
   })
 
   it('hides the password again once the field is emptied', async () => {

@@ -28,6 +28,7 @@ export function LoginScreen() {
 
   async function submit(event: FormEvent) {
     event.preventDefault()
+    // Both fields are required: the page's own validation stops an empty form, and so does this.
     if (submitting.current || !login || !password) return
     submitting.current = true
     setBusy(true)
@@ -56,7 +57,7 @@ export function LoginScreen() {
           <p className="mt-1 text-sm text-muted-foreground">Plataforma de serviços.</p>
         </header>
 
-        <form className="flex flex-col gap-4" onSubmit={submit} noValidate={false}>
+        <form className="flex flex-col gap-4" onSubmit={submit}>
           <FieldFrame icon={UserRound} label="Usuário" inputId="login-user">
             <input
               id="login-user"
@@ -111,7 +112,7 @@ export function LoginScreen() {
             </ExternalLink>
           </div>
 
-          <Button type="submit" size="lg" fullWidth busy={busy} busyLabel="Entrando…" disabled={!login || !password}>
+          <Button type="submit" size="lg" fullWidth busy={busy} busyLabel="Entrando…">
             Entrar
             <ArrowRight className="icon-4" aria-hidden />
           </Button>
