@@ -1,7 +1,8 @@
 /**
  * The page's content policy. Connections are limited to the app itself and the
- * portal's API origin and hub origin; with no settings the app talks to the
- * origin that served it, which 'self' already covers (ws: included).
+ * portal's API origin and hub origin (by default the API origin's WebSocket
+ * counterpart); with no settings the app talks to the origin that served it,
+ * which 'self' already covers (ws: included).
  */
 export interface ContentPolicyInput {
   apiBaseUrl?: string
@@ -32,6 +33,9 @@ export function buildContentPolicy({ apiBaseUrl, hubUrl, forHeader }: ContentPol
   if (hub) {
     connect.add(hub)
     connect.add(socketOrigin(hub))
+  } else if (api) {
+    // Without its own setting the hub lives on the API's server.
+    connect.add(socketOrigin(api))
   }
   const directives = [
     "default-src 'self'",

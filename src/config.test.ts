@@ -28,6 +28,11 @@ describe('build settings', () => {
     expect(config.TRUSTED_LINK_DOMAINS).toEqual(['example.com.br', 'parceiro.com.br'])
   })
 
+  it('without a hub setting puts the hub on the API server', async () => {
+    const config = await loadConfig({ VITE_API_BASE_URL: 'https://portal.example.com.br/api' })
+    expect(config.HUB_URL).toBe('wss://portal.example.com.br/hub')
+  })
+
   it('keeps a blank setting at its default', async () => {
     const config = await loadConfig({ VITE_PORTAL_LOGIN_URL: '   ', VITE_TRUSTED_LINK_DOMAINS: ' , ' })
     expect(config.PORTAL_LOGIN_URL).toMatch(/^https:\/\//)

@@ -1,7 +1,7 @@
 /**
  * Build settings, read once from the VITE_* variables of the build.
- * Without VITE_API_BASE_URL / VITE_HUB_URL the app talks to the origin that served it,
- * so one build of the demo runs on any host and port.
+ * Without VITE_API_BASE_URL the app talks to the origin that served it, so one build of the
+ * demo runs on any host and port; without VITE_HUB_URL the hub is on the API's server.
  */
 const env = import.meta.env
 
@@ -29,8 +29,17 @@ function withoutTrailingSlash(address: string): string {
 /** The portal API: origin plus optional path prefix, no trailing slash. */
 export const API_BASE_URL = withoutTrailingSlash(text(env.VITE_API_BASE_URL, `${pageOrigin()}/api`))
 
+/** The WebSocket origin of the API's server, where the hub lives unless set apart. */
+function apiSocketOrigin(): string {
+  try {
+    return new URL(API_BASE_URL).origin.replace(/^http/, 'ws')
+  } catch {
+    return pageOrigin().replace(/^http/, 'ws')
+  }
+}
+
 /** The hub address (http(s) or ws(s)); the hub client is handed its http(s) form. */
-export const HUB_URL = text(env.VITE_HUB_URL, `${pageOrigin().replace(/^http/, 'ws')}/hub`)
+export const HUB_URL = text(env.VITE_HUB_URL, `${apiSocketOrigin()}/hub`)
 
 export const PORTAL_LOGIN_URL = text(env.VITE_PORTAL_LOGIN_URL, 'https://portal.velanordigital.com.br/login')
 
