@@ -72,3 +72,22 @@ test.describe('the real-time hub', () => {
     expect(await hubEvents(portal, 'hub-connect')).toEqual([])
   })
 })
+
+test.describe('the hub and the session', () => {
+  test('the session ending closes the connection', async ({ page, portal }) => {
+    // The ticket list answers after the hub is up, and says the session has expired.
+    await portal.control('faults', {
+      latencyMs: 1200,
+      failures: [{ path: '/Tickets', method: 'GET', status: 401, body: '{"message":"Sessão expirada."}', times: 1 }],
+    })
+    await signIn(page, 'ANA.SOUZA', 'Velanor@2026')
+    await expect.poll(async () => (await hubEvents(portal, 'hub-connect')).length, { timeout: 15_000 }).toBe(1)
+    await expect(page.getByPlaceholder('Usuário')).toBeVisible({ timeout: 15_000 })
+    await expect
+      .poll(async () => (await hubEvents(portal, 'hub-disconnect')).map((event) => event.login))
+      .toEqual(['ANA.SOUZA'])
+    const { connections } = (await portal.control('hub/connections', undefined, 'GET')) as { connections: unknown[] }
+    expect(connections).toEqual([])
+    expect(await storedToken(page)).toBeNull()
+  })
+})
