@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event'
 import { http, HttpResponse, delay } from 'msw'
 import { setupServer } from 'msw/node'
 import { API_BASE_URL } from '@/config'
+import { ME_RECORD } from '@/core/testing/sessionFixtures'
 import { LoginScreen } from '@/auth/LoginScreen'
 import { tokenVault } from '@/core/tokenVault'
 import { resetUiStoreForTests, uiStore } from '@/core/uiStore'
@@ -16,24 +17,7 @@ afterEach(() => {
 })
 afterAll(() => server.close())
 
-const me = {
-  login: 'ANA.SOUZA',
-  userName: 'Ana Souza',
-  email: 'a@x.com.br',
-  clientName: 'Cliente',
-  clientCnpj: '11.111.111/0001-11',
-  phone: '',
-  mobile: '',
-  teams: '',
-  role: '',
-  accessTicket: true,
-  accessNfe: false,
-  openTicket: true,
-  launchTicket: true,
-  attachDocs: true,
-  acceptedLgpd: true,
-  acceptedMicrosoft: true,
-}
+const me = ME_RECORD
 
 async function fillAndSubmit(login: string, password: string) {
   const user = userEvent.setup()

@@ -1,6 +1,7 @@
 import { http, HttpResponse } from 'msw'
 import { setupServer } from 'msw/node'
 import { API_BASE_URL } from '@/config'
+import { ME_RECORD } from '@/core/testing/sessionFixtures'
 import { authService } from '@/core/authService'
 import { tokenVault } from '@/core/tokenVault'
 
@@ -13,24 +14,7 @@ afterEach(() => {
 afterAll(() => server.close())
 
 const url = (path: string) => `${API_BASE_URL}${path}`
-const meRecord = {
-  login: 'ANA.SOUZA',
-  userName: 'Ana Souza',
-  email: 'ana@x.com.br',
-  clientName: 'Cliente',
-  clientCnpj: '11.111.111/0001-11',
-  phone: '',
-  mobile: '',
-  teams: '',
-  role: '',
-  accessTicket: true,
-  accessNfe: false,
-  openTicket: true,
-  launchTicket: true,
-  attachDocs: true,
-  acceptedLgpd: true,
-  acceptedMicrosoft: true,
-}
+const meRecord = ME_RECORD
 
 describe('authService', () => {
   it('sends the login trimmed and upper-cased, the password as typed, then loads the account with the new token', async () => {
