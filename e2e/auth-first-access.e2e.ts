@@ -11,18 +11,28 @@ test.describe('first access', () => {
     const password = page.getByLabel('Nova senha')
     const confirmation = page.getByLabel('Confirme a senha')
     const checklist = page.getByRole('list', { name: 'Requisitos da senha' })
-    const passed = checklist.getByRole('listitem').filter({ hasText: '(atendido)' })
+    const passed = checklist.getByRole('listitem').filter({ has: page.getByRole('img', { name: 'Atendido' }) })
     const save = page.getByRole('button', { name: 'Salvar e entrar' })
 
-    await expect(checklist.getByRole('listitem')).toHaveCount(9)
+    await expect(checklist.getByRole('listitem')).toHaveText([
+      'Use uma senha longa',
+      'Uma letra maiúscula',
+      'Uma letra minúscula',
+      'Um número',
+      'Inclua um símbolo',
+      'Sem espaços',
+      'Não repita o mesmo caractere várias vezes',
+      'Sem o seu usuário dentro da senha',
+      'Sem palavras óbvias como “senha” ou “123456”',
+    ])
     await expect(passed).toHaveCount(0)
     await password.pressSequentially('abc')
     await expect(passed).toHaveText([
-      /^Uma letra minúscula/,
-      /^Sem espaços/,
-      /^Não repita o mesmo caractere/,
-      /^Sem o seu usuário/,
-      /^Sem palavras óbvias/,
+      'Uma letra minúscula',
+      'Sem espaços',
+      'Não repita o mesmo caractere várias vezes',
+      'Sem o seu usuário dentro da senha',
+      'Sem palavras óbvias como “senha” ou “123456”',
     ])
     await password.pressSequentially('D')
     await expect(passed.filter({ hasText: 'Uma letra maiúscula' })).toHaveCount(1)

@@ -24,11 +24,12 @@ function startFirstAccess(login: string | null = 'BRUNO.LIMA') {
   }
 }
 
+const checklistLines = () => within(screen.getByRole('list', { name: 'Requisitos da senha' })).getAllByRole('listitem')
+
 const passedRules = () =>
-  within(screen.getByRole('list', { name: 'Requisitos da senha' }))
-    .getAllByRole('listitem')
-    .filter((item) => item.textContent?.endsWith('(atendido)'))
-    .map((item) => item.textContent?.replace(' (atendido)', ''))
+  checklistLines()
+    .filter((item) => within(item).queryByRole('img', { name: 'Atendido' }))
+    .map((item) => item.textContent)
 
 afterEach(() => setPasswordSavedHook(null))
 
@@ -36,7 +37,18 @@ describe('PasswordChangeScreen', () => {
   it('shows the nine rules failing at first, following every keystroke', async () => {
     const { user, password, save } = startFirstAccess()
     expect(passedRules()).toEqual([])
-    expect(screen.getAllByText(/\(pendente\)$/)).toHaveLength(9)
+    expect(checklistLines().map((item) => item.textContent)).toEqual([
+      'Use uma senha longa',
+      'Uma letra maiúscula',
+      'Uma letra minúscula',
+      'Um número',
+      'Inclua um símbolo',
+      'Sem espaços',
+      'Não repita o mesmo caractere várias vezes',
+      'Sem o seu usuário dentro da senha',
+      'Sem palavras óbvias como “senha” ou “123456”',
+    ])
+    expect(screen.getAllByRole('img', { name: 'Pendente' })).toHaveLength(9)
     expect(save()).toBeDisabled()
 
     await user.type(password, 'abc')

@@ -2,7 +2,10 @@ import { Check, Circle } from 'lucide-react'
 import type { PasswordRuleResult } from '@/auth/passwordRules'
 import { cn } from '@/ui/cn'
 
-/** One line per password rule; it follows every keystroke. */
+/**
+ * One line per password rule; it follows every keystroke. The icon carries the rule's state for
+ * screen readers, so that each line's text stays exactly the rule's label.
+ */
 export function PasswordChecklist({ results }: { results: readonly PasswordRuleResult[] }) {
   return (
     <ul aria-label="Requisitos da senha" className="flex flex-col gap-1.5 text-sm">
@@ -12,14 +15,11 @@ export function PasswordChecklist({ results }: { results: readonly PasswordRuleR
           className={cn('flex items-start gap-2', rule.passed ? 'font-medium text-success' : 'text-muted-foreground')}
         >
           {rule.passed ? (
-            <Check className="icon-4 mt-0.5" aria-hidden />
+            <Check className="icon-4 mt-0.5 shrink-0" role="img" aria-label="Atendido" />
           ) : (
-            <Circle className="icon-4 mt-0.5" aria-hidden />
+            <Circle className="icon-4 mt-0.5 shrink-0" role="img" aria-label="Pendente" />
           )}
-          <span>
-            {rule.label}
-            <span className="sr-only">{rule.passed ? ' (atendido)' : ' (pendente)'}</span>
-          </span>
+          <span>{rule.label}</span>
         </li>
       ))}
     </ul>
