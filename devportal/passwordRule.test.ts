@@ -19,6 +19,7 @@ describe('the portal password rule', () => {
     ['the backslash as its only symbol', 'ForteChave\\2026', /símbolo/],
     ['a blank', 'Forte #Chave2026', /espaços/],
     ['a non-breaking space', 'Forte\u00a0#Chave2026', /espaços/],
+    ['a next-line character', 'Forte\u0085#Chave2026', /espaços/],
     ['four equal characters in a row', 'Forte#Chaaaave2026', /quatro vezes/],
     ['the login in another case', 'Xbruno.LIMA#2026', /usuário/],
     ['a weak word in mixed case', 'Meu#Passw0rd2026', /óbvias/],

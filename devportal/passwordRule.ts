@@ -39,7 +39,11 @@ const RULES: Rule[] = [
     passes: (password) => [...password].some((char) => SPECIAL_CHARACTERS.has(char)),
     message: 'A senha deve ter ao menos um símbolo, como ! @ # $ ou %.',
   },
-  { passes: (password) => !/\s/u.test(password), message: 'A senha não pode ter espaços.' },
+  {
+    // \s alone misses U+0085 (next line); \p{White_Space} alone misses U+FEFF.
+    passes: (password) => !/[\s\p{White_Space}]/u.test(password),
+    message: 'A senha não pode ter espaços.',
+  },
   {
     passes: (password) => !/([^\n\r\u2028\u2029])\1{3}/u.test(password),
     message: 'A senha não pode repetir o mesmo caractere quatro vezes seguidas.',
