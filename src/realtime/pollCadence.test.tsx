@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react'
 import { FakeHubConnection } from '@/realtime/fakeHubConnection'
 import { startHub, stopHub } from '@/realtime/hubConnection'
 import { pollInterval, useHubCadence, type PollingScreen } from '@/realtime/pollCadence'
-import { usePolling } from '@/realtime/schedulePolling'
+import { schedulePolling } from '@/realtime/schedulePolling'
 
 const client = vi.hoisted(() => ({ make: null as null | (() => unknown) }))
 
@@ -43,7 +43,7 @@ it('switches the cadence of a polling screen each time the hub state changes', a
   vi.spyOn(console, 'warn').mockImplementation(() => {})
   const poll = vi.fn()
   function GroupList() {
-    usePolling(poll, useHubCadence('groupList'))
+    schedulePolling(poll, useHubCadence('groupList'))
     return null
   }
   render(<GroupList />)

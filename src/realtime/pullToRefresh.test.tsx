@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react'
-import { useState } from 'react'
-import { pullToRefresh, usePullToRefresh, type PullToRefreshState } from '@/realtime/pullToRefresh'
+import { useRef, useState } from 'react'
+import { attachPullGesture, pullToRefresh, type PullToRefreshState } from '@/realtime/pullToRefresh'
 
 /** Fires a touch event whose fingers stand at the given vertical positions. */
 function touch(target: HTMLElement, type: string, ...fingers: number[]): Event {
@@ -23,7 +23,7 @@ describe('the pull gesture', () => {
   function pull(element: HTMLElement, path: number[], fingers = 1) {
     const pulls: number[] = []
     const onRefresh = vi.fn()
-    const detach = pullToRefresh(element, { onPull: (distance) => pulls.push(distance), onRefresh })
+    const detach = attachPullGesture(element, { onPull: (distance) => pulls.push(distance), onRefresh })
     const [first, ...moves] = path
     touch(element, 'touchstart', ...Array(fingers).fill(first))
     const blocked = moves.map((y) => touch(element, 'touchmove', ...Array(fingers).fill(y)).defaultPrevented)
@@ -54,7 +54,7 @@ describe('the pull gesture', () => {
   it('gives up when the list scrolls away from its top during the pull', () => {
     const element = viewport()
     const onRefresh = vi.fn()
-    pullToRefresh(element, { onPull: () => {}, onRefresh })
+    attachPullGesture(element, { onPull: () => {}, onRefresh })
     touch(element, 'touchstart', 100)
     touch(element, 'touchmove', 300)
     element.scrollTop = 10
@@ -63,23 +63,37 @@ describe('the pull gesture', () => {
     expect(onRefresh).not.toHaveBeenCalled()
   })
 
+  it('keeps a pull going when a second finger touches down, following the first finger', () => {
+    const element = viewport()
+    const pulls: number[] = []
+    const onRefresh = vi.fn()
+    attachPullGesture(element, { onPull: (distance) => pulls.push(distance), onRefresh })
+    touch(element, 'touchstart', 100)
+    touch(element, 'touchmove', 200)
+    touch(element, 'touchstart', 200, 400)
+    touch(element, 'touchmove', 240, 420)
+    touch(element, 'touchend')
+    expect(pulls).toEqual([50, 70, 0])
+    expect(onRefresh).toHaveBeenCalledTimes(1)
+  })
+
   it('stops listening once detached', () => {
     const element = viewport()
     const onPull = vi.fn()
-    pullToRefresh(element, { onPull, onRefresh: () => {} })()
+    attachPullGesture(element, { onPull, onRefresh: () => {} })()
     touch(element, 'touchstart', 100)
     touch(element, 'touchmove', 300)
     expect(onPull).not.toHaveBeenCalled()
   })
 })
 
-describe('usePullToRefresh', () => {
+describe('pullToRefresh', () => {
   let state: PullToRefreshState
   let target: HTMLElement
 
   function List({ refresh, enabled }: { refresh: () => unknown; enabled?: boolean }) {
     const [element, setElement] = useState<HTMLElement | null>(null)
-    state = usePullToRefresh(element, refresh, { enabled })
+    state = pullToRefresh(element, refresh, { enabled })
     return <div ref={(node) => setElement((target = node!))} />
   }
 
@@ -133,5 +147,30 @@ describe('usePullToRefresh', () => {
     expect(state.refreshing).toBe(true)
     await act(async () => finish())
     expect(state.refreshing).toBe(false)
+  })
+
+  it('takes a ref to the viewport and runs the refresh at the release itself', () => {
+    const refresh = vi.fn()
+    function RefList() {
+      const ref = useRef<HTMLDivElement>(null)
+      state = pullToRefresh(ref, refresh)
+      return <div ref={ref} data-testid="viewport" />
+    }
+    const view = render(<RefList />)
+    const element = view.getByTestId('viewport')
+    act(() => {
+      touch(element, 'touchstart', 100)
+      touch(element, 'touchmove', 300)
+    })
+    expect(state).toEqual({ distance: 96, refreshing: false, armed: true })
+    act(() => void touch(element, 'touchend'))
+    expect(refresh).toHaveBeenCalledTimes(1)
+    expect(state.refreshing).toBe(true)
+
+    view.unmount()
+    touch(element, 'touchstart', 100)
+    touch(element, 'touchmove', 300)
+    touch(element, 'touchend')
+    expect(refresh).toHaveBeenCalledTimes(1)
   })
 })

@@ -20,9 +20,10 @@ export interface PullGestureHandlers {
 
 /**
  * The pull-down gesture on a list's scroll viewport: a single finger that starts at the very top and
- * moves down pulls the list; releasing an armed pull refreshes. Answers its removal.
+ * moves down pulls the list; releasing an armed pull refreshes. Answers its removal, which also gives up
+ * a pull under way.
  */
-export function pullToRefresh(viewport: HTMLElement, { onPull, onRefresh }: PullGestureHandlers): () => void {
+export function attachPullGesture(viewport: HTMLElement, { onPull, onRefresh }: PullGestureHandlers): () => void {
   let start: number | null = null
   let distance = 0
 
@@ -37,17 +38,13 @@ export function pullToRefresh(viewport: HTMLElement, { onPull, onRefresh }: Pull
   }
 
   const touchStart = (event: TouchEvent) => {
-    if (viewport.scrollTop <= 0 && event.touches.length === 1) {
-      start = event.touches[0].clientY
-    } else if (start !== null) {
-      // A second finger turns the pull into some other gesture.
-      giveUp()
-    }
+    if (viewport.scrollTop <= 0 && event.touches.length === 1) start = event.touches[0].clientY
   }
 
   const touchMove = (event: TouchEvent) => {
     if (start === null) return
-    const travel = event.touches.length === 1 ? event.touches[0].clientY - start : 0
+    const finger = event.touches[0]
+    const travel = finger ? finger.clientY - start : 0
     if (travel <= 0 || viewport.scrollTop > 0) {
       giveUp()
       return
@@ -68,6 +65,8 @@ export function pullToRefresh(viewport: HTMLElement, { onPull, onRefresh }: Pull
   viewport.addEventListener('touchend', touchEnd)
   viewport.addEventListener('touchcancel', touchEnd)
   return () => {
+    // A pull cut short by the removal is given up, so nothing stays shifted.
+    giveUp()
     viewport.removeEventListener('touchstart', touchStart)
     viewport.removeEventListener('touchmove', touchMove)
     viewport.removeEventListener('touchend', touchEnd)
@@ -82,13 +81,21 @@ export interface PullToRefreshState {
   armed: boolean
 }
 
+/** The list's scroll viewport: the element itself (none until it exists) or a ref to it. */
+export type PullViewport = HTMLElement | null | undefined | { readonly current: HTMLElement | null }
+
+function viewportElement(viewport: PullViewport): HTMLElement | null {
+  if (!viewport) return null
+  return 'current' in viewport ? viewport.current : viewport
+}
+
 /**
- * `pullToRefresh` bound to a screen: attached while the viewport exists and `enabled` is on. An armed
- * release runs the refresh handed in last; `refreshing` stays on until every refresh started ends,
- * whether it succeeded or failed.
+ * The pull-down gesture bound to a screen: attached while the viewport exists and `enabled` is on. An
+ * armed release runs the refresh handed in last, at once; `refreshing` stays on until every refresh
+ * started ends, whether it succeeded or failed.
  */
 export function usePullToRefresh(
-  viewport: HTMLElement | null,
+  viewport: PullViewport,
   refresh: () => unknown,
   options: { enabled?: boolean } = {},
 ): PullToRefreshState {
@@ -99,29 +106,46 @@ export function usePullToRefresh(
     latest.current = refresh
   })
   const enabled = options.enabled ?? true
+  const [handlers] = useState<PullGestureHandlers>(() => ({
+    onPull: setDistance,
+    onRefresh() {
+      setRunning((count) => count + 1)
+      let outcome: unknown
+      try {
+        outcome = latest.current()
+      } catch {
+        // The refresh actions report their own failures.
+      }
+      Promise.resolve(outcome)
+        .catch(() => {
+          // As above.
+        })
+        .finally(() => setRunning((count) => count - 1))
+    },
+  }))
+  const attached = useRef<{ element: HTMLElement; detach(): void } | null>(null)
 
+  // A ref's element is only known after the commit, so this runs after every one and re-attaches
+  // only when the element or the flag changed.
   useEffect(() => {
-    if (!viewport || !enabled) return
-    const detach = pullToRefresh(viewport, {
-      onPull: setDistance,
-      onRefresh() {
-        setRunning((count) => count + 1)
-        Promise.resolve()
-          .then(() => latest.current())
-          .catch(() => {
-            // The refresh actions report their own failures.
-          })
-          .finally(() => setRunning((count) => count - 1))
-      },
-    })
-    return () => {
-      detach()
-      setDistance(0)
-    }
-  }, [viewport, enabled])
+    const element = enabled ? viewportElement(viewport) : null
+    if (attached.current?.element === element) return
+    attached.current?.detach()
+    attached.current = element ? { element, detach: attachPullGesture(element, handlers) } : null
+  })
+  useEffect(
+    () => () => {
+      attached.current?.detach()
+      attached.current = null
+    },
+    [],
+  )
 
   return { distance, refreshing: running > 0, armed: distance >= PULL_THRESHOLD_PX }
 }
+
+/** The screens' name for the gesture; a hook, so call it as one (top level of a component). */
+export const pullToRefresh = usePullToRefresh
 
 /** The shift of a list's content while it is pulled down. */
 export function pullShiftStyle(distance: number): { transform?: string } {

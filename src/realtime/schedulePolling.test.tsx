@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react'
-import { schedulePolling, usePolling } from '@/realtime/schedulePolling'
+import { schedulePolling, startPolling } from '@/realtime/schedulePolling'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -8,10 +8,10 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-describe('schedulePolling', () => {
+describe('startPolling', () => {
   it('calls once per interval, the first time one interval from now, until cancelled', async () => {
     const poll = vi.fn()
-    const cancel = schedulePolling(poll, 1000)
+    const cancel = startPolling(poll, 1000)
     await vi.advanceTimersByTimeAsync(999)
     expect(poll).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
@@ -29,7 +29,7 @@ describe('schedulePolling', () => {
       .mockImplementationOnce(() => new Promise<void>((resolve) => (finish = resolve)))
       .mockRejectedValueOnce(new Error('offline'))
       .mockResolvedValue(undefined)
-    schedulePolling(poll, 1000)
+    startPolling(poll, 1000)
     await vi.advanceTimersByTimeAsync(5000)
     expect(poll).toHaveBeenCalledTimes(1)
     finish()
@@ -40,7 +40,7 @@ describe('schedulePolling', () => {
   it('starts no call once cancelled while a call runs', async () => {
     let finish = () => {}
     const poll = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)))
-    const cancel = schedulePolling(poll, 1000)
+    const cancel = startPolling(poll, 1000)
     await vi.advanceTimersByTimeAsync(1000)
     cancel()
     finish()
@@ -54,15 +54,15 @@ describe('schedulePolling', () => {
     ['with an interval that is not a number', Number.NaN, true],
   ])('never calls when %s', async (_case, interval, enabled) => {
     const poll = vi.fn()
-    schedulePolling(poll, interval, { enabled })
+    startPolling(poll, interval, { enabled })
     await vi.advanceTimersByTimeAsync(10_000)
     expect(poll).not.toHaveBeenCalled()
   })
 })
 
-describe('usePolling', () => {
+describe('schedulePolling', () => {
   function Poller(props: { callback: () => void; interval: number; enabled?: boolean }) {
-    usePolling(props.callback, props.interval, { enabled: props.enabled })
+    schedulePolling(props.callback, props.interval, { enabled: props.enabled })
     return null
   }
 

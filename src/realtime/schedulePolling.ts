@@ -12,7 +12,7 @@ export type PollCallback = () => unknown
  * still running delays the next one instead of overlapping it. Answers the cancellation: after it, no
  * further call starts.
  */
-export function schedulePolling(callback: PollCallback, intervalMs: number, options: PollingOptions = {}): () => void {
+export function startPolling(callback: PollCallback, intervalMs: number, options: PollingOptions = {}): () => void {
   if (options.enabled === false || !Number.isFinite(intervalMs) || intervalMs <= 0) return () => {}
   let cancelled = false
   let timer: ReturnType<typeof setTimeout> | undefined
@@ -37,8 +37,9 @@ export function schedulePolling(callback: PollCallback, intervalMs: number, opti
 }
 
 /**
- * `schedulePolling` bound to a screen: polls while the screen is shown and `enabled` is on, restarts
- * the cadence when `intervalMs` changes, and always calls the callback handed in last.
+ * A screen's poll timer: polls while the screen is shown and `enabled` is on, restarts the cadence
+ * when `intervalMs` changes (hand in `useHubCadence` to follow the hub), and always calls the callback
+ * handed in last.
  */
 export function usePolling(callback: PollCallback, intervalMs: number, options: PollingOptions = {}): void {
   const latest = useRef(callback)
@@ -46,5 +47,8 @@ export function usePolling(callback: PollCallback, intervalMs: number, options: 
     latest.current = callback
   })
   const enabled = options.enabled ?? true
-  useEffect(() => schedulePolling(() => latest.current(), intervalMs, { enabled }), [intervalMs, enabled])
+  useEffect(() => startPolling(() => latest.current(), intervalMs, { enabled }), [intervalMs, enabled])
 }
+
+/** The screens' name for their poll timer; a hook, so call it as one (top level of a component). */
+export const schedulePolling = usePolling
