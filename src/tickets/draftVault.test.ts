@@ -1,7 +1,7 @@
 import { http } from 'msw'
 import { installPlatformFake, uninstallPlatformFake, type FakeKind, type PlatformFake } from '@/platform/testing'
 import { resetUiStoreForTests, uiStore } from '@/core/uiStore'
-import { createDraftVault, DRAFTS_KEY, setDraftVault, type DraftRecord } from '@/tickets/draftVault'
+import { clearDrafts, createDraftVault, draftVault, DRAFTS_KEY, restoreDrafts, saveDrafts, setDraftVault, type DraftRecord } from '@/tickets/draftVault'
 import { portalStore, resetPortalStoreForTests } from '@/tickets/portalStore'
 import { apiUrl, json, setupPortalServer } from '@/tickets/testing/mswPortal'
 import { demoSession } from '@/tickets/testing/ticketFixtures'
@@ -35,6 +35,18 @@ describe.each<[FakeKind, 'secure' | 'session', 'secure' | 'session']>([
     const afterRestart = createDraftVault()
     await expect(afterRestart.restoreDrafts(session.userId)).resolves.toEqual(record())
     await expect(afterRestart.restoreDrafts('cu-BRUNO.LIMA')).resolves.toBeNull()
+  })
+
+  it(`the app's vault and its operations use the ${home} storage of the platform in use`, async () => {
+    setDraftVault(null)
+    await draftVault.saveDrafts(record())
+    expect(JSON.parse(fake[home].get(DRAFTS_KEY) ?? 'null')).toEqual(record())
+    expect(fake[other].has(DRAFTS_KEY)).toBe(false)
+    await expect(restoreDrafts(session.userId)).resolves.toEqual(record())
+    await clearDrafts()
+    expect(fake[home].has(DRAFTS_KEY)).toBe(false)
+    await saveDrafts(record({ replyDrafts: {} }))
+    await expect(draftVault.restoreDrafts(session.userId)).resolves.toEqual(record({ replyDrafts: {} }))
   })
 
   async function loadNewRun() {

@@ -85,12 +85,16 @@ const browserStorage: DraftStorage = {
   remove: async () => sessionStore.removeItem(DRAFTS_KEY),
 }
 
-/** Phone: the secure storage, surviving restarts. Browser: the per-launch session storage. Chosen once. */
-export function createDraftVault(): DraftVault {
-  const storage = isNative() ? phoneStorage : browserStorage
+/** Phone: the secure storage, surviving restarts. Browser: the per-launch session storage. */
+function platformStorage(): DraftStorage {
+  return isNative() ? phoneStorage : browserStorage
+}
+
+function vaultOn(storageOf: () => DraftStorage): DraftVault {
   return {
     async saveDrafts(record) {
       try {
+        const storage = storageOf()
         if (isEmptyDraftRecord(record)) await storage.remove()
         else await storage.write(JSON.stringify(record))
       } catch (error) {
@@ -99,14 +103,14 @@ export function createDraftVault(): DraftVault {
     },
     async restoreDrafts(userId) {
       try {
-        return parseDraftRecord(await storage.read(), userId)
+        return parseDraftRecord(await storageOf().read(), userId)
       } catch {
         return null
       }
     },
     async clearDrafts() {
       try {
-        await storage.remove()
+        await storageOf().remove()
       } catch {
         // nothing more can be done; the next save tries the storage again
       }
@@ -114,15 +118,30 @@ export function createDraftVault(): DraftVault {
   }
 }
 
+/** A vault bound to the storage of the platform it was created on. */
+export function createDraftVault(): DraftVault {
+  const storage = platformStorage()
+  return vaultOn(() => storage)
+}
+
+/**
+ * The app's vault. The native check does not change during a run, so the storage it picks is the one of
+ * the platform the app started on.
+ */
+export const draftVault: DraftVault = vaultOn(platformStorage)
+
 let activeVault: DraftVault | null = null
 
-/** The vault the store and the autosave use; created on first use, when the app starts. */
+/** The vault the store and the autosave use: the app's own unless one was set. */
 export function currentDraftVault(): DraftVault {
-  activeVault ??= createDraftVault()
-  return activeVault
+  return activeVault ?? draftVault
 }
 
-/** Makes the given vault the one in use (boot passes none and gets the default). */
-export function setDraftVault(vault: DraftVault): void {
+/** Makes the given vault the one in use; null goes back to the app's own. */
+export function setDraftVault(vault: DraftVault | null): void {
   activeVault = vault
 }
+
+export const saveDrafts = (record: DraftRecord): Promise<void> => currentDraftVault().saveDrafts(record)
+export const restoreDrafts = (userId: string): Promise<DraftRecord | null> => currentDraftVault().restoreDrafts(userId)
+export const clearDrafts = (): Promise<void> => currentDraftVault().clearDrafts()

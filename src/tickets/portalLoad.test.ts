@@ -1,7 +1,7 @@
 import { http } from 'msw'
 import { uiStore } from '@/core/uiStore'
-import { DRAFTS_KEY } from '@/tickets/draftVault'
-import { portalStore } from '@/tickets/portalStore'
+import { DRAFTS_KEY, setDraftVault, type DraftRecord, type DraftVault } from '@/tickets/draftVault'
+import { portalStore, resetPortalStoreForTests } from '@/tickets/portalStore'
 import { apiUrl, deferredJson, json, setupPortalServer } from '@/tickets/testing/mswPortal'
 import { session, settle, setupPortalStore, state, useLoadHandlers } from '@/tickets/testing/storeHarness'
 import { serverTicket, ticketRecord } from '@/tickets/testing/ticketFixtures'
@@ -109,6 +109,31 @@ describe('load', () => {
     expect(state().replyDrafts).toEqual({ '1': 'digitado agora', '2': 'guardado' })
     expect(state().wizardDraft).toEqual({ contractSeq: 'C1', description: 'antigo' })
     expect(state().wizardRequestId).toBe('req-9')
+  })
+
+  it('restores for a load run without a signed-in user, but not after a sign-out that came first', async () => {
+    const stored = { userId: session.userId, replyDrafts: { '1': 'salvo' }, wizardDraft: { contractSeq: '', description: '' }, wizardRequestId: null }
+    platform.fake().session.set(DRAFTS_KEY, JSON.stringify(stored))
+    useLoadHandlers(server)
+    uiStore.setState({ session: null })
+    await state().load(session)
+    await settle()
+    expect(state().replyDrafts).toEqual({ '1': 'salvo' })
+
+    resetPortalStoreForTests()
+    uiStore.getState().login(session, 'token-ana', 'home')
+    let answer: (record: DraftRecord | null) => void = () => undefined
+    const slow: DraftVault = {
+      saveDrafts: async () => undefined,
+      clearDrafts: async () => undefined,
+      restoreDrafts: () => new Promise((resolve) => (answer = resolve)),
+    }
+    setDraftVault(slow)
+    await state().load(session)
+    uiStore.setState({ session: null })
+    answer(stored)
+    await settle()
+    expect(state().replyDrafts).toEqual({})
   })
 
   it.each([

@@ -20,12 +20,15 @@ export function mergeRestoredDrafts(current: DraftFields, stored: DraftRecord): 
   }
 }
 
+const signedInUserId = (): string | null => uiStore.getState().session?.userId ?? null
+
 function restoreDraftsInBackground(set: PortalSet, userId: string): void {
+  const signedInAtStart = signedInUserId()
   currentDraftVault()
     .restoreDrafts(userId)
     .then((record) => {
-      // A record that comes back after this user left must not reach the next one.
-      if (!record || uiStore.getState().session?.userId !== userId) return
+      // A record that comes back after the session ended or changed hands must not reach the next one.
+      if (!record || signedInUserId() !== signedInAtStart) return
       set((state) => mergeRestoredDrafts(state, record))
     })
     .catch(() => undefined)
