@@ -40,4 +40,13 @@ describe('mergeNewerReplies', () => {
     const merged = mergeNewerReplies(current, incoming, POLL_START)
     expect(merged.map((reply) => (reply.body.startsWith('Mensagem') ? reply.id : `${reply.id}:${reply.body}`))).toEqual(expected)
   })
+
+  it.each([
+    ['milliseconds', POLL_START],
+    ['a date', new Date(POLL_START)],
+    ['ISO text', new Date(POLL_START).toISOString()],
+  ])('reads the poll start given as %s', (_case, pollStart) => {
+    const current = [replyRecord('tr-a-1', { createdAt: at(-1) }), replyRecord('tr-a-2', { createdAt: at(1) })]
+    expect(mergeNewerReplies(current, [server('k9')], pollStart).map((reply) => reply.id)).toEqual(['tr-a-2', 'k9'])
+  })
 })

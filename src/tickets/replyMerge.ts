@@ -33,8 +33,9 @@ export function keepLoadedReplies(incoming: readonly Ticket[], current: readonly
 export function mergeNewerReplies<T extends MergeableMessage>(
   current: readonly T[],
   incoming: readonly T[],
-  pollStartedAt: number,
+  pollStart: number | string | Date,
 ): T[] {
+  const pollStartedAt = pollStart instanceof Date ? pollStart.getTime() : typeof pollStart === 'string' ? Date.parse(pollStart) : pollStart
   const sortKeys = new Set<string>()
   const seqs = new Set<string>()
   const ids = new Set<string>()

@@ -45,6 +45,7 @@ describe('loadErrorMessage', () => {
     ['any error object', new Error('Falhou.'), 'os avisos', 'Falhou.'],
     ['a thrown text', 'x', undefined, 'Não foi possível carregar os atendimentos.'],
     ['nothing, for notices', undefined, 'os avisos', 'Não foi possível carregar os avisos.'],
+    ['an error without a message', new Error(''), undefined, 'Não foi possível carregar os atendimentos.'],
   ])('%s', (_case, error, subject, message) => {
     expect(loadErrorMessage(error, subject)).toBe(message)
   })

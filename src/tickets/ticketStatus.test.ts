@@ -14,6 +14,8 @@ describe('toTicketStatus', () => {
     ['', 'em_atendimento'],
     ['constructor', 'em_atendimento'],
     ['toString', 'em_atendimento'],
+    [undefined, 'em_atendimento'],
+    [null, 'em_atendimento'],
   ])('%j reads as %s', (bucket, status) => {
     expect(toTicketStatus(bucket)).toBe(status)
   })

@@ -28,8 +28,8 @@ const BUCKET_STATUSES: Readonly<Record<string, TicketStatus>> = {
 }
 
 /** Unknown buckets never fail: they read as in progress. */
-export function toTicketStatus(bucket: string): TicketStatus {
-  const key = bucket.trim().toLowerCase()
+export function toTicketStatus(bucket: string | null | undefined): TicketStatus {
+  const key = typeof bucket === 'string' ? bucket.trim().toLowerCase() : ''
   return Object.hasOwn(BUCKET_STATUSES, key) ? BUCKET_STATUSES[key] : 'em_atendimento'
 }
 
