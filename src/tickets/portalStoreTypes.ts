@@ -70,6 +70,8 @@ export interface PortalActions {
   setComposingStep(step: WizardStep): void
   composingBack(session: Session): void
   createTicket(input: NewTicketInput, session: Session): Promise<Ticket | undefined>
+  /** Sets the fields that belong to an ended session back to their defaults. */
+  reset(): void
 }
 
 export type PortalState = PortalFields & PortalActions
@@ -139,3 +141,10 @@ export const SESSION_END_FIELDS = [
   'ticketsLoading',
   'contentLoading',
 ] as const satisfies readonly (keyof PortalFields)[]
+
+export function sessionEndDefaults(): Partial<PortalFields> {
+  const defaults = initialPortalFields()
+  const reset: Partial<PortalFields> = {}
+  for (const field of SESSION_END_FIELDS) Object.assign(reset, { [field]: defaults[field] })
+  return reset
+}
