@@ -157,7 +157,8 @@ export class HubClient {
       outcome = { error: `O método '${target}' não existe neste hub.` }
     } else {
       try {
-        outcome = { result: (await method(this, args)) ?? null }
+        // A method that answers nothing gets a void completion: no result field at all.
+        outcome = { result: await method(this, args) }
       } catch (error) {
         outcome = {
           error: error instanceof HubMethodError ? error.message : `Falha ao executar '${target}' no servidor.`,

@@ -28,6 +28,8 @@ beforeEach(async () => {
     stillAuthorized: () => authorized,
     methods: {
       Echo: (_client, args) => args,
+      Nothing: () => undefined,
+      Null: () => null,
       Fail: () => {
         throw new Error('internal detail that must not leak')
       },
@@ -128,6 +130,17 @@ describe('messages', () => {
     expect(completions(received)).toEqual([
       { type: 3, invocationId: '1', result: ['a'] },
       { type: 3, invocationId: '2', result: ['b'] },
+    ])
+  })
+
+  it('answers a method without a result with a void completion, and a null result as null', async () => {
+    const { socket, received } = await handshaken()
+    socket.send(JSON.stringify({ type: 1, invocationId: '1', target: 'Nothing', arguments: [] }) + RS)
+    socket.send(JSON.stringify({ type: 1, invocationId: '2', target: 'Null', arguments: [] }) + RS)
+    await until(() => completions(received).length === 2)
+    expect(completions(received)).toEqual([
+      { type: 3, invocationId: '1' },
+      { type: 3, invocationId: '2', result: null },
     ])
   })
 
