@@ -7,7 +7,7 @@ import {
   type PasswordRuleId,
 } from '@/auth/passwordRules'
 
-const passes = (id: PasswordRuleId, password: string, login = 'BRUNO.LIMA') =>
+const passes = (id: PasswordRuleId, password: string, login: string | null = 'BRUNO.LIMA') =>
   PASSWORD_RULES.find((rule) => rule.id === id)!.passes(password, login)
 
 describe('password rules', () => {
@@ -80,11 +80,12 @@ describe('password rules', () => {
     }
   })
 
-  it.each([
+  it.each<[string, string, string | null, boolean]>([
     ['a login of two letters is never searched for', 'xxabxx', 'AB', true],
     ['a five-letter login inside the password in lower case', 'meu-carla-2024', 'CARLA', false],
     ['the login is trimmed before the length check', 'xBRUx', '  bru  ', false],
     ['no login (after a restart) passes any non-empty password', 'BRUNO.LIMA', '', true],
+    ['a login of none passes any non-empty password', 'BRUNO.LIMA', null, true],
     ['an empty password fails', '', '', false],
   ])('no-login: %s', (_case, password, login, expected) => {
     expect(passes('no-login', password, login)).toBe(expected)
@@ -106,6 +107,7 @@ describe('firstFailingRule', () => {
     ['Horizonte#Azul7', 'horizonte#Azul7', 'BRUNO.LIMA', 'confirm'],
     ['Horizonte#Azul7', '', 'BRUNO.LIMA', 'confirm'],
     ['Horizonte#Azul7', 'Horizonte#Azul7', 'BRUNO.LIMA', null],
+    ['Bruno.Lima#2026', 'Bruno.Lima#2026', null, null],
   ])('%j / %j with login %j → %s', (password, confirmation, login, expected) => {
     expect(firstFailingRule(password, confirmation, login)).toBe(expected)
   })

@@ -30,7 +30,7 @@ export type PasswordRuleId =
 export type PasswordRule = {
   id: PasswordRuleId
   label: string
-  passes: (password: string, login: string) => boolean
+  passes: (password: string, login: string | null | undefined) => boolean
 }
 
 const UPPER = /\p{Lu}/u
@@ -41,8 +41,9 @@ const WHITE_SPACE = /[\s\p{White_Space}]/u
 // Without the s flag "." never matches a line break, so repeated line breaks are allowed.
 const FOUR_IN_A_ROW = /(.)\1{3}/u
 
-function containsLogin(password: string, login: string): boolean {
-  const trimmed = login.trim()
+function containsLogin(password: string, login: string | null | undefined): boolean {
+  // No login (after a restart in the first-access state) counts as the empty text.
+  const trimmed = (login ?? '').trim()
   if (trimmed.length < MIN_LOGIN_LENGTH) return false
   return password.toLowerCase().includes(trimmed.toLowerCase())
 }
@@ -83,7 +84,7 @@ export const PASSWORD_RULES: readonly PasswordRule[] = [
 
 export type PasswordRuleResult = { id: PasswordRuleId; label: string; passed: boolean }
 
-export function checkPasswordRules(password: string, login: string): PasswordRuleResult[] {
+export function checkPasswordRules(password: string, login: string | null | undefined): PasswordRuleResult[] {
   return PASSWORD_RULES.map((rule) => ({ id: rule.id, label: rule.label, passed: rule.passes(password, login) }))
 }
 
@@ -94,7 +95,7 @@ export function checkPasswordRules(password: string, login: string): PasswordRul
 export function firstFailingRule(
   password: string,
   confirmation: string,
-  login: string,
+  login: string | null | undefined,
 ): PasswordRuleId | 'confirm' | null {
   const failing = PASSWORD_RULES.find((rule) => !rule.passes(password, login))
   if (failing) return failing.id
