@@ -99,7 +99,8 @@ export function onCustomerReply(state: PortalState, reply: CustomerReply): void 
       ticketSeq: ticketId,
       messageSeq: appended.messageSeq,
       tramiteSeq: appended.tramiteSeq,
-      role: 'interno',
+      // The thread page's word for the support team, so both roads read the same.
+      role: 'assistant',
       authorName: SUPPORT_AGENT_NAME,
       messageText: text,
       dateLog: appended.dateLog,

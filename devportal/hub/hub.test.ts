@@ -283,7 +283,7 @@ describe('the demo support agent', () => {
       ticketSeq: T1,
       messageSeq: '9001',
       tramiteSeq: '9001',
-      role: 'interno',
+      role: 'assistant',
       authorName: SUPPORT_AGENT_NAME,
       messageText: thread[0].text,
       dateLog: '2026-02-01T10:00:00.000Z',
@@ -312,12 +312,13 @@ describe('the demo support agent', () => {
     expect(typing).toHaveBeenNthCalledWith(1, ticketId, SUPPORT_AGENT_NAME, true)
     expect(signals).toHaveBeenCalledWith({ ticketSeq: ticketId })
     const [[pushed]] = messages.mock.calls
-    expect(pushed).toMatchObject({ ticketSeq: ticketId, role: 'interno', authorName: SUPPORT_AGENT_NAME })
+    expect(pushed).toMatchObject({ ticketSeq: ticketId, role: 'assistant', authorName: SUPPORT_AGENT_NAME })
     const thread = (await call(app, 'GET', `/api/Tickets/${ticketId}`, token)).json() as {
-      messages: { messageSeq: string; authorName: string; messageText: string }[]
+      messages: { messageSeq: string; role: string; authorName: string; messageText: string }[]
     }
     expect(thread.messages.at(-1)).toMatchObject({
       messageSeq: pushed.messageSeq,
+      role: pushed.role,
       authorName: SUPPORT_AGENT_NAME,
       messageText: pushed.messageText,
     })

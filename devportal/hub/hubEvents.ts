@@ -4,7 +4,7 @@ export interface TicketMessagePayload {
   ticketSeq: string
   messageSeq: string
   tramiteSeq: string
-  /** "user" for the customer's side, anything else for the support team. */
+  /** "user" for the customer's side, "assistant" for the support team (as in the thread page). */
   role: string
   authorName: string
   messageText: string
