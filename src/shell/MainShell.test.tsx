@@ -153,10 +153,11 @@ describe('theme toggle', () => {
 describe('offline banner', () => {
   it('shows at once when the device goes offline and hides when it is back', () => {
     const { fake } = renderShell()
-    expect(screen.queryByText(OFFLINE)).toBeNull()
+    expect(screen.queryByRole('status')).toBeNull()
     act(() => fake.setOnline(false))
-    expect(screen.getAllByRole('status').some((region) => region.textContent === OFFLINE)).toBe(true)
+    expect(screen.getByRole('status')).toHaveTextContent(OFFLINE)
     act(() => fake.setOnline(true))
+    expect(screen.queryByRole('status')).toBeNull()
     expect(screen.queryByText(OFFLINE)).toBeNull()
   })
 
