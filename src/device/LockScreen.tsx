@@ -44,7 +44,9 @@ export function LockScreen({ unlock, unlocking }: LockScreenProps) {
           Confirme que é você com a biometria ou o bloqueio de tela do aparelho.
         </p>
         <div className="mt-8 flex w-full flex-col gap-2">
-          <Button fullWidth size="lg" onClick={() => void unlock()} busy={unlocking} busyLabel="Desbloqueando…">
+          {/* The device's own prompt covers the app while it is open, so the button keeps its name; a
+              press during a prompt joins that prompt. */}
+          <Button fullWidth size="lg" onClick={() => void unlock()} aria-busy={unlocking || undefined}>
             Desbloquear
           </Button>
           <Button

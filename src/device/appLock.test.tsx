@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { uiStore } from '@/core/uiStore'
-import { BACKGROUND_LIMIT_MS, registerAppLock } from '@/device/appLock'
+import { appLock, BACKGROUND_LIMIT_MS, registerAppLock } from '@/device/appLock'
 import { installPlatformFake, type FakeKind, type FakeAnswers } from '@/platform/testing'
 import { startHub } from '@/realtime/hubConnection'
 import { MainShell } from '@/shell/MainShell'
@@ -64,8 +64,11 @@ describe('app lock', () => {
       const { fake } = await startApp({ kind, answers: { authenticate: held.prompt } })
 
       expect(isLocked()).toBe(true)
+      expect(appLock.locked).toBe(true)
       expect(nav()).toBeNull()
-      expect(screen.getByRole('button', { name: 'Desbloqueando…' })).toBeDisabled()
+      // the prompt is open: both buttons keep their names
+      expect(screen.getByRole('button', { name: 'Desbloquear' })).toHaveAttribute('aria-busy', 'true')
+      expect(screen.getByRole('button', { name: 'Sair da conta' })).toBeEnabled()
       expect(fake.callsTo('biometrics', 'authenticate')).toEqual([
         {
           facility: 'biometrics',
@@ -84,6 +87,7 @@ describe('app lock', () => {
 
       await act(async () => held.answer('confirmed'))
       expect(isLocked()).toBe(false)
+      expect(appLock.locked).toBe(false)
       expect(nav()).toBeInTheDocument()
     },
   )

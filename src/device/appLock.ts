@@ -118,6 +118,14 @@ export function unlock(): Promise<void> {
   return prompt
 }
 
+/** The lock as the shell reads it: whether the lock screen must show now, and the unlock prompt. */
+export const appLock = {
+  get locked(): boolean {
+    return appLockStore.getState().locked
+  },
+  unlock,
+}
+
 /** Back to an unlocked app with no kept session: for tests. */
 export function resetAppLockForTests(): void {
   initialSession = false
