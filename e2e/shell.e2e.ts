@@ -12,6 +12,15 @@ async function openShell(page: Page, width: number): Promise<void> {
   await expect(page.getByRole('heading', { level: 1, name: 'Olá, Ana' })).toBeVisible()
 }
 
+/** The navigation labels that do not fit their button (and show an ellipsis). */
+async function cutLabels(page: Page): Promise<string[]> {
+  const labels = modules(page).getByRole('button').locator('span.truncate')
+  await expect(labels.first()).toBeVisible()
+  return labels.evaluateAll((spans) =>
+    spans.filter((span) => span.scrollWidth > span.clientWidth).map((span) => span.textContent ?? ''),
+  )
+}
+
 test.describe('main shell', () => {
   test('phone layout: the bottom navigation holds six modules and switches between them', async ({ page }) => {
     await openShell(page, 390)
@@ -50,6 +59,16 @@ test.describe('main shell', () => {
 
     await page.getByRole('main').getByRole('button', { name: 'Início' }).click()
     await expect(page.getByRole('heading', { level: 1, name: 'Olá, Ana' })).toBeVisible()
+  })
+
+  test('every navigation label fits its button on common phone widths and in the side rail', async ({ page }) => {
+    await openShell(page, 390)
+    expect(await cutLabels(page)).toEqual([])
+    await page.setViewportSize({ width: 360, height: 800 })
+    expect(await cutLabels(page)).toEqual([])
+    await page.setViewportSize({ width: 1024, height: 800 })
+    await expect(moduleButtons(page)).toHaveCount(5)
+    expect(await cutLabels(page)).toEqual([])
   })
 
   test('switches layout live at 768 px and keeps the module', async ({ page }) => {

@@ -26,7 +26,7 @@ export function BottomNav({ counts }: { counts: NavBadgeCounts }) {
                 aria-current={active ? 'page' : undefined}
                 aria-describedby={badgeSpeech(count) ? badgeId : undefined}
                 className={cn(
-                  'flex w-full flex-col items-center gap-0.5 px-0.5 pt-1.5 pb-2 text-[0.6875rem] font-medium transition-colors focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none focus-visible:ring-inset',
+                  'flex w-full flex-col items-center gap-0.5 pt-1.5 pb-2 font-medium transition-colors focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none focus-visible:ring-inset',
                   active ? 'text-primary' : 'text-muted-foreground hover:text-foreground',
                 )}
               >
@@ -39,7 +39,10 @@ export function BottomNav({ counts }: { counts: NavBadgeCounts }) {
                   <Icon aria-hidden className={cn('transition-transform', active ? 'icon-6' : 'icon-5')} />
                   <NavBadge count={count} className="-top-1 -right-0.5" />
                 </span>
-                <span className="w-full truncate text-center">{short}</span>
+                {/* small and tight enough for "Atendimentos" in a sixth of a 360 px screen */}
+                <span className="w-full truncate text-center text-[0.625rem] tracking-tight max-[379px]:text-[0.5625rem]">
+                  {short}
+                </span>
                 <NavBadgeSpeech id={badgeId} count={count} />
               </button>
             </li>

@@ -17,7 +17,7 @@ export function SideRail({ counts }: { counts: NavBadgeCounts }) {
       aria-label="Módulos"
       className="pt-safe pb-safe pl-safe flex w-[68px] shrink-0 flex-col border-r border-border bg-card"
     >
-      <ul className="flex flex-col gap-1 px-1.5 py-3">
+      <ul className="flex flex-col gap-1 px-1 py-3">
         {SIDE_RAIL_MODULES.map(({ id, short, description, icon: Icon }) => {
           const active = id === current
           const count = counts[id] ?? 0
@@ -32,7 +32,7 @@ export function SideRail({ counts }: { counts: NavBadgeCounts }) {
                   // only with a badge: otherwise the tooltip describes the button
                   {...(badgeSpeech(count) ? { 'aria-describedby': badgeId } : {})}
                   className={cn(
-                    'relative flex w-full flex-col items-center gap-1 rounded-xl px-0.5 py-2 text-[0.625rem] font-medium transition-colors focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none',
+                    'relative flex w-full flex-col items-center gap-1 rounded-xl py-2 font-medium transition-colors focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none',
                     active
                       ? 'bg-primary/12 text-primary'
                       : 'text-muted-foreground hover:bg-muted hover:text-foreground',
@@ -42,7 +42,8 @@ export function SideRail({ counts }: { counts: NavBadgeCounts }) {
                     <Icon aria-hidden className="icon-5" />
                     <NavBadge count={count} className="-top-2 -right-3" />
                   </span>
-                  <span className="w-full truncate text-center">{short}</span>
+                  {/* the rail is 68 px wide: small and tight enough for "Atendimentos" */}
+                  <span className="w-full truncate text-center text-[0.5625rem] tracking-tight">{short}</span>
                   <NavBadgeSpeech id={badgeId} count={count} />
                 </button>
               </Tooltip>
