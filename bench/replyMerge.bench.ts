@@ -2,8 +2,9 @@
  * Cost of the two list merges of the portal store as the lists grow.
  * Run: node node_modules/tsx/dist/cli.mjs bench/replyMerge.bench.ts
  * Linear cost shows as a time per item that stays within a small factor across the sizes; a nested scan
- * would multiply it by ten at every step. Around 10 000 items the messages and the hash sets outgrow the
- * processor caches, which raises the cost per item once; from there it stays level.
+ * multiplies it by ten at every step (the reference below). From about 10 000 items the messages and the
+ * hash sets outgrow the processor caches, so the time per item rises in a step or two (about ×2 each)
+ * as memory reads start to miss; that is the memory, not the algorithm, and it does not compound.
  */
 import { performance } from 'node:perf_hooks'
 import v8 from 'node:v8'
