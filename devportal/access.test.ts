@@ -114,16 +114,22 @@ describe('POST /Access/Change_Password', () => {
     expect(response.json().message).toMatch(/confirmação/)
   })
 
+  it('refuses a session token: only the first access sets a password here', async () => {
+    const response = await change(await signIn(app, 'ANA.SOUZA'), 'Forte#Chave2026')
+    expect(response.statusCode).toBe(403)
+    expect(response.json().message).toMatch(/primeiro acesso/)
+  })
+
   it('refuses missing fields', async () => {
-    const token = await signIn(app, 'ANA.SOUZA')
+    const token = (await login({ login: 'BRUNO.LIMA', password: 'Primeiro@2026' })).json().token
     const missing = await call(app, 'POST', '/api/Access/Change_Password', token, { newPassword: 'Forte#Chave2026' })
     expect(missing.statusCode).toBe(400)
     expect(missing.json()).toEqual({ message: 'Informe a nova senha e a confirmação.' })
   })
 
   it('refuses the current password as the new one', async () => {
-    const first = (await change(await signIn(app, 'ANA.SOUZA'), 'Forte#Chave2026')).json().token
-    const reuse = await change(first, 'Forte#Chave2026')
+    const first = (await login({ login: 'BRUNO.LIMA', password: 'Primeiro@2026' })).json().token
+    const reuse = await change(first, 'Primeiro@2026')
     expect(reuse.statusCode).toBe(400)
     expect(reuse.json()).toEqual({ message: 'A nova senha deve ser diferente da senha atual.' })
   })

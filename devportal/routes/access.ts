@@ -51,7 +51,11 @@ export const accessRoutes: RouteModule = (api, ctx) => {
   })
 
   api.post('/Access/Change_Password', { preHandler: ctx.auth.anyToken }, async (request) => {
-    const { token, account } = authOf(request)
+    const { token, record, account } = authOf(request)
+    // Without the current password, only the first-access step may set a new one.
+    if (record.kind !== 'firstAccess' && !account.mustChangePassword) {
+      throw new PortalError(403, 'A senha só pode ser trocada aqui no primeiro acesso. Use o portal web para alterá-la.')
+    }
     const { newPassword, confirmPassword } = bodyOf(request)
     if (typeof newPassword !== 'string' || typeof confirmPassword !== 'string') {
       throw new PortalError(400, 'Informe a nova senha e a confirmação.')
