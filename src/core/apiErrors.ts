@@ -60,8 +60,11 @@ export function errorMessageFromBody(bodyText: string): string {
   return CONNECTION_MESSAGE
 }
 
-/** The message of any failure, or the caller's own fallback sentence when it has none. */
+/** Failures of the runtime itself, whose (English) text is not meant for the user. */
+const RUNTIME_FAULTS = [TypeError, RangeError, ReferenceError, SyntaxError]
+
+/** The message of a failure, or the caller's own fallback sentence when it has none to show. */
 export function messageOf(error: unknown, fallback: string): string {
-  if (error instanceof Error && error.message.trim()) return error.message
-  return fallback
+  if (!(error instanceof Error) || RUNTIME_FAULTS.some((kind) => error instanceof kind)) return fallback
+  return error.message.trim() ? error.message : fallback
 }
