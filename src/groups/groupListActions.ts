@@ -1,0 +1,41 @@
+import { groupErrorText } from '@/groups/groupErrorText'
+import { groupRequestCounters } from '@/groups/groupRequestCounters'
+import { groupService } from '@/groups/groupService'
+import type { GroupActions, GroupGet, GroupSet } from '@/groups/groupStoreTypes'
+import { mergeGroupList } from '@/groups/groupUpdates'
+
+type ListActions = Pick<GroupActions, 'load' | 'refreshGroups' | 'pollGroups' | 'setGroupQuery'>
+
+export function createGroupListActions(set: GroupSet, get: GroupGet): ListActions {
+  async function loadList(): Promise<void> {
+    const seq = ++groupRequestCounters.list
+    set({ groupsLoading: true, groupsError: null })
+    try {
+      const list = await groupService.list(get().groupQuery)
+      if (seq !== groupRequestCounters.list) return
+      set((state) => ({ groups: mergeGroupList(list, state.groups), groupsLoading: false, groupsError: null }))
+    } catch (error) {
+      if (seq === groupRequestCounters.list) set({ groupsLoading: false, groupsError: groupErrorText(error) })
+    }
+  }
+
+  return {
+    load: loadList,
+    refreshGroups: loadList,
+
+    async pollGroups() {
+      const seq = groupRequestCounters.list
+      try {
+        const list = await groupService.list(get().groupQuery)
+        if (seq === groupRequestCounters.list) set((state) => ({ groups: mergeGroupList(list, state.groups) }))
+      } catch {
+        // polls fail silently; the next one tries again
+      }
+    },
+
+    setGroupQuery(text) {
+      set({ groupQuery: text })
+      return loadList()
+    },
+  }
+}

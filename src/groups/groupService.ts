@@ -1,0 +1,74 @@
+import { validateAttachmentFile } from '@/attachments/attachmentRules'
+import { apiBlob, apiJson, pathSegment } from '@/core/apiClient'
+import type { Session } from '@/core/session'
+import { mapGroup, mapGroupThreadPage } from '@/groups/groupMappers'
+import { nextGroupMessageId } from '@/groups/groupMessageIds'
+import type { Group, GroupMessage, GroupThreadPage } from '@/groups/groupRecords'
+import { asRecord, asRecordList, asText, nowIso } from '@/tickets/serverValues'
+
+/** The longest text the group composer accepts, in UTF-16 code units. */
+export const MAX_GROUP_MESSAGE_LENGTH = 4000
+
+/** Body of a group message that carries only a file. */
+export const GROUP_ATTACHMENT_ONLY_BODY = 'O usuário enviou um anexo e não escreveu uma mensagem.'
+
+export interface GroupThreadKeys {
+  beforeKey?: string
+  afterKey?: string
+}
+
+function groupPath(groupId: string, rest = ''): string {
+  return `/Groups/${pathSegment(groupId)}${rest}`
+}
+
+/** The message as this device sent it; the server's copy arrives with the next page. */
+function sentMessage(groupId: string, session: Session, body: string, answer: unknown): GroupMessage {
+  const message: GroupMessage = {
+    id: nextGroupMessageId(),
+    groupId,
+    mine: true,
+    authorKind: 'contact',
+    authorName: session.name,
+    body,
+    createdAt: nowIso(),
+  }
+  const messageSeq = asText(asRecord(answer).messageSeq).trim()
+  if (messageSeq) message.messageSeq = messageSeq
+  return message
+}
+
+export const groupService = {
+  async list(searchText?: string): Promise<Group[]> {
+    return asRecordList(await apiJson('/Groups', { query: { searchText } })).map(mapGroup)
+  },
+
+  async getThread(groupId: string, keys: GroupThreadKeys = {}): Promise<GroupThreadPage> {
+    const answer = await apiJson(groupPath(groupId), { query: { beforeKey: keys.beforeKey, afterKey: keys.afterKey } })
+    return mapGroupThreadPage(answer)
+  },
+
+  async reply(groupId: string, text: string, session: Session): Promise<GroupMessage> {
+    const answer = await apiJson(groupPath(groupId, '/Messages'), { method: 'POST', body: { message: text } })
+    return sentMessage(groupId, session, text, answer)
+  },
+
+  async attach(groupId: string, file: File, text: string | null | undefined, session: Session): Promise<GroupMessage> {
+    const refusal = validateAttachmentFile(file)
+    if (refusal) throw new Error(refusal)
+    const trimmed = (text ?? '').trim()
+    const form = new FormData()
+    form.append('file', file, file.name)
+    if (trimmed) form.append('message', trimmed)
+    const answer = await apiJson(groupPath(groupId, '/Attachments'), { method: 'POST', form })
+    const message = sentMessage(groupId, session, trimmed || GROUP_ATTACHMENT_ONLY_BODY, answer)
+    const token = asText(asRecord(answer).attachmentToken)
+    if (token) message.attachment = { name: file.name.trim(), token }
+    return message
+  },
+
+  downloadAttachment(token: string): Promise<Blob> {
+    return apiBlob('/Groups/Attachments', { query: { token } })
+  },
+}
+
+export type GroupService = typeof groupService

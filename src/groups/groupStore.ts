@@ -1,0 +1,32 @@
+import { useStore } from 'zustand'
+import { createStore } from 'zustand/vanilla'
+import { createGroupListActions } from '@/groups/groupListActions'
+import { outdateGroupRequests } from '@/groups/groupRequestCounters'
+import { createGroupSendActions } from '@/groups/groupSendActions'
+import { initialGroupFields, type GroupState } from '@/groups/groupStoreTypes'
+import { createGroupThreadActions } from '@/groups/groupThreadActions'
+
+export type { GroupFields, GroupState } from '@/groups/groupStoreTypes'
+// The helpers other subsystems read together with the store.
+export { groupErrorText } from '@/groups/groupErrorText'
+export { totalGroupUnread } from '@/groups/groupUpdates'
+
+/** The user's groups and the one open group conversation. Not persisted. */
+export const groupStore = createStore<GroupState>()((set, get) => ({
+  ...initialGroupFields(),
+  ...createGroupListActions(set, get),
+  ...createGroupThreadActions(set, get),
+  ...createGroupSendActions(set, get),
+  reset() {
+    // An answer of the ended session that is still on its way must not fill the fresh store.
+    outdateGroupRequests()
+    set(initialGroupFields())
+  },
+}))
+
+export const useGroupStore = <T>(select: (state: GroupState) => T): T => useStore(groupStore, select)
+
+/** Every field back to its start value: for tests. */
+export function resetGroupStoreForTests(): void {
+  groupStore.getState().reset()
+}

@@ -1,0 +1,26 @@
+import { demoSession } from '@/core/testing/sessionFixtures'
+import { resetUiStoreForTests, uiStore } from '@/core/uiStore'
+import { groupStore, resetGroupStoreForTests } from '@/groups/groupStore'
+import { installPlatformFake, uninstallPlatformFake } from '@/platform/testing'
+
+export const session = demoSession()
+
+/** A signed-in user and a fresh group store, on the browser fake of the platform. */
+export function setupGroupStore(): void {
+  beforeEach(() => {
+    installPlatformFake({ kind: 'browser' })
+    resetUiStoreForTests()
+    resetGroupStoreForTests()
+    uiStore.getState().login(session, 'token-ana', 'home')
+  })
+  afterEach(() => uninstallPlatformFake())
+}
+
+export const state = () => groupStore.getState()
+
+export const group = (id: string) => state().groups.find((candidate) => candidate.id === id)!
+
+export const messageIds = (id: string) => group(id).messages.map((message) => message.id)
+
+/** Lets pending promise callbacks and MSW's answers run. */
+export const settle = (ms = 0) => new Promise((resolve) => setTimeout(resolve, ms))
