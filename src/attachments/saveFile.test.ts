@@ -4,7 +4,7 @@ import { DOWNLOAD_URL_LIFETIME_MS, saveFile } from '@/attachments/saveFile'
 import { installPlatformFake, uninstallPlatformFake } from '@/platform/testing'
 
 const pdf = () => new Blob(['%PDF-1.7'], { type: 'application/pdf' })
-const base64Of = (text: string) => Buffer.from(text).toString('base64')
+const base64Of = (text: string) => btoa(String.fromCharCode(...new TextEncoder().encode(text)))
 
 afterEach(() => {
   uninstallPlatformFake()
