@@ -1,5 +1,17 @@
-import { ModulePlaceholder } from '@/shell/modules/ModulePlaceholder'
+import { useUiStore } from '@/core/uiStore'
+import { usePortalStore } from '@/tickets/portalStore'
+import { TicketConversationPlaceholder } from '@/tickets/screens/TicketConversationPlaceholder'
+import { TicketListScreen } from '@/tickets/screens/TicketListScreen'
+import { openVisibleTicket } from '@/tickets/screens/ticketsModuleView'
+import { TicketWizardPlaceholder } from '@/tickets/screens/TicketWizardPlaceholder'
 
+/** One of three in the same place: the open ticket's conversation, the new-ticket wizard, or the list. */
 export function TicketsModule() {
-  return <ModulePlaceholder title="Atendimentos" subtitle="Suas solicitações ao suporte" />
+  const session = useUiStore((s) => s.session)
+  const openTicket = usePortalStore((s) => openVisibleTicket(s.tickets, session, s.activeTicketId))
+  const composing = usePortalStore((s) => s.composingTicket)
+  if (!session) return null
+  if (openTicket) return <TicketConversationPlaceholder ticket={openTicket} />
+  if (composing) return <TicketWizardPlaceholder session={session} />
+  return <TicketListScreen session={session} />
 }

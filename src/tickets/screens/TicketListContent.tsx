@@ -1,0 +1,58 @@
+import { useShallow } from 'zustand/react/shallow'
+import { enabledCnpjs, type Session } from '@/core/session'
+import { usePortalStore, visibleTickets } from '@/tickets/portalStore'
+import { LoadErrorPanel } from '@/tickets/screens/LoadErrorPanel'
+import { StaleListBanner } from '@/tickets/screens/StaleListBanner'
+import { TicketCard } from '@/tickets/screens/TicketCard'
+import { TicketCardPlaceholder } from '@/tickets/screens/TicketCardPlaceholder'
+import { TicketEmptyState } from '@/tickets/screens/TicketEmptyState'
+import { REFINE_HINT_MIN_COUNT } from '@/tickets/screens/ticketListOptions'
+
+const PLACEHOLDER_COUNT = 4
+
+/** What the list area shows: placeholders while loading, the error, the empty state or the cards. */
+export function TicketListContent({ session }: { session: Session }) {
+  const loading = usePortalStore((s) => s.ticketsLoading)
+  const error = usePortalStore((s) => s.ticketsError)
+  const query = usePortalStore((s) => s.ticketQuery)
+  const tickets = usePortalStore(useShallow((s) => visibleTickets(s.tickets, session)))
+  const refreshTickets = usePortalStore((s) => s.refreshTickets)
+  const openTicket = usePortalStore((s) => s.openTicket)
+  const refresh = () => refreshTickets(session)
+
+  if (loading) {
+    return (
+      <div className="flex flex-col gap-3">
+        <p role="status" className="sr-only">
+          Carregando atendimentos…
+        </p>
+        {Array.from({ length: PLACEHOLDER_COUNT }, (_, index) => (
+          <TicketCardPlaceholder key={index} />
+        ))}
+      </div>
+    )
+  }
+  if (tickets.length === 0) {
+    if (error) return <LoadErrorPanel message={error} onRetry={refresh} />
+    return <TicketEmptyState query={query.trim()} />
+  }
+
+  const showCompany = enabledCnpjs(session).length > 0
+  return (
+    <div className="flex flex-col gap-3">
+      {error && <StaleListBanner message={error} onRetry={() => void refresh()} />}
+      <ul aria-label="Atendimentos" className="flex flex-col gap-3">
+        {tickets.map((ticket) => (
+          <li key={ticket.id} className="cv-auto-30">
+            <TicketCard ticket={ticket} showCompany={showCompany} onOpen={(id) => void openTicket(id)} />
+          </li>
+        ))}
+      </ul>
+      {tickets.length >= REFINE_HINT_MIN_COUNT && (
+        <p className="px-4 py-2 text-center text-xs text-muted-foreground">
+          Não encontrou o atendimento? Refine a busca ou troque o filtro.
+        </p>
+      )}
+    </div>
+  )
+}

@@ -1,0 +1,50 @@
+import type { Session } from '@/core/session'
+import { usePortalStore } from '@/tickets/portalStore'
+import { isTicketFilter, TICKET_SCOPE_OPTIONS } from '@/tickets/screens/ticketListOptions'
+import { TicketSortMenu } from '@/tickets/screens/TicketSortMenu'
+import { TicketStatusMenu } from '@/tickets/screens/TicketStatusMenu'
+import { useTicketSearchText } from '@/tickets/screens/useTicketSearchText'
+import { FilterTab, FilterTabs } from '@/ui/FilterTabs'
+import { SearchField } from '@/ui/SearchField'
+
+/** Search, sort, scope and status of the ticket list. */
+export function TicketListControls({ session }: { session: Session }) {
+  const [searchText, changeSearchText] = useTicketSearchText(session)
+  const ticketFilter = usePortalStore((s) => s.ticketFilter)
+  const ticketSort = usePortalStore((s) => s.ticketSort)
+  const setTicketFilter = usePortalStore((s) => s.setTicketFilter)
+  const setTicketSort = usePortalStore((s) => s.setTicketSort)
+  const chooseScope = (value: string) => {
+    if (isTicketFilter(value)) void setTicketFilter(value, session)
+  }
+
+  return (
+    <div className="flex flex-col gap-2.5">
+      <div className="flex items-center gap-2">
+        <SearchField
+          value={searchText}
+          onChange={changeSearchText}
+          placeholder="Buscar por protocolo ou texto"
+          label="Buscar atendimentos"
+          className="min-w-0 flex-1"
+        />
+        <TicketSortMenu value={ticketSort} onChange={(sort) => void setTicketSort(sort, session)} />
+      </div>
+      <div className="flex items-center gap-2">
+        <FilterTabs
+          label="Recorte dos atendimentos"
+          value={ticketFilter}
+          onValueChange={chooseScope}
+          className="min-w-0 flex-1"
+        >
+          {TICKET_SCOPE_OPTIONS.map((option) => (
+            <FilterTab key={option.value} value={option.value}>
+              {option.label}
+            </FilterTab>
+          ))}
+        </FilterTabs>
+        <TicketStatusMenu value={ticketFilter} onChange={(filter) => void setTicketFilter(filter, session)} />
+      </div>
+    </div>
+  )
+}
