@@ -1,5 +1,5 @@
-import { ModulePlaceholder } from '@/shell/modules/ModulePlaceholder'
+import { AccountScreen } from '@/account/AccountScreen'
 
 export function AccountModule() {
-  return <ModulePlaceholder title="Conta" subtitle="App Velanor" />
+  return <AccountScreen />
 }

@@ -1,18 +1,15 @@
-import { uiStore } from '@/core/uiStore'
-import { ModulePlaceholder } from '@/shell/modules/ModulePlaceholder'
-
-const backToAccount = () => uiStore.getState().setModule('account')
+import { AccessibilityScreen } from '@/account/AccessibilityScreen'
+import { PreferencesScreen } from '@/account/PreferencesScreen'
+import { ProfileScreen } from '@/account/ProfileScreen'
 
 export function ProfileModule() {
-  return <ModulePlaceholder title="Meu perfil" subtitle="App Velanor" onBack={backToAccount} />
+  return <ProfileScreen />
 }
 
 export function PreferencesModule() {
-  return <ModulePlaceholder title="Preferências" subtitle="Aparência, notificações e conta" onBack={backToAccount} />
+  return <PreferencesScreen />
 }
 
 export function AccessibilityModule() {
-  return (
-    <ModulePlaceholder title="Acessibilidade" subtitle="Ajuste o app para sua melhor leitura" onBack={backToAccount} />
-  )
+  return <AccessibilityScreen />
 }

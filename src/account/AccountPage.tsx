@@ -1,0 +1,28 @@
+import type { ReactNode } from 'react'
+import { ModuleHeader, type ModuleHeaderProps } from '@/shell/ModuleHeader'
+import { cn } from '@/ui/cn'
+
+export interface AccountPageProps extends ModuleHeaderProps {
+  /** `wide`: the account screen (64rem); `narrow`: its sub-screens (42rem). */
+  width: 'wide' | 'narrow'
+  children: ReactNode
+}
+
+/** The module header over a scrolling column of cards. */
+export function AccountPage({ width, children, ...header }: AccountPageProps) {
+  return (
+    <div className="flex min-h-0 flex-1 flex-col">
+      <ModuleHeader {...header} />
+      <div className="min-h-0 flex-1 overflow-y-auto">
+        <div
+          className={cn(
+            'px-safe mx-auto flex w-full flex-col gap-4 py-5',
+            width === 'wide' ? 'max-w-[64rem]' : 'max-w-[42rem]',
+          )}
+        >
+          <div className="flex flex-col gap-4 px-4">{children}</div>
+        </div>
+      </div>
+    </div>
+  )
+}
