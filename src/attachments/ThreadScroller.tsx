@@ -1,0 +1,26 @@
+import type { ComponentPropsWithoutRef } from 'react'
+import { useThreadScroller } from '@/attachments/useThreadScroller'
+import { cn } from '@/ui/cn'
+
+export interface ThreadScrollerProps extends Omit<ComponentPropsWithoutRef<'div'>, 'onScroll'> {
+  /** The open conversation; a new key scrolls to its newest message at once. */
+  conversationKey: string
+  /** Number of messages shown (0 while loading). */
+  count: number
+  loading: boolean
+}
+
+/** The scrollable message area of a conversation, kept at its newest message. */
+export function ThreadScroller({ conversationKey, count, loading, className, children, ...rest }: ThreadScrollerProps) {
+  const { viewportRef, onScroll } = useThreadScroller(conversationKey, count, loading)
+  return (
+    <div
+      ref={viewportRef}
+      onScroll={onScroll}
+      className={cn('min-h-0 flex-1 overflow-y-auto overscroll-contain', className)}
+      {...rest}
+    >
+      {children}
+    </div>
+  )
+}

@@ -1,0 +1,88 @@
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react'
+import { useUiStore } from '@/core/uiStore'
+
+/** Closer to the bottom than this, the view follows new messages. */
+export const STICK_TO_BOTTOM_PX = 160
+/** How long a smooth scroll may take; its own scroll events are ignored meanwhile. */
+export const SMOOTH_SCROLL_MS = 700
+
+export interface ThreadScrollBinding {
+  viewportRef: (element: HTMLElement | null) => void
+  onScroll: () => void
+}
+
+/**
+ * Keeps a conversation scrolled to its newest message: at the bottom when it opens, gliding to a new message
+ * only while the reader is near the bottom, and leaving the view alone while older messages are read.
+ */
+export function useThreadScroller(conversationKey: string, count: number, loading: boolean): ThreadScrollBinding {
+  const viewport = useRef<HTMLElement | null>(null)
+  const stickToBottom = useRef(true)
+  const lastCount = useRef<number | null>(null)
+  const quietUntil = useRef(0)
+  const frame = useRef<number | null>(null)
+  const seen = useRef<{ key: string; loading: boolean } | null>(null)
+  const reduceMotion = useUiStore((s) => s.accessibility.reduceMotion)
+
+  const scrollToBottom = useCallback(
+    (smooth: boolean) => {
+      const element = viewport.current
+      if (!element) return
+      const animated = smooth && !reduceMotion
+      element.scrollTo({ top: element.scrollHeight, behavior: animated ? 'smooth' : 'auto' })
+      stickToBottom.current = true
+      quietUntil.current = Date.now() + (animated ? SMOOTH_SCROLL_MS : 0)
+    },
+    [reduceMotion],
+  )
+
+  const onNextFrame = useCallback((run: () => void) => {
+    if (frame.current !== null) cancelAnimationFrame(frame.current)
+    frame.current = requestAnimationFrame(() => {
+      frame.current = null
+      run()
+    })
+  }, [])
+
+  useLayoutEffect(() => {
+    const previous = seen.current
+    seen.current = { key: conversationKey, loading }
+    if (!previous || previous.key !== conversationKey || previous.loading !== loading) {
+      if (loading) {
+        lastCount.current = null
+        stickToBottom.current = true
+        return
+      }
+      // content may still grow after this paint (images, fonts): once more on the next frame
+      scrollToBottom(false)
+      lastCount.current = count
+      onNextFrame(() => scrollToBottom(false))
+      return
+    }
+    if (loading) return
+    const before = lastCount.current
+    lastCount.current = count
+    if (before !== null && before !== count && stickToBottom.current) onNextFrame(() => scrollToBottom(true))
+  }, [conversationKey, loading, count, scrollToBottom, onNextFrame])
+
+  useEffect(
+    () => () => {
+      if (frame.current !== null) cancelAnimationFrame(frame.current)
+      frame.current = null
+    },
+    [],
+  )
+
+  const onScroll = useCallback(() => {
+    const element = viewport.current
+    if (!element || Date.now() < quietUntil.current) return
+    const fromBottom = element.scrollHeight - element.scrollTop - element.clientHeight
+    stickToBottom.current = fromBottom < STICK_TO_BOTTOM_PX
+  }, [])
+
+  const viewportRef = useCallback((element: HTMLElement | null) => {
+    viewport.current = element
+  }, [])
+
+  return { viewportRef, onScroll }
+}
