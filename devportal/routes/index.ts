@@ -2,8 +2,9 @@ import type { RouteModule } from '../context.ts'
 import { accessRoutes } from './access.ts'
 import { accountRoutes } from './account.ts'
 import { faqRoutes } from './faq.ts'
+import { groupRoutes } from './groups.ts'
 import { notificationRoutes } from './notifications.ts'
 import { ticketRoutes } from './tickets.ts'
 
 /** Every REST route module of the portal; adding one is adding one line here. */
-export const routeModules: RouteModule[] = [accessRoutes, accountRoutes, ticketRoutes, notificationRoutes, faqRoutes]
+export const routeModules: RouteModule[] = [accessRoutes, accountRoutes, ticketRoutes, notificationRoutes, faqRoutes, groupRoutes]
