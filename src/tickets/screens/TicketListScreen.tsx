@@ -35,7 +35,7 @@ export function TicketListScreen({ session }: { session: Session }) {
       </div>
       <div className="relative min-h-0 flex-1">
         <RefreshIndicator {...pull} />
-        <div ref={viewport} className="px-safe h-full overflow-y-auto overscroll-contain">
+        <div ref={viewport} data-list-viewport="" className="px-safe h-full overflow-y-auto overscroll-contain">
           <div className="mx-auto w-full max-w-3xl px-4 pt-3 pb-24" style={pullShiftStyle(pull.distance)}>
             <TicketListContent session={session} />
           </div>
