@@ -1,5 +1,5 @@
-import { ModulePlaceholder } from '@/shell/modules/ModulePlaceholder'
+import { FaqScreen } from '@/home/FaqScreen'
 
 export function FaqModule() {
-  return <ModulePlaceholder title="FAQ" subtitle="Respostas para as dúvidas mais frequentes" />
+  return <FaqScreen />
 }

@@ -1,0 +1,72 @@
+import { useState } from 'react'
+import { ChevronDown } from 'lucide-react'
+import { Accordion } from 'radix-ui'
+import type { FaqArticle } from '@/home/faqRecords'
+import { answerParagraphs } from '@/home/faqResults'
+
+export interface FaqArticleListProps {
+  articles: readonly FaqArticle[]
+  /** A key per article that does not change while the list is filtered. */
+  keyOf: (article: FaqArticle) => string
+}
+
+/** The articles as an accordion: at most one is open, and pressing the open one closes it. */
+export function FaqArticleList({ articles, keyOf }: FaqArticleListProps) {
+  const [open, setOpen] = useState('')
+  return (
+    <Accordion.Root type="single" collapsible value={open} onValueChange={setOpen} className="flex flex-col gap-2.5">
+      {articles.map((article) => (
+        <FaqArticleCard key={keyOf(article)} value={keyOf(article)} article={article} />
+      ))}
+    </Accordion.Root>
+  )
+}
+
+function FaqArticleCard({ article, value }: { article: FaqArticle; value: string }) {
+  return (
+    <Accordion.Item
+      value={value}
+      className="group relative cv-auto-16 overflow-hidden rounded-xl border border-border bg-card text-card-foreground elevation-raised"
+    >
+      <span
+        aria-hidden
+        className="absolute inset-y-0 start-0 w-1 bg-primary opacity-0 transition-opacity group-data-[state=open]:opacity-100"
+      />
+      <Accordion.Header asChild>
+        <h2>
+          <Accordion.Trigger
+            data-faq-trigger=""
+            className="flex min-h-14 w-full items-center gap-3 px-4 py-3 text-start text-sm font-semibold transition-colors hover:bg-muted/60 focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none focus-visible:ring-inset"
+          >
+            <span className="min-w-0 flex-1 break-words">{article.question}</span>
+            <ChevronDown
+              aria-hidden
+              className="icon-5 text-muted-foreground transition-transform duration-200 group-data-[state=open]:rotate-180"
+            />
+          </Accordion.Trigger>
+        </h2>
+      </Accordion.Header>
+      <Accordion.Content className="px-4 pb-4 text-sm text-card-foreground">
+        <div className="flex flex-col gap-2.5 border-t border-border pt-3">
+          {answerParagraphs(article.answer).map((paragraph, index) => (
+            <p key={index} className="break-words">
+              {paragraph}
+            </p>
+          ))}
+          {article.solutions.length > 0 && (
+            <ul className="flex flex-wrap gap-1.5" aria-label="Soluções">
+              {article.solutions.map((solution, index) => (
+                <li
+                  key={index}
+                  className="rounded-full bg-highlight px-2.5 py-0.5 text-xs font-medium text-highlight-foreground"
+                >
+                  {solution}
+                </li>
+              ))}
+            </ul>
+          )}
+        </div>
+      </Accordion.Content>
+    </Accordion.Item>
+  )
+}
