@@ -1,0 +1,24 @@
+import { cleanup, render } from '@testing-library/react'
+import type { ReactElement } from 'react'
+import type { Session } from '@/core/session'
+import { demoSession } from '@/core/testing/sessionFixtures'
+import { tokenVault } from '@/core/tokenVault'
+import { resetUiStoreForTests, uiStore } from '@/core/uiStore'
+import { uninstallPlatformFake } from '@/platform/testing'
+import { resetPortalStoreForTests } from '@/tickets/portalStore'
+
+/** Signs the session in and draws one screen of the account area. */
+export function renderSignedIn(screen: ReactElement, session: Session = demoSession()) {
+  tokenVault.set('token-ana')
+  uiStore.getState().login(session, 'token-ana', 'account')
+  return { session, ...render(screen) }
+}
+
+/** Unmounts first, so that resetting the stores redraws nothing. */
+export function resetAccountTestState(): void {
+  cleanup()
+  uninstallPlatformFake()
+  tokenVault.set(null)
+  resetUiStoreForTests()
+  resetPortalStoreForTests()
+}
