@@ -2,6 +2,7 @@ import { setPolicyConsentCallback, setUnauthorizedCallback } from '@/core/apiCli
 import { uiStore } from '@/core/uiStore'
 import { registerAppLock } from '@/device/appLock'
 import { updateCheckStore } from '@/device/updateCheckStore'
+import { registerGroupStoreReactions } from '@/groups/groupReactions'
 import { registerDraftVault } from '@/tickets/draftAutosave'
 import { registerPortalStoreReactions } from '@/tickets/portalReactions'
 
@@ -17,7 +18,12 @@ export function setUpModules(): () => void {
   removeModules?.()
   setUnauthorizedCallback(() => void uiStore.getState().logout())
   setPolicyConsentCallback(() => uiStore.getState().requirePolicyConsent())
-  const removals = [registerDraftVault(), registerPortalStoreReactions(), registerAppLock()]
+  const removals = [
+    registerDraftVault(),
+    registerPortalStoreReactions(),
+    registerGroupStoreReactions(),
+    registerAppLock(),
+  ]
   const remove = () => {
     removals.splice(0).forEach((removal) => removal())
     setUnauthorizedCallback(null)

@@ -1,6 +1,7 @@
 import { useEffect } from 'react'
 import type { Session } from '@/core/session'
 import { useUiStore, uiStore } from '@/core/uiStore'
+import { groupStore, useGroupStore } from '@/groups/groupStore'
 import { onBackButton, exitApp } from '@/platform/appEvents'
 import { isNative } from '@/platform/runtime'
 import { chooseBackStep, type BackStep } from '@/shell/backButtonChain'
@@ -14,8 +15,7 @@ function runBackStep(step: BackStep, session: Session): void {
     case 'closeTicket':
       return portalStore.getState().selectTicket(null)
     case 'closeGroup':
-      // groupStore selectGroup(null), once the groups module is in
-      return
+      return groupStore.getState().selectGroup(null)
     case 'wizardBack':
       return portalStore.getState().composingBack(session)
     case 'toAccount':
@@ -37,8 +37,7 @@ export function useBackButtonChain(session: Session): void {
   const activeModule = useUiStore((s) => s.activeModule)
   const ticketOpen = usePortalStore((s) => s.activeTicketId !== null)
   const wizardOpen = usePortalStore((s) => s.composingTicket)
-  // groupStore activeGroupId, once the groups module is in
-  const groupOpen = false
+  const groupOpen = useGroupStore((s) => s.activeGroupId !== null)
 
   useEffect(() => {
     if (!isNative()) return

@@ -1,5 +1,7 @@
 import type { RegisteredModuleId } from '@/core/moduleIds'
 import { useUiStore } from '@/core/uiStore'
+import { useGroupStore } from '@/groups/groupStore'
+import { totalGroupUnread } from '@/groups/groupUpdates'
 import { usePortalStore } from '@/tickets/portalStore'
 import { unreadTicketCount } from '@/tickets/ticketVisibility'
 
@@ -12,9 +14,10 @@ export type NavBadgeCounts = Partial<Record<RegisteredModuleId, number>>
 export function useNavBadgeCounts(): NavBadgeCounts {
   const session = useUiStore((s) => s.session)
   const tickets = usePortalStore((s) => s.tickets)
+  const groups = useGroupStore((s) => s.groups)
   return {
     tickets: unreadTicketCount(tickets, session),
-    // groups: totalGroupUnread of groupStore, once the groups module is in
+    groups: totalGroupUnread(groups),
     // notifications: feedUnreadCount(notificationFeed), once the notification feed is in
   }
 }

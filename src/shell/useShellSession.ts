@@ -1,5 +1,6 @@
 import { useEffect } from 'react'
 import type { Session } from '@/core/session'
+import { groupStore } from '@/groups/groupStore'
 import { useHubSessionBinding } from '@/realtime/hubSessionBinding'
 import { useBackButtonChain } from '@/shell/useBackButtonChain'
 import { portalStore } from '@/tickets/portalStore'
@@ -20,7 +21,10 @@ export function useShellSession(session: Session): void {
       .getState()
       .load(session)
       .catch(() => undefined)
-    // groupStore.getState().load(session): the groups module adds its load here.
+    groupStore
+      .getState()
+      .load(session)
+      .catch(() => undefined)
   }, [session])
 
   // ensureNotificationPermission(): device notifications add the permission request here, once per opening.
