@@ -63,7 +63,7 @@ export function TicketCard({ ticket, showCompany, onOpen }: TicketCardProps) {
         <span className="flex min-w-0 items-center gap-1.5 text-xs text-muted-foreground">
           {showCompany && (
             <>
-              <Building2 aria-hidden className="icon-3.5" />
+              <Building2 aria-hidden className="icon-4" />
               <span id={part('company')} className="min-w-0 truncate">
                 {ticket.customerName}
               </span>

@@ -30,12 +30,16 @@ export function TicketListControls({ session }: { session: Session }) {
         />
         <TicketSortMenu value={ticketSort} onChange={(sort) => void setTicketSort(sort, session)} />
       </div>
-      <div className="flex items-center gap-2">
+      {/*
+        The status chip moves to a line of its own rather than making the scope row scroll: with a status
+        chosen no scope chip is a tab stop, and a keyboard could not reach a hidden chip.
+      */}
+      <div className="flex flex-wrap items-center gap-2">
         <FilterTabs
           label="Recorte dos atendimentos"
           value={ticketFilter}
           onValueChange={chooseScope}
-          className="min-w-0 flex-1"
+          className="max-w-full"
         >
           {TICKET_SCOPE_OPTIONS.map((option) => (
             <FilterTab key={option.value} value={option.value}>

@@ -27,7 +27,7 @@ export function TicketStatusMenu({
     >
       <ListFilter aria-hidden className="icon-4" />
       {selected?.label ?? 'Filtrar'}
-      <ChevronDown aria-hidden className="icon-3.5" />
+      <ChevronDown aria-hidden className="icon-4" />
     </button>
   )
   return (
