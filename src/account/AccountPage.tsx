@@ -13,7 +13,14 @@ export function AccountPage({ width, children, ...header }: AccountPageProps) {
   return (
     <div className="flex min-h-0 flex-1 flex-col">
       <ModuleHeader {...header} />
-      <div className="min-h-0 flex-1 overflow-y-auto">
+      <div
+        role="region"
+        aria-label={header.title}
+        // the column scrolls on its own: it takes focus so the keyboard can scroll it, also where it holds no control
+        // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex
+        tabIndex={0}
+        className="min-h-0 flex-1 overflow-y-auto focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-ring focus-visible:ring-inset"
+      >
         <div
           className={cn(
             'px-safe mx-auto flex w-full flex-col gap-4 py-5',

@@ -10,12 +10,12 @@ export interface DetailRowProps {
 
 export function DetailRow({ label, value, icon: Icon }: DetailRowProps) {
   return (
-    <div className="flex items-start gap-3 py-3">
-      {Icon && <Icon aria-hidden className="mt-0.5 icon-4 text-muted-foreground" />}
-      <div className="min-w-0 flex-1">
-        <dt className="text-xs font-medium text-muted-foreground">{label}</dt>
-        <dd className="text-sm break-words">{value}</dd>
-      </div>
+    <div className="py-3">
+      <dt className="text-xs font-medium text-muted-foreground">{label}</dt>
+      <dd className="mt-0.5 flex min-w-0 items-start gap-2 text-sm">
+        {Icon && <Icon aria-hidden className="mt-0.5 icon-4 text-muted-foreground" />}
+        <span className="min-w-0 break-words">{value}</span>
+      </dd>
     </div>
   )
 }
