@@ -1,3 +1,5 @@
+import { clearAttachmentCache } from '@/attachments/attachmentCacheFolder'
+import { clearImageCache } from '@/attachments/imageCache'
 import { setPolicyConsentCallback, setUnauthorizedCallback } from '@/core/apiClient'
 import { uiStore } from '@/core/uiStore'
 import { registerAppLock } from '@/device/appLock'
@@ -20,7 +22,7 @@ export function setUpModules(): () => void {
   setPolicyConsentCallback(() => uiStore.getState().requirePolicyConsent())
   const removals = [
     registerDraftVault(),
-    registerPortalStoreReactions(),
+    registerPortalStoreReactions([clearAttachmentCache, clearImageCache]),
     registerGroupStoreReactions(),
     registerAppLock(),
   ]

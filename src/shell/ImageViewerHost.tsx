@@ -1,7 +1,6 @@
-/**
- * The image viewer's place above both layouts. The viewer reads `lightbox` of the UI store by
- * itself; until it is part of the app nothing is drawn here, and the back button still clears `lightbox`.
- */
+import { ImageViewer } from '@/attachments/ImageViewer'
+
+/** The image viewer's place above both layouts; the viewer reads `lightbox` of the UI store by itself. */
 export function ImageViewerHost() {
-  return null
+  return <ImageViewer />
 }

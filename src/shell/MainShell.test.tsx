@@ -10,7 +10,8 @@ import { PHONE_LAYOUT_QUERY } from '@/shell/usePhoneLayout'
 import { portalStore } from '@/tickets/portalStore'
 import { serverTicket } from '@/tickets/testing/ticketFixtures'
 
-vi.mock('@/realtime/hubConnection', () => ({
+vi.mock('@/realtime/hubConnection', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/realtime/hubConnection')>()),
   startHub: vi.fn(() => Promise.resolve()),
   stopHub: vi.fn(() => Promise.resolve()),
 }))

@@ -3,7 +3,8 @@ import { uiStore } from '@/core/uiStore'
 import { renderShell, setupShellPortal } from '@/shell/testing/shellHarness'
 import { portalStore } from '@/tickets/portalStore'
 
-vi.mock('@/realtime/hubConnection', () => ({
+vi.mock('@/realtime/hubConnection', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/realtime/hubConnection')>()),
   startHub: vi.fn(() => Promise.resolve()),
   stopHub: vi.fn(() => Promise.resolve()),
 }))
