@@ -194,4 +194,25 @@ test.describe('preferences and accessibility', () => {
     expect(await rootHasClass(page, 'high-contrast')).toBe(false)
     await expect.poll(() => page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('16px')
   })
+
+  test('no theme or colour-blind choice is cut on common phone widths', async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 })
+    await openAccount(page)
+    const cutChoices = async () => {
+      const labels = page.getByRole('radio').locator('span.truncate')
+      await expect(labels.first()).toBeVisible()
+      return labels.evaluateAll((spans) =>
+        spans.filter((span) => span.scrollWidth > span.clientWidth).map((span) => span.textContent ?? ''),
+      )
+    }
+    for (const screen of ['Preferências', 'Acessibilidade']) {
+      await modules(page).getByRole('button', { name: 'Conta' }).click()
+      await page.getByRole('button', { name: screen }).click()
+      for (const width of [390, 360]) {
+        await page.setViewportSize({ width, height: 844 })
+        expect(await cutChoices()).toEqual([])
+      }
+      await page.setViewportSize({ width: 390, height: 844 })
+    }
+  })
 })

@@ -27,7 +27,7 @@ export function AccountPage({ width, children, ...header }: AccountPageProps) {
             width === 'wide' ? 'max-w-[64rem]' : 'max-w-[42rem]',
           )}
         >
-          <div className="flex flex-col gap-4 px-4">{children}</div>
+          <div className="flex flex-col gap-4 px-3 sm:px-4">{children}</div>
         </div>
       </div>
     </div>

@@ -29,11 +29,13 @@ export function ColorBlindSetting() {
         label="Modo daltonismo"
         value={mode}
         onValueChange={(value) => isMode(value) && setAccessibility('colorBlindMode', value)}
-        className="w-full"
+        className="w-full [&>button]:px-1"
       >
         {MODES.map(({ value, label }) => (
           <Choice key={value} value={value}>
-            <span className="truncate text-xs min-[400px]:text-sm">{label}</span>
+            <span className="truncate text-[0.6875rem] tracking-tight min-[400px]:text-xs min-[400px]:tracking-normal sm:text-sm">
+              {label}
+            </span>
           </Choice>
         ))}
       </ChoiceGroup>

@@ -21,12 +21,12 @@ export function ThemeCard() {
         label="Aparência"
         value={theme}
         onValueChange={(value) => isTheme(value) && setTheme(value)}
-        className="w-full"
+        className="w-full [&>button]:gap-1 [&>button]:px-1"
       >
         {THEMES.map(({ value, label, icon: Icon }) => (
           <Choice key={value} value={value}>
             <Icon aria-hidden className="icon-4" />
-            <span className="truncate">{label}</span>
+            <span className="truncate text-[0.8125rem] sm:text-sm">{label}</span>
           </Choice>
         ))}
       </ChoiceGroup>
