@@ -31,7 +31,9 @@ export function FaqCategoryFilter({ categories, value, onChange }: FaqCategoryFi
       className={cn(
         'inline-flex min-h-11 max-w-full items-center gap-1.5 rounded-full px-3.5 text-xs font-semibold md:min-h-9',
         'transition-colors focus-visible:ring-2 focus-visible:ring-ring focus-visible:ring-offset-2 focus-visible:ring-offset-background focus-visible:outline-none',
-        chosen ? 'bg-primary text-primary-foreground hover:bg-primary/90' : 'bg-muted text-muted-foreground hover:text-foreground',
+        chosen
+          ? 'bg-primary text-primary-foreground hover:bg-primary/90'
+          : 'bg-muted text-muted-foreground hover:text-foreground',
       )}
     >
       <Filter aria-hidden className="icon-3.5" />
@@ -41,7 +43,11 @@ export function FaqCategoryFilter({ categories, value, onChange }: FaqCategoryFi
   )
 
   return (
-    <Menu trigger={trigger} align="end" className="max-h-[min(24rem,var(--radix-dropdown-menu-content-available-height))] overflow-y-auto">
+    <Menu
+      trigger={trigger}
+      align="end"
+      className="max-h-[min(24rem,var(--radix-dropdown-menu-content-available-height))] overflow-y-auto"
+    >
       <MenuRadioGroup value={chosen ? entryValue(chosenIndex) : ALL_CATEGORIES} onValueChange={choose}>
         <MenuRadioItem value={ALL_CATEGORIES}>Todas as categorias</MenuRadioItem>
         {categories.map((category, index) => (

@@ -9,7 +9,10 @@ export interface FaqNoResultProps {
 export function FaqNoResult({ onRequestTicket }: FaqNoResultProps) {
   return (
     <div className="flex flex-col items-center px-4 py-10 text-center">
-      <span aria-hidden className="mb-3 flex size-14 items-center justify-center rounded-full bg-muted text-muted-foreground">
+      <span
+        aria-hidden
+        className="mb-3 flex size-14 items-center justify-center rounded-full bg-muted text-muted-foreground"
+      >
         <SearchX className="icon-7" />
       </span>
       <p role="status" className="text-base font-semibold">

@@ -30,7 +30,10 @@ function article(index: number, fields: Partial<FaqArticle> = {}): FaqArticle {
 }
 
 const KNOWN_ARTICLES = [
-  article(1, { question: 'Como recupero a senha?', answer: 'Peça ao administrador.\n\nDepois entre\ncom a senha nova.' }),
+  article(1, {
+    question: 'Como recupero a senha?',
+    answer: 'Peça ao administrador.\n\nDepois entre\ncom a senha nova.',
+  }),
   article(2, { question: 'Como emitir?', categoryId: '1', answer: 'Confira a Nota Fiscal antes de enviar.' }),
   article(3, { question: 'Quando há parada?', answer: 'A janela de manutenção é às 22h.' }),
 ]
@@ -64,7 +67,9 @@ describe('FAQ screen', () => {
       http.get(apiUrl('/Tickets'), () => json([])),
       http.get(apiUrl('/Notifications'), () => json([])),
       http.get(apiUrl('/Faq/Types'), () => json([{ typeSeq: 1, typeName: 'Acesso e senha' }])),
-      http.get(apiUrl('/Faq'), () => json([{ faqSeq: 7, typeSeq: 1, title: 'Como entrar?', description: 'Use seu login.' }])),
+      http.get(apiUrl('/Faq'), () =>
+        json([{ faqSeq: 7, typeSeq: 1, title: 'Como entrar?', description: 'Use seu login.' }]),
+      ),
     )
     portalStore.setState({ contentLoading: true })
     render(<FaqScreen />)
@@ -82,7 +87,9 @@ describe('FAQ screen', () => {
     const user = showFaq({ articles: [], categories: [] })
     expect(screen.getByText('Não encontramos essa resposta.')).toBeInTheDocument()
     expect(
-      screen.getByText('Tente outras palavras ou solicite um atendimento. A equipe responde e o artigo pode entrar na base.'),
+      screen.getByText(
+        'Tente outras palavras ou solicite um atendimento. A equipe responde e o artigo pode entrar na base.',
+      ),
     ).toBeInTheDocument()
     portalStore.setState({ composingStep: 'confirm', wizardDraft: { contractSeq: '9', description: 'meu rascunho' } })
 
@@ -148,10 +155,11 @@ describe('FAQ screen', () => {
     await user.click(first)
     expect(first).toHaveAttribute('aria-expanded', 'true')
     const answer = screen.getByRole('region', { name: 'Como recupero a senha?' })
-    expect(within(answer).getAllByText(/./).map((paragraph) => paragraph.textContent)).toEqual([
-      'Peça ao administrador.',
-      'Depois entre com a senha nova.',
-    ])
+    expect(
+      within(answer)
+        .getAllByText(/./)
+        .map((paragraph) => paragraph.textContent),
+    ).toEqual(['Peça ao administrador.', 'Depois entre com a senha nova.'])
 
     await user.click(second)
     expect(first).toHaveAttribute('aria-expanded', 'false')
@@ -171,7 +179,11 @@ describe('FAQ screen', () => {
 
     await user.click(filter)
     const entries = screen.getAllByRole('menuitemradio')
-    expect(entries.map((entry) => entry.textContent)).toEqual(['Todas as categorias', 'Acesso e senha', 'Emissor de NF-e'])
+    expect(entries.map((entry) => entry.textContent)).toEqual([
+      'Todas as categorias',
+      'Acesso e senha',
+      'Emissor de NF-e',
+    ])
     expect(entries[0]).toHaveAttribute('aria-checked', 'true')
 
     await user.click(screen.getByRole('menuitemradio', { name: 'Emissor de NF-e' }))

@@ -1,5 +1,12 @@
 import type { FaqArticle } from '@/home/faqRecords'
-import { ALL_CATEGORIES, answerParagraphs, articleKeys, effectiveCategory, faqCountLine, faqResults } from '@/home/faqResults'
+import {
+  ALL_CATEGORIES,
+  answerParagraphs,
+  articleKeys,
+  effectiveCategory,
+  faqCountLine,
+  faqResults,
+} from '@/home/faqResults'
 
 function article(id: FaqArticle['id'], fields: Partial<FaqArticle> = {}): FaqArticle {
   return {
@@ -38,7 +45,11 @@ describe('faqResults', () => {
   })
 
   it('puts the most helpful first and keeps the received order among equals', () => {
-    const list = [article('a', { helpfulCount: 1 }), article('b', { helpfulCount: 5 }), article('c', { helpfulCount: 1 })]
+    const list = [
+      article('a', { helpfulCount: 1 }),
+      article('b', { helpfulCount: 5 }),
+      article('c', { helpfulCount: 1 }),
+    ]
     expect(faqResults(list, ALL_CATEGORIES, '').map((item) => item.id)).toEqual(['b', 'a', 'c'])
     expect(list.map((item) => item.id)).toEqual(['a', 'b', 'c'])
   })
