@@ -2,6 +2,7 @@ import type { RegisteredModuleId } from '@/core/moduleIds'
 import { useUiStore } from '@/core/uiStore'
 import { useGroupStore } from '@/groups/groupStore'
 import { totalGroupUnread } from '@/groups/groupUpdates'
+import { useFeedUnreadCount } from '@/notifications/useNotificationFeed'
 import { usePortalStore } from '@/tickets/portalStore'
 import { unreadTicketCount } from '@/tickets/ticketVisibility'
 
@@ -18,6 +19,6 @@ export function useNavBadgeCounts(): NavBadgeCounts {
   return {
     tickets: unreadTicketCount(tickets, session),
     groups: totalGroupUnread(groups),
-    // notifications: feedUnreadCount(notificationFeed), once the notification feed is in
+    notifications: useFeedUnreadCount(),
   }
 }

@@ -1,5 +1,6 @@
 import { useStore } from 'zustand'
 import { createStore } from 'zustand/vanilla'
+import { createNotificationActions } from '@/tickets/notificationActions'
 import { createLoad } from '@/tickets/portalLoad'
 import { initialPortalFields, sessionEndDefaults, type PortalState } from '@/tickets/portalStoreTypes'
 import { createThreadActions } from '@/tickets/threadActions'
@@ -22,6 +23,7 @@ export const portalStore = createStore<PortalState>()((set, get) => ({
   ...createThreadActions(set, get),
   ...createTicketSendActions(set, get),
   ...createWizardActions(set, get),
+  ...createNotificationActions(set, get),
   reset: () => set(sessionEndDefaults()),
 }))
 

@@ -70,6 +70,12 @@ export interface PortalActions {
   setComposingStep(step: WizardStep): void
   composingBack(session: Session): void
   createTicket(input: NewTicketInput, session: Session): Promise<Ticket | undefined>
+  /** Never fails: a failure leaves its message in `notificationsError` and keeps the last notices. */
+  refreshNotifications(session: Session): Promise<void>
+  /** Fails with the request's error, changing nothing. */
+  markNotificationRead(id: string): Promise<void>
+  /** Fails with a message to show, after zeroing the tickets whose threads were fetched. */
+  markAllNotificationsRead(session: Session): Promise<void>
   /** Sets the fields that belong to an ended session back to their defaults. */
   reset(): void
 }

@@ -1,0 +1,43 @@
+import { uiStore } from '@/core/uiStore'
+import { groupStore } from '@/groups/groupStore'
+import type { NotificationTarget } from '@/notifications/notificationRecords'
+import { isNavigableModule } from '@/shell/moduleRegistry'
+import { portalStore } from '@/tickets/portalStore'
+import { visibleTickets } from '@/tickets/ticketVisibility'
+
+/** Starts loading the conversation the target names, when the user may see it; false when nothing opened. */
+function startOpening(target: NotificationTarget): boolean {
+  const session = uiStore.getState().session
+  if (!session) return false
+  if (target.module === 'tickets') {
+    const portal = portalStore.getState()
+    if (!visibleTickets(portal.tickets, session).some((ticket) => ticket.id === target.id)) return false
+    void portal.openTicket(target.id)
+    return true
+  }
+  if (target.module === 'groups') {
+    const groups = groupStore.getState()
+    if (!groups.groups.some((group) => group.id === target.id)) return false
+    void groups.openGroup(target.id)
+    return true
+  }
+  return false
+}
+
+/**
+ * Opens the ticket or group of a notification, deep link or message link and switches to its module.
+ * A target the user may not see, or that is not in the current list, does nothing at all.
+ */
+export function openTarget(target: NotificationTarget): void {
+  if (!isNavigableModule(target.module)) return
+  if (startOpening(target)) uiStore.getState().setModule(target.module)
+}
+
+/** Reloads the target's list first, so that a ticket or group that has just arrived can open. */
+export async function refreshAndOpen(target: NotificationTarget): Promise<void> {
+  const session = uiStore.getState().session
+  if (!session) return
+  if (target.module === 'tickets') await portalStore.getState().refreshTickets(session)
+  else if (target.module === 'groups') await groupStore.getState().refreshGroups(session)
+  openTarget(target)
+}
