@@ -1,0 +1,41 @@
+import { ArrowRight } from 'lucide-react'
+import type { WizardStep } from '@/tickets/wizardSteps'
+import { Button } from '@/ui/Button'
+
+export interface WizardFooterProps {
+  step: WizardStep
+  isFirstStep: boolean
+  canContinue: boolean
+  hasFile: boolean
+  creating: boolean
+  onBack: () => void
+  onNext: () => void
+  onSubmit: () => void
+}
+
+/** Back or cancel on the left; continue, skip or open on the right. */
+export function WizardFooter({ step, isFirstStep, canContinue, hasFile, creating, onBack, onNext, onSubmit }: WizardFooterProps) {
+  return (
+    <div className="pb-safe px-safe shrink-0 border-t border-border bg-card">
+      <div className="mx-auto flex w-full max-w-2xl gap-3 px-4 py-3">
+        <Button variant="outline" className="flex-1" disabled={creating} onClick={onBack}>
+          {isFirstStep ? 'Cancelar' : 'Voltar'}
+        </Button>
+        {step === 'confirm' ? (
+          <Button className="flex-1" busy={creating} onClick={onSubmit}>
+            Abrir atendimento
+          </Button>
+        ) : step === 'attachment' && !hasFile ? (
+          <Button className="flex-1" onClick={onNext}>
+            Pular
+          </Button>
+        ) : (
+          <Button className="flex-1" disabled={!canContinue} onClick={onNext}>
+            Continuar
+            <ArrowRight aria-hidden className="icon-4" />
+          </Button>
+        )}
+      </div>
+    </div>
+  )
+}

@@ -1,0 +1,56 @@
+import { errorText } from '@/attachments/errorText'
+import type { Session } from '@/core/session'
+import { usePortalStore } from '@/tickets/portalStore'
+import {
+  ATTACHMENT_FAILED_TITLE,
+  ATTACHMENT_FAILED_TOAST_MS,
+  attachmentFailedDescription,
+  CREATE_FAILED_MESSAGE,
+} from '@/tickets/screens/wizard/wizardTexts'
+import { toast } from '@/ui/toast'
+
+export interface WizardSubmission {
+  contractSeq: string
+  description: string
+  file: File | null
+}
+
+/**
+ * Opens the ticket, then sends the picked file to it. Creating closes the wizard and makes the new ticket
+ * the open one, so the file goes up while its conversation is already on screen; a refused file only
+ * costs a toast, never the ticket.
+ */
+export function useWizardSubmit(session: Session | null, setError: (message: string | null) => void) {
+  const createTicket = usePortalStore((s) => s.createTicket)
+  const attachToTicket = usePortalStore((s) => s.attachToTicket)
+  const openTicket = usePortalStore((s) => s.openTicket)
+
+  return async function submit({ contractSeq, description, file }: WizardSubmission) {
+    if (!session) return
+    setError(null)
+    let ticket
+    try {
+      ticket = await createTicket({ contractSeq, description: description.trim() }, session)
+    } catch (failure) {
+      setError(errorText(failure, CREATE_FAILED_MESSAGE))
+      return
+    }
+    if (!ticket) return
+
+    let attachFailure: string | null = null
+    if (file) {
+      try {
+        await attachToTicket(ticket.id, file, undefined, session)
+      } catch (failure) {
+        attachFailure = errorText(failure, '')
+      }
+    }
+    void openTicket(ticket.id)
+    if (attachFailure !== null) {
+      toast.info(ATTACHMENT_FAILED_TITLE, {
+        description: attachmentFailedDescription(attachFailure, ticket.code),
+        duration: ATTACHMENT_FAILED_TOAST_MS,
+      })
+    }
+  }
+}
