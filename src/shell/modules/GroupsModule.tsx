@@ -1,5 +1,14 @@
-import { ModulePlaceholder } from '@/shell/modules/ModulePlaceholder'
+import { useUiStore } from '@/core/uiStore'
+import { useGroupStore } from '@/groups/groupStore'
+import { findGroup } from '@/groups/groupUpdates'
+import { GroupConversationScreen } from '@/groups/screens/GroupConversationScreen'
+import { GroupListScreen } from '@/groups/screens/GroupListScreen'
 
+/** The open group's conversation while that group is in the list; otherwise the list. */
 export function GroupsModule() {
-  return <ModulePlaceholder title="Grupos" subtitle="Conversas da sua empresa" />
+  const session = useUiStore((s) => s.session)
+  const openGroup = useGroupStore((s) => (s.activeGroupId === null ? undefined : findGroup(s.groups, s.activeGroupId)))
+  if (!session) return null
+  if (openGroup) return <GroupConversationScreen key={openGroup.id} group={openGroup} session={session} />
+  return <GroupListScreen session={session} />
 }

@@ -1,0 +1,55 @@
+import type { Session } from '@/core/session'
+import { useGroupStore } from '@/groups/groupStore'
+import { GroupCard } from '@/groups/screens/GroupCard'
+import { GroupCardPlaceholder } from '@/groups/screens/GroupCardPlaceholder'
+import { GroupEmptyState } from '@/groups/screens/GroupEmptyState'
+import { StaleGroupListBanner } from '@/groups/screens/StaleGroupListBanner'
+import { LoadErrorPanel } from '@/tickets/screens/LoadErrorPanel'
+
+const PLACEHOLDER_COUNT = 4
+/** From this many groups on, a hint under the list suggests narrowing the search. */
+export const GROUP_REFINE_HINT_MIN_COUNT = 80
+
+/** What the list area shows: placeholders while loading, the error, the empty state or the cards. */
+export function GroupListContent({ session }: { session: Session }) {
+  const loading = useGroupStore((s) => s.groupsLoading)
+  const error = useGroupStore((s) => s.groupsError)
+  const query = useGroupStore((s) => s.groupQuery)
+  const groups = useGroupStore((s) => s.groups)
+  const refreshGroups = useGroupStore((s) => s.refreshGroups)
+  const openGroup = useGroupStore((s) => s.openGroup)
+  const refresh = () => refreshGroups(session)
+
+  if (loading) {
+    return (
+      <div className="flex flex-col gap-3">
+        <p role="status" className="sr-only">
+          Carregando grupos…
+        </p>
+        {Array.from({ length: PLACEHOLDER_COUNT }, (_, index) => (
+          <GroupCardPlaceholder key={index} />
+        ))}
+      </div>
+    )
+  }
+  if (groups.length === 0) {
+    if (error) return <LoadErrorPanel message={error} onRetry={refresh} />
+    return <GroupEmptyState searching={query !== ''} />
+  }
+
+  return (
+    <div className="flex flex-col gap-3">
+      {error && <StaleGroupListBanner message={error} onRetry={() => void refresh()} />}
+      <ul aria-label="Grupos" className="flex flex-col gap-3">
+        {groups.map((group) => (
+          <li key={group.id} className="cv-auto-20">
+            <GroupCard group={group} onOpen={(id) => void openGroup(id)} />
+          </li>
+        ))}
+      </ul>
+      {groups.length >= GROUP_REFINE_HINT_MIN_COUNT && (
+        <p className="px-4 py-2 text-center text-xs text-muted-foreground">Não encontrou o grupo? Refine a busca.</p>
+      )}
+    </div>
+  )
+}

@@ -1,0 +1,50 @@
+import { useRef } from 'react'
+import type { Session } from '@/core/session'
+import { useGroupStore } from '@/groups/groupStore'
+import { GroupListContent } from '@/groups/screens/GroupListContent'
+import { useGroupSearchText } from '@/groups/screens/useGroupSearchText'
+import { useHubCadence } from '@/realtime/pollCadence'
+import { pullShiftStyle, usePullToRefresh } from '@/realtime/pullToRefresh'
+import { RefreshIndicator } from '@/realtime/RefreshIndicator'
+import { usePolling } from '@/realtime/schedulePolling'
+import { ModuleHeader } from '@/shell/ModuleHeader'
+import { SearchField } from '@/ui/SearchField'
+
+/**
+ * The user's groups, with search. Shown only while no group conversation is open, so it polls
+ * whenever the list is not loading.
+ */
+export function GroupListScreen({ session }: { session: Session }) {
+  const loading = useGroupStore((s) => s.groupsLoading)
+  const refreshGroups = useGroupStore((s) => s.refreshGroups)
+  const pollGroups = useGroupStore((s) => s.pollGroups)
+  const [searchText, setSearchText] = useGroupSearchText(session)
+  const viewport = useRef<HTMLDivElement>(null)
+
+  usePolling(() => pollGroups(session), useHubCadence('groupList'), { enabled: !loading })
+  const pull = usePullToRefresh(viewport, () => refreshGroups(session), { enabled: !loading })
+
+  return (
+    <div className="flex min-h-0 flex-1 flex-col">
+      <ModuleHeader title="Grupos" subtitle="Conversas da sua empresa" />
+      <div className="px-safe shrink-0 border-b border-border bg-background">
+        <div className="mx-auto w-full max-w-3xl px-4 pt-3 pb-2.5">
+          <SearchField
+            value={searchText}
+            onChange={setSearchText}
+            placeholder="Buscar grupo"
+            label="Buscar grupos"
+          />
+        </div>
+      </div>
+      <div className="relative min-h-0 flex-1">
+        <RefreshIndicator {...pull} />
+        <div ref={viewport} data-list-viewport="" className="px-safe h-full overflow-y-auto overscroll-contain">
+          <div className="mx-auto w-full max-w-3xl px-4 pt-3 pb-6" style={pullShiftStyle(pull.distance)}>
+            <GroupListContent session={session} />
+          </div>
+        </div>
+      </div>
+    </div>
+  )
+}
