@@ -136,6 +136,23 @@ describe('load', () => {
     expect(state().replyDrafts).toEqual({})
   })
 
+  it('drops every part of a load whose session ended before it answered', async () => {
+    uiStore.getState().login(session, 'token-ana', 'home')
+    useLoadHandlers(server, { tickets: [serverTicket('1')], home: [serverTicket('1')] })
+    const notices = deferredJson('get', '/Notifications')
+    server.use(notices.handler)
+    const loading = state().load(session)
+    await vi.waitFor(() => expect(notices.waiting).toHaveLength(1))
+    uiStore.setState({ session: null })
+    resetPortalStoreForTests()
+    notices.waiting[0].release([notice('n1', false)])
+    await loading
+    expect(state().notifications).toEqual([])
+    expect(state().tickets).toEqual([])
+    expect(uiStore.getState().unreadNotificationIds).toEqual([])
+    expect(uiStore.getState().notificationsSeeded).toBe(false)
+  })
+
   it.each([
     ['text that is not JSON', '{nope'],
     ['a record without wizardDraft', JSON.stringify({ userId: session.userId, replyDrafts: { '1': 'x' }, wizardRequestId: null })],

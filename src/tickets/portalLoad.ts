@@ -42,6 +42,7 @@ function valueOf<T>(result: PromiseSettledResult<T>): T | undefined {
 export function createLoad(set: PortalSet, get: PortalGet) {
   return async function load(session: Session): Promise<void> {
     const { ticketFilter: filter, ticketSort: sort } = get()
+    const signedInAtStart = signedInUserId()
     const listSeq = ++requestCounters.ticketList
     const homeSeq = ++requestCounters.homeTickets
     set({ ticketsLoading: true, homeTicketsLoading: true, contentLoading: true, ticketsError: null })
@@ -55,6 +56,9 @@ export function createLoad(set: PortalSet, get: PortalGet) {
       contentService.getFaqArticles(),
       contentService.getAnnouncements(session),
     ])
+
+    // Answers that come back after the session ended or changed hands belong to nobody now.
+    if (signedInUserId() !== signedInAtStart) return
 
     const noticeList = valueOf(notices)
     if (noticeList) uiStore.getState().registerNotifications(noticeList)
