@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event'
 import { http } from 'msw'
 import { fileOfSize } from '@/attachments/testing/files'
 import { uiStore } from '@/core/uiStore'
-import { portalStore, usePortalStore } from '@/tickets/portalStore'
+import { usePortalStore } from '@/tickets/portalStore'
 import { TicketWizardScreen } from '@/tickets/screens/wizard/TicketWizardScreen'
 import { apiUrl, deferredJson, json, setupPortalServer } from '@/tickets/testing/mswPortal'
 import { session, setupPortalStore, state } from '@/tickets/testing/storeHarness'
@@ -248,5 +248,128 @@ describe('TicketWizardScreen: going back', () => {
     expect(button('Continuar')).toBeEnabled()
     expect(state().wizardDraft).toEqual({ contractSeq: 'CT-1004', description: ENOUGH })
     expect(state().composingTicket).toBe(true)
+  })
+})
+
+/** Opens the wizard on one contract with a sufficient description and moves to the attachment step. */
+async function reachAttachmentStep() {
+  const view = openWizard()
+  await view.user.type(await screen.findByRole('textbox', { name: 'Descreva a solicitação' }), ENOUGH)
+  await view.user.click(button('Continuar'))
+  return view
+}
+
+describe('TicketWizardScreen: the file', () => {
+  beforeEach(() => answerContracts(FOUR_CONTRACTS.slice(0, 1)))
+
+  it('a refused file shows the rule’s message; a good one shows its chip and the summary names it', async () => {
+    const { user } = await reachAttachmentStep()
+    await pickFile(user, fileOfSize('video.mp4', 12 * 1024 * 1024))
+    expect(await screen.findByRole('alert')).toHaveTextContent('Arquivo vazio ou acima do limite permitido.')
+    await pickFile(user, fileOfSize('tela.gif', 2048, 'image/gif'))
+    expect(await screen.findByRole('alert')).toHaveTextContent('Este tipo de arquivo não é permitido.')
+    expect(button('Pular')).toBeInTheDocument()
+
+    await pickFile(user, fileOfSize('log-erro.txt', 3 * 1024))
+    expect(await screen.findByText('log-erro.txt')).toBeInTheDocument()
+    expect(screen.getByText('3 KB')).toBeInTheDocument()
+    expect(screen.queryByRole('alert')).toBeNull()
+    expect(screen.queryByRole('button', { name: 'Anexar arquivo' })).toBeNull()
+
+    await user.click(button('Remover anexo'))
+    expect(button('Pular')).toBeInTheDocument()
+    await pickFile(user, fileOfSize('print.png', 80 * 1024, 'image/png'))
+    await user.click(await screen.findByRole('button', { name: 'Continuar' }))
+    expect(summaryLine('Anexo')).toBe('print.png')
+
+    // stepping back keeps the file while the wizard is on screen
+    await user.click(screen.getAllByRole('button', { name: 'Voltar' })[1])
+    expect(screen.getByText('print.png')).toBeInTheDocument()
+  })
+
+  it('sends the picked file to the new ticket without a comment, then opens it', async () => {
+    answerCreate('5002')
+    server.use(http.post(apiUrl('/Tickets/:id/Attachments'), () => json({ attachmentToken: 'tok-1' })))
+    answerContracts(FOUR_CONTRACTS.slice(0, 1))
+    const { user } = await reachAttachmentStep()
+    await pickFile(user, fileOfSize('relatorio.pdf', 50_000))
+    await user.click(await screen.findByRole('button', { name: 'Continuar' }))
+    await user.click(button('Abrir atendimento'))
+
+    expect(await screen.findByText('Conversa 5002')).toBeInTheDocument()
+    const upload = seen.find((request) => request.path === '/Tickets/5002/Attachments')
+    expect(upload?.form).toEqual({ file: expect.objectContaining({ name: 'relatorio.pdf' }) })
+    await waitFor(() => expect(seen.some((request) => request.path === '/Tickets/5002')).toBe(true))
+    expect(screen.queryByText('O atendimento foi aberto, mas o anexo não foi enviado.')).toBeNull()
+  })
+
+  it('a refused upload after the create still opens the ticket and explains with its protocol', async () => {
+    answerCreate('5003')
+    server.use(
+      http.post(apiUrl('/Tickets/:id/Attachments'), () => json({ message: 'Arquivo recusado pelo antivírus.' }, 422)),
+    )
+    answerContracts(FOUR_CONTRACTS.slice(0, 1))
+    const { user } = await reachAttachmentStep()
+    await pickFile(user, fileOfSize('planilha.xlsx', 9000))
+    await user.click(await screen.findByRole('button', { name: 'Continuar' }))
+    await user.click(button('Abrir atendimento'))
+
+    expect(await screen.findByText('Conversa 5003')).toBeInTheDocument()
+    expect(await screen.findByText('O atendimento foi aberto, mas o anexo não foi enviado.')).toBeInTheDocument()
+    expect(
+      screen.getByText(
+        'Arquivo recusado pelo antivírus. Guarde o protocolo 5003. Abra a conversa e envie o arquivo novamente.',
+      ),
+    ).toBeInTheDocument()
+    await waitFor(() => expect(seen.some((request) => request.path === '/Tickets/5003')).toBe(true))
+    expect(state().activeTicketId).toBe('5003')
+  })
+})
+
+describe('TicketWizardScreen: submitting', () => {
+  beforeEach(() => answerContracts(FOUR_CONTRACTS.slice(0, 1)))
+
+  async function reachConfirm() {
+    const view = await reachAttachmentStep()
+    await view.user.click(button('Pular'))
+    return view
+  }
+
+  it('a failed create stays on the summary with the message; the retry sends the same request id', async () => {
+    server.use(http.post(apiUrl('/Tickets'), () => json({ message: 'Contrato suspenso.' }, 400), { once: true }))
+    const { user } = await reachConfirm()
+    await user.click(button('Abrir atendimento'))
+    expect(await screen.findByRole('alert')).toHaveTextContent('Contrato suspenso.')
+    expect(subtitle('Confira antes de enviar')).toBeInTheDocument()
+    expect(button('Abrir atendimento')).toBeEnabled()
+    expect(state().wizardRequestId).toEqual(expect.any(String))
+
+    answerCreate('5004')
+    answerContracts(FOUR_CONTRACTS.slice(0, 1))
+    await user.click(button('Abrir atendimento'))
+    expect(await screen.findByText('Conversa 5004')).toBeInTheDocument()
+    const [first, retry] = creates()
+    expect(retry.body).toEqual(first.body)
+    expect(state().wizardRequestId).toBeNull()
+  })
+
+  it('while creating, the buttons are disabled and busy and a second tap sends nothing', async () => {
+    const create = deferredJson('post', '/Tickets')
+    server.use(create.handler, http.get(apiUrl('/Tickets/:id'), () => json(serverThread('5005', []))))
+    answerContracts(FOUR_CONTRACTS.slice(0, 1))
+    const { user } = await reachConfirm()
+    const open = button('Abrir atendimento')
+    await user.click(open)
+    await user.click(open)
+    expect(open).toBeDisabled()
+    expect(open).toHaveAttribute('aria-busy', 'true')
+    expect(screen.getAllByRole('button', { name: 'Voltar' })[1]).toBeDisabled()
+    await user.click(within(screen.getByRole('banner')).getByRole('button', { name: 'Voltar' }))
+    expect(subtitle('Confira antes de enviar')).toBeInTheDocument()
+
+    await waitFor(() => expect(create.waiting).toHaveLength(1))
+    act(() => create.waiting[0].release({ ticketSeq: '5005' }))
+    expect(await screen.findByText('Conversa 5005')).toBeInTheDocument()
+    expect(creates()).toHaveLength(1)
   })
 })
