@@ -5,6 +5,7 @@ const ANA = ['ANA.SOUZA', 'Velanor@2026'] as const
 const DESCRIPTION = 'O emissor de notas trava ao enviar o lote 4471. Erro 0x80004005 desde ontem às 14h.'
 
 const main = (page: Page) => page.getByRole('main')
+const subtitle = (page: Page, text: string) => main(page).locator('header').getByText(text, { exact: true })
 const dots = (page: Page) => main(page).getByRole('img', { name: /^Passo \d+ de \d+$/ })
 const description = (page: Page) => main(page).getByRole('textbox', { name: 'Descreva a solicitação' })
 const footerButton = (page: Page, name: string) => main(page).getByRole('button', { name, exact: true }).last()
@@ -39,7 +40,7 @@ test.describe('new-ticket wizard', () => {
   test('phone: contract, description, a file and the summary open a ticket whose conversation follows', async ({ page }) => {
     await openWizard(page)
     await expect(dots(page)).toHaveAccessibleName('Passo 1 de 4')
-    await expect(main(page).getByText('Qual contrato?')).toBeVisible()
+    await expect(subtitle(page, 'Qual contrato?')).toBeVisible()
     await expect(footerButton(page, 'Continuar')).toBeDisabled()
     await expectNoAxeViolations(page)
 
@@ -54,7 +55,7 @@ test.describe('new-ticket wizard', () => {
     await expectNoAxeViolations(page)
     await footerButton(page, 'Continuar').click()
 
-    await expect(main(page).getByText('Quer anexar algo?')).toBeVisible()
+    await expect(subtitle(page, 'Quer anexar algo?')).toBeVisible()
     await attachThroughMenu(page, 'lote-4471.txt', 'text/plain', 2048)
     await expect(main(page).getByText('lote-4471.txt')).toBeVisible()
     await expect(main(page).getByText('2 KB')).toBeVisible()
@@ -123,7 +124,7 @@ test.describe('new-ticket wizard', () => {
     })
     await footerButton(page, 'Abrir atendimento').click()
     await expect(main(page).getByRole('alert')).toHaveText('Portal em manutenção.')
-    await expect(main(page).getByText('Confira antes de enviar')).toBeVisible()
+    await expect(subtitle(page, 'Confira antes de enviar')).toBeVisible()
     await expectNoAxeViolations(page)
 
     const code = await createAnswer(page, () => footerButton(page, 'Abrir atendimento').click())
