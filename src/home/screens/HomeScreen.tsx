@@ -1,0 +1,114 @@
+import { useEffect, useMemo } from 'react'
+import { Bell, MessageCircle, MessagesSquare } from 'lucide-react'
+import { useShallow } from 'zustand/react/shallow'
+import { Logo } from '@/assets/Logo'
+import { useUiStore } from '@/core/uiStore'
+import type { Group } from '@/groups/groupRecords'
+import { useGroupStore } from '@/groups/groupStore'
+import { HomeGroupCard } from '@/home/screens/HomeGroupCard'
+import { homeGroupItems, homeNoticeItems, homeTicketItems, greeting } from '@/home/screens/homeLists'
+import { HomeNoticeCard } from '@/home/screens/HomeNoticeCard'
+import { HomeSection } from '@/home/screens/HomeSection'
+import { HomeTicketCard } from '@/home/screens/HomeTicketCard'
+import type { PortalNotification } from '@/notifications/notificationRecords'
+import { openTarget } from '@/notifications/openTarget'
+import { useNotificationFeed } from '@/notifications/useNotificationFeed'
+import { NotificationBellSlot } from '@/shell/NotificationBellSlot'
+import { ThemeToggle } from '@/shell/ThemeToggle'
+import { usePortalStore } from '@/tickets/portalStore'
+import type { Ticket } from '@/tickets/ticketRecords'
+
+const byId = (item: { id: string }) => item.id
+
+/** Where the user lands: a greeting, then the latest tickets, groups and unread notices. */
+export function HomeScreen() {
+  const session = useUiStore((s) => s.session)
+  const setModule = useUiStore((s) => s.setModule)
+  const tickets = usePortalStore(useShallow((s) => homeTicketItems(s.homeTickets, session)))
+  const ticketsLoading = usePortalStore((s) => s.homeTicketsLoading)
+  const contentLoading = usePortalStore((s) => s.contentLoading)
+  const refreshHomeTickets = usePortalStore((s) => s.refreshHomeTickets)
+  const openTicketFromHome = usePortalStore((s) => s.openTicketFromHome)
+  const markNotificationRead = usePortalStore((s) => s.markNotificationRead)
+  const groups = useGroupStore(useShallow((s) => homeGroupItems(s.groups)))
+  const groupsLoading = useGroupStore((s) => s.groupsLoading)
+  const openGroup = useGroupStore((s) => s.openGroup)
+  const feed = useNotificationFeed()
+  const notices = useMemo(() => homeNoticeItems(feed), [feed])
+
+  useEffect(() => {
+    if (session) void refreshHomeTickets(session)
+  }, [session, refreshHomeTickets])
+
+  function openTicket(ticket: Ticket) {
+    // The conversation shows its own loading state; the switch does not wait for it.
+    void openTicketFromHome(ticket.id)
+    setModule('tickets')
+  }
+
+  function openGroupCard(group: Group) {
+    void openGroup(group.id)
+    setModule('groups')
+  }
+
+  function openNotice(entry: PortalNotification) {
+    // A failed mark leaves the notice unread and shows nothing.
+    markNotificationRead(entry.id).catch(() => {})
+    if (entry.target) openTarget(entry.target)
+    else setModule('notifications')
+  }
+
+  return (
+    <div className="flex min-h-0 flex-1 flex-col">
+      <header className="pt-safe px-safe shrink-0 border-b border-border bg-card">
+        <div className="flex min-h-14 items-center gap-2 px-3 py-2">
+          <Logo />
+          <div className="flex-1" />
+          <NotificationBellSlot />
+          <ThemeToggle />
+        </div>
+      </header>
+      <div className="px-safe min-h-0 flex-1 overflow-y-auto overscroll-contain">
+        <div className="mx-auto flex w-full max-w-3xl flex-col gap-7 px-4 pt-6 pb-10">
+          <div>
+            <h1 className="text-2xl font-bold break-words">{greeting(session?.name)}</h1>
+            <p className="mt-1 text-sm text-muted-foreground">Por onde quer começar hoje?</p>
+          </div>
+          <HomeSection
+            title="Últimos atendimentos"
+            icon={MessagesSquare}
+            module="tickets"
+            busy={ticketsLoading}
+            busyText="Carregando atendimentos…"
+            emptyText="Nenhum atendimento recente."
+            items={tickets}
+            itemKey={byId}
+            renderItem={(ticket) => <HomeTicketCard ticket={ticket} onOpen={openTicket} />}
+          />
+          <HomeSection
+            title="Grupos"
+            icon={MessageCircle}
+            module="groups"
+            busy={groupsLoading}
+            busyText="Carregando grupos…"
+            emptyText="Nenhum grupo recente."
+            items={groups}
+            itemKey={byId}
+            renderItem={(group) => <HomeGroupCard group={group} onOpen={openGroupCard} />}
+          />
+          <HomeSection
+            title="Avisos não lidos"
+            icon={Bell}
+            module="notifications"
+            busy={contentLoading}
+            busyText="Carregando avisos…"
+            emptyText="Não há avisos não lidos."
+            items={notices}
+            itemKey={byId}
+            renderItem={(entry) => <HomeNoticeCard entry={entry} onOpen={openNotice} />}
+          />
+        </div>
+      </div>
+    </div>
+  )
+}

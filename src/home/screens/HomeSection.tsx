@@ -1,0 +1,85 @@
+import { useId, type ReactNode } from 'react'
+import { ChevronRight, type LucideIcon } from 'lucide-react'
+import type { ModuleId } from '@/core/moduleIds'
+import { useUiStore } from '@/core/uiStore'
+
+export interface HomeSectionProps<T> {
+  title: string
+  icon: LucideIcon
+  /** The module "Ver todos" switches to. */
+  module: ModuleId
+  busy: boolean
+  /** Read by screen readers while the section loads ("Carregando atendimentos…"). */
+  busyText: string
+  emptyText: string
+  items: readonly T[]
+  itemKey: (item: T) => string
+  renderItem: (item: T) => ReactNode
+}
+
+const PLACEHOLDER_ROWS = 2
+
+/** One home section: its heading line with "Ver todos", then placeholders, the empty card or the cards. */
+export function HomeSection<T>({ title, icon: Icon, module, busy, ...body }: HomeSectionProps<T>) {
+  const setModule = useUiStore((s) => s.setModule)
+  const headingId = useId()
+  return (
+    <section aria-labelledby={headingId} aria-busy={busy || undefined} className="flex flex-col gap-2.5">
+      <div className="flex min-h-10 items-center gap-2">
+        <h2 id={headingId} className="flex min-w-0 flex-1 items-center gap-2 text-base font-bold">
+          <span className="flex scaled-size-8 shrink-0 items-center justify-center rounded-full bg-highlight text-highlight-foreground">
+            <Icon aria-hidden className="icon-4" />
+          </span>
+          <span className="truncate">{title}</span>
+        </h2>
+        <button
+          type="button"
+          aria-describedby={headingId}
+          onClick={() => setModule(module)}
+          className="flex scaled-h-10 shrink-0 items-center gap-0.5 rounded-lg ps-2.5 pe-1.5 text-sm font-semibold text-primary transition-colors hover:bg-highlight focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none"
+        >
+          Ver todos
+          <ChevronRight aria-hidden className="icon-4" />
+        </button>
+      </div>
+      <SectionBody busy={busy} icon={Icon} label={title} {...body} />
+    </section>
+  )
+}
+
+type SectionBodyProps<T> = Omit<HomeSectionProps<T>, 'title' | 'module'> & { label: string }
+
+function SectionBody<T>({ busy, busyText, emptyText, icon: Icon, label, items, itemKey, renderItem }: SectionBodyProps<T>) {
+  if (busy) {
+    return (
+      <div className="flex flex-col gap-2">
+        <p role="status" className="sr-only">
+          {busyText}
+        </p>
+        {Array.from({ length: PLACEHOLDER_ROWS }, (_, index) => (
+          <div
+            key={index}
+            aria-hidden="true"
+            data-home-placeholder=""
+            className="h-[4.25rem] animate-pulse rounded-2xl border border-border bg-muted/60"
+          />
+        ))}
+      </div>
+    )
+  }
+  if (items.length === 0) {
+    return (
+      <div className="flex items-center gap-3 rounded-2xl border border-dashed border-border bg-muted/50 px-4 py-4 text-sm text-muted-foreground">
+        <Icon aria-hidden className="icon-5 shrink-0" />
+        <p>{emptyText}</p>
+      </div>
+    )
+  }
+  return (
+    <ul aria-label={label} className="flex flex-col gap-2">
+      {items.map((item) => (
+        <li key={itemKey(item)}>{renderItem(item)}</li>
+      ))}
+    </ul>
+  )
+}
