@@ -18,7 +18,7 @@ export function StepDots({ current, total }: StepDotsProps) {
             'h-2 rounded-full transition-all motion-reduce:transition-none',
             index === current && 'w-6 bg-primary',
             index < current && 'w-2 bg-primary/35',
-            index > current && 'w-2 bg-input',
+            index > current && 'w-2 bg-muted-foreground/35',
           )}
         />
       ))}
