@@ -48,6 +48,8 @@ export const invocations = () => hubClient.invocations.map(({ method, args }) =>
 
 /** Back to a disconnected client with no calls recorded; call after each test. */
 export async function resetHub(): Promise<void> {
+  // A start the test never answered would hold the stop behind it.
+  if (hubClient.starting) hubClient.finishStart()
   await hub.stop()
   hubClient.invocations.length = 0
   hubClient.invokeError = null
