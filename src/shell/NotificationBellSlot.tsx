@@ -1,7 +1,6 @@
-/**
- * Where the notification bell sits in every module header. It draws nothing until the bell and its
- * feed panel are part of the app.
- */
-export function NotificationBellSlot() {
-  return null
+import { NotificationBell } from '@/notifications/screens/NotificationBell'
+
+/** Where the notification bell sits in every module header and in the home screen's own header. */
+export function NotificationBellSlot({ className }: { className?: string }) {
+  return <NotificationBell className={className} />
 }

@@ -1,5 +1,8 @@
-import { ModulePlaceholder } from '@/shell/modules/ModulePlaceholder'
+import { useUiStore } from '@/core/uiStore'
+import { NotificationsScreen } from '@/notifications/screens/NotificationsScreen'
 
 export function NotificationsModule() {
-  return <ModulePlaceholder title="Notificações" />
+  const session = useUiStore((s) => s.session)
+  if (!session) return null
+  return <NotificationsScreen session={session} />
 }
