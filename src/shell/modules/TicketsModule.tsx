@@ -1,6 +1,6 @@
 import { useUiStore } from '@/core/uiStore'
 import { usePortalStore } from '@/tickets/portalStore'
-import { TicketConversationPlaceholder } from '@/tickets/screens/TicketConversationPlaceholder'
+import { TicketConversationScreen } from '@/tickets/screens/conversation/TicketConversationScreen'
 import { TicketListScreen } from '@/tickets/screens/TicketListScreen'
 import { openVisibleTicket } from '@/tickets/screens/ticketsModuleView'
 import { TicketWizardPlaceholder } from '@/tickets/screens/TicketWizardPlaceholder'
@@ -11,7 +11,7 @@ export function TicketsModule() {
   const openTicket = usePortalStore((s) => openVisibleTicket(s.tickets, session, s.activeTicketId))
   const composing = usePortalStore((s) => s.composingTicket)
   if (!session) return null
-  if (openTicket) return <TicketConversationPlaceholder ticket={openTicket} />
+  if (openTicket) return <TicketConversationScreen key={openTicket.id} ticket={openTicket} session={session} />
   if (composing) return <TicketWizardPlaceholder session={session} />
   return <TicketListScreen session={session} />
 }
