@@ -1,18 +1,21 @@
 import { clearAttachmentCache } from '@/attachments/attachmentCacheFolder'
 import { clearImageCache } from '@/attachments/imageCache'
+import { setPasswordSavedHook } from '@/auth/passwordSavedHook'
 import { setPolicyConsentCallback, setUnauthorizedCallback } from '@/core/apiClient'
 import { uiStore } from '@/core/uiStore'
 import { registerAppLock } from '@/device/appLock'
 import { updateCheckStore } from '@/device/updateCheckStore'
 import { registerGroupStoreReactions } from '@/groups/groupReactions'
+import { ensureNotificationPermission } from '@/notifications/device/notificationPermission'
 import { registerDraftVault } from '@/tickets/draftAutosave'
 import { registerPortalStoreReactions } from '@/tickets/portalReactions'
 
 let removeModules: (() => void) | null = null
 
 /**
- * Connects the API client's callbacks and registers the stores' reactions to a session starting
- * and ending (draft autosave, the portal store's reset, the app lock's initial-session flag).
+ * Connects the API client's callbacks and the permission request that follows a first-access password,
+ * and registers the stores' reactions to a session starting and ending (draft autosave, the portal
+ * store's reset, the app lock's initial-session flag).
  * Runs after the UI store has loaded its stored record and before the token restore. A second
  * call replaces the first registration; the answer undoes it (for tests).
  */
@@ -20,6 +23,7 @@ export function setUpModules(): () => void {
   removeModules?.()
   setUnauthorizedCallback(() => void uiStore.getState().logout())
   setPolicyConsentCallback(() => uiStore.getState().requirePolicyConsent())
+  setPasswordSavedHook(ensureNotificationPermission)
   const removals = [
     registerDraftVault(),
     registerPortalStoreReactions([clearAttachmentCache, clearImageCache]),
@@ -30,6 +34,7 @@ export function setUpModules(): () => void {
     removals.splice(0).forEach((removal) => removal())
     setUnauthorizedCallback(null)
     setPolicyConsentCallback(null)
+    setPasswordSavedHook(null)
     if (removeModules === remove) removeModules = null
   }
   removeModules = remove

@@ -1,6 +1,11 @@
 import { useEffect } from 'react'
 import type { Session } from '@/core/session'
 import { groupStore } from '@/groups/groupStore'
+import { deepLinkListener } from '@/notifications/device/deepLinkListener'
+import { deviceNotificationPoster } from '@/notifications/device/deviceNotificationPoster'
+import { hubNotificationListener } from '@/notifications/device/hubNotificationListener'
+import { ensureNotificationPermission } from '@/notifications/device/notificationPermission'
+import { pushRegistration } from '@/notifications/device/pushRegistration'
 import { useHubSessionBinding } from '@/realtime/hubSessionBinding'
 import { useBackButtonChain } from '@/shell/useBackButtonChain'
 import { portalStore } from '@/tickets/portalStore'
@@ -27,13 +32,17 @@ export function useShellSession(session: Session): void {
       .catch(() => undefined)
   }, [session])
 
-  // ensureNotificationPermission(): device notifications add the permission request here, once per opening.
+  useEffect(() => {
+    void ensureNotificationPermission()
+  }, [])
 
   useBackButtonChain(session)
 
-  // deviceNotificationPoster(), pushRegistration(), deepLinkListener(): device notifications set these up here.
+  useEffect(() => deviceNotificationPoster(), [])
+  useEffect(() => pushRegistration(), [])
+  useEffect(() => deepLinkListener(), [])
 
   useHubSessionBinding(session)
 
-  // hubNotificationListener(session): device notifications bind the hub's notification signal here.
+  useEffect(() => hubNotificationListener(session), [session])
 }
