@@ -49,7 +49,16 @@ export function HomeSection<T>({ title, icon: Icon, module, busy, ...body }: Hom
 
 type SectionBodyProps<T> = Omit<HomeSectionProps<T>, 'title' | 'module'> & { label: string }
 
-function SectionBody<T>({ busy, busyText, emptyText, icon: Icon, label, items, itemKey, renderItem }: SectionBodyProps<T>) {
+function SectionBody<T>({
+  busy,
+  busyText,
+  emptyText,
+  icon: Icon,
+  label,
+  items,
+  itemKey,
+  renderItem,
+}: SectionBodyProps<T>) {
   if (busy) {
     return (
       <div className="flex flex-col gap-2">

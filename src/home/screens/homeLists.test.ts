@@ -22,7 +22,13 @@ describe('greeting', () => {
 describe('home lists', () => {
   it('tickets: the first three the user may see, in the order received', () => {
     const foreign = ticketRecord('F', session, { customerId: 'someone-else', customerCnpj: '99.999.999/0001-99' })
-    const list = [ticketRecord('A', session), foreign, ticketRecord('B', session), ticketRecord('C', session), ticketRecord('D', session)]
+    const list = [
+      ticketRecord('A', session),
+      foreign,
+      ticketRecord('B', session),
+      ticketRecord('C', session),
+      ticketRecord('D', session),
+    ]
     expect(homeTicketItems(list, session).map((ticket) => ticket.id)).toEqual(['A', 'B', 'C'])
     expect(homeTicketItems(list, null)).toEqual([])
   })
