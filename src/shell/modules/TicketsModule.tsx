@@ -3,7 +3,7 @@ import { usePortalStore } from '@/tickets/portalStore'
 import { TicketConversationScreen } from '@/tickets/screens/conversation/TicketConversationScreen'
 import { TicketListScreen } from '@/tickets/screens/TicketListScreen'
 import { openVisibleTicket } from '@/tickets/screens/ticketsModuleView'
-import { TicketWizardPlaceholder } from '@/tickets/screens/TicketWizardPlaceholder'
+import { TicketWizardScreen } from '@/tickets/screens/wizard/TicketWizardScreen'
 
 /** One of three in the same place: the open ticket's conversation, the new-ticket wizard, or the list. */
 export function TicketsModule() {
@@ -12,6 +12,6 @@ export function TicketsModule() {
   const composing = usePortalStore((s) => s.composingTicket)
   if (!session) return null
   if (openTicket) return <TicketConversationScreen key={openTicket.id} ticket={openTicket} session={session} />
-  if (composing) return <TicketWizardPlaceholder session={session} />
+  if (composing) return <TicketWizardScreen />
   return <TicketListScreen session={session} />
 }
