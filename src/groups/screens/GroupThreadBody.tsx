@@ -58,7 +58,7 @@ export function GroupThreadBody({ group }: { group: Group }) {
       ) : (
         <ol aria-label="Mensagens" className="flex flex-col gap-3">
           {group.messages.map((message) => (
-            <li key={message.id} className="cv-auto-18">
+            <li key={message.id}>
               <GroupMessageRow message={message} />
             </li>
           ))}
