@@ -50,6 +50,19 @@ describe.each(['android', 'ios'] as const)('on the phone (%s)', (kind) => {
     expect(uiStore.getState().activeModule).toBe('notifications')
   })
 
+  it('remembers the last handled address across openings of the shell', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    listen()
+    await settle()
+    fake().openAppUrl('velanor://tickets/123')
+    stop?.()
+    vi.setSystemTime(Date.now() + 500)
+    fake().answers.launchUrl = 'velanor://notifications'
+    listen()
+    await settle()
+    expect(uiStore.getState().activeModule).toBe('tickets')
+  })
+
   it.each([
     [999, 'tickets'],
     [1000, 'notifications'],
