@@ -20,7 +20,10 @@ export function HomeNoticeCard({ entry, onOpen }: HomeNoticeCardProps) {
       type="button"
       aria-labelledby={`${id}-title ${id}-body ${id}-unread`}
       onClick={() => onOpen(entry)}
-      className={cn(HOME_CARD, 'border-primary/20 bg-highlight/45 text-foreground hover:border-primary/50')}
+      className={cn(
+        HOME_CARD,
+        'border-primary/20 bg-highlight/45 text-foreground hover:border-primary/50 high-contrast:border-border',
+      )}
     >
       <span
         aria-hidden="true"
