@@ -100,6 +100,10 @@ test.describe('groups', () => {
     await expectNoAxeViolations(page)
     await page.evaluate(() => document.documentElement.classList.add('high-contrast'))
     await expectNoAxeViolations(page)
+    await main(page).getByRole('button', { name: 'Mudar para o modo claro' }).click()
+    await expect(page.locator('html')).not.toHaveClass(/dark/)
+    await page.evaluate(() => document.documentElement.classList.add('high-contrast'))
+    await expectNoAxeViolations(page)
     await main(page).getByRole('button', { name: 'Voltar' }).click()
 
     await portal.control('faults', { failures: [{ path: '/Groups', method: 'GET', status: 503, times: 1 }] })
