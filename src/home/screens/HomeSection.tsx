@@ -62,9 +62,8 @@ function SectionBody<T>({
   if (busy) {
     return (
       <div className="flex flex-col gap-2">
-        <p role="status" className="sr-only">
-          {busyText}
-        </p>
+        {/* Not a live region: three of them at start-up would talk over each other; the section is aria-busy. */}
+        <p className="sr-only">{busyText}</p>
         {Array.from({ length: PLACEHOLDER_ROWS }, (_, index) => (
           <div
             key={index}
