@@ -30,7 +30,7 @@ export function HomeSection<T>({ title, icon: Icon, module, busy, ...body }: Hom
           <span className="flex scaled-size-8 shrink-0 items-center justify-center rounded-full bg-highlight text-highlight-foreground">
             <Icon aria-hidden className="icon-4" />
           </span>
-          <span className="truncate">{title}</span>
+          <span className="min-w-0 break-words">{title}</span>
         </h2>
         <button
           type="button"
