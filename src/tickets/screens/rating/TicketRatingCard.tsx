@@ -4,7 +4,12 @@ import { errorText } from '@/attachments/errorText'
 import { usePortalStore } from '@/tickets/portalStore'
 import { LowRatingDialog } from '@/tickets/screens/rating/LowRatingDialog'
 import { RatingStars } from '@/tickets/screens/rating/RatingStars'
-import { LOW_RATING_MAX, RATING_COMMENT_MAX_LENGTH, RATING_FAILED_MESSAGE } from '@/tickets/screens/rating/ratingRules'
+import {
+  LOW_RATING_MAX,
+  RATING_COMMENT_MAX_LENGTH,
+  RATING_FAILED_MESSAGE,
+  RATING_SAVED_MESSAGE,
+} from '@/tickets/screens/rating/ratingRules'
 import { Button } from '@/ui/Button'
 
 type RatingOutcome = { ok: true; message: string } | { ok: false; error: string }
@@ -27,7 +32,7 @@ export function TicketRatingCard({ ticketId }: { ticketId: string }) {
     setOutcome(null)
     try {
       const result = await rateTicket(ticketId, rating, comment)
-      setOutcome({ ok: true, message: result.message })
+      setOutcome({ ok: true, message: result.message.trim() || RATING_SAVED_MESSAGE })
     } catch (failure) {
       setOutcome({ ok: false, error: errorText(failure, RATING_FAILED_MESSAGE) })
     } finally {

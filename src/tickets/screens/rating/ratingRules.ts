@@ -5,6 +5,9 @@ export const RATING_COMMENT_MAX_LENGTH = 380
 
 export const RATING_FAILED_MESSAGE = 'Não foi possível registrar a avaliação.'
 
+/** Shown when the server confirms a rating without a message of its own. */
+export const RATING_SAVED_MESSAGE = 'Avaliação registrada. Obrigado!'
+
 export const RATINGS = [1, 2, 3, 4, 5] as const
 
 export function starLabel(rating: number): string {
