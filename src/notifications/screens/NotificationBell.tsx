@@ -56,7 +56,7 @@ export function NotificationBell({ className }: { className?: string }) {
             <Button
               variant="secondary"
               size="sm"
-              className="rounded-full"
+              className="rounded-full!"
               busy={busy}
               busyLabel="Marcando..."
               aria-label="Marcar todas as notificações como lidas"

@@ -41,7 +41,7 @@ export function NotificationCard({ entry, onOpen }: { entry: PortalNotification;
         {unread && <UnreadDot />}
       </button>
       {entry.link && (
-        <div className="px-3.5 pb-3 ps-16">
+        <div className="-mt-2 px-3.5 pb-2 ps-16">
           <ExternalLink
             href={entry.link}
             className={cn(

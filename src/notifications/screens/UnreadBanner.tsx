@@ -18,7 +18,7 @@ export function UnreadBanner({ count, busy, onMarkAll }: UnreadBannerProps) {
         <Button
           variant="outline"
           size="sm"
-          className="rounded-full border-current/30 bg-transparent text-current hover:bg-card/40"
+          className="rounded-full! border-current/40 bg-transparent! text-current! hover:bg-card/40!"
           busy={busy}
           busyLabel="Marcando..."
           aria-label="Marcar todas as notificações como lidas"
