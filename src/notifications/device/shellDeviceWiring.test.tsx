@@ -21,6 +21,8 @@ beforeEach(() => {
   resetDeepLinkTimingForTests()
 })
 
+const AT = (hour: number) => `2026-03-01T0${hour}:00:00.000Z`
+
 const firstCall = (fake: PlatformFake, method: string) => fake.calls.findIndex((call) => call.method === method)
 
 describe('the shell on a phone', () => {
@@ -73,9 +75,22 @@ describe('the shell in a browser', () => {
     server.use(
       http.get(`${API_BASE_URL}/Notifications`, () =>
         HttpResponse.json([
-          { notificationSeq: '51', title: 'Manutenção', message: 'Sábado à noite.', isRead: false },
-          { notificationSeq: '52', title: 'Lido', message: 'Já visto.', isRead: true },
-          { notificationSeq: '53', title: '', typeLabel: 'Novidade', message: 'WhatsApp.', isRead: false },
+          {
+            notificationSeq: '51',
+            title: 'Manutenção',
+            message: 'Sábado à noite.',
+            isRead: false,
+            creationDate: AT(3),
+          },
+          { notificationSeq: '52', title: 'Lido', message: 'Já visto.', isRead: true, creationDate: AT(2) },
+          {
+            notificationSeq: '53',
+            title: '',
+            typeLabel: 'Novidade',
+            message: 'WhatsApp.',
+            isRead: false,
+            creationDate: AT(1),
+          },
         ]),
       ),
     )
