@@ -99,4 +99,26 @@ test.describe('ticket conversation', () => {
     await expect(page.getByRole('dialog', { name: 'Informações do atendimento' })).toContainText('Reaberto')
     await expectNoAxeViolations(page)
   })
+
+  test('a read-only user reads why he cannot reply instead of the composer', async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 })
+    await signIn(page, 'DANIEL.REIS', 'Leitura@2026')
+    await page
+      .getByRole('checkbox', {
+        name: 'Li e aceito a Política de Privacidade e Conformidade com a Microsoft Corporation.',
+      })
+      .click()
+    await page.getByRole('button', { name: 'Continuar' }).click()
+    await page.getByRole('navigation', { name: 'Módulos' }).getByRole('button', { name: 'Atendimentos' }).click()
+    await cards(page).first().click()
+    await expect(main(page).getByRole('button', { name: 'Voltar' })).toBeVisible()
+    await expect(messages(page).first()).toBeVisible()
+    await expect(
+      main(page).getByText(
+        'Seu acesso não inclui responder atendimentos. Solicite a liberação ao administrador do portal.',
+      ),
+    ).toBeVisible()
+    await expect(replyBox(page)).toHaveCount(0)
+    await expectNoAxeViolations(page)
+  })
 })
