@@ -33,10 +33,8 @@ export function NotificationBell({ className }: { className?: string }) {
   const { busy, markAll } = useMarkAllNotices(session, unread)
   if (!session) return null
 
-  const openEntry = (entry: PortalNotification) => {
-    openNotificationEntry(entry, markNotificationRead)
-    setNotificationsOpen(false)
-  }
+  const openEntry = (entry: PortalNotification) =>
+    openNotificationEntry(entry, markNotificationRead, () => setNotificationsOpen(false))
 
   const trigger = (
     <IconButton label={bellLabel(unread)} icon={Bell} className={cn('rounded-full', className)}>
