@@ -3,6 +3,10 @@ import { Star } from 'lucide-react'
 import { RATINGS, isStarFilled, starLabel } from '@/tickets/screens/rating/ratingRules'
 import { cn } from '@/ui/cn'
 
+// A bright amber reads as a star on the light page; dark and high contrast use the theme's warning role.
+const FILLED_STAR =
+  'fill-amber-400 text-amber-600 dark:fill-warning dark:text-warning high-contrast:fill-warning high-contrast:text-warning'
+
 export interface RatingStarsProps {
   chosen: number
   onChoose: (rating: number) => void
@@ -30,7 +34,7 @@ export function RatingStars({ chosen, onChoose, disabled = false }: RatingStarsP
           >
             <Star
               aria-hidden
-              className={cn('icon-7', filled ? 'fill-warning text-warning' : 'text-muted-foreground')}
+              className={cn('icon-7', filled ? FILLED_STAR : 'text-muted-foreground')}
               strokeWidth={1.75}
             />
           </button>
