@@ -96,7 +96,10 @@ test.describe('ticket conversation', () => {
     await expect(ratingCard(page)).toHaveCount(0)
     await expect(main(page).getByText('Este atendimento foi encerrado.')).toHaveCount(0)
     await main(page).getByRole('button', { name: 'Ver informações do atendimento' }).click()
-    await expect(page.getByRole('dialog', { name: 'Informações do atendimento' })).toContainText('Reaberto')
+    const details = page.getByRole('dialog', { name: 'Informações do atendimento' })
+    await expect(details).toContainText('Reaberto')
+    // at most 22 rem wide, even on a tablet
+    expect((await details.boundingBox())?.width).toBeLessThanOrEqual(22 * 16)
     await expectNoAxeViolations(page)
   })
 

@@ -17,7 +17,7 @@ export function TicketInfoDialog({ ticket }: { ticket: Ticket }) {
           <StatusBadge status={ticket.status} label={ticket.statusLabel} />
         </span>
       }
-      className="max-w-[22rem]"
+      className="max-w-[22rem]!"
     >
       <div className="flex flex-col gap-3 text-sm">
         <p className="font-bold break-words">{ticket.subject}</p>

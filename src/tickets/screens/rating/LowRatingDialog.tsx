@@ -19,7 +19,7 @@ export function LowRatingDialog({ pending, submitting, onCancel, onConfirm }: Lo
       }}
       title="Enviar esta avaliação?"
       description="Notas baixas pedem uma confirmação extra. A avaliação não pode ser desfeita."
-      className="max-w-sm"
+      className="max-w-sm!"
       footer={
         <>
           <Button variant="outline" onClick={onCancel}>
