@@ -111,8 +111,9 @@ test.describe('account screen', () => {
       await expect(page.getByRole('switch', { name })).not.toBeChecked()
     }
     // one CNPJ (his company's): four cards
-    await expect(page.getByRole('button', { expanded: false })).toHaveCount(3)
-    await expect(page.getByRole('button', { expanded: true })).toHaveCount(1)
+    const cards = page.getByRole('region', { name: 'Conta' })
+    await expect(cards.getByRole('button', { expanded: false })).toHaveCount(3)
+    await expect(cards.getByRole('button', { expanded: true })).toHaveCount(1)
   })
 
   test('signing out from the account screen ends the session on the portal and closes the hub connection', async ({

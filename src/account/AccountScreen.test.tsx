@@ -84,7 +84,8 @@ describe('AccountScreen: access cards', () => {
     ['one CNPJ', { nfeCompanies: null }, [...ACCESS_TITLES, CNPJ_TITLE]],
   ])('with %s shows the cards %j, all closed', (_, me, titles) => {
     renderSignedIn(<AccountScreen />, demoSession(me))
-    expect(screen.getAllByRole('button', { expanded: false })).toHaveLength(titles.length)
+    const cards = within(screen.getByRole('region', { name: 'Conta' }))
+    expect(cards.getAllByRole('button', { expanded: false })).toHaveLength(titles.length)
     for (const title of titles) expect(accessCard(title)).toHaveAttribute('aria-expanded', 'false')
     expect(screen.queryByRole('switch')).toBeNull()
   })

@@ -8,7 +8,8 @@ import { MainShell } from '@/shell/MainShell'
 import { setupShellPortal } from '@/shell/testing/shellHarness'
 import { demoSession } from '@/tickets/testing/ticketFixtures'
 
-vi.mock('@/realtime/hubConnection', () => ({
+vi.mock('@/realtime/hubConnection', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/realtime/hubConnection')>()),
   startHub: vi.fn(() => Promise.resolve()),
   stopHub: vi.fn(() => Promise.resolve()),
 }))

@@ -177,7 +177,8 @@ describe('session work', () => {
         return HttpResponse.json([])
       }),
     )
-    const { session } = renderShell()
+    // The FAQ loads nothing of its own, so only the shell's load asks for tickets.
+    const { session } = renderShell({ module: 'faq' })
     await waitFor(() => expect(listed).toHaveLength(2))
     act(() => uiStore.getState().applyPolicyConsent({ ...session, acceptedMicrosoft: true }, 'token-2'))
     await waitFor(() => expect(listed).toHaveLength(4))
@@ -186,14 +187,17 @@ describe('session work', () => {
   it('starts the hub on opening, restarts it for a replaced session record and stops it on close', async () => {
     vi.mocked(startHub).mockClear()
     vi.mocked(stopHub).mockClear()
+    // The hub's notification listener asks for a start too; a second start joins the first.
     const { session, unmount } = renderShell()
-    expect(startHub).toHaveBeenCalledTimes(1)
+    const startsAtOpen = vi.mocked(startHub).mock.calls.length
+    expect(startsAtOpen).toBeGreaterThanOrEqual(1)
     expect(stopHub).not.toHaveBeenCalled()
 
     act(() => uiStore.getState().applyPolicyConsent({ ...session }, 'token-2'))
     expect(stopHub).toHaveBeenCalledTimes(1)
-    expect(startHub).toHaveBeenCalledTimes(2)
-    expect(vi.mocked(stopHub).mock.invocationCallOrder[0]).toBeLessThan(vi.mocked(startHub).mock.invocationCallOrder[1])
+    expect(vi.mocked(startHub).mock.calls.length).toBe(startsAtOpen * 2)
+    const lastStart = vi.mocked(startHub).mock.invocationCallOrder.at(-1)!
+    expect(vi.mocked(stopHub).mock.invocationCallOrder[0]).toBeLessThan(lastStart)
 
     unmount()
     expect(stopHub).toHaveBeenCalledTimes(2)

@@ -1,3 +1,4 @@
+import type { ModuleId } from '@/core/moduleIds'
 import { render } from '@testing-library/react'
 import { http, HttpResponse } from 'msw'
 import { setupServer } from 'msw/node'
@@ -41,6 +42,8 @@ export function setupShellPortal() {
 export interface ShellOptions extends Partial<Omit<PlatformFakeOptions, 'session'>> {
   phone?: boolean
   session?: Session
+  /** The module the shell opens on. */
+  module?: ModuleId
 }
 
 /** Signs the demo user in and draws the shell on a faked phone or browser. */
@@ -48,6 +51,7 @@ export function renderShell({
   phone = true,
   session = demoSession(),
   kind = 'browser',
+  module = 'home',
   ...fakeOptions
 }: ShellOptions = {}) {
   const fake: PlatformFake = installPlatformFake({
@@ -56,7 +60,7 @@ export function renderShell({
     media: { [PHONE_LAYOUT_QUERY]: phone, ...fakeOptions.media },
   })
   tokenVault.set('token-ana')
-  uiStore.getState().login(session, 'token-ana', 'home')
+  uiStore.getState().login(session, 'token-ana', module)
   const view = render(<MainShell />)
   return { fake, session, ...view }
 }

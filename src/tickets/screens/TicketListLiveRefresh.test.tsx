@@ -9,6 +9,8 @@ import { serverTicket, ticketRecord } from '@/tickets/testing/ticketFixtures'
 
 const hub = vi.hoisted(() => ({ connected: false, listeners: new Set<() => void>() }))
 vi.mock('@/realtime/hubConnection', () => ({
+  joinHubConversation: () => () => {},
+  invokeHub: async () => {},
   isHubConnected: () => hub.connected,
   onHubStateChange: (listener: () => void) => {
     hub.listeners.add(listener)

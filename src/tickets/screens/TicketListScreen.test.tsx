@@ -8,7 +8,12 @@ import { apiUrl, deferredJson, json, setupPortalServer } from '@/tickets/testing
 import { session, setupPortalStore, state } from '@/tickets/testing/storeHarness'
 import { demoSession, serverTicket, ticketRecord } from '@/tickets/testing/ticketFixtures'
 
-vi.mock('@/realtime/hubConnection', () => ({ isHubConnected: () => false, onHubStateChange: () => () => {} }))
+vi.mock('@/realtime/hubConnection', () => ({
+  isHubConnected: () => false,
+  onHubStateChange: () => () => {},
+  joinHubConversation: () => () => {},
+  invokeHub: async () => {},
+}))
 
 const { server, seen } = setupPortalServer()
 setupPortalStore('browser')
