@@ -112,8 +112,9 @@ export function MessageComposer({
           placeholder={file ? settings.filePlaceholder : settings.placeholder}
           aria-label={settings.label}
           enterKeyHint="send"
+          // one row with its borders is exactly the 2.75 rem of the minimum height
           className={cn(
-            'block max-h-32 min-h-11 min-w-0 flex-1 overflow-x-auto overflow-y-auto rounded-2xl border border-input bg-card px-4 py-2.5',
+            'block max-h-32 min-h-11 min-w-0 flex-1 overflow-x-auto overflow-y-auto rounded-2xl border border-input bg-card px-4 py-[calc(0.625rem-1px)]',
             'text-base whitespace-pre text-foreground outline-none placeholder:text-muted-foreground focus-visible:ring-2 focus-visible:ring-ring',
           )}
         />
