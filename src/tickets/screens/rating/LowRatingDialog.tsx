@@ -28,7 +28,6 @@ export function LowRatingDialog({ pending, submitting, onCancel, onConfirm }: Lo
           <Button
             variant="destructive"
             busy={submitting}
-            busyLabel="Enviando avaliação…"
             onClick={() => onConfirm(pending)}
           >
             Enviar avaliação

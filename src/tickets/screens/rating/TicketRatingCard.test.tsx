@@ -136,8 +136,12 @@ describe('TicketRatingCard', () => {
     const dialog = await screen.findByRole('dialog')
     await user.click(within(dialog).getByRole('button', { name: 'Enviar avaliação' }))
     expect(screen.queryByRole('dialog')).toBeNull()
-    expect(cardSend()).toBeDisabled()
-    expect(cardSend()).toHaveTextContent('Enviando avaliação…')
+    // busy, it keeps its name and shows a spinner
+    const busySend = within(screen.getByRole('region', { name: 'Como foi este atendimento?' })).getByRole('button', {
+      name: 'Enviar avaliação',
+    })
+    expect(busySend).toBeDisabled()
+    expect(busySend).toHaveAttribute('aria-busy', 'true')
     await vi.waitFor(() => expect(release).toBeDefined())
     expect(rated()[0].body).toEqual({ rating: 1, comment: null })
     release!()

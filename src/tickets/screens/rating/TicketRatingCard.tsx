@@ -32,7 +32,7 @@ export function TicketRatingCard({ ticketId }: { ticketId: string }) {
     setOutcome(null)
     try {
       const result = await rateTicket(ticketId, rating, comment)
-      setOutcome({ ok: true, message: result.message.trim() || RATING_SAVED_MESSAGE })
+      setOutcome({ ok: true, message: result.message.trim() ? result.message : RATING_SAVED_MESSAGE })
     } catch (failure) {
       setOutcome({ ok: false, error: errorText(failure, RATING_FAILED_MESSAGE) })
     } finally {
@@ -93,7 +93,6 @@ export function TicketRatingCard({ ticketId }: { ticketId: string }) {
       <Button
         icon={Send}
         busy={submitting}
-        busyLabel="Enviando avaliação…"
         disabled={chosen === 0}
         onClick={send}
         className="self-end"
