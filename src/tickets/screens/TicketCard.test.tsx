@@ -24,6 +24,8 @@ it('names the card from its parts in reading order and opens the ticket by tap o
   expect(card).toHaveAccessibleName(
     'Protocolo 24950 VPN desconecta a cada 10 minutos Aguardando cliente Atlântica Logística Ltda 2 novas há 3 h',
   )
+  // the chip's visible text is the code alone
+  expect(screen.getByText('24950').closest('.font-mono')).not.toBeNull()
 
   await user.click(card)
   card.focus()

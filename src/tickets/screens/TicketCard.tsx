@@ -51,7 +51,7 @@ export function TicketCard({ ticket, showCompany, onOpen }: TicketCardProps) {
         <span className="flex items-center justify-between gap-2">
           <span id={part('code')} className="rounded-md bg-muted px-1.5 py-0.5 font-mono text-xs text-muted-foreground">
             <span className="sr-only">Protocolo </span>
-            {ticket.code}
+            <span>{ticket.code}</span>
           </span>
           <span id={part('status')} className="shrink-0">
             <StatusBadge status={ticket.status} label={ticket.statusLabel} />
