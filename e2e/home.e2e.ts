@@ -107,3 +107,56 @@ test.describe('home', () => {
     await expect(heading(page)).toHaveText('Notificações')
   })
 })
+
+test.describe('announcements', () => {
+  const carousel = (page: Page) => page.getByRole('region', { name: 'Informes' })
+  const dot = (page: Page, n: number) => carousel(page).getByRole('button', { name: `Ir para o informe ${n} de 2` })
+  const slide = (page: Page, n: number) => carousel(page).getByRole('listitem', { name: `${n} de 2` })
+
+  async function openNotices(page: Page): Promise<void> {
+    await page.setViewportSize({ width: 390, height: 844 })
+    await signIn(page, 'ANA.SOUZA', 'Velanor@2026')
+    await modules(page).getByRole('button', { name: 'Avisos' }).click()
+    await expect(heading(page)).toHaveText('Notificações')
+    await expect(carousel(page)).toBeVisible()
+  }
+
+  test('phone: arrows and dots move between the two cards, the timer wraps to the first, the mouse pauses it', async ({
+    page,
+  }) => {
+    await page.clock.install()
+    await openNotices(page)
+    // from here on the page's timers run only when the test moves the clock
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100))
+    await expect(carousel(page)).toHaveAttribute('aria-roledescription', 'carrossel')
+    await expect(slide(page, 1)).toContainText('Avalie no Google')
+    await expect(slide(page, 2)).toContainText('Treinamentos')
+    await expect(dot(page, 1)).toHaveAttribute('aria-current', 'true')
+    await expect(page.getByRole('button', { name: 'Informe anterior' })).toBeDisabled()
+
+    await page.getByRole('button', { name: 'Próximo informe' }).click()
+    await expect(dot(page, 2)).toHaveAttribute('aria-current', 'true')
+    await expect(slide(page, 2)).toBeInViewport({ ratio: 0.95 })
+    await expect(page.getByRole('button', { name: 'Próximo informe' })).toBeDisabled()
+
+    // the mouse leaves the carousel, and the next move comes 6000 ms later: after the last card, the first
+    await page.mouse.move(5, 830)
+    await page.clock.fastForward(6000)
+    await expect(dot(page, 1)).toHaveAttribute('aria-current', 'true')
+    await expect(slide(page, 1)).toBeInViewport({ ratio: 0.95 })
+
+    // while the mouse rests on the carousel nothing moves
+    await slide(page, 1).hover()
+    await page.clock.fastForward(12_000)
+    // a move would have started at once: give a smooth scroll the time to show
+    await page.waitForTimeout(600)
+    await expect(dot(page, 1)).toHaveAttribute('aria-current', 'true')
+    expect(
+      await carousel(page)
+        .getByRole('list')
+        .evaluate((list) => list.scrollLeft),
+    ).toBe(0)
+    await page.clock.resume()
+    await expectNoAxeViolations(page)
+  })
+})
