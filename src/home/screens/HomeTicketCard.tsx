@@ -28,7 +28,7 @@ export function HomeTicketCard({ ticket, onOpen }: { ticket: Ticket; onOpen: (ti
         <span className="flex min-w-0 flex-wrap items-center gap-1.5">
           <span id={part('code')} className="rounded-md bg-muted px-1.5 py-0.5 font-mono text-xs text-muted-foreground">
             <span className="sr-only">Protocolo </span>
-            {ticket.code}
+            <span>{ticket.code}</span>
           </span>
           <span id={part('status')} className="flex">
             <StatusBadge status={ticket.status} label={ticket.statusLabel} />
