@@ -195,6 +195,7 @@ describe('live refresh', () => {
   it.each([
     ['the list is loading', () => groupStore.setState({ groupsLoading: true })],
     ['a group is open', () => groupStore.setState({ activeGroupId: '300', threadLoading: true })],
+    ['the open group is missing from the list', () => groupStore.setState({ activeGroupId: 'gone' })],
   ])('stops while %s', async (_case, change) => {
     server.use(http.get(apiUrl('/Groups/:id'), () => new Promise<Response>(() => {})))
     render(<GroupsModule />)

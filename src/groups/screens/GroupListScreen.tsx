@@ -11,17 +11,18 @@ import { ModuleHeader } from '@/shell/ModuleHeader'
 import { SearchField } from '@/ui/SearchField'
 
 /**
- * The user's groups, with search. Shown only while no group conversation is open, so it polls
- * whenever the list is not loading.
+ * The user's groups, with search. It is also shown while the open group is missing from the list (a search
+ * that leaves it out); polling waits until no group is open and the list is not loading.
  */
 export function GroupListScreen({ session }: { session: Session }) {
   const loading = useGroupStore((s) => s.groupsLoading)
   const refreshGroups = useGroupStore((s) => s.refreshGroups)
   const pollGroups = useGroupStore((s) => s.pollGroups)
+  const groupOpen = useGroupStore((s) => s.activeGroupId !== null)
   const [searchText, setSearchText] = useGroupSearchText(session)
   const viewport = useRef<HTMLDivElement>(null)
 
-  usePolling(() => pollGroups(session), useHubCadence('groupList'), { enabled: !loading })
+  usePolling(() => pollGroups(session), useHubCadence('groupList'), { enabled: !loading && !groupOpen })
   const pull = usePullToRefresh(viewport, () => refreshGroups(session), { enabled: !loading })
 
   return (
