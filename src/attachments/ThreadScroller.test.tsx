@@ -9,8 +9,9 @@ const MESSAGE_PX = 80
 /** Gives the viewport a layout: each message is 80 px high and the view 600 px; records every scroll. */
 function layOut(element: HTMLElement, messages: () => number) {
   let top = 0
+  let grown = 0
   const scrolls: Array<'smooth' | 'auto'> = []
-  const height = () => messages() * MESSAGE_PX
+  const height = () => messages() * MESSAGE_PX + grown
   Object.defineProperties(element, {
     scrollHeight: { get: height, configurable: true },
     clientHeight: { get: () => VIEWPORT_PX, configurable: true },
@@ -26,6 +27,10 @@ function layOut(element: HTMLElement, messages: () => number) {
   }) as typeof element.scrollTo
   return {
     scrolls,
+    /** Messages already shown take `px` more room (laid out late, an image arrived). */
+    grow(px: number) {
+      grown += px
+    },
     fromBottom: () => height() - top - VIEWPORT_PX,
     /** The reader moves the view to `px` above the bottom. */
     readAt(px: number) {
@@ -122,6 +127,51 @@ describe('ThreadScroller', () => {
     show({ key: 'B', count: 12 })
     expect(layout.scrolls).toEqual(['auto', 'auto'])
     expect(layout.fromBottom()).toBe(0)
+  })
+
+  describe('when shown messages grow', () => {
+    let reportResize: () => void
+    beforeEach(() => {
+      vi.stubGlobal(
+        'ResizeObserver',
+        class {
+          constructor(callback: () => void) {
+            reportResize = () => act(() => callback())
+          }
+          observe() {}
+          unobserve() {}
+          disconnect() {}
+        },
+      )
+    })
+    afterEach(() => vi.unstubAllGlobals())
+
+    it('stays at the newest message while at the bottom, and leaves a reader above it alone', () => {
+      const { layout, show } = setUp({ count: 0, loading: true })
+      show({ count: 30 })
+      act(() => vi.advanceTimersToNextFrame())
+      layout.grow(900)
+      reportResize()
+      expect(layout.fromBottom()).toBe(0)
+      expect(layout.scrolls.at(-1)).toBe('auto')
+
+      layout.readAt(500)
+      layout.grow(300)
+      reportResize()
+      expect(layout.fromBottom()).toBe(800)
+    })
+
+    it('keeps gliding when the growth comes during a glide to a new message', () => {
+      const { layout, show } = setUp({ count: 0, loading: true })
+      show({ count: 30 })
+      act(() => vi.advanceTimersToNextFrame())
+      show({ count: 31 })
+      act(() => vi.advanceTimersToNextFrame())
+      layout.grow(200)
+      reportResize()
+      expect(layout.scrolls.slice(-2)).toEqual(['smooth', 'smooth'])
+      expect(layout.fromBottom()).toBe(0)
+    })
   })
 
   it('with reduced motion the view jumps to a new message instead of gliding', () => {

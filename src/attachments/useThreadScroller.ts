@@ -22,6 +22,8 @@ export function useThreadScroller(conversationKey: string, count: number, loadin
   const quietUntil = useRef(0)
   const frame = useRef<number | null>(null)
   const seen = useRef<{ key: string; loading: boolean } | null>(null)
+  const resizes = useRef<ResizeObserver | null>(null)
+  const watched = useRef(new Set<Element>())
   const reduceMotion = useUiStore((s) => s.accessibility.reduceMotion)
 
   const scrollToBottom = useCallback(
@@ -43,6 +45,44 @@ export function useThreadScroller(conversationKey: string, count: number, loadin
       run()
     })
   }, [])
+
+  // Messages can grow after they are placed (off-screen bubbles laid out late, images, fonts): while the view
+  // sits at the bottom it stays there, gliding on if a glide is still under way.
+  const followGrowth = useCallback(() => {
+    if (!stickToBottom.current) return
+    scrollToBottom(Date.now() < quietUntil.current)
+  }, [scrollToBottom])
+
+  useLayoutEffect(() => {
+    if (typeof ResizeObserver === 'undefined') return
+    const observer = new ResizeObserver(() => followGrowth())
+    const children = watched.current
+    resizes.current = observer
+    for (const child of children) observer.observe(child)
+    return () => {
+      observer.disconnect()
+      resizes.current = null
+    }
+  }, [followGrowth])
+
+  // the children may be replaced on any render: watch the current ones (only newcomers, so that the first
+  // report of an element already watched does not fire again)
+  useLayoutEffect(() => {
+    const element = viewport.current
+    const observer = resizes.current
+    if (!element || !observer) return
+    const current = new Set(Array.from(element.children))
+    for (const child of watched.current) {
+      if (current.has(child)) continue
+      observer.unobserve(child)
+      watched.current.delete(child)
+    }
+    for (const child of current) {
+      if (watched.current.has(child)) continue
+      observer.observe(child)
+      watched.current.add(child)
+    }
+  })
 
   useLayoutEffect(() => {
     const previous = seen.current
