@@ -10,13 +10,16 @@ import type { Ticket } from '@/tickets/ticketRecords'
 import { ToastArea } from '@/ui/ToastArea'
 
 /** A server notice as the store keeps it, unread unless told otherwise. */
+/** One instant for every notice, so notices made in the same test tie and keep their order. */
+const TWO_HOURS_AGO = new Date(Date.now() - 2 * 3_600_000).toISOString()
+
 export function notice(id: string, fields: Partial<PortalNotification> = {}): PortalNotification {
   return {
     id,
     kind: 'portal_notice',
     title: `Aviso ${id}`,
     body: `Texto do aviso ${id}`,
-    createdAt: new Date(Date.now() - 2 * 3_600_000).toISOString(),
+    createdAt: TWO_HOURS_AGO,
     read: false,
     audience: 'portal',
     ...fields,
