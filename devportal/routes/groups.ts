@@ -1,47 +1,18 @@
 import multipart from '@fastify/multipart'
-import type { FastifyRequest } from 'fastify'
 import { authOf } from '../auth.ts'
 import type { RouteModule } from '../context.ts'
 import { PortalError } from '../errors.ts'
+import { contentDisposition, readUpload, text } from './uploads.ts'
 import { allowHubRooms } from '../hub/roomAccess.ts'
 import { announceGroupMessage, createGroupResponder } from '../data/groupsResponder.ts'
 import { groupsOf, MAX_GROUP_MESSAGE_LENGTH } from '../data/groupsStore.ts'
-import { FILE_SIZE_REFUSAL, MAX_UPLOAD_BYTES } from '../data/ticketsFiles.ts'
+import { MAX_UPLOAD_BYTES } from '../data/ticketsFiles.ts'
 
 interface GroupParams {
   groupId: string
 }
 
 type QueryText = string | undefined
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : ''
-}
-
-/** RFC 6266 file name: a plain fallback plus the exact name in UTF-8. */
-function contentDisposition(name: string): string {
-  const fallback = name.replace(/[^\x20-\x7e]/g, '_').replace(/["\\]/g, '_')
-  return `attachment; filename="${fallback}"; filename*=UTF-8''${encodeURIComponent(name)}`
-}
-
-/** The one file of the form's "file" field and its "message" text; a file over the limit is refused at once. */
-async function readUpload(request: FastifyRequest): Promise<{ file: { name: string; bytes: Buffer }; message: string }> {
-  if (!request.isMultipart()) throw new PortalError(400, 'Envie o arquivo como formulário (multipart).')
-  let file: { name: string; bytes: Buffer } | null = null
-  let message = ''
-  for await (const part of request.parts()) {
-    if (part.type === 'file') {
-      const bytes = await part.toBuffer()
-      if (part.fieldname !== 'file') continue
-      if (part.file.truncated || bytes.length > MAX_UPLOAD_BYTES) throw new PortalError(413, FILE_SIZE_REFUSAL)
-      file = { name: part.filename ?? '', bytes }
-    } else if (part.fieldname === 'message') {
-      message = text(part.value)
-    }
-  }
-  if (!file) throw new PortalError(400, 'Escolha um arquivo para enviar.')
-  return { file, message }
-}
 
 export const groupRoutes: RouteModule = async (api, ctx) => {
   const groups = groupsOf(ctx)
@@ -69,20 +40,27 @@ export const groupRoutes: RouteModule = async (api, ctx) => {
       .send(file.bytes)
   })
 
-  api.get<{ Params: GroupParams; Querystring: { beforeKey?: QueryText; afterKey?: QueryText } }>('/Groups/:groupId', data, async (request) =>
-    groups.thread(authOf(request).account, request.params.groupId, {
-      beforeKey: text(request.query.beforeKey) || undefined,
-      afterKey: text(request.query.afterKey) || undefined,
-    }),
+  api.get<{ Params: GroupParams; Querystring: { beforeKey?: QueryText; afterKey?: QueryText } }>(
+    '/Groups/:groupId',
+    data,
+    async (request) =>
+      groups.thread(authOf(request).account, request.params.groupId, {
+        beforeKey: text(request.query.beforeKey) || undefined,
+        afterKey: text(request.query.afterKey) || undefined,
+      }),
   )
 
-  api.post<{ Params: GroupParams; Body: Record<string, unknown> | undefined }>('/Groups/:groupId/Messages', data, async (request) => {
-    const viewer = authOf(request).account
-    const posted = groups.post(viewer, request.params.groupId, request.body?.message)
-    announceGroupMessage(ctx, posted, viewer.login)
-    responder.customerWrote(posted.group.groupSeq)
-    return { messageSeq: posted.message.messageSeq }
-  })
+  api.post<{ Params: GroupParams; Body: Record<string, unknown> | undefined }>(
+    '/Groups/:groupId/Messages',
+    data,
+    async (request) => {
+      const viewer = authOf(request).account
+      const posted = groups.post(viewer, request.params.groupId, request.body?.message)
+      announceGroupMessage(ctx, posted, viewer.login)
+      responder.customerWrote(posted.group.groupSeq)
+      return { messageSeq: posted.message.messageSeq }
+    },
+  )
 
   // Uploads get their own scope, so the multipart parser serves this route only.
   await api.register(async (uploads) => {

@@ -5,12 +5,21 @@ import type { Account } from '../accounts.ts'
 import { authOf } from '../auth.ts'
 import type { RouteModule } from '../context.ts'
 import { PortalError } from '../errors.ts'
+import { contentDisposition, readUpload, text } from './uploads.ts'
 import { allowHubRooms } from '../hub/roomAccess.ts'
 import { noticesOf } from '../data/notifications.ts'
-import { FILE_SIZE_REFUSAL, MAX_UPLOAD_BYTES } from '../data/ticketsFiles.ts'
+import { MAX_UPLOAD_BYTES } from '../data/ticketsFiles.ts'
 import { ticketsOf, type ListFilter } from '../data/ticketsStore.ts'
 
-const LIST_FILTERS: ReadonlySet<string> = new Set<ListFilter>(['all', 'active', 'finalized', 'open', 'in_progress', 'waiting', 'reopened'])
+const LIST_FILTERS: ReadonlySet<string> = new Set<ListFilter>([
+  'all',
+  'active',
+  'finalized',
+  'open',
+  'in_progress',
+  'waiting',
+  'reopened',
+])
 const SORT_MODES: ReadonlySet<string> = new Set(['recent', 'oldest'])
 
 interface TicketParams {
@@ -24,16 +33,6 @@ function ticketUser(request: FastifyRequest): Account {
   const { account } = authOf(request)
   if (!account.accessTicket) throw new PortalError(403, 'Seu acesso não inclui o serviço de atendimento.')
   return account
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : ''
-}
-
-/** RFC 6266 file name: a plain fallback plus the exact name in UTF-8. */
-function contentDisposition(name: string): string {
-  const fallback = name.replace(/[^\x20-\x7e]/g, '_').replace(/["\\]/g, '_')
-  return `attachment; filename="${fallback}"; filename*=UTF-8''${encodeURIComponent(name)}`
 }
 
 export const ticketRoutes: RouteModule = async (api, ctx) => {
@@ -64,14 +63,18 @@ export const ticketRoutes: RouteModule = async (api, ctx) => {
 
   const data = { preHandler: ctx.auth.data }
 
-  api.get<{ Querystring: { statusFilter?: QueryText; searchText?: QueryText; sortMode?: QueryText } }>('/Tickets', data, async (request) => {
-    const viewer = ticketUser(request)
-    const filter = text(request.query.statusFilter) || 'all'
-    const sort = text(request.query.sortMode) || 'recent'
-    if (!LIST_FILTERS.has(filter)) throw new PortalError(400, 'Filtro de situação inválido.')
-    if (!SORT_MODES.has(sort)) throw new PortalError(400, 'Ordenação inválida.')
-    return tickets.list(viewer, { filter, sort, search: text(request.query.searchText) })
-  })
+  api.get<{ Querystring: { statusFilter?: QueryText; searchText?: QueryText; sortMode?: QueryText } }>(
+    '/Tickets',
+    data,
+    async (request) => {
+      const viewer = ticketUser(request)
+      const filter = text(request.query.statusFilter) || 'all'
+      const sort = text(request.query.sortMode) || 'recent'
+      if (!LIST_FILTERS.has(filter)) throw new PortalError(400, 'Filtro de situação inválido.')
+      if (!SORT_MODES.has(sort)) throw new PortalError(400, 'Ordenação inválida.')
+      return tickets.list(viewer, { filter, sort, search: text(request.query.searchText) })
+    },
+  )
 
   api.get('/Tickets/Contracts', data, async (request) => tickets.contracts(ticketUser(request).login))
 
@@ -96,22 +99,32 @@ export const ticketRoutes: RouteModule = async (api, ctx) => {
       .send(file.bytes)
   })
 
-  api.get<{ Params: TicketParams; Querystring: { beforeKey?: QueryText; afterKey?: QueryText } }>('/Tickets/:ticketId', data, async (request) =>
-    tickets.thread(ticketUser(request), request.params.ticketId, {
-      beforeKey: text(request.query.beforeKey) || undefined,
-      afterKey: text(request.query.afterKey) || undefined,
-    }),
+  api.get<{ Params: TicketParams; Querystring: { beforeKey?: QueryText; afterKey?: QueryText } }>(
+    '/Tickets/:ticketId',
+    data,
+    async (request) =>
+      tickets.thread(ticketUser(request), request.params.ticketId, {
+        beforeKey: text(request.query.beforeKey) || undefined,
+        afterKey: text(request.query.afterKey) || undefined,
+      }),
   )
 
-  api.post<{ Params: TicketParams; Body: Record<string, unknown> | undefined }>('/Tickets/:ticketId/Messages', data, async (request) => {
-    const viewer = ticketUser(request)
-    const answer = tickets.reply(viewer, request.params.ticketId, request.body?.message)
-    answerLater(request.params.ticketId, viewer.login)
-    return answer
-  })
+  api.post<{ Params: TicketParams; Body: Record<string, unknown> | undefined }>(
+    '/Tickets/:ticketId/Messages',
+    data,
+    async (request) => {
+      const viewer = ticketUser(request)
+      const answer = tickets.reply(viewer, request.params.ticketId, request.body?.message)
+      answerLater(request.params.ticketId, viewer.login)
+      return answer
+    },
+  )
 
-  api.post<{ Params: TicketParams; Body: Record<string, unknown> | undefined }>('/Tickets/:ticketId/Assessment', data, async (request) =>
-    tickets.rate(ticketUser(request), request.params.ticketId, request.body?.rating, request.body?.comment),
+  api.post<{ Params: TicketParams; Body: Record<string, unknown> | undefined }>(
+    '/Tickets/:ticketId/Assessment',
+    data,
+    async (request) =>
+      tickets.rate(ticketUser(request), request.params.ticketId, request.body?.rating, request.body?.comment),
   )
 
   // Uploads get their own scope, so the multipart parser serves this route only.
@@ -124,20 +137,7 @@ export const ticketRoutes: RouteModule = async (api, ctx) => {
 
     uploads.post<{ Params: TicketParams }>('/Tickets/:ticketId/Attachments', data, async (request) => {
       const viewer = ticketUser(request)
-      if (!request.isMultipart()) throw new PortalError(400, 'Envie o arquivo como formulário (multipart).')
-      let file: { name: string; bytes: Buffer } | null = null
-      let comment = ''
-      for await (const part of request.parts()) {
-        if (part.type === 'file') {
-          const bytes = await part.toBuffer()
-          if (part.fieldname !== 'file') continue
-          if (part.file.truncated || bytes.length > MAX_UPLOAD_BYTES) throw new PortalError(413, FILE_SIZE_REFUSAL)
-          file = { name: part.filename ?? '', bytes }
-        } else if (part.fieldname === 'message') {
-          comment = text(part.value)
-        }
-      }
-      if (!file) throw new PortalError(400, 'Escolha um arquivo para enviar.')
+      const { file, message: comment } = await readUpload(request)
       const answer = tickets.attach(viewer, request.params.ticketId, file, comment)
       answerLater(request.params.ticketId, viewer.login)
       return answer

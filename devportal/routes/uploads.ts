@@ -1,0 +1,35 @@
+import type { FastifyRequest } from 'fastify'
+import { PortalError } from '../errors.ts'
+import { FILE_SIZE_REFUSAL, MAX_UPLOAD_BYTES } from '../data/ticketsFiles.ts'
+
+/** A form or query value as text; anything else reads as the empty text. */
+export function text(value: unknown): string {
+  return typeof value === 'string' ? value : ''
+}
+
+/** RFC 6266 file name: a plain fallback plus the exact name in UTF-8. */
+export function contentDisposition(name: string): string {
+  const fallback = name.replace(/[^\x20-\x7e]/g, '_').replace(/["\\]/g, '_')
+  return `attachment; filename="${fallback}"; filename*=UTF-8''${encodeURIComponent(name)}`
+}
+
+/** The one file of the form's "file" field and its "message" text; a file over the limit is refused at once. */
+export async function readUpload(
+  request: FastifyRequest,
+): Promise<{ file: { name: string; bytes: Buffer }; message: string }> {
+  if (!request.isMultipart()) throw new PortalError(400, 'Envie o arquivo como formulário (multipart).')
+  let file: { name: string; bytes: Buffer } | null = null
+  let message = ''
+  for await (const part of request.parts()) {
+    if (part.type === 'file') {
+      const bytes = await part.toBuffer()
+      if (part.fieldname !== 'file') continue
+      if (part.file.truncated || bytes.length > MAX_UPLOAD_BYTES) throw new PortalError(413, FILE_SIZE_REFUSAL)
+      file = { name: part.filename ?? '', bytes }
+    } else if (part.fieldname === 'message') {
+      message = text(part.value)
+    }
+  }
+  if (!file) throw new PortalError(400, 'Escolha um arquivo para enviar.')
+  return { file, message }
+}
