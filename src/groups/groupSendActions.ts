@@ -2,15 +2,9 @@ import type { GroupMessage } from '@/groups/groupRecords'
 import { groupService } from '@/groups/groupService'
 import type { GroupActions, GroupGet, GroupSet } from '@/groups/groupStoreTypes'
 import { replaceGroup } from '@/groups/groupUpdates'
+import { withDraft, withoutDraft } from '@/tickets/replyDrafts'
 
 type SendActions = Pick<GroupActions, 'replyToGroup' | 'attachToGroup' | 'setReplyDraft'>
-
-function withoutEntry(drafts: Record<string, string>, id: string): Record<string, string> {
-  if (!Object.hasOwn(drafts, id)) return drafts
-  const next = { ...drafts }
-  delete next[id]
-  return next
-}
 
 export function createGroupSendActions(set: GroupSet, get: GroupGet): SendActions {
   /** The sent message joins the conversation, becomes the group's preview and takes the place of the draft. */
@@ -22,7 +16,7 @@ export function createGroupSendActions(set: GroupSet, get: GroupGet): SendAction
         lastAt: message.createdAt,
         preview: message.body,
       })),
-      replyDrafts: withoutEntry(state.replyDrafts, id),
+      replyDrafts: withoutDraft(state.replyDrafts, id),
     }))
   }
 
@@ -37,12 +31,8 @@ export function createGroupSendActions(set: GroupSet, get: GroupGet): SendAction
 
     setReplyDraft(id, text) {
       const drafts = get().replyDrafts
-      if (text === '') {
-        const next = withoutEntry(drafts, id)
-        if (next !== drafts) set({ replyDrafts: next })
-        return
-      }
-      if (drafts[id] !== text) set({ replyDrafts: { ...drafts, [id]: text } })
+      const next = withDraft(drafts, id, text)
+      if (next !== drafts) set({ replyDrafts: next })
     },
   }
 }

@@ -2,16 +2,10 @@ import type { PortalActions, PortalGet, PortalSet } from '@/tickets/portalStoreT
 import type { TicketReply } from '@/tickets/ticketRecords'
 import { replaceTicket } from '@/tickets/ticketListUpdates'
 import { nowIso } from '@/tickets/serverValues'
+import { withDraft, withoutDraft } from '@/tickets/replyDrafts'
 import { ticketService } from '@/tickets/ticketService'
 
 type SendActions = Pick<PortalActions, 'replyToTicket' | 'attachToTicket' | 'rateTicket' | 'setReplyDraft'>
-
-function withoutEntry(drafts: Record<string, string>, id: string): Record<string, string> {
-  if (!Object.hasOwn(drafts, id)) return drafts
-  const next = { ...drafts }
-  delete next[id]
-  return next
-}
 
 export function createTicketSendActions(set: PortalSet, get: PortalGet): SendActions {
   /** The sent reply joins the thread, moves the ticket's time and takes the place of the draft. */
@@ -22,7 +16,7 @@ export function createTicketSendActions(set: PortalSet, get: PortalGet): SendAct
         replies: [...ticket.replies, reply],
         updatedAt: reply.createdAt,
       })),
-      replyDrafts: withoutEntry(state.replyDrafts, id),
+      replyDrafts: withoutDraft(state.replyDrafts, id),
     }))
   }
 
@@ -52,12 +46,8 @@ export function createTicketSendActions(set: PortalSet, get: PortalGet): SendAct
 
     setReplyDraft(id, text) {
       const drafts = get().replyDrafts
-      if (text === '') {
-        const next = withoutEntry(drafts, id)
-        if (next !== drafts) set({ replyDrafts: next })
-        return
-      }
-      if (drafts[id] !== text) set({ replyDrafts: { ...drafts, [id]: text } })
+      const next = withDraft(drafts, id, text)
+      if (next !== drafts) set({ replyDrafts: next })
     },
   }
 }
