@@ -1,12 +1,13 @@
+import { Suspense } from 'react'
 import { chooseGateScreen } from '@/app/gateChoice'
+import { GatePlaceholder } from '@/app/GatePlaceholder'
+import { MainShell, PasswordChangeScreen, PolicyConsentScreen } from '@/app/gateScreens'
+import { ShellPlaceholder } from '@/app/ShellPlaceholder'
 import { LoginScreen } from '@/auth/LoginScreen'
-import { PasswordChangeScreen } from '@/auth/PasswordChangeScreen'
-import { PolicyConsentScreen } from '@/auth/PolicyConsentScreen'
 import { useUiStore } from '@/core/uiStore'
 import { UpdateCheckingScreen } from '@/device/UpdateCheckingScreen'
 import { UpdateRequiredGate } from '@/device/UpdateRequiredGate'
 import { useUpdateCheckStore } from '@/device/updateCheckStore'
-import { MainShell } from '@/shell/MainShell'
 
 export function RootGate() {
   const updateStatus = useUpdateCheckStore((s) => s.state.status)
@@ -18,11 +19,23 @@ export function RootGate() {
     case 'updateRequired':
       return <UpdateRequiredGate />
     case 'policyConsent':
-      return <PolicyConsentScreen />
+      return (
+        <Suspense fallback={<GatePlaceholder />}>
+          <PolicyConsentScreen />
+        </Suspense>
+      )
     case 'shell':
-      return <MainShell />
+      return (
+        <Suspense fallback={<ShellPlaceholder />}>
+          <MainShell />
+        </Suspense>
+      )
     case 'passwordChange':
-      return <PasswordChangeScreen />
+      return (
+        <Suspense fallback={<GatePlaceholder />}>
+          <PasswordChangeScreen />
+        </Suspense>
+      )
     case 'login':
       return <LoginScreen />
   }

@@ -1,9 +1,12 @@
 import { render, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { CookieNotice } from '@/auth/CookieNotice'
+import { preloadLoginExtras } from '@/auth/loginExtras'
 import { UI_RECORD_KEY } from '@/core/uiPersistence'
 import { resetUiStoreForTests, uiStore } from '@/core/uiStore'
 
+// the viewer's code is fetched on first use; load it up front so the tests do not time its import
+beforeAll(() => preloadLoginExtras())
 afterEach(() => resetUiStoreForTests())
 
 function showNotice() {
@@ -29,7 +32,7 @@ describe('CookieNotice', () => {
     const user = showNotice()
     await user.click(screen.getByRole('button', { name: button }))
 
-    const viewer = screen.getByRole('dialog', { name: title })
+    const viewer = await screen.findByRole('dialog', { name: title })
     expect(viewer).toHaveAccessibleDescription(
       'Texto oficial da Velanor, na íntegra. Ele viaja no aplicativo, então abre offline.',
     )
@@ -49,6 +52,7 @@ describe('CookieNotice', () => {
   it('closes the viewer on escape without agreeing', async () => {
     const user = showNotice()
     await user.click(screen.getByRole('button', { name: 'Política de cookies' }))
+    await screen.findByRole('dialog', { name: 'Política de Cookies' })
     await user.keyboard('{Escape}')
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument()
     expect(notice()).toBeInTheDocument()
@@ -57,7 +61,7 @@ describe('CookieNotice', () => {
   it('"Li e concordo" removes the notice for good, also after signing out', async () => {
     const user = showNotice()
     await user.click(screen.getByRole('button', { name: 'Política de privacidade' }))
-    await user.click(screen.getByRole('button', { name: 'Li e concordo' }))
+    await user.click(await screen.findByRole('button', { name: 'Li e concordo' }))
 
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument()
     expect(notice()).not.toBeInTheDocument()

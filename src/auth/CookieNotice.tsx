@@ -1,5 +1,5 @@
-import { useState } from 'react'
-import { DocumentViewer } from '@/auth/DocumentViewer'
+import { Suspense, useState } from 'react'
+import { DocumentViewer } from '@/auth/loginExtras'
 import type { DocumentId } from '@/auth/policies'
 import { uiStore, useUiStore } from '@/core/uiStore'
 
@@ -9,7 +9,13 @@ const LINK_CLASS =
 /** The bar at the bottom of the login screen, until the user agrees to one of the two documents. */
 export function CookieNotice() {
   const accepted = useUiStore((s) => s.cookieNoticeAccepted)
-  const [openDocument, setOpenDocument] = useState<DocumentId | null>(null)
+  const [openDocument, setDocument] = useState<DocumentId | null>(null)
+  // The viewer (and the documents' texts) load when a document is first opened.
+  const [viewerAsked, setViewerAsked] = useState(false)
+  const setOpenDocument = (id: DocumentId | null) => {
+    if (id) setViewerAsked(true)
+    setDocument(id)
+  }
   if (accepted) return null
 
   return (
@@ -34,14 +40,18 @@ export function CookieNotice() {
           .
         </span>
       </p>
-      <DocumentViewer
-        documentId={openDocument}
-        onClose={() => setOpenDocument(null)}
-        onAgree={() => {
-          setOpenDocument(null)
-          uiStore.getState().acceptCookieNotice()
-        }}
-      />
+      {viewerAsked && (
+        <Suspense fallback={null}>
+          <DocumentViewer
+            documentId={openDocument}
+            onClose={() => setOpenDocument(null)}
+            onAgree={() => {
+              setOpenDocument(null)
+              uiStore.getState().acceptCookieNotice()
+            }}
+          />
+        </Suspense>
+      )}
     </section>
   )
 }

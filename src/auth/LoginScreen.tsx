@@ -1,4 +1,4 @@
-import { useRef, useState, type FormEvent } from 'react'
+import { Suspense, useRef, useState, type FormEvent } from 'react'
 import { ArrowRight, Eye, EyeOff, LockKeyhole, UserRound } from 'lucide-react'
 import { PORTAL_LOGIN_URL } from '@/config'
 import { messageOf } from '@/core/apiErrors'
@@ -7,10 +7,10 @@ import { uiStore } from '@/core/uiStore'
 import { BrandMark } from '@/assets/BrandMark'
 import { ExternalLink } from '@/ui/ExternalLink'
 import { Button } from '@/ui/Button'
-import { AccessRequestDialog } from '@/auth/AccessRequestDialog'
 import { CookieNotice } from '@/auth/CookieNotice'
 import { FieldFrame } from '@/auth/FieldFrame'
 import { FormError } from '@/auth/FormError'
+import { AccessRequestDialog } from '@/auth/loginExtras'
 
 export function LoginScreen() {
   const [login, setLogin] = useState('')
@@ -18,7 +18,13 @@ export function LoginScreen() {
   const [showPassword, setShowPassword] = useState(false)
   const [busy, setBusy] = useState(false)
   const [error, setError] = useState<string | null>(null)
-  const [requestOpen, setRequestOpen] = useState(false)
+  const [requestOpen, setRequestOpenState] = useState(false)
+  // The dialog's code is fetched once it is first asked for, and it stays mounted so it can animate out.
+  const [requestAsked, setRequestAsked] = useState(false)
+  const setRequestOpen = (open: boolean) => {
+    if (open) setRequestAsked(true)
+    setRequestOpenState(open)
+  }
   const submitting = useRef(false)
 
   const changePassword = (value: string) => {
@@ -133,7 +139,11 @@ export function LoginScreen() {
         Uma solução do Grupo Velanor Digital
       </footer>
       <CookieNotice />
-      <AccessRequestDialog open={requestOpen} onOpenChange={setRequestOpen} />
+      {requestAsked && (
+        <Suspense fallback={null}>
+          <AccessRequestDialog open={requestOpen} onOpenChange={setRequestOpen} />
+        </Suspense>
+      )}
     </div>
   )
 }

@@ -39,7 +39,7 @@ describe('layouts', () => {
 
     await user.click(within(navigation()).getByRole('button', { name: 'Atendimentos' }))
     expect(uiStore.getState().activeModule).toBe('tickets')
-    expect(screen.getByRole('heading', { level: 1, name: 'Atendimentos' })).toBeInTheDocument()
+    expect(await screen.findByRole('heading', { level: 1, name: 'Atendimentos' })).toBeInTheDocument()
     expect(within(navigation()).getByRole('button', { name: 'Atendimentos' })).toHaveAttribute('aria-current', 'page')
     expect(within(navigation()).getByRole('button', { name: 'Início' })).not.toHaveAttribute('aria-current')
   })
@@ -61,20 +61,21 @@ describe('layouts', () => {
     // the module survives the layout switch
     expect(within(navigation()).getByRole('button', { name: 'FAQ' })).toHaveAttribute('aria-current', 'page')
 
-    await user.click(screen.getByRole('button', { name: 'Início' }))
+    await user.click(await screen.findByRole('button', { name: 'Início' }))
     expect(uiStore.getState().activeModule).toBe('home')
-    expect(screen.getByRole('heading', { level: 1, name: 'Olá, Ana' })).toBeInTheDocument()
+    expect(await screen.findByRole('heading', { level: 1, name: 'Olá, Ana' })).toBeInTheDocument()
   })
 
   it('marks the account button while a sub-screen is shown; its back button returns to the account', async () => {
     const user = userEvent.setup()
     renderShell({ phone: false })
     act(() => uiStore.getState().setModule('preferences'))
-    expect(screen.getByRole('heading', { level: 1, name: 'Preferências' })).toBeInTheDocument()
+    expect(await screen.findByRole('heading', { level: 1, name: 'Preferências' })).toBeInTheDocument()
     expect(within(navigation()).getByRole('button', { name: 'Conta' })).toHaveAttribute('aria-current', 'page')
 
     await user.click(screen.getByRole('button', { name: 'Voltar' }))
     expect(uiStore.getState().activeModule).toBe('account')
+    expect(await screen.findByRole('heading', { level: 1, name: 'Conta' })).toBeInTheDocument()
     expect(screen.queryByRole('button', { name: 'Voltar' })).toBeNull()
   })
 
@@ -89,11 +90,11 @@ describe('layouts', () => {
   it.each([
     ['an id the shell does not know', 'inbox'],
     ['a hidden module', 'chat'],
-  ])('shows the home screen for %s, or nothing for hidden ones', (_name, id) => {
+  ])('shows the home screen for %s, or nothing for hidden ones', async (_name, id) => {
     renderShell()
     act(() => uiStore.setState({ activeModule: id as ModuleId }))
     if (id === 'chat') expect(screen.queryByRole('heading', { level: 1 })).toBeNull()
-    else expect(screen.getByRole('heading', { level: 1, name: 'Olá, Ana' })).toBeInTheDocument()
+    else expect(await screen.findByRole('heading', { level: 1, name: 'Olá, Ana' })).toBeInTheDocument()
     expect(navigation()).toBeInTheDocument()
   })
 })

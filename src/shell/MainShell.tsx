@@ -11,6 +11,7 @@ import { SideRail } from '@/shell/SideRail'
 import { useNavBadgeCounts } from '@/shell/useNavBadgeCounts'
 import { usePhoneLayout } from '@/shell/usePhoneLayout'
 import { useShellSession } from '@/shell/useShellSession'
+import { TooltipProvider } from '@/ui/Tooltip'
 
 /**
  * Starts the lock with the shell and ends it with the shell. A layout effect, so that a shell that
@@ -59,10 +60,10 @@ function SignedInShell({ session }: { session: Session }) {
 
   if (locked) return <LockScreen unlock={unlock} unlocking={unlocking} />
   return (
-    <>
+    <TooltipProvider>
       <ShellLayout />
       <ImageViewerHost />
-    </>
+    </TooltipProvider>
   )
 }
 

@@ -1,37 +1,18 @@
+import { Suspense } from 'react'
 import { useUiStore } from '@/core/uiStore'
-import { AccountModule } from '@/shell/modules/AccountModule'
-import { AccessibilityModule, PreferencesModule, ProfileModule } from '@/shell/modules/AccountSubScreens'
-import { FaqModule } from '@/shell/modules/FaqModule'
-import { GroupsModule } from '@/shell/modules/GroupsModule'
-import { HomeModule } from '@/shell/modules/HomeModule'
-import { NotificationsModule } from '@/shell/modules/NotificationsModule'
-import { TicketsModule } from '@/shell/modules/TicketsModule'
+import { ModuleFallback } from '@/shell/ModuleFallback'
+import { MODULE_SCREENS } from '@/shell/moduleScreens'
 
 /** Exactly one module screen, chosen by `activeModule`; an unknown id shows the home screen. */
 export function ModuleScreen() {
   const activeModule = useUiStore((s) => s.activeModule)
-  switch (activeModule) {
-    case 'tickets':
-      return <TicketsModule />
-    case 'groups':
-      return <GroupsModule />
-    case 'faq':
-      return <FaqModule />
-    case 'notifications':
-      return <NotificationsModule />
-    case 'account':
-      return <AccountModule />
-    case 'profile':
-      return <ProfileModule />
-    case 'preferences':
-      return <PreferencesModule />
-    case 'accessibility':
-      return <AccessibilityModule />
-    case 'chat':
-    case 'blog':
-      // registered but hidden: never reached through the app
-      return null
-    default:
-      return <HomeModule />
-  }
+  // registered but hidden modules (chat, blog) are never reached through the app
+  if (activeModule === 'chat' || activeModule === 'blog') return null
+  const module = Object.hasOwn(MODULE_SCREENS, activeModule) ? activeModule : 'home'
+  const Screen = MODULE_SCREENS[module]
+  return (
+    <Suspense fallback={<ModuleFallback module={module} />}>
+      <Screen />
+    </Suspense>
+  )
 }

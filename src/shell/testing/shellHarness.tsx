@@ -17,6 +17,7 @@ import { MainShell } from '@/shell/MainShell'
 import { PHONE_LAYOUT_QUERY } from '@/shell/usePhoneLayout'
 import { demoSession } from '@/tickets/testing/ticketFixtures'
 import { resetPortalStoreForTests } from '@/tickets/portalStore'
+import { preloadModuleScreens } from '@/shell/moduleScreens'
 
 /**
  * A portal that refuses everything unless a test says otherwise: the shell's start-up loads
@@ -47,6 +48,9 @@ export interface ShellOptions extends Partial<Omit<PlatformFakeOptions, 'session
 }
 
 /** Signs the demo user in and draws the shell on a faked phone or browser. */
+// Module screens load on demand; fetch their code once per test file so no test waits on a first import.
+beforeAll(() => preloadModuleScreens(), 30_000)
+
 export function renderShell({
   phone = true,
   session = demoSession(),

@@ -1,0 +1,12 @@
+/**
+ * Runs `task` when the browser has nothing else to do (or after `timeoutMs` at the latest); answers a
+ * cancel. Where idle callbacks are missing (older WebKit), a short timer stands in.
+ */
+export function whenIdle(task: () => void, timeoutMs = 2000): () => void {
+  if (typeof window.requestIdleCallback === 'function') {
+    const handle = window.requestIdleCallback(task, { timeout: timeoutMs })
+    return () => window.cancelIdleCallback(handle)
+  }
+  const handle = window.setTimeout(task, 50)
+  return () => window.clearTimeout(handle)
+}
