@@ -38,7 +38,15 @@ try {
   console.log(demo ? 'Chaves de teste ligadas em /__devportal.' : 'Chaves de teste desligadas (use --demo).')
   console.log(`\nContas de demonstração:\n${accountsTable()}\n`)
 } catch (error) {
-  console.error(`Não foi possível iniciar o portal em ${host}:${port}:`, error instanceof Error ? error.message : error)
+  if ((error as NodeJS.ErrnoException | undefined)?.code === 'EADDRINUSE') {
+    const other = port === 65535 ? port - 1 : port + 1
+    console.error(`Port ${port} is already in use; choose another with PORT=${other} npm start`)
+  } else {
+    console.error(
+      `Não foi possível iniciar o portal em ${host}:${port}:`,
+      error instanceof Error ? error.message : error,
+    )
+  }
   process.exit(1)
 }
 

@@ -12,17 +12,22 @@ function executable(path) {
   }
 }
 
-/** The Chromium-family browser for the browser tests: CHROME_PATH, else the first one on PATH. */
-export function findBrowser() {
-  const configured = process.env.CHROME_PATH?.trim()
-  if (configured) return executable(configured) ? configured : null
+/** The first executable called one of `names` in the folders of PATH, or null. */
+export function findOnPath(names) {
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of NAMES) {
+    for (const name of names) {
       const candidate = join(dir, name)
       if (dir && executable(candidate)) return candidate
     }
   }
   return null
+}
+
+/** The Chromium-family browser for the browser tests: CHROME_PATH, else the first one on PATH. */
+export function findBrowser() {
+  const configured = process.env.CHROME_PATH?.trim()
+  if (configured) return executable(configured) ? configured : null
+  return findOnPath(NAMES)
 }
 
 export const NO_BROWSER_MESSAGE = [
