@@ -9,8 +9,33 @@ function contentPolicy(env: Record<string, string>): Plugin {
   return {
     name: 'velanor-content-policy',
     transformIndexHtml(html) {
-      const policy = buildContentPolicy({ apiBaseUrl: env.VITE_API_BASE_URL, hubUrl: env.VITE_HUB_URL, forHeader: false })
+      const policy = buildContentPolicy({
+        apiBaseUrl: env.VITE_API_BASE_URL,
+        hubUrl: env.VITE_HUB_URL,
+        forHeader: false,
+      })
       return html.replace('%CONTENT_POLICY%', policy)
+    },
+  }
+}
+
+/** The Albert Sans weights the login screen draws with: preloaded so the first paint uses them. */
+const FIRST_SCREEN_FONTS = /^assets\/albert-sans-latin-(400|500|600|700)-normal-[\w-]+\.woff2$/
+
+function preloadFirstScreenFonts(): Plugin {
+  return {
+    name: 'velanor-font-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const files = Object.keys(context.bundle ?? {}).filter((file) => FIRST_SCREEN_FONTS.test(file))
+        return files.sort().map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'preload', href: `/${file}`, as: 'font', type: 'font/woff2', crossorigin: '' },
+          injectTo: 'head' as const,
+        }))
+      },
     },
   }
 }
@@ -18,7 +43,7 @@ function contentPolicy(env: Record<string, string>): Plugin {
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   return {
-    plugins: [react(), tailwindcss(), contentPolicy(env)],
+    plugins: [react(), tailwindcss(), contentPolicy(env), preloadFirstScreenFonts()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     server: {
       proxy: {

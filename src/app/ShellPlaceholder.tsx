@@ -22,7 +22,11 @@ export function ShellPlaceholder() {
     </div>
   )
   return (
-    <div aria-busy="true" data-shell-placeholder="" className={phone ? 'flex h-dvh flex-col bg-background' : 'flex h-dvh bg-background'}>
+    <div
+      aria-busy="true"
+      data-shell-placeholder=""
+      className={phone ? 'flex h-dvh flex-col bg-background' : 'flex h-dvh bg-background'}
+    >
       {!phone && <div className="pt-safe pb-safe pl-safe w-[68px] shrink-0 border-r border-border bg-card" />}
       {main}
       {phone && <div className="pb-safe px-safe h-[3.75rem] shrink-0 border-t border-border bg-card" />}

@@ -30,7 +30,16 @@ describe('theme', () => {
 
 describe('accessibility', () => {
   it('writes the three values as plain decimals and the markers', () => {
-    applyAccessibilityToDocument(settings({ fontScale: 1.25, iconScale: 1.05, lineHeight: 1.8, highContrast: true, reduceMotion: true, dyslexiaFont: true }))
+    applyAccessibilityToDocument(
+      settings({
+        fontScale: 1.25,
+        iconScale: 1.05,
+        lineHeight: 1.8,
+        highContrast: true,
+        reduceMotion: true,
+        dyslexiaFont: true,
+      }),
+    )
     expect(root().style.getPropertyValue('--font-scale')).toBe('1.25')
     expect(root().style.getPropertyValue('--icon-scale')).toBe('1.05')
     expect(root().style.getPropertyValue('--line-height')).toBe('1.8')

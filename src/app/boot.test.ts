@@ -45,7 +45,9 @@ describe('module set-up', () => {
     await vi.advanceTimersByTimeAsync(DRAFT_SAVE_DELAY_MS)
     expect(JSON.parse(fake.session.get(DRAFTS_KEY)!).replyDrafts).toEqual({ A: 'rascunho' })
 
-    server.use(http.get(`${API_BASE_URL}/Tickets`, () => HttpResponse.json({ message: 'Sessão expirada.' }, { status: 401 })))
+    server.use(
+      http.get(`${API_BASE_URL}/Tickets`, () => HttpResponse.json({ message: 'Sessão expirada.' }, { status: 401 })),
+    )
     await expect(apiRequest('/Tickets')).rejects.toThrow('Sessão expirada.')
     await vi.waitFor(() => expect(uiStore.getState().session).toBeNull())
     await vi.advanceTimersByTimeAsync(DRAFT_SAVE_DELAY_MS * 2)
@@ -58,7 +60,9 @@ describe('module set-up', () => {
     tearDown = setUpModules()
     uiStore.getState().login(session, 'token-ana', 'home')
     server.use(
-      http.get(`${API_BASE_URL}/Tickets`, () => HttpResponse.json({ message: 'É preciso aceitar a política.' }, { status: 403 })),
+      http.get(`${API_BASE_URL}/Tickets`, () =>
+        HttpResponse.json({ message: 'É preciso aceitar a política.' }, { status: 403 }),
+      ),
     )
     await apiRequest('/Tickets').catch(() => undefined)
     expect(uiStore.getState().session).toMatchObject({ acceptedLgpd: false, acceptedMicrosoft: false })

@@ -25,10 +25,16 @@ function RowPlaceholder() {
   return <div aria-hidden="true" className="h-[4.25rem] animate-pulse rounded-2xl border border-border bg-muted/60" />
 }
 
-const PLACEHOLDERS: Partial<Record<ModuleId, ComponentType>> = {
-  tickets: TicketCardPlaceholder,
-  groups: GroupCardPlaceholder,
-  notifications: NotificationCardPlaceholder,
+function FaqRowPlaceholder() {
+  return <div aria-hidden="true" className="h-14 animate-pulse rounded-xl border border-border bg-muted/60" />
+}
+
+/** The placeholders each module's own screen shows while its first list loads. */
+const PLACEHOLDERS: Partial<Record<ModuleId, { row: ComponentType; count: number }>> = {
+  tickets: { row: TicketCardPlaceholder, count: 4 },
+  groups: { row: GroupCardPlaceholder, count: 4 },
+  notifications: { row: NotificationCardPlaceholder, count: 3 },
+  faq: { row: FaqRowPlaceholder, count: 5 },
 }
 
 const SUB_SCREEN_TITLES: Partial<Record<ModuleId, string>> = {
@@ -39,14 +45,14 @@ const SUB_SCREEN_TITLES: Partial<Record<ModuleId, string>> = {
 
 /** A module's header and placeholder rows, shown while the module's code loads. */
 export function ModuleFallback({ module }: { module: ModuleId }) {
-  const Placeholder = PLACEHOLDERS[module] ?? RowPlaceholder
+  const { row: Placeholder, count } = PLACEHOLDERS[module] ?? { row: RowPlaceholder, count: 3 }
   const title = SUB_SCREEN_TITLES[module] ?? findModule(module)?.label ?? ''
   return (
     <div aria-busy="true" data-module-fallback={module} className="flex min-h-0 flex-1 flex-col">
       <HeaderPlaceholder title={module === 'home' ? undefined : title} />
       <div className="px-safe min-h-0 flex-1 overflow-hidden">
         <div className="mx-auto flex w-full max-w-3xl flex-col gap-2.5 px-4 pt-3">
-          {[0, 1, 2].map((row) => (
+          {Array.from({ length: count }, (_, row) => (
             <Placeholder key={row} />
           ))}
         </div>

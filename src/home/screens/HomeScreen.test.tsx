@@ -68,7 +68,7 @@ describe('the home screen', () => {
     expect(screen.getByRole('heading', { level: 1, name: 'Olá, Ana' })).toBeInTheDocument()
     expect(screen.getByText('Por onde quer começar hoje?')).toBeInTheDocument()
     for (const title of ['Últimos atendimentos', 'Grupos', 'Avisos não lidos']) {
-      expect(placeholders(title)).toHaveLength(2)
+      expect(placeholders(title)).toHaveLength(3)
       expect(section(title)).toHaveAttribute('aria-busy', 'true')
     }
 
@@ -79,7 +79,7 @@ describe('the home screen', () => {
     expect(first).toHaveAccessibleName('Protocolo 101 Impressora da recepção Em atendimento 2 novas respostas há 5 min')
     expect(second).toHaveAccessibleName(/^Protocolo 102 Chamado 102 Aguardando retorno há /)
     // the other sections wait for their own loads
-    expect(placeholders('Grupos')).toHaveLength(2)
+    expect(placeholders('Grupos')).toHaveLength(3)
   })
 
   it('leaves out tickets the user may not see', async () => {

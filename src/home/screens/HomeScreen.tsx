@@ -81,6 +81,7 @@ export function HomeScreen() {
             busy={ticketsLoading}
             busyText="Carregando atendimentos…"
             emptyText="Nenhum atendimento recente."
+            cardHeight="h-[4.8125rem]"
             items={tickets}
             itemKey={byId}
             renderItem={(ticket) => <HomeTicketCard ticket={ticket} onOpen={openTicket} />}
@@ -92,6 +93,7 @@ export function HomeScreen() {
             busy={groupsLoading}
             busyText="Carregando grupos…"
             emptyText="Nenhum grupo recente."
+            cardHeight="h-[4.5rem]"
             items={groups}
             itemKey={byId}
             renderItem={(group) => <HomeGroupCard group={group} onOpen={openGroupCard} />}
@@ -103,6 +105,7 @@ export function HomeScreen() {
             busy={contentLoading}
             busyText="Carregando avisos…"
             emptyText="Não há avisos não lidos."
+            cardHeight="h-[4.375rem]"
             items={notices}
             itemKey={byId}
             renderItem={(entry) => <HomeNoticeCard entry={entry} onOpen={openNotice} />}

@@ -2,6 +2,8 @@ import { useId, type ReactNode } from 'react'
 import { ChevronRight, type LucideIcon } from 'lucide-react'
 import type { ModuleId } from '@/core/moduleIds'
 import { useUiStore } from '@/core/uiStore'
+import { HOME_LIST_SIZE } from '@/home/screens/homeLists'
+import { cn } from '@/ui/cn'
 
 export interface HomeSectionProps<T> {
   title: string
@@ -12,12 +14,13 @@ export interface HomeSectionProps<T> {
   /** Read by screen readers while the section loads ("Carregando atendimentos…"). */
   busyText: string
   emptyText: string
+  /** The height class of one card, so the placeholders take the room the cards will take. */
+  cardHeight: string
   items: readonly T[]
   itemKey: (item: T) => string
   renderItem: (item: T) => ReactNode
 }
 
-const PLACEHOLDER_ROWS = 2
 
 /** One home section: its heading line with "Ver todos", then placeholders, the empty card or the cards. */
 export function HomeSection<T>({ title, icon: Icon, module, busy, ...body }: HomeSectionProps<T>) {
@@ -53,6 +56,7 @@ function SectionBody<T>({
   busy,
   busyText,
   emptyText,
+  cardHeight,
   icon: Icon,
   label,
   items,
@@ -64,12 +68,12 @@ function SectionBody<T>({
       <div className="flex flex-col gap-2">
         {/* Not a live region: three of them at start-up would talk over each other; the section is aria-busy. */}
         <p className="sr-only">{busyText}</p>
-        {Array.from({ length: PLACEHOLDER_ROWS }, (_, index) => (
+        {Array.from({ length: HOME_LIST_SIZE }, (_, index) => (
           <div
             key={index}
             aria-hidden="true"
             data-home-placeholder=""
-            className="h-[4.25rem] animate-pulse rounded-2xl border border-border bg-muted/60"
+            className={cn(cardHeight, 'animate-pulse rounded-2xl border border-border bg-muted/60')}
           />
         ))}
       </div>
