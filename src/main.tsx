@@ -1,4 +1,4 @@
-import { StrictMode } from 'react'
+import { StrictMode, startTransition } from 'react'
 import { createRoot } from 'react-dom/client'
 import '@/styles/index.css'
 import { boot } from '@/app/boot'
@@ -7,9 +7,12 @@ import { Root } from '@/app/Root'
 void boot().finally(() => {
   const container = document.getElementById('root')
   if (!container) return
-  createRoot(container).render(
-    <StrictMode>
-      <Root />
-    </StrictMode>,
-  )
+  // A transition lets React yield while it draws the first screen, so the page never blocks for long.
+  startTransition(() => {
+    createRoot(container).render(
+      <StrictMode>
+        <Root />
+      </StrictMode>,
+    )
+  })
 })
