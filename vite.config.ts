@@ -1,6 +1,8 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import react from '@vitejs/plugin-react'
 import tailwindcss from '@tailwindcss/vite'
+import { compression, defineAlgorithm } from 'vite-plugin-compression2'
+import { constants as zlib } from 'node:zlib'
 import { fileURLToPath, URL } from 'node:url'
 import { buildContentPolicy } from './scripts/contentPolicy.ts'
 
@@ -15,10 +17,29 @@ function contentPolicy(env: Record<string, string>): Plugin {
   }
 }
 
+/**
+ * Files worth compressing ahead of time. Fonts (woff2) and images are compressed formats already.
+ * The portal's file server picks `.br` or `.gz` by the request's Accept-Encoding.
+ */
+const COMPRESSIBLE = /\.(?:js|mjs|css|html|svg|json|webmanifest|txt|xml|ico)$/
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   return {
-    plugins: [react(), tailwindcss(), contentPolicy(env)],
+    plugins: [
+      react(),
+      tailwindcss(),
+      contentPolicy(env),
+      compression({
+        include: COMPRESSIBLE,
+        threshold: 256,
+        algorithms: [
+          defineAlgorithm('gzip', { level: 9 }),
+          defineAlgorithm('brotliCompress', { params: { [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY } }),
+        ],
+        logLevel: 'silent',
+      }),
+    ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     server: {
       proxy: {

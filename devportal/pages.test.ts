@@ -4,10 +4,12 @@ import type { FastifyInstance } from 'fastify'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { buildPortal } from './app.ts'
 import { testPortal } from './testHelpers.ts'
 
 const INDEX = '<!doctype html><html lang="pt-BR"><title>Velanor Digital</title></html>'
+const SCRIPT = 'console.log("velanor")'.repeat(40)
 let staticDir: string
 let app: FastifyInstance
 
@@ -17,6 +19,16 @@ beforeAll(() => {
   writeFileSync(join(staticDir, 'index.html'), INDEX)
   writeFileSync(join(staticDir, 'assets', 'index-a1b2c3.js'), 'console.log(1)')
   writeFileSync(join(staticDir, 'manifest.webmanifest'), '{}')
+  // What the build writes beside each file; the font has no compressed copies, as in a real build.
+  for (const [name, text] of [
+    ['index.html', INDEX],
+    ['assets/app-d4e5f6.js', SCRIPT],
+  ]) {
+    writeFileSync(join(staticDir, name), text)
+    writeFileSync(join(staticDir, `${name}.br`), brotliCompressSync(text))
+    writeFileSync(join(staticDir, `${name}.gz`), gzipSync(text))
+  }
+  writeFileSync(join(staticDir, 'assets', 'font-a1b2c3.woff2'), Buffer.from([0x77, 0x4f, 0x46, 0x32]))
 })
 
 afterAll(() => {
@@ -67,6 +79,53 @@ describe('the app pages', () => {
     const response = await app.inject({ method, url })
     expect(response.statusCode).toBe(404)
     expect(response.json()).toEqual({ message: 'Recurso não encontrado.' })
+  })
+})
+
+describe('compressed copies', () => {
+  beforeEach(async () => {
+    app = await testPortal({ staticDir, apiBaseUrl: undefined, hubUrl: undefined })
+  })
+
+  const decoders: Record<string, (body: Buffer) => Buffer> = {
+    br: brotliDecompressSync,
+    gzip: gunzipSync,
+    none: (body) => body,
+  }
+
+  it.each([
+    ['/assets/app-d4e5f6.js', 'gzip, deflate, br', 'br', SCRIPT],
+    ['/assets/app-d4e5f6.js', 'gzip', 'gzip', SCRIPT],
+    ['/assets/app-d4e5f6.js', 'identity', 'none', SCRIPT],
+    ['/assets/app-d4e5f6.js', undefined, 'none', SCRIPT],
+    ['/', 'br', 'br', INDEX],
+    ['/tickets/42', 'gzip', 'gzip', INDEX],
+    ['/', undefined, 'none', INDEX],
+  ] as const)('serves %s for Accept-Encoding %s as %s', async (url, accept, encoding, text) => {
+    const response = await app.inject({ method: 'GET', url, headers: accept ? { 'accept-encoding': accept } : {} })
+    expect(response.statusCode).toBe(200)
+    expect(response.headers['content-encoding']).toBe(encoding === 'none' ? undefined : encoding)
+    expect(response.headers.vary).toMatch(/accept-encoding/i)
+    expect(decoders[encoding](response.rawPayload).toString()).toBe(text)
+  })
+
+  it('keeps the type, the caching rule and the content policy on compressed answers', async () => {
+    const script = await app.inject({ method: 'GET', url: '/assets/app-d4e5f6.js', headers: { 'accept-encoding': 'br' } })
+    expect(script.headers['content-type']).toMatch(/javascript/)
+    expect(script.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+    expect(script.headers['content-security-policy']).toContain("frame-ancestors 'none'")
+    const page = await app.inject({ method: 'GET', url: '/', headers: { 'accept-encoding': 'br' } })
+    expect(page.headers['content-type']).toMatch(/^text\/html/)
+    expect(page.headers['cache-control']).toBe('no-cache')
+    expect(page.headers['content-security-policy']).toContain("frame-ancestors 'none'")
+  })
+
+  it('sends a file without compressed copies as it is', async () => {
+    const font = await app.inject({ method: 'GET', url: '/assets/font-a1b2c3.woff2', headers: { 'accept-encoding': 'br, gzip' } })
+    expect(font.statusCode).toBe(200)
+    expect(font.headers['content-encoding']).toBeUndefined()
+    expect(font.headers['content-type']).toBe('font/woff2')
+    expect(font.rawPayload).toEqual(Buffer.from([0x77, 0x4f, 0x46, 0x32]))
   })
 })
 

@@ -34,6 +34,8 @@ export async function registerPages(app: FastifyInstance, options: PagesOptions)
   await app.register(fastifyStatic, {
     root: options.staticDir,
     index: false,
+    // The build writes .br and .gz beside each file; the one the browser accepts is sent, with Vary.
+    preCompressed: true,
     cacheControl: false,
     suppressWarning: true,
     setHeaders(reply, filePath) {
