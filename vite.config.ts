@@ -3,6 +3,8 @@ import react from '@vitejs/plugin-react'
 import tailwindcss from '@tailwindcss/vite'
 import { compression, defineAlgorithm } from 'vite-plugin-compression2'
 import { constants as zlib } from 'node:zlib'
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { dirname, relative } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { buildContentPolicy } from './scripts/contentPolicy.ts'
 
@@ -48,6 +50,31 @@ function preloadFirstScreenFonts(): Plugin {
  */
 const COMPRESSIBLE = /\.(?:js|mjs|css|html|svg|json|webmanifest|txt|xml|ico)$/
 
+/**
+ * Writes, outside the app's folder, each chunk's static imports and its modules with their built length,
+ * so the size budget can name what makes the entry big.
+ */
+function moduleInfo(file: string): Plugin {
+  const short = (id: string) => relative(process.cwd(), id.replace(/^\0/, '')).replace(/^.*node_modules\//, 'node_modules/')
+  return {
+    name: 'velanor-module-info',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const chunks: Record<string, { imports: string[]; modules: Record<string, number> }> = {}
+      for (const output of Object.values(bundle)) {
+        if (output.type !== 'chunk') continue
+        const modules: Record<string, number> = {}
+        for (const [id, module] of Object.entries(output.modules)) {
+          if (module.renderedLength > 0) modules[short(id)] = (modules[short(id)] ?? 0) + module.renderedLength
+        }
+        chunks[output.fileName] = { imports: output.imports, modules }
+      }
+      mkdirSync(dirname(file), { recursive: true })
+      writeFileSync(file, JSON.stringify({ chunks }, null, 1))
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   return {
@@ -56,6 +83,7 @@ export default defineConfig(({ mode }) => {
       tailwindcss(),
       contentPolicy(env),
       preloadFirstScreenFonts(),
+      moduleInfo('node_modules/.cache/velanor-build/modules.json'),
       compression({
         include: COMPRESSIBLE,
         threshold: 256,

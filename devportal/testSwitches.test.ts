@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest'
+import type { FastifyInstance } from 'fastify'
 import { call, signIn, testPortal } from './testHelpers.ts'
 
 describe('test switches', () => {
@@ -10,6 +11,7 @@ describe('test switches', () => {
     ['DELETE', '/__devportal/faults'],
     ['GET', '/__devportal/log'],
     ['POST', '/__devportal/expire-tokens'],
+    ['POST', '/__devportal/seed-large'],
   ] as const)('%s %s does not exist outside demo mode', async (method, url) => {
     const app = await testPortal({ demo: false })
     const response = await call(app, method, url, undefined, method === 'POST' ? {} : undefined)
@@ -68,6 +70,106 @@ describe('test switches', () => {
     expect((await call(app, 'GET', '/api/Account/Me', carla)).statusCode).toBe(200)
     expect((await call(app, 'POST', '/__devportal/expire-tokens')).json()).toEqual({ revoked: 1 })
     expect((await call(app, 'GET', '/api/Account/Me', carla)).statusCode).toBe(401)
+    await app.close()
+  })
+})
+
+describe('the large-list switch', () => {
+  interface Row {
+    ticketSeq: string
+    statusBucket: string
+    unreadCount: number
+    openedAt: string
+  }
+  interface Page {
+    hasMore: boolean
+    canSend: boolean
+    messages: { sortKey: string; messageText: string; dateLog: string }[]
+  }
+
+  async function listOf(app: FastifyInstance, token: string): Promise<Row[]> {
+    return (await call(app, 'GET', '/api/Tickets', token)).json()
+  }
+
+  it('gives the login that many tickets through the API, the newest holding a paged conversation', async () => {
+    const app = await testPortal()
+    const ana = await signIn(app, 'ANA.SOUZA')
+    const seeded = await call(app, 'POST', '/__devportal/seed-large', undefined, {
+      login: 'ana.souza',
+      tickets: 2000,
+      messages: 1000,
+    })
+    expect(seeded.statusCode).toBe(200)
+    const { threadTicketSeq } = seeded.json()
+
+    const rows = await listOf(app, ana)
+    expect(rows).toHaveLength(2000)
+    expect(rows[0].ticketSeq).toBe(threadTicketSeq)
+    expect(new Set(rows.map((row) => row.ticketSeq)).size).toBe(2000)
+    expect(new Set(rows.map((row) => row.statusBucket))).toEqual(
+      new Set(['open', 'in_progress', 'waiting', 'reopened', 'finalized']),
+    )
+    expect(rows.filter((row) => row.unreadCount > 0).length).toBeGreaterThan(100)
+    const opened = rows.map((row) => Date.parse(row.openedAt))
+    expect(opened).toEqual([...opened].sort((a, b) => b - a))
+    const finalized = (await call(app, 'GET', '/api/Tickets?statusFilter=finalized', ana)).json() as Row[]
+    expect(finalized.length).toBeGreaterThan(0)
+    expect(finalized.every((row) => row.statusBucket === 'finalized')).toBe(true)
+
+    // Walk the conversation from the newest page back to the first message.
+    const texts: string[] = []
+    let query = ''
+    let pages = 0
+    for (;;) {
+      const page = (await call(app, 'GET', `/api/Tickets/${threadTicketSeq}${query}`, ana)).json() as Page
+      expect(page.canSend).toBe(true)
+      expect(page.messages.length).toBeLessThanOrEqual(30)
+      texts.unshift(...page.messages.map((message) => message.messageText))
+      pages++
+      if (!page.hasMore) break
+      query = `?beforeKey=${encodeURIComponent(page.messages[0].sortKey)}`
+    }
+    expect(pages).toBe(Math.ceil(1000 / 30))
+    expect(texts).toHaveLength(1000)
+    expect(texts[0]).toMatch(/\(1\/1000\)$/)
+    expect(texts[999]).toMatch(/\(1000\/1000\)$/)
+    await app.close()
+  })
+
+  it('replaces the earlier list, leaves other logins alone, and reset brings the seed back', async () => {
+    const app = await testPortal()
+    const ana = await signIn(app, 'ANA.SOUZA')
+    const carla = (await call(app, 'POST', '/api/Access/Accept_Lgpd', await signIn(app, 'CARLA.DIAS'))).json().token
+    const seedAna = (await listOf(app, ana)).map((row) => row.ticketSeq)
+    const before = await call(app, 'GET', '/api/Tickets', carla)
+
+    await call(app, 'POST', '/__devportal/seed-large', undefined, { login: 'ANA.SOUZA', tickets: 2000, messages: 10 })
+    const small = await call(app, 'POST', '/__devportal/seed-large', undefined, { login: 'ANA.SOUZA', tickets: 24 })
+    expect(small.json()).toMatchObject({ tickets: 24, messages: 0 })
+    expect(await listOf(app, ana)).toHaveLength(24)
+    const page = (await call(app, 'GET', `/api/Tickets/${small.json().threadTicketSeq}`, ana)).json() as Page
+    expect(page.messages).toEqual([])
+    expect((await call(app, 'GET', '/api/Tickets', carla)).body).toBe(before.body)
+
+    await call(app, 'POST', '/__devportal/reset')
+    const again = await signIn(app, 'ANA.SOUZA')
+    expect((await listOf(app, again)).map((row) => row.ticketSeq)).toEqual(seedAna)
+    await app.close()
+  })
+
+  it.each([
+    [{ tickets: 10 }],
+    [{ login: 'NINGUEM', tickets: 10 }],
+    [{ login: 'ANA.SOUZA', tickets: -1 }],
+    [{ login: 'ANA.SOUZA', tickets: 2.5 }],
+    [{ login: 'ANA.SOUZA', tickets: '10' }],
+    [{ login: 'ANA.SOUZA', tickets: 20_001 }],
+    [{ login: 'ANA.SOUZA', tickets: 0, messages: 5 }],
+  ])('refuses %j in Portuguese', async (body) => {
+    const app = await testPortal()
+    const response = await call(app, 'POST', '/__devportal/seed-large', undefined, body)
+    expect(response.statusCode).toBe(400)
+    expect(response.json().message).toMatch(/login|número inteiro|exige/)
     await app.close()
   })
 })

@@ -1,6 +1,18 @@
 import type { FastifyInstance } from 'fastify'
 import type { PortalContext } from './context.ts'
+import { ticketsOf } from './data/ticketsStore.ts'
 import { PortalError } from './errors.ts'
+
+/** Upper bound of the large-list switch, far above what the app is measured with. */
+export const MAX_SEEDED = 20_000
+
+function seedSize(value: unknown, name: string): number {
+  if (value === undefined) return 0
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > MAX_SEEDED) {
+    throw new PortalError(400, `${name} deve ser um número inteiro entre 0 e ${MAX_SEEDED}.`)
+  }
+  return value
+}
 
 export const SWITCHES_PREFIX = '/__devportal'
 
@@ -42,6 +54,20 @@ export async function registerTestSwitches(app: FastifyInstance, ctx: PortalCont
         }
         const login = body.login?.trim().toUpperCase()
         return { revoked: ctx.tokens.revokeAll(login || undefined) }
+      })
+
+      // Gives one login a ticket list of any length, the newest ticket with a long conversation, for
+      // measuring the app with large data through the ordinary API. A reset brings the seed back.
+      switches.post('/seed-large', async (request) => {
+        const body = (request.body ?? {}) as { login?: unknown; tickets?: unknown; messages?: unknown }
+        const login = typeof body.login === 'string' ? body.login.trim().toUpperCase() : ''
+        const account = login ? ctx.accounts.find(login) : null
+        if (!account) throw new PortalError(400, 'Informe o login de uma conta de demonstração.')
+        const tickets = seedSize(body.tickets, 'tickets')
+        const messages = seedSize(body.messages, 'messages')
+        if (messages > 0 && tickets === 0) throw new PortalError(400, 'messages exige ao menos um ticket.')
+        const { threadTicketSeq } = ticketsOf(ctx).seedLarge(account, { tickets, messages })
+        return { login, tickets, messages, threadTicketSeq }
       })
     },
     { prefix: SWITCHES_PREFIX },

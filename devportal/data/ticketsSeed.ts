@@ -69,16 +69,16 @@ export const SEED_CONTRACTS: Record<string, SeedContract[]> = {
   'DANIEL.REIS': [{ contractSeq: 'CT-1001', contractType: 'Suporte Técnico Premium' }],
 }
 
-const SUPPORT = ['Marina Alves', 'Rafael Costa', 'Juliana Martins', 'Thiago Nunes']
+export const SUPPORT = ['Marina Alves', 'Rafael Costa', 'Juliana Martins', 'Thiago Nunes']
 
-interface Brief {
+export interface Brief {
   title: string
   description: string
   contractSeq: string
 }
 
 /** Requests that read like a real support desk's; each becomes one ticket. */
-const BRIEFS: Brief[] = [
+export const BRIEFS: Brief[] = [
   { title: 'Integração do ERP com o emissor de NF-e falhando', contractSeq: 'CT-1004', description: 'Desde ontem à tarde as notas emitidas pelo ERP não chegam ao emissor. O lote fica parado em "Aguardando envio" e o log mostra erro 999 na autorização.' },
   { title: 'VPN desconecta a cada 10 minutos', contractSeq: 'CT-1002', description: 'Os usuários do comercial perdem a VPN de tempos em tempos. Já reiniciamos o roteador da filial e o problema continua.' },
   { title: 'Impressora do financeiro não imprime boletos', contractSeq: 'CT-1001', description: 'A impressora HP do financeiro entra na fila, mas não imprime. Outros documentos saem normalmente, só os boletos em PDF travam.' },
@@ -122,7 +122,7 @@ const BRIEFS: Brief[] = [
 ]
 
 /** Short exchanges that follow any request. */
-const CUSTOMER_LINES = [
+export const CUSTOMER_LINES = [
   'Obrigada pelo retorno. Fico no aguardo.',
   'Fiz o teste que vocês pediram e o problema continua.',
   'Pode ser hoje à tarde, depois das 14h.',
@@ -131,7 +131,7 @@ const CUSTOMER_LINES = [
   'Alguma previsão para a solução?',
 ]
 
-const SUPPORT_LINES = [
+export const SUPPORT_LINES = [
   'Olá! Recebemos sua solicitação e já estamos analisando.',
   'Identificamos a causa provável. Vamos aplicar o ajuste e retornamos em seguida.',
   'Pode nos informar o horário em que o problema aconteceu pela última vez?',

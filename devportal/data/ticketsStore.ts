@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto'
 import type { Account } from '../accounts.ts'
 import { PortalError } from '../errors.ts'
 import { contentTypeOf, samplePdf, samplePng, sampleCertificate, sampleLog, uploadRefusal } from './ticketsFiles.ts'
+import { largeTickets } from './ticketsLarge.ts'
 import { SEED_CONTRACTS, STATUS_LABELS, seedTickets, type SeedBucket, type SeedContract, type SeedFileKind } from './ticketsSeed.ts'
 
 /** Messages per thread page. */
@@ -62,6 +63,11 @@ export interface TicketStore {
   appendSupportReply(ticketSeq: string, login: string, message: { authorName: string; text: string }): StoredMessage | null
   canSee(login: string, ticketSeq: string, accountOf: (login: string) => Account | null): boolean
   find(ticketSeq: string): StoredTicket | undefined
+  /**
+   * Replaces every ticket the viewer sees with `tickets` synthetic ones (newest first); the newest holds
+   * a conversation of `messages` messages. Answers its number, or null when no ticket was made.
+   */
+  seedLarge(viewer: Account, sizes: { tickets: number; messages: number }, now?: number): { threadTicketSeq: string | null }
   reset(now?: number): void
 }
 
@@ -317,6 +323,43 @@ export function createTicketStore(): TicketStore {
     },
 
     find: (ticketSeq) => tickets.get(ticketSeq),
+
+    seedLarge(viewer, sizes, now = Date.now()) {
+      for (const [ticketSeq, ticket] of tickets) {
+        if (visibleTo(viewer, ticket)) tickets.delete(ticketSeq)
+      }
+      let threadTicketSeq: string | null = null
+      for (const made of largeTickets(viewer.userName, sizes.tickets, sizes.messages, now)) {
+        const ticket: StoredTicket = {
+          ticketSeq: String(nextTicketSeq++),
+          ownerLogin: viewer.login,
+          cnpj: viewer.company.cnpj,
+          contractSeq: made.contractSeq,
+          title: made.title,
+          description: made.description,
+          bucket: made.bucket,
+          statusLabel: STATUS_LABELS[made.bucket],
+          openedAt: new Date(made.openedAt).toISOString(),
+          unread: made.unreadCount > 0 ? new Map([[viewer.login, made.unreadCount]]) : new Map(),
+          messages: [],
+          rating: null,
+          nextKey: 1,
+        }
+        for (const message of made.messages) {
+          appendMessage(ticket, {
+            role: message.role,
+            authorName: message.authorName,
+            messageText: message.text,
+            attachmentToken: '',
+            attachmentName: '',
+            dateLog: new Date(message.dateLog).toISOString(),
+          })
+        }
+        threadTicketSeq ??= ticket.ticketSeq
+        tickets.set(ticket.ticketSeq, ticket)
+      }
+      return { threadTicketSeq }
+    },
 
     reset(now = Date.now()) {
       tickets = new Map()
