@@ -55,7 +55,8 @@ const COMPRESSIBLE = /\.(?:js|mjs|css|html|svg|json|webmanifest|txt|xml|ico)$/
  * so the size budget can name what makes the entry big.
  */
 function moduleInfo(file: string): Plugin {
-  const short = (id: string) => relative(process.cwd(), id.replace(/^\0/, '')).replace(/^.*node_modules\//, 'node_modules/')
+  const short = (id: string) =>
+    relative(process.cwd(), id.replace(/^\0/, '')).replace(/^.*node_modules\//, 'node_modules/')
   return {
     name: 'velanor-module-info',
     apply: 'build',
@@ -75,13 +76,43 @@ function moduleInfo(file: string): Plugin {
   }
 }
 
+/**
+ * The modules the entry imports statically, known once the module graph is built. Shared code that only
+ * lazy screens use is grouped into a few chunks (icons, libraries) instead of dozens of tiny ones; code
+ * the entry needs is never pulled into those groups, so the first screen loads nothing extra.
+ */
+function entryModules(): { plugin: Plugin; has(id: string): boolean } {
+  const reached = new Set<string>()
+  return {
+    has: (id) => reached.has(id),
+    plugin: {
+      name: 'velanor-entry-modules',
+      apply: 'build',
+      buildEnd() {
+        reached.clear()
+        const pending = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry)
+        while (pending.length > 0) {
+          const id = pending.pop()!
+          if (reached.has(id)) continue
+          reached.add(id)
+          pending.push(...(this.getModuleInfo(id)?.importedIds ?? []))
+        }
+      },
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => {
+  const entry = entryModules()
+  const lazyOnly = (pattern: RegExp) => (id: string) => pattern.test(id) && !entry.has(id)
+  const LUCIDE = /[\\/]node_modules[\\/]lucide-react[\\/]/
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   return {
     plugins: [
       react(),
       tailwindcss(),
       contentPolicy(env),
+      entry.plugin,
       preloadFirstScreenFonts(),
       moduleInfo('node_modules/.cache/velanor-build/modules.json'),
       compression({
@@ -101,6 +132,23 @@ export default defineConfig(({ mode }) => {
         '/hub': { target: process.env.DEVPORTAL_URL ?? 'http://127.0.0.1:8080', ws: true },
       },
     },
-    build: { target: 'es2022', sourcemap: false },
+    build: {
+      target: 'es2022',
+      sourcemap: false,
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
+            groups: [
+              // what the first screen runs on, in one chunk the lazy screens share
+              { name: 'start', test: (id: string) => entry.has(id) && !LUCIDE.test(id), priority: 30 },
+              { name: 'icons', test: LUCIDE, priority: 40 },
+              { name: 'hub-client', test: lazyOnly(/[\\/]node_modules[\\/]@microsoft[\\/]signalr[\\/]/), priority: 20 },
+              { name: 'libs', test: lazyOnly(/[\\/]node_modules[\\/]/), priority: 10 },
+              { name: 'shared', test: lazyOnly(/[\\/]src[\\/]/), minShareCount: 2, priority: 5 },
+            ],
+          },
+        },
+      },
+    },
   }
 })

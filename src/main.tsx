@@ -2,8 +2,10 @@ import { StrictMode, startTransition } from 'react'
 import { createRoot } from 'react-dom/client'
 import '@/styles/index.css'
 import { boot } from '@/app/boot'
+import { preloadStartScreen } from '@/app/gateScreens'
 import { Root } from '@/app/Root'
 
+preloadStartScreen()
 void boot().finally(() => {
   const container = document.getElementById('root')
   if (!container) return

@@ -1,3 +1,5 @@
+import { uiStore } from '@/core/uiStore'
+import { preloadModuleScreen } from '@/shell/moduleScreens'
 import { lazyNamed } from '@/ui/lazyNamed'
 
 /** The toast area; its code comes with every screen after the login, which may show toasts at once. */
@@ -8,10 +10,22 @@ function withToasts<M>(load: () => Promise<M>): () => Promise<M> {
 }
 
 /** The gate's screens other than the login, loaded when first shown or prefetched when the app is idle. */
+/** The shell comes with the screen of the module it opens on, so the two load side by side. */
 export const MainShell = lazyNamed(
-  withToasts(() => import('@/shell/MainShell')),
+  withToasts(async () => {
+    const [shell] = await Promise.all([
+      import('@/shell/MainShell'),
+      preloadModuleScreen(uiStore.getState().activeModule),
+    ])
+    return shell
+  }),
   'MainShell',
 )
+
+/** Starts loading the screen the app opens on while the stored session is being restored. */
+export function preloadStartScreen(): void {
+  if (uiStore.getState().session) void MainShell.preload().catch(() => undefined)
+}
 export const PolicyConsentScreen = lazyNamed(
   withToasts(() => import('@/auth/PolicyConsentScreen')),
   'PolicyConsentScreen',

@@ -1,6 +1,7 @@
 import { MainShell, PasswordChangeScreen, PolicyConsentScreen, ToastArea } from '@/app/gateScreens'
 import { preloadLoginExtras } from '@/auth/loginExtras'
 import { whenIdle } from '@/platform/idle'
+import { preloadModuleScreens } from '@/shell/moduleScreens'
 
 type Load = () => Promise<unknown>
 
@@ -8,7 +9,7 @@ type Load = () => Promise<unknown>
 const LOADS: readonly Load[] = [
   () => ToastArea.preload(),
   () => MainShell.preload(),
-  async () => (await import('@/shell/moduleScreens')).preloadModuleScreens(),
+  preloadModuleScreens,
   preloadLoginExtras,
   () => PolicyConsentScreen.preload(),
   () => PasswordChangeScreen.preload(),

@@ -16,6 +16,12 @@ export const MODULE_SCREENS: Record<ShownModuleId, LazyComponent<object>> = {
   accessibility: lazyNamed(() => import('@/shell/modules/AccountSubScreens'), 'AccessibilityModule'),
 }
 
+/** Loads one module's code (an unknown id loads the start module's); a failure is left for the screen to retry. */
+export async function preloadModuleScreen(id: ModuleId): Promise<void> {
+  const module = Object.hasOwn(MODULE_SCREENS, id) ? (id as ShownModuleId) : 'home'
+  await MODULE_SCREENS[module].preload().catch(() => undefined)
+}
+
 /** Loads every module's code, the start module first; failures are left for the screen to retry. */
 export async function preloadModuleScreens(): Promise<void> {
   for (const screen of Object.values(MODULE_SCREENS)) await screen.preload().catch(() => undefined)
