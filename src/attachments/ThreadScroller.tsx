@@ -17,6 +17,7 @@ export function ThreadScroller({ conversationKey, count, loading, className, chi
     <div
       ref={viewportRef}
       onScroll={onScroll}
+      data-list-viewport=""
       className={cn('min-h-0 flex-1 overflow-y-auto overscroll-contain', className)}
       {...rest}
     >

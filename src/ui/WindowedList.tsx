@@ -6,6 +6,8 @@ import { cn } from '@/ui/cn'
 export const WINDOW_THRESHOLD = 200
 /** Rows rendered beyond each edge of the view, so Tab and short scrolls find their row already there. */
 const OVERSCAN = 6
+/** How long the row being read is held in place after rows were added above it. */
+const HOLD_MS = 600
 /** The element a list scrolls in carries this attribute. */
 export const SCROLL_VIEWPORT_SELECTOR = '[data-list-viewport]'
 
@@ -30,8 +32,6 @@ export interface WindowedListProps<T> {
    * it is on the screen.
    */
   keepPositionOnPrepend?: boolean
-  /** Open scrolled to the last rows (conversations). */
-  startAtEnd?: boolean
 }
 
 /** Top of `element` in the document's layout, ignoring scroll positions and transforms. */
@@ -71,7 +71,6 @@ export function WindowedList<T>({
   itemClassName,
   fullItemClassName,
   keepPositionOnPrepend = false,
-  startAtEnd = false,
   ...rest
 }: WindowedListProps<T>) {
   const count = items.length
@@ -103,7 +102,6 @@ export function WindowedList<T>({
     scrollMargin: layout.margin,
     rangeExtractor: keepFocused,
     enabled: windowed,
-    initialOffset: startAtEnd ? () => count * estimateRem * 16 : undefined,
   })
 
   const listRef = useCallback((element: HTMLElement | null) => {
@@ -145,26 +143,43 @@ export function WindowedList<T>({
     }
   }, [scroller])
 
+  // After rows were added on top, the row being read is held in place while the new rows are drawn and
+  // measured; the reader's own scrolling ends the hold.
+  const hold = useRef<(Anchor & { until: number }) | null>(null)
+
   useLayoutEffect(() => {
     if (!keepPositionOnPrepend || !scroller) return
-    scroller.addEventListener('scroll', noteAnchor, { passive: true })
-    return () => scroller.removeEventListener('scroll', noteAnchor)
+    const release = () => (hold.current = null)
+    const onScroll = () => {
+      if (!hold.current) noteAnchor()
+    }
+    const inputs = ['wheel', 'touchstart', 'keydown', 'pointerdown'] as const
+    scroller.addEventListener('scroll', onScroll, { passive: true })
+    for (const input of inputs) scroller.addEventListener(input, release, { passive: true })
+    return () => {
+      scroller.removeEventListener('scroll', onScroll)
+      for (const input of inputs) scroller.removeEventListener(input, release)
+    }
   }, [keepPositionOnPrepend, scroller, noteAnchor])
 
   useLayoutEffect(() => {
+    if (!keepPositionOnPrepend || !scroller) return
     const previousFirst = seenFirstKey.current
     seenFirstKey.current = firstKey
-    const held = anchor.current
-    if (keepPositionOnPrepend && scroller && held && previousFirst !== null && previousFirst !== firstKey) {
-      const row = list.current?.querySelector<HTMLElement>(`:scope > [data-row-key="${CSS.escape(held.key)}"]`)
-      const index = row ? -1 : items.findIndex((item) => getKey(item) === held.key)
-      if (row) {
-        scroller.scrollTop += row.getBoundingClientRect().top - scroller.getBoundingClientRect().top - held.offset
-      } else if (windowed && index >= 0) {
-        scroller.scrollTop = (virtualizer.measurementsCache[index]?.start ?? 0) - held.offset
-      }
+    if (anchor.current && previousFirst !== null && previousFirst !== firstKey) {
+      hold.current = { ...anchor.current, until: Date.now() + HOLD_MS }
     }
-    if (keepPositionOnPrepend) noteAnchor()
+    const held = hold.current
+    if (held && Date.now() > held.until) hold.current = null
+    if (!hold.current || !held) return noteAnchor()
+    const row = list.current?.querySelector<HTMLElement>(`:scope > [data-row-key="${CSS.escape(held.key)}"]`)
+    if (row) {
+      const shift = row.getBoundingClientRect().top - scroller.getBoundingClientRect().top - held.offset
+      if (Math.abs(shift) >= 1) scroller.scrollTop += shift
+      return
+    }
+    const index = windowed ? items.findIndex((item) => getKey(item) === held.key) : -1
+    if (index >= 0) scroller.scrollTop = (virtualizer.measurementsCache[index]?.start ?? 0) - held.offset
   })
 
   const onFocus = (event: FocusEvent<HTMLElement>) => {
