@@ -32,6 +32,8 @@ export interface WindowedListProps<T> {
    * it is on the screen.
    */
   keepPositionOnPrepend?: boolean
+  /** A row to keep rendered wherever the view is, such as one about to receive the focus. */
+  pinnedKey?: string | null
 }
 
 /** Top of `element` in the document's layout, ignoring scroll positions and transforms. */
@@ -71,6 +73,7 @@ export function WindowedList<T>({
   itemClassName,
   fullItemClassName,
   keepPositionOnPrepend = false,
+  pinnedKey = null,
   ...rest
 }: WindowedListProps<T>) {
   const count = items.length
@@ -79,15 +82,17 @@ export function WindowedList<T>({
   const [scroller, setScroller] = useState<HTMLElement | null>(null)
   const [layout, setLayout] = useState({ margin: 0, gap: 0, rem: 16 })
   const [focused, setFocused] = useState<string | null>(null)
-  const focusedIndex = focused === null ? -1 : items.findIndex((item) => getKey(item) === focused)
+  const indexOfKey = (key: string | null) => (key === null ? -1 : items.findIndex((item) => getKey(item) === key))
+  const focusedIndex = windowed ? indexOfKey(focused) : -1
+  const pinnedIndex = windowed ? indexOfKey(pinnedKey) : -1
 
   const keepFocused = useCallback(
     (range: Range) => {
       const indexes = defaultRangeExtractor(range)
-      if (focusedIndex < 0 || indexes.includes(focusedIndex)) return indexes
-      return [...indexes, focusedIndex].sort((a, b) => a - b)
+      const extra = [focusedIndex, pinnedIndex].filter((index) => index >= 0 && !indexes.includes(index))
+      return extra.length === 0 ? indexes : [...indexes, ...new Set(extra)].sort((a, b) => a - b)
     },
-    [focusedIndex],
+    [focusedIndex, pinnedIndex],
   )
 
   // The virtualizer hands out fresh positions on every render; nothing here memoises them.
