@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react'
+import { use, type ReactNode } from 'react'
+import { ThreadStuckContext } from '@/attachments/ThreadScroller'
 import { WindowedList } from '@/ui/WindowedList'
 
 export interface ThreadMessageListProps<T> {
@@ -23,6 +24,7 @@ export function ThreadMessageList<T>({
   renderMessage,
   fullItemClassName,
 }: ThreadMessageListProps<T>) {
+  const isStuckToBottom = use(ThreadStuckContext)
   return (
     <WindowedList
       as="ol"
@@ -34,6 +36,9 @@ export function ThreadMessageList<T>({
       getKey={getKey}
       renderItem={renderMessage}
       keepPositionOnPrepend
+      // at the bottom the scroller follows the growth itself; shifting the view for rows drawn above would
+      // read as the reader scrolling away
+      holdViewOnResize={() => !isStuckToBottom()}
     />
   )
 }

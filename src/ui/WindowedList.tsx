@@ -34,6 +34,11 @@ export interface WindowedListProps<T> {
   keepPositionOnPrepend?: boolean
   /** A row to keep rendered wherever the view is, such as one about to receive the focus. */
   pinnedKey?: string | null
+  /**
+   * Whether a row above the view that turns out taller or shorter than estimated moves the view with it, so
+   * the rows in view stay put (the default), or not.
+   */
+  holdViewOnResize?: () => boolean
 }
 
 /** Top of `element` in the document's layout, ignoring scroll positions and transforms. */
@@ -48,6 +53,8 @@ function layoutTop(element: HTMLElement): number {
 function rootFontPx(): number {
   return parseFloat(getComputedStyle(document.documentElement).fontSize) || 16
 }
+
+const neverAdjust = () => false
 
 interface Anchor {
   key: string
@@ -74,6 +81,7 @@ export function WindowedList<T>({
   fullItemClassName,
   keepPositionOnPrepend = false,
   pinnedKey = null,
+  holdViewOnResize,
   ...rest
 }: WindowedListProps<T>) {
   const count = items.length
@@ -108,6 +116,19 @@ export function WindowedList<T>({
     rangeExtractor: keepFocused,
     enabled: windowed,
   })
+
+  const holdView = useRef(holdViewOnResize)
+  useLayoutEffect(() => {
+    holdView.current = holdViewOnResize
+  })
+  useLayoutEffect(() => {
+    // read on every measurement: unset keeps the virtualizer's own rule, a refusal turns the shift off
+    Object.defineProperty(virtualizer, 'shouldAdjustScrollPositionOnItemSizeChange', {
+      configurable: true,
+      get: () => (holdView.current && !holdView.current() ? neverAdjust : undefined),
+      set: () => {},
+    })
+  }, [virtualizer])
 
   const listRef = useCallback((element: HTMLElement | null) => {
     list.current = element
