@@ -1,4 +1,4 @@
-import type { ComponentPropsWithoutRef } from 'react'
+import { createContext, type ComponentPropsWithoutRef } from 'react'
 import { useThreadScroller } from '@/attachments/useThreadScroller'
 import { cn } from '@/ui/cn'
 
@@ -10,17 +10,21 @@ export interface ThreadScrollerProps extends Omit<ComponentPropsWithoutRef<'div'
   loading: boolean
 }
 
+/** Whether the conversation around a message list sits at its newest message. */
+export const ThreadStuckContext = createContext<() => boolean>(() => false)
+
 /** The scrollable message area of a conversation, kept at its newest message. */
 export function ThreadScroller({ conversationKey, count, loading, className, children, ...rest }: ThreadScrollerProps) {
-  const { viewportRef, onScroll } = useThreadScroller(conversationKey, count, loading)
+  const { viewportRef, onScroll, isStuckToBottom } = useThreadScroller(conversationKey, count, loading)
   return (
     <div
       ref={viewportRef}
       onScroll={onScroll}
+      data-list-viewport=""
       className={cn('min-h-0 flex-1 overflow-y-auto overscroll-contain', className)}
       {...rest}
     >
-      {children}
+      <ThreadStuckContext value={isStuckToBottom}>{children}</ThreadStuckContext>
     </div>
   )
 }

@@ -9,6 +9,8 @@ export const SMOOTH_SCROLL_MS = 700
 export interface ThreadScrollBinding {
   viewportRef: (element: HTMLElement | null) => void
   onScroll: () => void
+  /** The view follows the newest message (it sits at the bottom). */
+  isStuckToBottom: () => boolean
 }
 
 /**
@@ -124,5 +126,7 @@ export function useThreadScroller(conversationKey: string, count: number, loadin
     viewport.current = element
   }, [])
 
-  return { viewportRef, onScroll }
+  const isStuckToBottom = useCallback(() => stickToBottom.current, [])
+
+  return { viewportRef, onScroll, isStuckToBottom }
 }

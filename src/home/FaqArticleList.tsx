@@ -3,16 +3,39 @@ import { ChevronDown } from 'lucide-react'
 import { Accordion } from 'radix-ui'
 import type { FaqArticle } from '@/home/faqRecords'
 import { answerParagraphs } from '@/home/faqResults'
+import { cn } from '@/ui/cn'
+import { WINDOW_THRESHOLD, WindowedList } from '@/ui/WindowedList'
 
 export interface FaqArticleListProps {
   articles: readonly FaqArticle[]
   /** A key per article that does not change while the list is filtered. */
   keyOf: (article: FaqArticle) => string
+  /** An article kept rendered in a long list, such as the one about to receive the focus. */
+  pinnedKey?: string | null
 }
 
 /** The articles as an accordion: at most one is open, and pressing the open one closes it. */
-export function FaqArticleList({ articles, keyOf }: FaqArticleListProps) {
+export function FaqArticleList({ articles, keyOf, pinnedKey = null }: FaqArticleListProps) {
   const [open, setOpen] = useState('')
+  if (articles.length > WINDOW_THRESHOLD) {
+    // a long list renders the articles near the view only, as a list so each one tells its place
+    return (
+      <Accordion.Root type="single" collapsible value={open} onValueChange={setOpen}>
+        <WindowedList
+          as="div"
+          itemAs="div"
+          listRole="list"
+          itemRole="listitem"
+          className="flex flex-col gap-2.5"
+          estimateRem={4}
+          items={articles}
+          getKey={keyOf}
+          pinnedKey={pinnedKey}
+          renderItem={(article) => <FaqArticleCard value={keyOf(article)} article={article} windowed />}
+        />
+      </Accordion.Root>
+    )
+  }
   return (
     <Accordion.Root type="single" collapsible value={open} onValueChange={setOpen} className="flex flex-col gap-2.5">
       {articles.map((article) => (
@@ -22,11 +45,24 @@ export function FaqArticleList({ articles, keyOf }: FaqArticleListProps) {
   )
 }
 
-function FaqArticleCard({ article, value }: { article: FaqArticle; value: string }) {
+function FaqArticleCard({
+  article,
+  value,
+  windowed = false,
+}: {
+  article: FaqArticle
+  value: string
+  windowed?: boolean
+}) {
   return (
     <Accordion.Item
       value={value}
-      className="group relative cv-auto-16 overflow-hidden rounded-xl border border-border bg-card text-card-foreground elevation-raised"
+      data-faq-key={value}
+      className={cn(
+        'group relative overflow-hidden rounded-xl border border-border bg-card text-card-foreground elevation-raised',
+        // measured rows must show their real height, so only the full list skips drawing off-screen cards
+        !windowed && 'cv-auto-16',
+      )}
     >
       <span
         aria-hidden

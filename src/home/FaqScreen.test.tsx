@@ -8,6 +8,7 @@ import { installPlatformFake, uninstallPlatformFake } from '@/platform/testing'
 import { portalStore, resetPortalStoreForTests } from '@/tickets/portalStore'
 import { apiUrl, json, setupPortalServer } from '@/tickets/testing/mswPortal'
 import { demoSession } from '@/tickets/testing/ticketFixtures'
+import { stubWindowLayout } from '@/ui/testing/windowLayout'
 
 const { server } = setupPortalServer()
 
@@ -145,6 +146,25 @@ describe('FAQ screen', () => {
 
     await user.type(searchBox(), 'P')
     expect(questions()).toHaveLength(6)
+  })
+
+  it('past 200 articles renders those near the view as a list, and "Carregar mais" still focuses the first new one', async () => {
+    const layout = stubWindowLayout()
+    try {
+      const user = showFaq({ articles: Array.from({ length: 260 }, (_, index) => article(index + 1)) })
+      for (let page = 0; page < 7; page += 1) {
+        layout.scrollTo(document.querySelector<HTMLElement>('[data-list-viewport]')!, 1e9)
+        await user.click(screen.getByRole('button', { name: 'Carregar mais' }))
+      }
+      expect(screen.getByRole('button', { name: 'Pergunta 187' })).toHaveFocus()
+      const rows = within(screen.getByRole('list')).getAllByRole('listitem')
+      expect(rows.length).toBeLessThan(60)
+      expect(rows.map((row) => row.getAttribute('aria-setsize'))).toEqual(rows.map(() => '216'))
+      const focused = rows.find((row) => row.contains(document.activeElement))
+      expect(focused).toHaveAttribute('aria-posinset', '187')
+    } finally {
+      layout.restore()
+    }
   })
 
   it('opens one article at a time and shows its answer as paragraphs', async () => {

@@ -50,6 +50,7 @@ export function FaqScreen() {
   const [search, setSearch] = useState('')
   const [chosenCategory, setChosenCategory] = useState<FaqId>(ALL_CATEGORIES)
   const [shown, setShown] = useState(FAQ_FIRST_PAGE)
+  const [pinnedKey, setPinnedKey] = useState<string | null>(null)
   const listRef = useRef<HTMLDivElement>(null)
 
   const category = effectiveCategory(categories, chosenCategory)
@@ -68,10 +69,14 @@ export function FaqScreen() {
   }
 
   function loadMore() {
-    const firstNew = shown
-    flushSync(() => setShown(shown + FAQ_PAGE_STEP))
+    const firstNew = results[shown]
+    const key = firstNew ? (keys.get(firstNew) ?? String(firstNew.id)) : null
+    flushSync(() => {
+      setShown(shown + FAQ_PAGE_STEP)
+      setPinnedKey(key)
+    })
     // The button may be gone now: the keyboard continues at the first article that came in.
-    listRef.current?.querySelectorAll<HTMLElement>('[data-faq-trigger]')[firstNew]?.focus()
+    listRef.current?.querySelector<HTMLElement>(`[data-faq-key="${CSS.escape(key || '')}"] [data-faq-trigger]`)?.focus()
   }
 
   function requestTicket() {
@@ -95,7 +100,7 @@ export function FaqScreen() {
           </div>
         </div>
       </div>
-      <div className="min-h-0 flex-1 overflow-y-auto px-safe">
+      <div data-list-viewport="" className="min-h-0 flex-1 overflow-y-auto px-safe">
         <div className={`${CONTENT} pt-4 pb-8`}>
           {loading ? (
             <LoadingRows />
@@ -106,7 +111,11 @@ export function FaqScreen() {
               <p role="status" className="text-xs font-medium break-words whitespace-pre-wrap text-muted-foreground">
                 {faqCountLine(results.length, search)}
               </p>
-              <FaqArticleList articles={visible} keyOf={(article) => keys.get(article) ?? String(article.id)} />
+              <FaqArticleList
+                articles={visible}
+                keyOf={(article) => keys.get(article) ?? String(article.id)}
+                pinnedKey={pinnedKey}
+              />
               {shown < results.length && (
                 <Button variant="outline" onClick={loadMore} fullWidth className="mt-1">
                   Carregar mais

@@ -1,4 +1,4 @@
-import { useId } from 'react'
+import { memo, useId } from 'react'
 import { ChevronRight } from 'lucide-react'
 import type { Group } from '@/groups/groupRecords'
 import { formatRelativeTime } from '@/ui/formatters'
@@ -10,7 +10,7 @@ function unreadSuffix(count: number): string {
 }
 
 /** One row of the group list; the whole card opens the conversation. */
-export function GroupCard({ group, onOpen }: { group: Group; onOpen: (id: string) => void }) {
+export const GroupCard = memo(function GroupCard({ group, onOpen }: { group: Group; onOpen: (id: string) => unknown }) {
   const id = useId()
   const part = (name: string) => `${id}-${name}`
   const unread = group.unreadCount > 0
@@ -19,7 +19,7 @@ export function GroupCard({ group, onOpen }: { group: Group; onOpen: (id: string
     <button
       type="button"
       aria-labelledby={labelledBy}
-      onClick={() => onOpen(group.id)}
+      onClick={() => void onOpen(group.id)}
       className="group flex w-full items-center gap-3 rounded-2xl border border-border bg-card py-3 ps-4 pe-2 text-start text-card-foreground transition-colors hover:border-primary/50 focus-visible:outline-2 focus-visible:-outline-offset-2 focus-visible:outline-ring"
     >
       <span className="flex min-w-0 flex-1 flex-col gap-1">
@@ -28,7 +28,9 @@ export function GroupCard({ group, onOpen }: { group: Group; onOpen: (id: string
         </span>
         <span
           id={part('preview')}
-          className={group.preview ? 'truncate text-sm text-muted-foreground' : 'truncate text-sm text-muted-foreground italic'}
+          className={
+            group.preview ? 'truncate text-sm text-muted-foreground' : 'truncate text-sm text-muted-foreground italic'
+          }
         >
           {group.preview || NO_MESSAGE_PREVIEW}
         </span>
@@ -53,4 +55,4 @@ export function GroupCard({ group, onOpen }: { group: Group; onOpen: (id: string
       />
     </button>
   )
-}
+})

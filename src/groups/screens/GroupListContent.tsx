@@ -1,12 +1,15 @@
 import type { Session } from '@/core/session'
+import type { Group } from '@/groups/groupRecords'
 import { useGroupStore } from '@/groups/groupStore'
 import { GroupCard } from '@/groups/screens/GroupCard'
 import { GroupCardPlaceholder } from '@/groups/screens/GroupCardPlaceholder'
 import { GroupEmptyState } from '@/groups/screens/GroupEmptyState'
 import { StaleGroupListBanner } from '@/groups/screens/StaleGroupListBanner'
 import { LoadErrorPanel } from '@/tickets/screens/LoadErrorPanel'
+import { WindowedList } from '@/ui/WindowedList'
 
 const PLACEHOLDER_COUNT = 4
+const groupKey = (group: Group) => group.id
 /** From this many groups on, a hint under the list suggests narrowing the search. */
 export const GROUP_REFINE_HINT_MIN_COUNT = 80
 
@@ -40,13 +43,15 @@ export function GroupListContent({ session }: { session: Session }) {
   return (
     <div className="flex flex-col gap-3">
       {error && <StaleGroupListBanner message={error} onRetry={() => void refresh()} />}
-      <ul aria-label="Grupos" className="flex flex-col gap-3">
-        {groups.map((group) => (
-          <li key={group.id} className="cv-auto-20">
-            <GroupCard group={group} onOpen={(id) => void openGroup(id)} />
-          </li>
-        ))}
-      </ul>
+      <WindowedList
+        aria-label="Grupos"
+        className="flex flex-col gap-3"
+        fullItemClassName="cv-auto-20"
+        estimateRem={5}
+        items={groups}
+        getKey={groupKey}
+        renderItem={(group) => <GroupCard group={group} onOpen={openGroup} />}
+      />
       {groups.length >= GROUP_REFINE_HINT_MIN_COUNT && (
         <p className="px-4 py-2 text-center text-xs text-muted-foreground">Não encontrou o grupo? Refine a busca.</p>
       )}

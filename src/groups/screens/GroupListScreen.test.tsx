@@ -7,6 +7,7 @@ import { groupRecord, serverGroup, serverGroupThread } from '@/groups/testing/gr
 import { session, setupGroupStore, state } from '@/groups/testing/groupHarness'
 import { GroupsModule } from '@/shell/modules/GroupsModule'
 import { apiUrl, json, setupPortalServer } from '@/tickets/testing/mswPortal'
+import { stubWindowLayout } from '@/ui/testing/windowLayout'
 
 const hub = vi.hoisted(() => ({ connected: false, listeners: new Set<() => void>() }))
 vi.mock('@/realtime/hubConnection', () => ({
@@ -222,5 +223,21 @@ describe('live refresh', () => {
     touch('touchend')
     expect(state().groupsLoading).toBe(true)
     await vi.waitFor(() => expect(cards()).toHaveLength(2))
+  })
+})
+
+describe('a long group list', () => {
+  it('past 200 groups renders the cards near the view, each with its place among all groups', () => {
+    const layout = stubWindowLayout()
+    try {
+      showGroups(350)
+      renderModule()
+      const rows = within(screen.getByRole('list', { name: 'Grupos' })).getAllByRole('listitem')
+      expect(rows.length).toBeLessThan(40)
+      expect(rows[0]).toHaveAttribute('aria-setsize', '350')
+      expect(rows[0]).toHaveAttribute('aria-posinset', '1')
+    } finally {
+      layout.restore()
+    }
   })
 })

@@ -1,3 +1,4 @@
+import { memo } from 'react'
 import { Ticket } from 'lucide-react'
 import { AttachmentBubble } from '@/attachments/AttachmentBubble'
 import type { GroupMessage } from '@/groups/groupRecords'
@@ -27,7 +28,7 @@ function SystemLine({ body }: { body: string }) {
 }
 
 /** One message of a group conversation: a system line, or the author's avatar beside a bubble. */
-export function GroupMessageRow({ message }: { message: GroupMessage }) {
+export const GroupMessageRow = memo(function GroupMessageRow({ message }: { message: GroupMessage }) {
   if (message.authorKind === 'system') return <SystemLine body={message.body} />
   const own = message.mine
   const ticketSeq = message.ticketSeq
@@ -83,4 +84,4 @@ export function GroupMessageRow({ message }: { message: GroupMessage }) {
       </div>
     </div>
   )
-}
+})

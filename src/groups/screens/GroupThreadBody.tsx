@@ -1,11 +1,15 @@
 import { History } from 'lucide-react'
-import type { Group } from '@/groups/groupRecords'
+import { ThreadMessageList } from '@/attachments/ThreadMessageList'
+import type { Group, GroupMessage } from '@/groups/groupRecords'
 import { useGroupStore } from '@/groups/groupStore'
 import { GroupMessagePlaceholder } from '@/groups/screens/GroupMessagePlaceholder'
 import { GroupMessageRow } from '@/groups/screens/GroupMessageRow'
 import { GroupTypingIndicator } from '@/groups/screens/GroupTypingIndicator'
 import { LoadErrorPanel } from '@/tickets/screens/LoadErrorPanel'
 import { Button } from '@/ui/Button'
+
+const messageKey = (message: GroupMessage) => message.id
+const renderMessage = (message: GroupMessage) => <GroupMessageRow message={message} />
 
 function LoadingBubbles() {
   return (
@@ -56,13 +60,7 @@ export function GroupThreadBody({ group }: { group: Group }) {
       {group.messages.length === 0 ? (
         <p className="px-6 py-10 text-center text-sm text-muted-foreground">Ainda não há mensagens nesta conversa.</p>
       ) : (
-        <ol aria-label="Mensagens" className="flex flex-col gap-3">
-          {group.messages.map((message) => (
-            <li key={message.id}>
-              <GroupMessageRow message={message} />
-            </li>
-          ))}
-        </ol>
+        <ThreadMessageList messages={group.messages} getKey={messageKey} renderMessage={renderMessage} />
       )}
       {group.isTyping && <GroupTypingIndicator authorName={group.typingAuthorName} />}
     </div>

@@ -7,8 +7,10 @@ import { NotificationCardPlaceholder } from '@/notifications/screens/Notificatio
 import { openNotificationEntry } from '@/notifications/screens/openNotificationEntry'
 import { usePortalStore } from '@/tickets/portalStore'
 import { LoadErrorPanel } from '@/tickets/screens/LoadErrorPanel'
+import { WindowedList } from '@/ui/WindowedList'
 
 const PLACEHOLDER_COUNT = 3
+const entryKey = (entry: PortalNotification) => entry.id
 
 export interface NotificationsContentProps {
   session: Session
@@ -56,12 +58,16 @@ export function NotificationsContent({ session, feed, filtered, filter }: Notifi
     )
   }
   return (
-    <ul aria-label="Avisos" className="flex flex-col gap-3">
-      {filtered.map((entry) => (
-        <li key={entry.id} className="cv-auto-28">
-          <NotificationCard entry={entry} onOpen={() => openNotificationEntry(entry, markNotificationRead)} />
-        </li>
-      ))}
-    </ul>
+    <WindowedList
+      aria-label="Avisos"
+      className="flex flex-col gap-3"
+      fullItemClassName="cv-auto-28"
+      estimateRem={7}
+      items={filtered}
+      getKey={entryKey}
+      renderItem={(entry) => (
+        <NotificationCard entry={entry} onOpen={() => openNotificationEntry(entry, markNotificationRead)} />
+      )}
+    />
   )
 }

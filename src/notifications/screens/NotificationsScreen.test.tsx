@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { http } from 'msw'
 import { uiStore } from '@/core/uiStore'
 import { BUILTIN_ANNOUNCEMENTS } from '@/home/announcements'
+import { stubWindowLayout } from '@/ui/testing/windowLayout'
 import { notice, renderWithToasts, showContent, unreadNotices, unreadTicket } from '@/notifications/screens/screenTesting'
 import { NotificationsScreen, WIDE_HEADER_QUERY } from '@/notifications/screens/NotificationsScreen'
 import { PHONE_LAYOUT_QUERY } from '@/shell/usePhoneLayout'
@@ -260,4 +261,20 @@ it('starts on "Todas" each time it is shown', async () => {
   cleanup()
   renderScreen()
   expect(screen.getByRole('radio', { name: 'Todas' })).toBeChecked()
+})
+
+describe('a long feed', () => {
+  it('past 200 entries renders the cards near the view, each with its place in the feed', () => {
+    const layout = stubWindowLayout()
+    try {
+      showContent(Array.from({ length: 260 }, (_, index) => notice(String(index + 1))))
+      renderScreen()
+      const rows = within(screen.getByRole('list', { name: 'Avisos' })).getAllByRole('listitem')
+      expect(rows.length).toBeLessThan(40)
+      expect(rows.map((row) => row.getAttribute('aria-setsize'))).toEqual(rows.map(() => '260'))
+      expect(rows[0]).toHaveAttribute('aria-posinset', '1')
+    } finally {
+      layout.restore()
+    }
+  })
 })

@@ -1,4 +1,4 @@
-import { useId } from 'react'
+import { memo, useId } from 'react'
 import { Building2, ChevronRight } from 'lucide-react'
 import { StatusBadge } from '@/tickets/StatusBadge'
 import type { Ticket } from '@/tickets/ticketRecords'
@@ -10,7 +10,8 @@ export interface TicketCardProps {
   ticket: Ticket
   /** The session has companies enabled besides its own, so each card names its company. */
   showCompany: boolean
-  onOpen: (id: string) => void
+  /** Kept the same across renders (a store action), so an unchanged card is not drawn again. */
+  onOpen: (id: string) => unknown
 }
 
 export function unreadPillText(count: number): string {
@@ -18,7 +19,7 @@ export function unreadPillText(count: number): string {
 }
 
 /** One row of the ticket list; the whole card opens the ticket. */
-export function TicketCard({ ticket, showCompany, onOpen }: TicketCardProps) {
+export const TicketCard = memo(function TicketCard({ ticket, showCompany, onOpen }: TicketCardProps) {
   const closed = isClosedStatus(ticket.status)
   const id = useId()
   const part = (name: string) => `${id}-${name}`
@@ -38,7 +39,7 @@ export function TicketCard({ ticket, showCompany, onOpen }: TicketCardProps) {
     <button
       type="button"
       aria-labelledby={labelledBy}
-      onClick={() => onOpen(ticket.id)}
+      onClick={() => void onOpen(ticket.id)}
       data-closed={closed || undefined}
       className={cn(
         'group flex w-full items-stretch overflow-hidden rounded-2xl border border-border bg-card text-start text-card-foreground',
@@ -88,4 +89,4 @@ export function TicketCard({ ticket, showCompany, onOpen }: TicketCardProps) {
       />
     </button>
   )
-}
+})

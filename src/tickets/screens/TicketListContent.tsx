@@ -7,8 +7,11 @@ import { TicketCard } from '@/tickets/screens/TicketCard'
 import { TicketCardPlaceholder } from '@/tickets/screens/TicketCardPlaceholder'
 import { TicketEmptyState } from '@/tickets/screens/TicketEmptyState'
 import { REFINE_HINT_MIN_COUNT } from '@/tickets/screens/ticketListOptions'
+import type { Ticket } from '@/tickets/ticketRecords'
+import { WindowedList } from '@/ui/WindowedList'
 
 const PLACEHOLDER_COUNT = 4
+const ticketKey = (ticket: Ticket) => ticket.id
 
 /** What the list area shows: placeholders while loading, the error, the empty state or the cards. */
 export function TicketListContent({ session }: { session: Session }) {
@@ -41,13 +44,15 @@ export function TicketListContent({ session }: { session: Session }) {
   return (
     <div className="flex flex-col gap-3">
       {error && <StaleListBanner message={error} onRetry={() => void refresh()} />}
-      <ul aria-label="Atendimentos" className="flex flex-col gap-3">
-        {tickets.map((ticket) => (
-          <li key={ticket.id} className="cv-auto-30">
-            <TicketCard ticket={ticket} showCompany={showCompany} onOpen={(id) => void openTicket(id)} />
-          </li>
-        ))}
-      </ul>
+      <WindowedList
+        aria-label="Atendimentos"
+        className="flex flex-col gap-3"
+        fullItemClassName="cv-auto-30"
+        estimateRem={7.5}
+        items={tickets}
+        getKey={ticketKey}
+        renderItem={(ticket) => <TicketCard ticket={ticket} showCompany={showCompany} onOpen={openTicket} />}
+      />
       {tickets.length >= REFINE_HINT_MIN_COUNT && (
         <p className="px-4 py-2 text-center text-xs text-muted-foreground">
           Não encontrou o atendimento? Refine a busca ou troque o filtro.

@@ -1,3 +1,4 @@
+import { memo } from 'react'
 import { AttachmentBubble } from '@/attachments/AttachmentBubble'
 import type { TicketReply } from '@/tickets/ticketRecords'
 import { ticketService } from '@/tickets/ticketService'
@@ -11,7 +12,7 @@ export function replyAuthorLine(reply: TicketReply): string {
 }
 
 /** One reply of a ticket conversation: the author's avatar beside a bubble, the user's own on the trailing side. */
-export function TicketMessageBubble({ reply }: { reply: TicketReply }) {
+export const TicketMessageBubble = memo(function TicketMessageBubble({ reply }: { reply: TicketReply }) {
   const own = reply.authorRole === 'portal'
   return (
     <div className={cn('flex items-end gap-2', own && 'flex-row-reverse')}>
@@ -45,4 +46,4 @@ export function TicketMessageBubble({ reply }: { reply: TicketReply }) {
       </div>
     </div>
   )
-}
+})

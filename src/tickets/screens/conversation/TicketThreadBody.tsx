@@ -1,11 +1,12 @@
 import { History } from 'lucide-react'
+import { ThreadMessageList } from '@/attachments/ThreadMessageList'
 import { usePortalStore } from '@/tickets/portalStore'
 import { TicketRatingCard } from '@/tickets/screens/rating/TicketRatingCard'
 import { LoadErrorPanel } from '@/tickets/screens/LoadErrorPanel'
 import { TicketMessageBubble } from '@/tickets/screens/conversation/TicketMessageBubble'
 import { TicketMessagePlaceholder } from '@/tickets/screens/conversation/TicketMessagePlaceholder'
 import { TicketTypingRow } from '@/tickets/screens/conversation/TicketTypingRow'
-import type { Ticket } from '@/tickets/ticketRecords'
+import type { Ticket, TicketReply } from '@/tickets/ticketRecords'
 import { isFinalized } from '@/tickets/ticketStatus'
 import { Button } from '@/ui/Button'
 
@@ -23,6 +24,9 @@ function LoadingBubbles() {
     </div>
   )
 }
+
+const replyKey = (reply: TicketReply) => reply.id
+const renderReply = (reply: TicketReply) => <TicketMessageBubble reply={reply} />
 
 function Messages({ ticket }: { ticket: Ticket }) {
   const hasMore = usePortalStore((s) => s.threadHasMore)
@@ -43,14 +47,13 @@ function Messages({ ticket }: { ticket: Ticket }) {
         </Button>
       )}
       {ticket.replies.length > 0 && (
-        <ol aria-label="Mensagens" className="flex flex-col gap-3">
-          {ticket.replies.map((reply) => (
-            // off-screen bubbles skip layout and paint, holding 4.5 rem each until they come into view
-            <li key={reply.id} className="cv-auto-18">
-              <TicketMessageBubble reply={reply} />
-            </li>
-          ))}
-        </ol>
+        // off-screen bubbles skip layout and paint, holding 4.5 rem each until they come into view
+        <ThreadMessageList
+          messages={ticket.replies}
+          getKey={replyKey}
+          renderMessage={renderReply}
+          fullItemClassName="cv-auto-18"
+        />
       )}
     </>
   )

@@ -1,0 +1,266 @@
+import { useCallback, useLayoutEffect, useRef, useState, type FocusEvent, type ReactNode } from 'react'
+import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual'
+import { cn } from '@/ui/cn'
+
+/** Up to this many rows every row is in the document; longer lists render only the rows near the view. */
+export const WINDOW_THRESHOLD = 200
+/** Rows rendered beyond each edge of the view, so Tab and short scrolls find their row already there. */
+const OVERSCAN = 6
+/** How long the row being read is held in place after rows were added above it. */
+const HOLD_MS = 600
+/** The element a list scrolls in carries this attribute. */
+export const SCROLL_VIEWPORT_SELECTOR = '[data-list-viewport]'
+
+export interface WindowedListProps<T> {
+  items: readonly T[]
+  getKey: (item: T) => string
+  renderItem: (item: T, index: number) => ReactNode
+  /** Expected row height in rem before a row is measured. */
+  estimateRem: number
+  as?: 'ul' | 'ol' | 'div'
+  itemAs?: 'li' | 'div'
+  /** Role of the rows when the list is not a `ul`/`ol` (rows that carry `aria-posinset` need one). */
+  itemRole?: 'listitem'
+  listRole?: 'list'
+  className?: string
+  itemClassName?: string
+  /** Extra classes of the rows only while every row is rendered (such as `cv-auto-*`, which would spoil measuring). */
+  fullItemClassName?: string
+  'aria-label'?: string
+  /**
+   * When rows are added before the first one (older messages), the row the reader is looking at stays where
+   * it is on the screen.
+   */
+  keepPositionOnPrepend?: boolean
+  /** A row to keep rendered wherever the view is, such as one about to receive the focus. */
+  pinnedKey?: string | null
+  /**
+   * Whether a row above the view that turns out taller or shorter than estimated moves the view with it, so
+   * the rows in view stay put (the default), or not.
+   */
+  holdViewOnResize?: () => boolean
+}
+
+/** Top of `element` in the document's layout, ignoring scroll positions and transforms. */
+function layoutTop(element: HTMLElement): number {
+  let top = 0
+  for (let node: HTMLElement | null = element; node; node = node.offsetParent as HTMLElement | null) {
+    top += node.offsetTop + (node === element ? 0 : node.clientTop)
+  }
+  return top
+}
+
+function rootFontPx(): number {
+  return parseFloat(getComputedStyle(document.documentElement).fontSize) || 16
+}
+
+const neverAdjust = () => false
+
+interface Anchor {
+  key: string
+  /** Distance of the row's top from the top of the view. */
+  offset: number
+}
+
+/**
+ * A list that renders every row while it is short and, past `WINDOW_THRESHOLD` rows, only the rows in and
+ * near the view of its scrolling ancestor, each measured as it is drawn. Windowed rows carry their position
+ * in the whole list for screen readers, and a row holding the focus stays mounted while it is scrolled away.
+ */
+export function WindowedList<T>({
+  items,
+  getKey,
+  renderItem,
+  estimateRem,
+  as: List = 'ul',
+  itemAs: Item = 'li',
+  itemRole,
+  listRole,
+  className,
+  itemClassName,
+  fullItemClassName,
+  keepPositionOnPrepend = false,
+  pinnedKey = null,
+  holdViewOnResize,
+  ...rest
+}: WindowedListProps<T>) {
+  const count = items.length
+  const windowed = count > WINDOW_THRESHOLD
+  const list = useRef<HTMLElement | null>(null)
+  const [scroller, setScroller] = useState<HTMLElement | null>(null)
+  const [layout, setLayout] = useState({ margin: 0, gap: 0, rem: 16 })
+  const [focused, setFocused] = useState<string | null>(null)
+  const indexOfKey = (key: string | null) => (key === null ? -1 : items.findIndex((item) => getKey(item) === key))
+  const focusedIndex = windowed ? indexOfKey(focused) : -1
+  const pinnedIndex = windowed ? indexOfKey(pinnedKey) : -1
+
+  const keepFocused = useCallback(
+    (range: Range) => {
+      const indexes = defaultRangeExtractor(range)
+      const extra = [focusedIndex, pinnedIndex].filter((index) => index >= 0 && !indexes.includes(index))
+      return extra.length === 0 ? indexes : [...indexes, ...new Set(extra)].sort((a, b) => a - b)
+    },
+    [focusedIndex, pinnedIndex],
+  )
+
+  // The virtualizer hands out fresh positions on every render; nothing here memoises them.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scroller,
+    estimateSize: () => estimateRem * layout.rem,
+    getItemKey: (index) => getKey(items[index]!),
+    overscan: OVERSCAN,
+    gap: layout.gap,
+    scrollMargin: layout.margin,
+    rangeExtractor: keepFocused,
+    enabled: windowed,
+  })
+
+  const holdView = useRef(holdViewOnResize)
+  useLayoutEffect(() => {
+    holdView.current = holdViewOnResize
+  })
+  useLayoutEffect(() => {
+    // read on every measurement: unset keeps the virtualizer's own rule, a refusal turns the shift off
+    Object.defineProperty(virtualizer, 'shouldAdjustScrollPositionOnItemSizeChange', {
+      configurable: true,
+      get: () => (holdView.current && !holdView.current() ? neverAdjust : undefined),
+      set: () => {},
+    })
+  }, [virtualizer])
+
+  const listRef = useCallback((element: HTMLElement | null) => {
+    list.current = element
+    setScroller(element?.closest<HTMLElement>(SCROLL_VIEWPORT_SELECTOR) ?? null)
+  }, [])
+
+  // where the list starts inside its scroller and the gap between rows follow the layout around it
+  useLayoutEffect(() => {
+    const element = list.current
+    if (!element || !scroller || !windowed) return
+    const measure = () => {
+      const margin = Math.round(layoutTop(element) - layoutTop(scroller) - scroller.clientTop)
+      const gap = parseFloat(getComputedStyle(element).rowGap) || 0
+      const rem = rootFontPx()
+      setLayout((now) => (now.margin === margin && now.gap === gap && now.rem === rem ? now : { margin, gap, rem }))
+    }
+    measure()
+    if (typeof ResizeObserver === 'undefined') return
+    const observer = new ResizeObserver(measure)
+    const content = scroller.firstElementChild
+    if (content) observer.observe(content)
+    return () => observer.disconnect()
+  })
+
+  // the row at the top of the view, kept up to date so that rows added above can leave it in place
+  const anchor = useRef<Anchor | null>(null)
+  const firstKey = count > 0 ? getKey(items[0]!) : null
+  const seenFirstKey = useRef(firstKey)
+  const noteAnchor = useCallback(() => {
+    const element = list.current
+    if (!element || !scroller) return
+    const viewTop = scroller.getBoundingClientRect().top
+    for (const row of element.querySelectorAll<HTMLElement>(':scope > [data-row-key]')) {
+      const rect = row.getBoundingClientRect()
+      if (rect.bottom <= viewTop) continue
+      anchor.current = { key: row.dataset.rowKey!, offset: rect.top - viewTop }
+      return
+    }
+  }, [scroller])
+
+  // After rows were added on top, the row being read is held in place while the new rows are drawn and
+  // measured; the reader's own scrolling ends the hold.
+  const hold = useRef<(Anchor & { until: number }) | null>(null)
+
+  useLayoutEffect(() => {
+    if (!keepPositionOnPrepend || !scroller) return
+    const release = () => (hold.current = null)
+    const onScroll = () => {
+      if (!hold.current) noteAnchor()
+    }
+    const inputs = ['wheel', 'touchstart', 'keydown', 'pointerdown'] as const
+    scroller.addEventListener('scroll', onScroll, { passive: true })
+    for (const input of inputs) scroller.addEventListener(input, release, { passive: true })
+    return () => {
+      scroller.removeEventListener('scroll', onScroll)
+      for (const input of inputs) scroller.removeEventListener(input, release)
+    }
+  }, [keepPositionOnPrepend, scroller, noteAnchor])
+
+  useLayoutEffect(() => {
+    if (!keepPositionOnPrepend || !scroller) return
+    const previousFirst = seenFirstKey.current
+    seenFirstKey.current = firstKey
+    if (anchor.current && previousFirst !== null && previousFirst !== firstKey) {
+      hold.current = { ...anchor.current, until: Date.now() + HOLD_MS }
+    }
+    const held = hold.current
+    if (held && Date.now() > held.until) hold.current = null
+    if (!hold.current || !held) return noteAnchor()
+    const row = list.current?.querySelector<HTMLElement>(`:scope > [data-row-key="${CSS.escape(held.key)}"]`)
+    if (row) {
+      const shift = row.getBoundingClientRect().top - scroller.getBoundingClientRect().top - held.offset
+      if (Math.abs(shift) >= 1) scroller.scrollTop += shift
+      return
+    }
+    const index = windowed ? items.findIndex((item) => getKey(item) === held.key) : -1
+    if (index >= 0) scroller.scrollTop = (virtualizer.measurementsCache[index]?.start ?? 0) - held.offset
+  })
+
+  const onFocus = (event: FocusEvent<HTMLElement>) => {
+    const row = (event.target as HTMLElement).closest<HTMLElement>('[data-row-key]')
+    if (row && list.current?.contains(row)) setFocused(row.dataset.rowKey ?? null)
+  }
+  const onBlur = (event: FocusEvent<HTMLElement>) => {
+    if (!list.current?.contains(event.relatedTarget as Node | null)) setFocused(null)
+  }
+
+  if (!windowed) {
+    return (
+      <List ref={listRef} aria-label={rest['aria-label']} role={listRole} className={className}>
+        {items.map((item, index) => (
+          <Item
+            key={getKey(item)}
+            role={itemRole}
+            data-row-key={getKey(item)}
+            className={cn(itemClassName, fullItemClassName) || undefined}
+          >
+            {renderItem(item, index)}
+          </Item>
+        ))}
+      </List>
+    )
+  }
+  return (
+    <List
+      ref={listRef}
+      aria-label={rest['aria-label']}
+      role={listRole}
+      className={cn('relative', className)}
+      style={{ height: virtualizer.getTotalSize() }}
+      onFocus={onFocus}
+      onBlur={onBlur}
+      data-windowed=""
+    >
+      {virtualizer.getVirtualItems().map((row) => {
+        const item = items[row.index]!
+        return (
+          <Item
+            key={row.key}
+            ref={virtualizer.measureElement}
+            data-index={row.index}
+            data-row-key={row.key}
+            role={itemRole}
+            aria-setsize={count}
+            aria-posinset={row.index + 1}
+            className={cn('absolute start-0 top-0 w-full', itemClassName)}
+            style={{ transform: `translateY(${row.start - virtualizer.options.scrollMargin}px)` }}
+          >
+            {renderItem(item, row.index)}
+          </Item>
+        )
+      })}
+    </List>
+  )
+}
