@@ -1,21 +1,18 @@
 import { render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { http, HttpResponse, delay } from 'msw'
-import { setupServer } from 'msw/node'
 import { API_BASE_URL } from '@/config'
-import { ME_RECORD } from '@/core/testing/sessionFixtures'
+import { ME_RECORD } from '@/test/fixtures/session'
 import { LoginScreen } from '@/auth/LoginScreen'
 import { tokenVault } from '@/core/tokenVault'
 import { resetUiStoreForTests, uiStore } from '@/core/uiStore'
+import { setupTestServer } from '@/test/msw/server'
 
-const server = setupServer()
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+const server = setupTestServer()
 afterEach(() => {
-  server.resetHandlers()
   tokenVault.set(null)
   resetUiStoreForTests()
 })
-afterAll(() => server.close())
 
 const me = ME_RECORD
 

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event'
 import { HttpResponse } from 'msw'
 import { PasswordChangeScreen } from '@/auth/PasswordChangeScreen'
 import { setPasswordSavedHook } from '@/auth/passwordSavedHook'
-import { deferred, meRecord, installTestPortal } from '@/auth/testPortal'
+import { deferred, meRecord, installTestPortal } from '@/test/msw/authPortal'
 import { tokenVault } from '@/core/tokenVault'
 import { uiStore } from '@/core/uiStore'
 

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { HttpResponse } from 'msw'
 import { PolicyConsentScreen } from '@/auth/PolicyConsentScreen'
-import { deferred, meRecord, sessionOf, installTestPortal } from '@/auth/testPortal'
+import { deferred, meRecord, sessionOf, installTestPortal } from '@/test/msw/authPortal'
 import { tokenVault } from '@/core/tokenVault'
 import { uiStore } from '@/core/uiStore'
 

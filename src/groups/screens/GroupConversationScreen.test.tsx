@@ -1,19 +1,19 @@
 import { act, render, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { http } from 'msw'
-import { fileOfSize } from '@/attachments/testing/files'
+import { fileOfSize } from '@/test/fixtures/files'
 import { uiStore } from '@/core/uiStore'
 import { groupStore } from '@/groups/groupStore'
-import { groupMessageRecord, groupRecord, pagedMessage, serverGroupMessage, serverGroupThread } from '@/groups/testing/groupFixtures'
-import { group, session, setupGroupStore, state } from '@/groups/testing/groupHarness'
-import { connectHub, hubClient, hubSends, invocations, resetHub } from '@/groups/screens/testing/testHub'
+import { groupMessageRecord, groupRecord, pagedMessage, serverGroupMessage, serverGroupThread } from '@/test/fixtures/groups'
+import { group, session, setupGroupStore, state } from '@/test/harness/groupStore'
+import { connectHub, hubClient, hubSends, invocations, resetHub } from '@/test/hubFake'
 import { installPlatformFake, type PlatformFake } from '@/platform/testing'
 import { GroupsModule } from '@/shell/modules/GroupsModule'
 import { portalStore } from '@/tickets/portalStore'
-import { apiUrl, json, setupPortalServer } from '@/tickets/testing/mswPortal'
-import { ticketRecord } from '@/tickets/testing/ticketFixtures'
+import { apiUrl, json, setupPortalServer } from '@/test/msw/server'
+import { ticketRecord } from '@/test/fixtures/tickets'
 
-vi.mock('@/realtime/hubConnection', async () => (await import('@/groups/screens/testing/testHub')).hubConnectionModule)
+vi.mock('@/realtime/hubConnection', async () => (await import('@/test/hubFake')).hubConnectionModule)
 
 const { server, seen } = setupPortalServer()
 setupGroupStore()

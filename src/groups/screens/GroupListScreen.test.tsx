@@ -3,10 +3,10 @@ import userEvent from '@testing-library/user-event'
 import { http } from 'msw'
 import type { Session } from '@/core/session'
 import { groupStore } from '@/groups/groupStore'
-import { groupRecord, serverGroup, serverGroupThread } from '@/groups/testing/groupFixtures'
-import { session, setupGroupStore, state } from '@/groups/testing/groupHarness'
+import { groupRecord, serverGroup, serverGroupThread } from '@/test/fixtures/groups'
+import { session, setupGroupStore, state } from '@/test/harness/groupStore'
 import { GroupsModule } from '@/shell/modules/GroupsModule'
-import { apiUrl, json, setupPortalServer } from '@/tickets/testing/mswPortal'
+import { apiUrl, json, setupPortalServer } from '@/test/msw/server'
 
 const hub = vi.hoisted(() => ({ connected: false, listeners: new Set<() => void>() }))
 vi.mock('@/realtime/hubConnection', () => ({

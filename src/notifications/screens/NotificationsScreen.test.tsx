@@ -6,8 +6,8 @@ import { notice, renderWithToasts, showContent, unreadNotices, unreadTicket } fr
 import { NotificationsScreen, WIDE_HEADER_QUERY } from '@/notifications/screens/NotificationsScreen'
 import { PHONE_LAYOUT_QUERY } from '@/shell/usePhoneLayout'
 import { portalStore } from '@/tickets/portalStore'
-import { apiUrl, deferredJson, json, setupPortalServer } from '@/tickets/testing/mswPortal'
-import { session, setupPortalStore, state } from '@/tickets/testing/storeHarness'
+import { apiUrl, deferredJson, json, setupPortalServer } from '@/test/msw/server'
+import { session, setupPortalStore, state } from '@/test/harness/portalStore'
 
 const { server, seen } = setupPortalServer()
 const { fake } = setupPortalStore('browser')

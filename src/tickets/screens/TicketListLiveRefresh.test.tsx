@@ -3,9 +3,9 @@ import { http } from 'msw'
 import type { Session } from '@/core/session'
 import { TicketsModule } from '@/shell/modules/TicketsModule'
 import { portalStore } from '@/tickets/portalStore'
-import { apiUrl, json, setupPortalServer } from '@/tickets/testing/mswPortal'
-import { session, setupPortalStore, state } from '@/tickets/testing/storeHarness'
-import { serverTicket, ticketRecord } from '@/tickets/testing/ticketFixtures'
+import { apiUrl, json, setupPortalServer } from '@/test/msw/server'
+import { session, setupPortalStore, state } from '@/test/harness/portalStore'
+import { serverTicket, ticketRecord } from '@/test/fixtures/tickets'
 
 const hub = vi.hoisted(() => ({ connected: false, listeners: new Set<() => void>() }))
 vi.mock('@/realtime/hubConnection', () => ({

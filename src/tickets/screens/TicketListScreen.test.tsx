@@ -4,9 +4,9 @@ import { http } from 'msw'
 import { uiStore } from '@/core/uiStore'
 import { TicketsModule } from '@/shell/modules/TicketsModule'
 import { portalStore } from '@/tickets/portalStore'
-import { apiUrl, deferredJson, json, setupPortalServer } from '@/tickets/testing/mswPortal'
-import { session, setupPortalStore, state } from '@/tickets/testing/storeHarness'
-import { demoSession, serverTicket, ticketRecord } from '@/tickets/testing/ticketFixtures'
+import { apiUrl, deferredJson, json, setupPortalServer } from '@/test/msw/server'
+import { session, setupPortalStore, state } from '@/test/harness/portalStore'
+import { demoSession, serverTicket, ticketRecord } from '@/test/fixtures/tickets'
 
 vi.mock('@/realtime/hubConnection', () => ({
   isHubConnected: () => false,

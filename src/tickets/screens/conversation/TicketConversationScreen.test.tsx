@@ -1,18 +1,18 @@
 import { act, cleanup, render, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { http } from 'msw'
-import { fileOfSize } from '@/attachments/testing/files'
+import { fileOfSize } from '@/test/fixtures/files'
 import { uiStore } from '@/core/uiStore'
-import { connectHub, hubClient, hubSends, invocations, resetHub } from '@/groups/screens/testing/testHub'
+import { connectHub, hubClient, hubSends, invocations, resetHub } from '@/test/hubFake'
 import { TicketsModule } from '@/shell/modules/TicketsModule'
 import { portalStore } from '@/tickets/portalStore'
 import type { Ticket } from '@/tickets/ticketRecords'
-import { apiUrl, json, setupPortalServer } from '@/tickets/testing/mswPortal'
-import { session, setupPortalStore, state } from '@/tickets/testing/storeHarness'
-import { demoSession, replyRecord, serverMessage, serverThread, ticketRecord } from '@/tickets/testing/ticketFixtures'
+import { apiUrl, json, setupPortalServer } from '@/test/msw/server'
+import { session, setupPortalStore, state } from '@/test/harness/portalStore'
+import { demoSession, replyRecord, serverMessage, serverThread, ticketRecord } from '@/test/fixtures/tickets'
 import { formatDateTime, formatRelativeTime } from '@/ui/formatters'
 
-vi.mock('@/realtime/hubConnection', async () => (await import('@/groups/screens/testing/testHub')).hubConnectionModule)
+vi.mock('@/realtime/hubConnection', async () => (await import('@/test/hubFake')).hubConnectionModule)
 
 const { server, seen } = setupPortalServer()
 const { fake } = setupPortalStore()

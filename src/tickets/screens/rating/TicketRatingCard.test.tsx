@@ -4,9 +4,9 @@ import { http } from 'msw'
 import { portalStore } from '@/tickets/portalStore'
 import { TicketRatingCard } from '@/tickets/screens/rating/TicketRatingCard'
 import { TicketThreadBody } from '@/tickets/screens/conversation/TicketThreadBody'
-import { apiUrl, json, setupPortalServer } from '@/tickets/testing/mswPortal'
-import { session, setupPortalStore, state } from '@/tickets/testing/storeHarness'
-import { ticketRecord } from '@/tickets/testing/ticketFixtures'
+import { apiUrl, json, setupPortalServer } from '@/test/msw/server'
+import { session, setupPortalStore, state } from '@/test/harness/portalStore'
+import { ticketRecord } from '@/test/fixtures/tickets'
 
 const { server, seen } = setupPortalServer()
 setupPortalStore()

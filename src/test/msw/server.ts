@@ -1,6 +1,34 @@
 import { http, HttpResponse, type JsonBodyType } from 'msw'
-import { setupServer } from 'msw/node'
+import { setupServer, type SetupServer } from 'msw/node'
 import { API_BASE_URL } from '@/config'
+
+/** The test file's fake HTTP boundary; handlers are added per test with `server.use`. */
+export const server: SetupServer = setupServer()
+
+const unhandled: string[] = []
+
+/** The requests no handler answered since the last call; the test setup fails the test on any. */
+export function takeUnhandledRequests(): string[] {
+  return unhandled.splice(0)
+}
+
+/**
+ * Starts the server before the file's tests, forgets the handlers after each and stops after all.
+ * A request no handler answers fails with a network error and fails the test that sent it.
+ */
+export function setupTestServer(): SetupServer {
+  beforeAll(() =>
+    server.listen({
+      onUnhandledRequest: (request, print) => {
+        unhandled.push(`${request.method} ${request.url}`)
+        print.error()
+      },
+    }),
+  )
+  afterEach(() => server.resetHandlers())
+  afterAll(() => server.close())
+  return server
+}
 
 export const apiUrl = (path: string) => `${API_BASE_URL}${path}`
 
@@ -12,16 +40,13 @@ export interface SeenRequest {
   form?: Record<string, string | { name: string; size: number }>
 }
 
-/** An MSW server for one test file: starts before all tests, forgets its handlers and requests after each. */
+/** The test server with a log of the requests it saw; the log is emptied after each test. */
 export function setupPortalServer() {
-  const server = setupServer()
+  setupTestServer()
   const seen: SeenRequest[] = []
-  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
   afterEach(() => {
-    server.resetHandlers()
     seen.length = 0
   })
-  afterAll(() => server.close())
   server.events.on('request:start', async ({ request }) => {
     const url = new URL(request.url)
     const entry: SeenRequest = {

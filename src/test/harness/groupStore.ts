@@ -1,4 +1,4 @@
-import { demoSession } from '@/core/testing/sessionFixtures'
+import { demoSession } from '@/test/fixtures/session'
 import { resetUiStoreForTests, uiStore } from '@/core/uiStore'
 import { groupStore, resetGroupStoreForTests } from '@/groups/groupStore'
 import { installPlatformFake, uninstallPlatformFake } from '@/platform/testing'

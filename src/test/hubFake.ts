@@ -10,7 +10,7 @@ const hub = createHub({ url: 'http://localhost/hub', accessToken: () => 'token',
 
 /**
  * Stands in for `@/realtime/hubConnection`:
- * `vi.mock('@/realtime/hubConnection', async () => (await import('@/groups/screens/testing/testHub')).hubConnectionModule)`
+ * `vi.mock('@/realtime/hubConnection', async () => (await import('@/test/hubFake')).hubConnectionModule)`
  */
 export const hubConnectionModule = {
   startHub: () => hub.start(),
