@@ -171,7 +171,9 @@ test.describe('preferences and accessibility', () => {
     await expect(page.getByRole('switch', { name: 'Avisos do portal' })).not.toBeChecked()
 
     const signOut = page.getByRole('button', { name: 'Sair da conta' })
-    expect(await signOut.evaluate((el) => getComputedStyle(el).color)).toBe(await colourOf(page, 'text-destructive', 'color'))
+    expect(await signOut.evaluate((el) => getComputedStyle(el).color)).toBe(
+      await colourOf(page, 'text-destructive', 'color'),
+    )
     await signOut.hover()
     await expect
       .poll(() => signOut.evaluate((el) => getComputedStyle(el).backgroundColor))
