@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react'
+import { act, cleanup } from '@testing-library/react'
 import { createHub } from '@/realtime/hub'
 import { bindConversation, type ConversationBinding } from '@/realtime/hubConversation'
 import { FakeHubConnection } from '@/realtime/fakeHubConnection'
@@ -48,6 +48,8 @@ export const invocations = () => hubClient.invocations.map(({ method, args }) =>
 
 /** Back to a disconnected client with no calls recorded; call after each test. */
 export async function resetHub(): Promise<void> {
+  // Unmount first: the stop below tells the mounted screens, which would redraw outside act.
+  cleanup()
   // A start the test never answered would hold the stop behind it.
   if (hubClient.starting) hubClient.finishStart()
   await hub.stop()

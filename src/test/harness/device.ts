@@ -1,3 +1,4 @@
+import { cleanup } from '@testing-library/react'
 import type { SetupServer } from 'msw/node'
 import { demoSession } from '@/test/fixtures/session'
 import { tokenVault } from '@/core/tokenVault'
@@ -44,6 +45,8 @@ export function setupDevice(kind: PlatformFakeOptions['kind'] = 'android'): Devi
     resetDeepLinkTimingForTests()
   })
   afterEach(() => {
+    // Unmount first: resetting the stores under a mounted screen would redraw it outside act.
+    cleanup()
     uninstallPlatformFake()
     tokenVault.set(null)
   })

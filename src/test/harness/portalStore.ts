@@ -1,3 +1,4 @@
+import { cleanup } from '@testing-library/react'
 import { resetUiStoreForTests, uiStore } from '@/core/uiStore'
 import { installPlatformFake, uninstallPlatformFake, type FakeKind, type PlatformFake } from '@/platform/testing'
 import { createDraftVault, setDraftVault } from '@/tickets/draftVault'
@@ -16,7 +17,11 @@ export function setupPortalStore(kind: FakeKind = 'browser'): { fake: () => Plat
     setDraftVault(createDraftVault())
     uiStore.getState().login(session, 'token-ana', 'home')
   })
-  afterEach(() => uninstallPlatformFake())
+  afterEach(() => {
+    // Unmount first: resetting the stores under a mounted screen would redraw it outside act.
+    cleanup()
+    uninstallPlatformFake()
+  })
   return { fake: () => fake! }
 }
 

@@ -1,5 +1,5 @@
 import type { ModuleId } from '@/core/moduleIds'
-import { render } from '@testing-library/react'
+import { cleanup, render } from '@testing-library/react'
 import type { Session } from '@/core/session'
 import { tokenVault } from '@/core/tokenVault'
 import { resetUiStoreForTests, uiStore } from '@/core/uiStore'
@@ -25,6 +25,8 @@ export function setupShellPortal() {
   const server = setupTestServer()
   beforeEach(() => server.use(portalDown()))
   afterEach(() => {
+    // Unmount first: resetting the stores under a mounted screen would redraw it outside act.
+    cleanup()
     uninstallPlatformFake()
     tokenVault.set(null)
     resetUiStoreForTests()

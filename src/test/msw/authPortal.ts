@@ -1,3 +1,4 @@
+import { cleanup } from '@testing-library/react'
 import { http, HttpResponse, type JsonBodyType } from 'msw'
 import { API_BASE_URL } from '@/config'
 import { buildSession, type MeRecord, type Session } from '@/core/session'
@@ -51,6 +52,8 @@ export function installTestPortal() {
   })
 
   afterEach(() => {
+    // Unmount first: resetting the stores under a mounted screen would redraw it outside act.
+    cleanup()
     seen.length = 0
     tokenVault.set(null)
     resetUiStoreForTests()
