@@ -1,10 +1,13 @@
-import { render, screen, within } from '@testing-library/react'
+import { cleanup, render, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { CookieNotice } from '@/auth/CookieNotice'
 import { UI_RECORD_KEY } from '@/core/uiPersistence'
 import { resetUiStoreForTests, uiStore } from '@/core/uiStore'
 
-afterEach(() => resetUiStoreForTests())
+afterEach(() => {
+  cleanup()
+  resetUiStoreForTests()
+})
 
 function showNotice() {
   const user = userEvent.setup()

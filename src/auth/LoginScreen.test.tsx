@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react'
+import { render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { http, HttpResponse, delay } from 'msw'
 import { API_BASE_URL } from '@/config'
@@ -38,7 +38,7 @@ describe('LoginScreen', () => {
     const user = await fillAndSubmit('ana.souza', 'Velanor@2026')
     await user.dblClick(screen.getByRole('button', { name: 'Entrar' }))
     expect(await screen.findByRole('button', { name: /Entrando…/ })).toBeDisabled()
-    await vi.waitFor(() => expect(uiStore.getState().session?.login).toBe('ANA.SOUZA'))
+    await waitFor(() => expect(uiStore.getState().session?.login).toBe('ANA.SOUZA'))
     expect(logins).toBe(1)
     expect(uiStore.getState().activeModule).toBe('home')
   })
@@ -49,7 +49,7 @@ describe('LoginScreen', () => {
     )
     const user = await fillAndSubmit('  bruno.lima ', 'Primeiro@2026')
     await user.keyboard('{Enter}')
-    await vi.waitFor(() => expect(uiStore.getState().mustChangePassword).toBe(true))
+    await waitFor(() => expect(uiStore.getState().mustChangePassword).toBe(true))
     expect(uiStore.getState()).toMatchObject({ session: null, token: 'first', pendingLogin: 'BRUNO.LIMA' })
   })
 
