@@ -1,30 +1,20 @@
 import { http, HttpResponse, type JsonBodyType } from 'msw'
 import { setupServer, type SetupServer } from 'msw/node'
 import { API_BASE_URL } from '@/config'
+import { noteUnhandledRequest } from '@/test/msw/unhandled'
 
 /** The test file's fake HTTP boundary; handlers are added per test with `server.use`. */
 export const server: SetupServer = setupServer()
 
-const unhandled: string[] = []
-
-/** The requests no handler answered since the last call; the test setup fails the test on any. */
-export function takeUnhandledRequests(): string[] {
-  return unhandled.splice(0)
-}
+// Kept apart from the printed error, so a test that allows console errors still fails on one.
+server.events.on('request:unhandled', ({ request }) => noteUnhandledRequest(request))
 
 /**
  * Starts the server before the file's tests, forgets the handlers after each and stops after all.
  * A request no handler answers fails with a network error and fails the test that sent it.
  */
 export function setupTestServer(): SetupServer {
-  beforeAll(() =>
-    server.listen({
-      onUnhandledRequest: (request, print) => {
-        unhandled.push(`${request.method} ${request.url}`)
-        print.error()
-      },
-    }),
-  )
+  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
   afterEach(() => server.resetHandlers())
   afterAll(() => server.close())
   return server
