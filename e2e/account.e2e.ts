@@ -19,6 +19,20 @@ const main = (page: Page) => page.getByRole('main')
 const rootHasClass = (page: Page, name: string) =>
   page.evaluate((marker) => document.documentElement.classList.contains(marker), name)
 
+/** The computed colour that one utility class gives a bare element in the current theme. */
+const colourOf = (page: Page, className: string, property: 'color' | 'backgroundColor') =>
+  page.evaluate(
+    ([name, prop]) => {
+      const probe = document.createElement('span')
+      probe.className = name
+      document.body.append(probe)
+      const value = getComputedStyle(probe)[prop]
+      probe.remove()
+      return value
+    },
+    [className, property] as const,
+  )
+
 async function hubEvents(portal: TestPortal, type: string): Promise<HubEvent[]> {
   const log = (await portal.control(`log?type=${type}`, undefined, 'GET')) as { events: HubEvent[] }
   return log.events
@@ -156,7 +170,16 @@ test.describe('preferences and accessibility', () => {
     await expect(page.getByRole('radio', { name: 'Escuro' })).toBeChecked()
     await expect(page.getByRole('switch', { name: 'Avisos do portal' })).not.toBeChecked()
 
-    await page.getByRole('button', { name: 'Sair da conta' }).click()
+    const signOut = page.getByRole('button', { name: 'Sair da conta' })
+    expect(await signOut.evaluate((el) => getComputedStyle(el).color)).toBe(
+      await colourOf(page, 'text-destructive', 'color'),
+    )
+    await signOut.hover()
+    await expect
+      .poll(() => signOut.evaluate((el) => getComputedStyle(el).backgroundColor))
+      .toBe(await colourOf(page, 'bg-destructive/10', 'backgroundColor'))
+
+    await signOut.click()
     await expect(page.getByPlaceholder('Usuário')).toBeVisible()
     expect(await rootHasClass(page, 'dark')).toBe(true)
   })

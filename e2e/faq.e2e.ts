@@ -56,9 +56,11 @@ test.describe('FAQ', () => {
     const ofType = FAQ_ENTRIES.filter((entry) => entry.typeSeq === type.typeSeq)
     await expect(countLine(page)).toHaveText(`${ofType.length} artigos`)
     await expect(questions(page)).toHaveCount(Math.min(6, ofType.length))
-    await expect(page.getByRole('button', { name: `Filtrar por categoria: ${type.typeName}` })).toHaveText(
-      type.typeName,
-    )
+    const chosen = page.getByRole('button', { name: `Filtrar por categoria: ${type.typeName}` })
+    await expect(chosen).toHaveText(type.typeName)
+    // The button eases into the primary colours; check the contrast once they have settled.
+    await expect(chosen).toHaveCSS('background-color', 'rgb(2, 89, 228)')
+    await expect(chosen).toHaveCSS('color', 'rgb(255, 255, 255)')
     await expectNoAxeViolations(page)
   })
 

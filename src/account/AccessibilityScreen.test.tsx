@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { AppearanceApplier } from '@/app/AppearanceApplier'
 import { AccessibilityScreen } from '@/account/AccessibilityScreen'
-import { renderSignedIn, resetAccountTestState } from '@/account/testing'
+import { renderSignedIn, resetAccountTestState } from '@/test/harness/account'
 import { DEFAULT_ACCESSIBILITY, uiStore } from '@/core/uiStore'
 import { ToastArea } from '@/ui/ToastArea'
 

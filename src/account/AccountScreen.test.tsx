@@ -1,22 +1,19 @@
 import { act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { delay, http, HttpResponse } from 'msw'
-import { setupServer } from 'msw/node'
 import { AccountScreen } from '@/account/AccountScreen'
-import { renderSignedIn, resetAccountTestState } from '@/account/testing'
+import { renderSignedIn, resetAccountTestState } from '@/test/harness/account'
 import { API_BASE_URL, PORTAL_LOGIN_URL } from '@/config'
-import { demoSession } from '@/core/testing/sessionFixtures'
+import { demoSession } from '@/test/fixtures/session'
 import { tokenVault } from '@/core/tokenVault'
 import { uiStore } from '@/core/uiStore'
 import { installPlatformFake } from '@/platform/testing'
+import { setupTestServer } from '@/test/msw/server'
 
-const server = setupServer()
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+const server = setupTestServer()
 afterEach(() => {
-  server.resetHandlers()
   resetAccountTestState()
 })
-afterAll(() => server.close())
 
 const ACCESS_TITLES = ['Acesso a Serviços', 'Parametrizações gerais', 'Parametrizações específicas']
 const CNPJ_TITLE = 'Acesso a CNPJ (Orva NFe)'

@@ -1,22 +1,19 @@
 import { act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { delay, http, HttpResponse } from 'msw'
-import { setupServer } from 'msw/node'
 import { AppearanceApplier } from '@/app/AppearanceApplier'
 import { PreferencesScreen } from '@/account/PreferencesScreen'
-import { renderSignedIn, resetAccountTestState } from '@/account/testing'
+import { renderSignedIn, resetAccountTestState } from '@/test/harness/account'
 import { API_BASE_URL } from '@/config'
 import { DEFAULT_NOTIFICATION_PREFS, uiStore } from '@/core/uiStore'
 import { installPlatformFake } from '@/platform/testing'
+import { setupTestServer } from '@/test/msw/server'
 
-const server = setupServer()
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+const server = setupTestServer()
 afterEach(() => {
-  server.resetHandlers()
   resetAccountTestState()
   document.documentElement.className = ''
 })
-afterAll(() => server.close())
 
 const themeChoices = () => within(screen.getByRole('radiogroup', { name: 'Aparência' })).getAllByRole('radio')
 const isDark = () => document.documentElement.classList.contains('dark')

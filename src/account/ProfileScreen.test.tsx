@@ -1,11 +1,11 @@
 import { act, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { ProfileScreen } from '@/account/ProfileScreen'
-import { renderSignedIn, resetAccountTestState } from '@/account/testing'
-import { demoSession } from '@/core/testing/sessionFixtures'
+import { renderSignedIn, resetAccountTestState } from '@/test/harness/account'
+import { demoSession } from '@/test/fixtures/session'
 import { uiStore } from '@/core/uiStore'
 import { portalStore } from '@/tickets/portalStore'
-import { ticketRecord } from '@/tickets/testing/ticketFixtures'
+import { ticketRecord } from '@/test/fixtures/tickets'
 import type { TicketStatus } from '@/tickets/ticketStatus'
 
 afterEach(resetAccountTestState)

@@ -1,5 +1,4 @@
 import { http, HttpResponse } from 'msw'
-import { setupServer } from 'msw/node'
 import { boot, setUpModules } from '@/app/boot'
 import { API_BASE_URL } from '@/config'
 import { apiRequest } from '@/core/apiClient'
@@ -9,11 +8,10 @@ import { installPlatformFake, uninstallPlatformFake, type PlatformFake } from '@
 import { DRAFT_SAVE_DELAY_MS } from '@/tickets/draftAutosave'
 import { createDraftVault, DRAFTS_KEY, setDraftVault } from '@/tickets/draftVault'
 import { portalStore, resetPortalStoreForTests } from '@/tickets/portalStore'
-import { demoSession } from '@/tickets/testing/ticketFixtures'
+import { demoSession } from '@/test/fixtures/tickets'
+import { setupTestServer } from '@/test/msw/server'
 
-const server = setupServer()
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
-afterAll(() => server.close())
+const server = setupTestServer()
 
 let fake: PlatformFake
 let tearDown: (() => void) | null = null
@@ -26,7 +24,6 @@ beforeEach(() => {
 afterEach(() => {
   tearDown?.()
   tearDown = null
-  server.resetHandlers()
   tokenVault.set(null)
   vi.useRealTimers()
   uninstallPlatformFake()

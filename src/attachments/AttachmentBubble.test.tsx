@@ -6,7 +6,7 @@ import { cacheImage, cachedImageBlob, clearImageCache } from '@/attachments/imag
 import { CONNECTION_MESSAGE } from '@/core/apiErrors'
 import { resetUiStoreForTests, uiStore } from '@/core/uiStore'
 import { installPlatformFake, uninstallPlatformFake, type PlatformFake } from '@/platform/testing'
-import { apiUrl, setupPortalServer } from '@/tickets/testing/mswPortal'
+import { apiUrl, setupPortalServer } from '@/test/msw/server'
 import { ticketService } from '@/tickets/ticketService'
 
 const { server, seen } = setupPortalServer()

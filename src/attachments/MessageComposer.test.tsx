@@ -5,12 +5,12 @@ import { http } from 'msw'
 import { ALLOWED_ATTACHMENT_EXTENSIONS } from '@/attachments/attachmentRules'
 import { GROUP_COMPOSER, TICKET_COMPOSER, type ComposerSettings } from '@/attachments/composerSettings'
 import { MessageComposer } from '@/attachments/MessageComposer'
-import { deferred, fileOfSize } from '@/attachments/testing/files'
+import { deferred, fileOfSize } from '@/test/fixtures/files'
 import { useSendingWindow, type SendingWindow } from '@/attachments/useSendingWindow'
 import { installPlatformFake, uninstallPlatformFake, type PlatformFake } from '@/platform/testing'
 import { portalStore, usePortalStore } from '@/tickets/portalStore'
-import { session, setupPortalStore } from '@/tickets/testing/storeHarness'
-import { apiUrl, json, setupPortalServer } from '@/tickets/testing/mswPortal'
+import { session, setupPortalStore } from '@/test/harness/portalStore'
+import { apiUrl, json, setupPortalServer } from '@/test/msw/server'
 
 interface HarnessOptions {
   settings?: ComposerSettings

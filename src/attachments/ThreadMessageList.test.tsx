@@ -2,7 +2,7 @@ import { act, render, screen, within } from '@testing-library/react'
 import { ThreadMessageList } from '@/attachments/ThreadMessageList'
 import { ThreadScroller } from '@/attachments/ThreadScroller'
 import { resetUiStoreForTests } from '@/core/uiStore'
-import { stubWindowLayout, type WindowLayout } from '@/ui/testing/windowLayout'
+import { stubWindowLayout, type WindowLayout } from '@/test/windowLayout'
 
 const ROW_PX = 100
 const VIEW_PX = 600

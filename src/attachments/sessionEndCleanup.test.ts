@@ -3,7 +3,7 @@ import { cacheImage, cachedImageUrl, clearImageCache } from '@/attachments/image
 import { saveFile } from '@/attachments/saveFile'
 import { uiStore } from '@/core/uiStore'
 import { registerPortalStoreReactions } from '@/tickets/portalReactions'
-import { setupPortalStore } from '@/tickets/testing/storeHarness'
+import { setupPortalStore } from '@/test/harness/portalStore'
 
 const platform = setupPortalStore('android')
 

@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react'
+import { cleanup, render, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { CookieNotice } from '@/auth/CookieNotice'
 import { preloadLoginExtras } from '@/auth/loginExtras'
@@ -7,7 +7,10 @@ import { resetUiStoreForTests, uiStore } from '@/core/uiStore'
 
 // the viewer's code is fetched on first use; load it up front so the tests do not time its import
 beforeAll(() => preloadLoginExtras())
-afterEach(() => resetUiStoreForTests())
+afterEach(() => {
+  cleanup()
+  resetUiStoreForTests()
+})
 
 function showNotice() {
   const user = userEvent.setup()

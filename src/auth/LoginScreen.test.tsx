@@ -1,21 +1,18 @@
-import { render, screen } from '@testing-library/react'
+import { render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { http, HttpResponse, delay } from 'msw'
-import { setupServer } from 'msw/node'
 import { API_BASE_URL } from '@/config'
-import { ME_RECORD } from '@/core/testing/sessionFixtures'
+import { ME_RECORD } from '@/test/fixtures/session'
 import { LoginScreen } from '@/auth/LoginScreen'
 import { tokenVault } from '@/core/tokenVault'
 import { resetUiStoreForTests, uiStore } from '@/core/uiStore'
+import { setupTestServer } from '@/test/msw/server'
 
-const server = setupServer()
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+const server = setupTestServer()
 afterEach(() => {
-  server.resetHandlers()
   tokenVault.set(null)
   resetUiStoreForTests()
 })
-afterAll(() => server.close())
 
 const me = ME_RECORD
 
@@ -41,7 +38,7 @@ describe('LoginScreen', () => {
     const user = await fillAndSubmit('ana.souza', 'Velanor@2026')
     await user.dblClick(screen.getByRole('button', { name: 'Entrar' }))
     expect(await screen.findByRole('button', { name: /Entrando…/ })).toBeDisabled()
-    await vi.waitFor(() => expect(uiStore.getState().session?.login).toBe('ANA.SOUZA'))
+    await waitFor(() => expect(uiStore.getState().session?.login).toBe('ANA.SOUZA'))
     expect(logins).toBe(1)
     expect(uiStore.getState().activeModule).toBe('home')
   })
@@ -52,7 +49,7 @@ describe('LoginScreen', () => {
     )
     const user = await fillAndSubmit('  bruno.lima ', 'Primeiro@2026')
     await user.keyboard('{Enter}')
-    await vi.waitFor(() => expect(uiStore.getState().mustChangePassword).toBe(true))
+    await waitFor(() => expect(uiStore.getState().mustChangePassword).toBe(true))
     expect(uiStore.getState()).toMatchObject({ session: null, token: 'first', pendingLogin: 'BRUNO.LIMA' })
   })
 

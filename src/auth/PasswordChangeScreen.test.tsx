@@ -1,9 +1,9 @@
-import { render, screen, within } from '@testing-library/react'
+import { render, screen, within, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { HttpResponse } from 'msw'
 import { PasswordChangeScreen } from '@/auth/PasswordChangeScreen'
 import { setPasswordSavedHook } from '@/auth/passwordSavedHook'
-import { deferred, meRecord, installTestPortal } from '@/auth/testPortal'
+import { deferred, meRecord, installTestPortal } from '@/test/msw/authPortal'
 import { tokenVault } from '@/core/tokenVault'
 import { uiStore } from '@/core/uiStore'
 
@@ -111,7 +111,7 @@ describe('PasswordChangeScreen', () => {
     await user.click(save())
     held.release()
 
-    await vi.waitFor(() => expect(uiStore.getState().session?.login).toBe('BRUNO.LIMA'))
+    await waitFor(() => expect(uiStore.getState().session?.login).toBe('BRUNO.LIMA'))
     expect(portal.seen).toEqual([
       {
         path: '/Access/Change_Password',
@@ -148,7 +148,7 @@ describe('PasswordChangeScreen', () => {
     const { user } = startFirstAccess()
     await user.click(screen.getByRole('button', { name: 'Entrar com outro usuário' }))
 
-    await vi.waitFor(() => expect(uiStore.getState().mustChangePassword).toBe(false))
+    await waitFor(() => expect(uiStore.getState().mustChangePassword).toBe(false))
     expect(portal.seen).toEqual([{ path: '/Access/Logout', token: 'first-access-token', body: undefined }])
     expect(uiStore.getState().token).toBeNull()
     expect(tokenVault.get()).toBeNull()

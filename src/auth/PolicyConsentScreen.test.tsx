@@ -1,8 +1,8 @@
-import { render, screen } from '@testing-library/react'
+import { act, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { HttpResponse } from 'msw'
 import { PolicyConsentScreen } from '@/auth/PolicyConsentScreen'
-import { deferred, meRecord, sessionOf, installTestPortal } from '@/auth/testPortal'
+import { deferred, meRecord, sessionOf, installTestPortal } from '@/test/msw/authPortal'
 import { tokenVault } from '@/core/tokenVault'
 import { uiStore } from '@/core/uiStore'
 
@@ -21,7 +21,7 @@ async function openConsent(flags: { acceptedLgpd: boolean; acceptedMicrosoft: bo
   const before = uiStore.getState().session
   const user = userEvent.setup()
   render(<PolicyConsentScreen />)
-  await vi.waitFor(() => expect(uiStore.getState().session).not.toBe(before))
+  await waitFor(() => expect(uiStore.getState().session).not.toBe(before))
   portal.seen.length = 0
   return user
 }
@@ -53,7 +53,7 @@ describe('PolicyConsentScreen', () => {
     await user.click(screen.getByRole('checkbox', { name: MICROSOFT_BOX }))
     await user.click(continueButton())
 
-    await vi.waitFor(() => expect(portal.paths()).toEqual(['/Access/Accept_Microsoft', '/Account/Me']))
+    await waitFor(() => expect(portal.paths()).toEqual(['/Access/Accept_Microsoft', '/Account/Me']))
     expect(portal.seen.map((request) => request.token)).toEqual(['t0', 't1'])
     expect(uiStore.getState().session).toMatchObject({ acceptedLgpd: true, acceptedMicrosoft: true })
     expect(uiStore.getState().token).toBe('t1')
@@ -76,7 +76,7 @@ describe('PolicyConsentScreen', () => {
     expect(portal.paths()).toEqual(['/Access/Accept_Lgpd'])
     held.release()
 
-    await vi.waitFor(() =>
+    await waitFor(() =>
       expect(portal.paths()).toEqual(['/Access/Accept_Lgpd', '/Access/Accept_Microsoft', '/Account/Me']),
     )
     expect(portal.seen.map((request) => request.token)).toEqual(['t0', 't1', 't2'])
@@ -115,7 +115,7 @@ describe('PolicyConsentScreen', () => {
     const user = await openConsent({ acceptedLgpd: true, acceptedMicrosoft: false })
     await user.click(screen.getByRole('checkbox', { name: MICROSOFT_BOX }))
     await user.keyboard('{Enter}')
-    await vi.waitFor(() => expect(portal.paths()).toContain('/Access/Accept_Microsoft'))
+    await waitFor(() => expect(portal.paths()).toContain('/Access/Accept_Microsoft'))
   })
 
   it('takes the flags of the account record reloaded at opening', async () => {
@@ -135,11 +135,11 @@ describe('PolicyConsentScreen', () => {
     tokenVault.set('t0')
     uiStore.getState().login(sessionOf(), 't0', 'home')
     render(<PolicyConsentScreen />)
-    await vi.waitFor(() => expect(portal.paths()).toEqual(['/Account/Me']))
+    await waitFor(() => expect(portal.paths()).toEqual(['/Account/Me']))
     const newer = sessionOf({ acceptedLgpd: true })
-    uiStore.getState().applyPolicyConsent(newer, 't1')
+    act(() => uiStore.getState().applyPolicyConsent(newer, 't1'))
     held.release()
-    await new Promise((resolve) => setTimeout(resolve, 20))
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)))
     expect(uiStore.getState().session).toBe(newer)
   })
 

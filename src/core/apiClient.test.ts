@@ -1,5 +1,4 @@
 import { http, HttpResponse } from 'msw'
-import { setupServer } from 'msw/node'
 import { API_BASE_URL } from '@/config'
 import {
   apiBlob,
@@ -17,16 +16,14 @@ import {
   CONNECTION_MESSAGE,
 } from '@/core/apiErrors'
 import { tokenVault } from '@/core/tokenVault'
+import { setupTestServer } from '@/test/msw/server'
 
-const server = setupServer()
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+const server = setupTestServer()
 afterEach(() => {
-  server.resetHandlers()
   tokenVault.set(null)
   setUnauthorizedCallback(null)
   setPolicyConsentCallback(null)
 })
-afterAll(() => server.close())
 
 const url = (path: string) => `${API_BASE_URL}${path}`
 

@@ -1,17 +1,14 @@
 import { http, HttpResponse } from 'msw'
-import { setupServer } from 'msw/node'
 import { API_BASE_URL } from '@/config'
-import { ME_RECORD } from '@/core/testing/sessionFixtures'
+import { ME_RECORD } from '@/test/fixtures/session'
 import { authService } from '@/core/authService'
 import { tokenVault } from '@/core/tokenVault'
+import { setupTestServer } from '@/test/msw/server'
 
-const server = setupServer()
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+const server = setupTestServer()
 afterEach(() => {
-  server.resetHandlers()
   tokenVault.set(null)
 })
-afterAll(() => server.close())
 
 const url = (path: string) => `${API_BASE_URL}${path}`
 const meRecord = ME_RECORD

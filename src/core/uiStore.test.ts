@@ -1,17 +1,14 @@
 import { http, HttpResponse } from 'msw'
-import { setupServer } from 'msw/node'
 import { API_BASE_URL } from '@/config'
 import { tokenVault } from '@/core/tokenVault'
 import { createUiStore, mergeUnreadIds, onSessionChange, uiStore, resetUiStoreForTests } from '@/core/uiStore'
 import { UI_RECORD_KEY } from '@/core/uiPersistence'
 import type { Session } from '@/core/session'
 import { installPlatformFake, uninstallPlatformFake } from '@/platform/testing'
+import { setupTestServer } from '@/test/msw/server'
 
-const server = setupServer()
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
-afterAll(() => server.close())
+const server = setupTestServer()
 afterEach(() => {
-  server.resetHandlers()
   localStorage.clear()
   sessionStorage.clear()
   tokenVault.set(null)

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react'
+import { act, cleanup, render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { RootGate } from '@/app/RootGate'
 import { STORE_LISTING_URL } from '@/config'
@@ -7,6 +7,7 @@ import { updateCheckStore } from '@/device/updateCheckStore'
 import { installPlatformFake, uninstallPlatformFake, type FakeAnswers, type FakeKind } from '@/platform/testing'
 
 afterEach(() => {
+  cleanup()
   uninstallPlatformFake()
   resetUiStoreForTests()
   updateCheckStore.setState({ state: { status: 'checking' } })

@@ -5,8 +5,8 @@ import { appLock, BACKGROUND_LIMIT_MS, registerAppLock } from '@/device/appLock'
 import { installPlatformFake, type FakeKind, type FakeAnswers } from '@/platform/testing'
 import { startHub } from '@/realtime/hubConnection'
 import { MainShell } from '@/shell/MainShell'
-import { setupShellPortal } from '@/shell/testing/shellHarness'
-import { demoSession } from '@/tickets/testing/ticketFixtures'
+import { setupShellPortal } from '@/test/harness/shell'
+import { demoSession } from '@/test/fixtures/tickets'
 
 vi.mock('@/realtime/hubConnection', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/realtime/hubConnection')>()),

@@ -1,8 +1,8 @@
 import { http } from 'msw'
 import { groupStore } from '@/groups/groupStore'
-import { groupMessageRecord, groupRecord, pagedMessage } from '@/groups/testing/groupFixtures'
-import { group, messageIds, session, setupGroupStore, state } from '@/groups/testing/groupHarness'
-import { apiUrl, json, setupPortalServer } from '@/tickets/testing/mswPortal'
+import { groupMessageRecord, groupRecord, pagedMessage } from '@/test/fixtures/groups'
+import { group, messageIds, session, setupGroupStore, state } from '@/test/harness/groupStore'
+import { apiUrl, json, setupPortalServer } from '@/test/msw/server'
 
 const { server, seen } = setupPortalServer()
 setupGroupStore()

@@ -2,9 +2,9 @@ import { http } from 'msw'
 import { groupErrorText } from '@/groups/groupErrorText'
 import { groupStore } from '@/groups/groupStore'
 import { totalGroupUnread } from '@/groups/groupUpdates'
-import { groupMessageRecord, groupRecord, serverGroup } from '@/groups/testing/groupFixtures'
-import { group, session, settle, setupGroupStore, state } from '@/groups/testing/groupHarness'
-import { apiUrl, deferredJson, json, setupPortalServer } from '@/tickets/testing/mswPortal'
+import { groupMessageRecord, groupRecord, serverGroup } from '@/test/fixtures/groups'
+import { group, session, settle, setupGroupStore, state } from '@/test/harness/groupStore'
+import { apiUrl, deferredJson, json, setupPortalServer } from '@/test/msw/server'
 
 const { server, seen } = setupPortalServer()
 setupGroupStore()

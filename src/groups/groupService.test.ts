@@ -2,9 +2,9 @@ import { http, HttpResponse } from 'msw'
 import { ApiError, CONNECTION_MESSAGE } from '@/core/apiErrors'
 import { MAX_ATTACHMENT_BYTES } from '@/attachments/attachmentRules'
 import { GROUP_ATTACHMENT_ONLY_BODY, groupService } from '@/groups/groupService'
-import { serverGroup, serverGroupMessage, serverGroupThread } from '@/groups/testing/groupFixtures'
-import { session } from '@/groups/testing/groupHarness'
-import { apiUrl, json, setupPortalServer } from '@/tickets/testing/mswPortal'
+import { serverGroup, serverGroupMessage, serverGroupThread } from '@/test/fixtures/groups'
+import { session } from '@/test/harness/groupStore'
+import { apiUrl, json, setupPortalServer } from '@/test/msw/server'
 
 const { server, seen } = setupPortalServer()
 

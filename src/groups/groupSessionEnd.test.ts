@@ -2,9 +2,9 @@ import { uiStore } from '@/core/uiStore'
 import { registerGroupStoreReactions } from '@/groups/groupReactions'
 import { groupStore } from '@/groups/groupStore'
 import { initialGroupFields } from '@/groups/groupStoreTypes'
-import { groupRecord, pagedMessage, serverGroup, serverGroupThread } from '@/groups/testing/groupFixtures'
-import { session, settle, setupGroupStore, state } from '@/groups/testing/groupHarness'
-import { deferredJson, setupPortalServer } from '@/tickets/testing/mswPortal'
+import { groupRecord, pagedMessage, serverGroup, serverGroupThread } from '@/test/fixtures/groups'
+import { session, settle, setupGroupStore, state } from '@/test/harness/groupStore'
+import { deferredJson, setupPortalServer } from '@/test/msw/server'
 
 const { server } = setupPortalServer()
 setupGroupStore()

@@ -1,8 +1,8 @@
 import { http } from 'msw'
 import { groupStore } from '@/groups/groupStore'
-import { groupMessageRecord, groupRecord, pagedMessage, serverGroupMessage, serverGroupThread } from '@/groups/testing/groupFixtures'
-import { group, messageIds, session, settle, setupGroupStore, state } from '@/groups/testing/groupHarness'
-import { apiUrl, deferredJson, json, setupPortalServer } from '@/tickets/testing/mswPortal'
+import { groupMessageRecord, groupRecord, pagedMessage, serverGroupMessage, serverGroupThread } from '@/test/fixtures/groups'
+import { group, messageIds, session, settle, setupGroupStore, state } from '@/test/harness/groupStore'
+import { apiUrl, deferredJson, json, setupPortalServer } from '@/test/msw/server'
 
 const { server, seen } = setupPortalServer()
 setupGroupStore()

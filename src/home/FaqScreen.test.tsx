@@ -6,9 +6,9 @@ import { FaqScreen } from '@/home/FaqScreen'
 import type { FaqArticle, FaqCategory } from '@/home/faqRecords'
 import { installPlatformFake, uninstallPlatformFake } from '@/platform/testing'
 import { portalStore, resetPortalStoreForTests } from '@/tickets/portalStore'
-import { apiUrl, json, setupPortalServer } from '@/tickets/testing/mswPortal'
-import { demoSession } from '@/tickets/testing/ticketFixtures'
-import { stubWindowLayout } from '@/ui/testing/windowLayout'
+import { apiUrl, json, setupPortalServer } from '@/test/msw/server'
+import { demoSession } from '@/test/fixtures/tickets'
+import { stubWindowLayout } from '@/test/windowLayout'
 
 const { server } = setupPortalServer()
 

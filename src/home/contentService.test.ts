@@ -1,8 +1,8 @@
 import { http } from 'msw'
 import { BUILTIN_ANNOUNCEMENTS, announcementsForCustomers, type Announcement } from '@/home/announcements'
 import { contentService } from '@/home/contentService'
-import { apiUrl, json, setupPortalServer } from '@/tickets/testing/mswPortal'
-import { demoSession } from '@/tickets/testing/ticketFixtures'
+import { apiUrl, json, setupPortalServer } from '@/test/msw/server'
+import { demoSession } from '@/test/fixtures/tickets'
 
 const { server } = setupPortalServer()
 

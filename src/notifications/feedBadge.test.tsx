@@ -2,9 +2,9 @@ import { act, screen, within } from '@testing-library/react'
 import { http, HttpResponse } from 'msw'
 import { API_BASE_URL } from '@/config'
 import { uiStore } from '@/core/uiStore'
-import { setupShellPortal, renderShell } from '@/shell/testing/shellHarness'
+import { setupShellPortal, renderShell } from '@/test/harness/shell'
 import { PHONE_LAYOUT_QUERY } from '@/shell/usePhoneLayout'
-import { serverTicket } from '@/tickets/testing/ticketFixtures'
+import { serverTicket } from '@/test/fixtures/tickets'
 
 vi.mock('@/realtime/hubConnection', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/realtime/hubConnection')>()),

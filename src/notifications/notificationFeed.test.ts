@@ -1,11 +1,11 @@
 import { DEFAULT_NOTIFICATION_PREFS, type NotificationPrefs } from '@/core/uiTypes'
-import { demoSession } from '@/core/testing/sessionFixtures'
-import { groupRecord } from '@/groups/testing/groupFixtures'
+import { demoSession } from '@/test/fixtures/session'
+import { groupRecord } from '@/test/fixtures/groups'
 import type { Group } from '@/groups/groupRecords'
 import { feedUnreadCount, notificationFeed } from '@/notifications/notificationFeed'
 import type { PortalNotification } from '@/notifications/notificationRecords'
 import { ticketNotifications } from '@/notifications/ticketNotifications'
-import { ticketRecord } from '@/tickets/testing/ticketFixtures'
+import { ticketRecord } from '@/test/fixtures/tickets'
 import type { Ticket } from '@/tickets/ticketRecords'
 
 const session = demoSession()

@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw'
 import { notificationService } from '@/notifications/notificationService'
-import { apiUrl, json, setupPortalServer } from '@/tickets/testing/mswPortal'
+import { apiUrl, json, setupPortalServer } from '@/test/msw/server'
 
 const { server, seen } = setupPortalServer()
 

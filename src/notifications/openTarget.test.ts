@@ -1,13 +1,13 @@
 import { http } from 'msw'
 import { uiStore } from '@/core/uiStore'
 import { groupStore, resetGroupStoreForTests } from '@/groups/groupStore'
-import { groupRecord, serverGroup, serverGroupThread } from '@/groups/testing/groupFixtures'
+import { groupRecord, serverGroup, serverGroupThread } from '@/test/fixtures/groups'
 import type { NotificationTarget } from '@/notifications/notificationRecords'
 import { openTarget, refreshAndOpen } from '@/notifications/openTarget'
 import { portalStore } from '@/tickets/portalStore'
-import { apiUrl, json, setupPortalServer } from '@/tickets/testing/mswPortal'
-import { session, settle, setupPortalStore } from '@/tickets/testing/storeHarness'
-import { serverThread, serverTicket, ticketRecord } from '@/tickets/testing/ticketFixtures'
+import { apiUrl, json, setupPortalServer } from '@/test/msw/server'
+import { session, settle, setupPortalStore } from '@/test/harness/portalStore'
+import { serverThread, serverTicket, ticketRecord } from '@/test/fixtures/tickets'
 
 const { server, seen } = setupPortalServer()
 setupPortalStore('browser')

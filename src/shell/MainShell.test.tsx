@@ -5,10 +5,10 @@ import { API_BASE_URL } from '@/config'
 import { uiStore } from '@/core/uiStore'
 import type { ModuleId } from '@/core/moduleIds'
 import { startHub, stopHub } from '@/realtime/hubConnection'
-import { setupShellPortal, renderShell } from '@/shell/testing/shellHarness'
+import { setupShellPortal, renderShell } from '@/test/harness/shell'
 import { PHONE_LAYOUT_QUERY } from '@/shell/usePhoneLayout'
 import { portalStore } from '@/tickets/portalStore'
-import { serverTicket } from '@/tickets/testing/ticketFixtures'
+import { serverTicket } from '@/test/fixtures/tickets'
 
 vi.mock('@/realtime/hubConnection', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/realtime/hubConnection')>()),

@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react'
 import { uiStore } from '@/core/uiStore'
-import { renderShell, setupShellPortal } from '@/shell/testing/shellHarness'
+import { renderShell, setupShellPortal } from '@/test/harness/shell'
 import { portalStore } from '@/tickets/portalStore'
 
 vi.mock('@/realtime/hubConnection', async (importOriginal) => ({

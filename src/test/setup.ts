@@ -1,7 +1,28 @@
 import '@testing-library/jest-dom/vitest'
 import { cleanup } from '@testing-library/react'
-import { afterEach } from 'vitest'
+import { afterEach, beforeEach } from 'vitest'
+import { guardConsoleErrors, takeUnexpectedConsoleErrors } from '@/test/consoleErrors'
+import { fillDomGaps } from '@/test/domGaps'
+import { takeUnhandledRequests } from '@/test/msw/unhandled'
+
+guardConsoleErrors()
+fillDomGaps()
+
+beforeEach(() => {
+  // What a previous file's afterAll or a stray timer logged belongs to no test of this one.
+  takeUnexpectedConsoleErrors()
+  takeUnhandledRequests()
+})
 
 afterEach(() => {
   cleanup()
+  const requests = takeUnhandledRequests()
+  const errors = takeUnexpectedConsoleErrors()
+  const problems = [
+    ...requests.map((request) => `request with no handler: ${request}`),
+    ...errors.map((error) => `console.error: ${error}`),
+  ]
+  if (problems.length > 0) {
+    throw new Error(`The test ended with ${problems.length} problem(s):\n\n${problems.join('\n\n')}`)
+  }
 })

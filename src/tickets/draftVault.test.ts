@@ -3,8 +3,8 @@ import { installPlatformFake, uninstallPlatformFake, type FakeKind, type Platfor
 import { resetUiStoreForTests, uiStore } from '@/core/uiStore'
 import { clearDrafts, createDraftVault, draftVault, DRAFTS_KEY, restoreDrafts, saveDrafts, setDraftVault, type DraftRecord } from '@/tickets/draftVault'
 import { portalStore, resetPortalStoreForTests } from '@/tickets/portalStore'
-import { apiUrl, json, setupPortalServer } from '@/tickets/testing/mswPortal'
-import { demoSession } from '@/tickets/testing/ticketFixtures'
+import { apiUrl, json, setupPortalServer } from '@/test/msw/server'
+import { demoSession } from '@/test/fixtures/tickets'
 
 const { server } = setupPortalServer()
 const session = demoSession()

@@ -1,11 +1,11 @@
 import { http, HttpResponse } from 'msw'
-import { demoSession } from '@/core/testing/sessionFixtures'
+import { demoSession } from '@/test/fixtures/session'
 import { uiStore } from '@/core/uiStore'
 import type { PortalNotification } from '@/notifications/notificationRecords'
 import { portalStore } from '@/tickets/portalStore'
-import { apiUrl, deferredJson, json, setupPortalServer } from '@/tickets/testing/mswPortal'
-import { session, settle, setupPortalStore, state } from '@/tickets/testing/storeHarness'
-import { replyRecord, serverMessage, serverThread, ticketRecord } from '@/tickets/testing/ticketFixtures'
+import { apiUrl, deferredJson, json, setupPortalServer } from '@/test/msw/server'
+import { session, settle, setupPortalStore, state } from '@/test/harness/portalStore'
+import { replyRecord, serverMessage, serverThread, ticketRecord } from '@/test/fixtures/tickets'
 
 const { server, seen } = setupPortalServer()
 setupPortalStore('browser')

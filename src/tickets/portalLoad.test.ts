@@ -2,9 +2,10 @@ import { http } from 'msw'
 import { uiStore } from '@/core/uiStore'
 import { DRAFTS_KEY, setDraftVault, type DraftRecord, type DraftVault } from '@/tickets/draftVault'
 import { portalStore, resetPortalStoreForTests } from '@/tickets/portalStore'
-import { apiUrl, deferredJson, json, setupPortalServer } from '@/tickets/testing/mswPortal'
-import { session, settle, setupPortalStore, state, useLoadHandlers } from '@/tickets/testing/storeHarness'
-import { serverTicket, ticketRecord } from '@/tickets/testing/ticketFixtures'
+import { apiUrl, deferredJson, json, setupPortalServer } from '@/test/msw/server'
+import { session, settle, setupPortalStore, state } from '@/test/harness/portalStore'
+import { useLoadHandlers } from '@/test/msw/ticketHandlers'
+import { serverTicket, ticketRecord } from '@/test/fixtures/tickets'
 
 const { server, seen } = setupPortalServer()
 const platform = setupPortalStore('browser')

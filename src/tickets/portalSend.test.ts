@@ -1,8 +1,8 @@
 import { http } from 'msw'
 import { portalStore } from '@/tickets/portalStore'
-import { apiUrl, deferredJson, json, setupPortalServer } from '@/tickets/testing/mswPortal'
-import { session, settle, setupPortalStore, state } from '@/tickets/testing/storeHarness'
-import { replyRecord, ticketRecord } from '@/tickets/testing/ticketFixtures'
+import { apiUrl, deferredJson, json, setupPortalServer } from '@/test/msw/server'
+import { session, settle, setupPortalStore, state } from '@/test/harness/portalStore'
+import { replyRecord, ticketRecord } from '@/test/fixtures/tickets'
 
 const { server, seen } = setupPortalServer()
 setupPortalStore('browser')

@@ -5,9 +5,9 @@ import { DRAFTS_KEY } from '@/tickets/draftVault'
 import { registerPortalStoreReactions } from '@/tickets/portalReactions'
 import { portalStore } from '@/tickets/portalStore'
 import { initialPortalFields, SESSION_END_FIELDS } from '@/tickets/portalStoreTypes'
-import { apiUrl, json, setupPortalServer } from '@/tickets/testing/mswPortal'
-import { session, setupPortalStore, state } from '@/tickets/testing/storeHarness'
-import { ticketRecord } from '@/tickets/testing/ticketFixtures'
+import { apiUrl, json, setupPortalServer } from '@/test/msw/server'
+import { session, setupPortalStore, state } from '@/test/harness/portalStore'
+import { ticketRecord } from '@/test/fixtures/tickets'
 
 const { server } = setupPortalServer()
 const platform = setupPortalStore('browser')

@@ -1,9 +1,9 @@
 import { http } from 'msw'
 import { portalStore } from '@/tickets/portalStore'
 import type { TicketReply } from '@/tickets/ticketRecords'
-import { apiUrl, deferredJson, json, setupPortalServer } from '@/tickets/testing/mswPortal'
-import { session, settle, setupPortalStore, state } from '@/tickets/testing/storeHarness'
-import { replyRecord, serverMessage, serverThread, ticketRecord } from '@/tickets/testing/ticketFixtures'
+import { apiUrl, deferredJson, json, setupPortalServer } from '@/test/msw/server'
+import { session, settle, setupPortalStore, state } from '@/test/harness/portalStore'
+import { replyRecord, serverMessage, serverThread, ticketRecord } from '@/test/fixtures/tickets'
 
 const { server, seen } = setupPortalServer()
 setupPortalStore('browser')

@@ -1,5 +1,5 @@
 import { keepLoadedReplies, mergeNewerReplies } from '@/tickets/replyMerge'
-import { demoSession, replyRecord, ticketRecord } from '@/tickets/testing/ticketFixtures'
+import { demoSession, replyRecord, ticketRecord } from '@/test/fixtures/tickets'
 
 const session = demoSession()
 const POLL_START = Date.parse('2026-03-01T12:00:10.000Z')

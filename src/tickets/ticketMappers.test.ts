@@ -1,5 +1,5 @@
 import { mapContract, mapReplyRole, mapThreadPage, mapTicket } from '@/tickets/ticketMappers'
-import { demoSession, serverMessage, serverThread, serverTicket } from '@/tickets/testing/ticketFixtures'
+import { demoSession, serverMessage, serverThread, serverTicket } from '@/test/fixtures/tickets'
 
 const session = demoSession()
 

@@ -2,7 +2,7 @@ import { ApiError } from '@/core/apiErrors'
 import { loadErrorMessage } from '@/tickets/loadErrorMessage'
 import { openTicketCount, unreadTicketCount, visibleTickets } from '@/tickets/ticketVisibility'
 import { wizardSteps } from '@/tickets/wizardSteps'
-import { demoSession, ticketRecord } from '@/tickets/testing/ticketFixtures'
+import { demoSession, ticketRecord } from '@/test/fixtures/tickets'
 
 const session = demoSession()
 

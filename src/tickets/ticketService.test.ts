@@ -2,8 +2,8 @@ import { http, HttpResponse } from 'msw'
 import { CONNECTION_MESSAGE } from '@/core/apiErrors'
 import { FILE_SIZE_MESSAGE, FILE_TYPE_MESSAGE } from '@/attachments/attachmentRules'
 import { ATTACHMENT_ONLY_BODY, CREATE_UNCONFIRMED_MESSAGE, ticketService } from '@/tickets/ticketService'
-import { apiUrl, json, setupPortalServer } from '@/tickets/testing/mswPortal'
-import { demoSession, serverMessage, serverThread, serverTicket } from '@/tickets/testing/ticketFixtures'
+import { apiUrl, json, setupPortalServer } from '@/test/msw/server'
+import { demoSession, serverMessage, serverThread, serverTicket } from '@/test/fixtures/tickets'
 
 const { server, seen } = setupPortalServer()
 const session = demoSession()

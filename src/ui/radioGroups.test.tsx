@@ -135,7 +135,6 @@ describe('items outside their group', () => {
       'FilterTab precisa estar dentro do grupo correspondente.',
     ],
   ])('%s fails at once', (_case, element, message) => {
-    vi.spyOn(console, 'error').mockImplementation(() => {})
     expect(() => render(element)).toThrow(message)
   })
 })

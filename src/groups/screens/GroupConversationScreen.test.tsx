@@ -1,19 +1,19 @@
-import { act, render, screen, within } from '@testing-library/react'
+import { act, render, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { http } from 'msw'
-import { fileOfSize } from '@/attachments/testing/files'
+import { fileOfSize } from '@/test/fixtures/files'
 import { uiStore } from '@/core/uiStore'
 import { groupStore } from '@/groups/groupStore'
-import { groupMessageRecord, groupRecord, pagedMessage, serverGroupMessage, serverGroupThread } from '@/groups/testing/groupFixtures'
-import { group, session, setupGroupStore, state } from '@/groups/testing/groupHarness'
-import { connectHub, hubClient, hubSends, invocations, resetHub } from '@/groups/screens/testing/testHub'
+import { groupMessageRecord, groupRecord, pagedMessage, serverGroupMessage, serverGroupThread } from '@/test/fixtures/groups'
+import { group, session, setupGroupStore, state } from '@/test/harness/groupStore'
+import { connectHub, hubClient, hubSends, invocations, resetHub } from '@/test/hubFake'
 import { installPlatformFake, type PlatformFake } from '@/platform/testing'
 import { GroupsModule } from '@/shell/modules/GroupsModule'
 import { portalStore } from '@/tickets/portalStore'
-import { apiUrl, json, setupPortalServer } from '@/tickets/testing/mswPortal'
-import { ticketRecord } from '@/tickets/testing/ticketFixtures'
+import { apiUrl, json, setupPortalServer } from '@/test/msw/server'
+import { ticketRecord } from '@/test/fixtures/tickets'
 
-vi.mock('@/realtime/hubConnection', async () => (await import('@/groups/screens/testing/testHub')).hubConnectionModule)
+vi.mock('@/realtime/hubConnection', async () => (await import('@/test/hubFake')).hubConnectionModule)
 
 const { server, seen } = setupPortalServer()
 setupGroupStore()
@@ -229,7 +229,7 @@ describe('the messages', () => {
     expect(screen.getByRole('heading', { level: 2, name: 'Não foi possível carregar a conversa' })).toBeInTheDocument()
     expect(screen.getByText('Grupo não encontrado.')).toBeInTheDocument()
     await user.click(screen.getByRole('button', { name: 'Tentar novamente' }))
-    await vi.waitFor(() => expect(messages()).toHaveLength(1))
+    await waitFor(() => expect(messages()).toHaveLength(1))
     expect(messages()[0]).toHaveTextContent('Mensagem k5')
   })
 
@@ -245,10 +245,10 @@ describe('the messages', () => {
     const { user } = renderModule()
     await user.click(screen.getByRole('button', { name: 'Carregar mensagens anteriores' }))
     expect(screen.getByRole('button', { name: 'Carregar mensagens anteriores' })).toBeDisabled()
-    await vi.waitFor(() => expect(release).toBeDefined())
+    await waitFor(() => expect(release).toBeDefined())
     expect(seen.at(-1)?.query).toEqual({ beforeKey: 'k1' })
     release!()
-    await vi.waitFor(() => expect(messages()).toHaveLength(2))
+    await waitFor(() => expect(messages()).toHaveLength(2))
     expect(screen.queryByRole('button', { name: 'Carregar mensagens anteriores' })).toBeNull()
   })
 })
@@ -272,7 +272,7 @@ describe('the composer', () => {
     await user.type(textBox(), '  Bom dia{Shift>}{Enter}{/Shift}pessoal ')
     expect(state().replyDrafts.A).toBe('  Bom dia\npessoal ')
     await user.keyboard('{Enter}')
-    await vi.waitFor(() => expect(messages()).toHaveLength(2))
+    await waitFor(() => expect(messages()).toHaveLength(2))
     expect(seen.at(-1)).toMatchObject({ method: 'POST', path: '/Groups/A/Messages', body: { message: 'Bom dia\npessoal' } })
     expect(messages()[1]).toHaveTextContent('Ana Souza')
     expect(textBox()).toHaveValue('')
@@ -288,7 +288,7 @@ describe('the composer', () => {
     expect(await screen.findByText('planilha.xlsx')).toBeInTheDocument()
     expect(textBox()).toHaveAttribute('placeholder', 'Comentário (opcional)…')
     await user.click(sendButton())
-    await vi.waitFor(() => expect(messages()).toHaveLength(2))
+    await waitFor(() => expect(messages()).toHaveLength(2))
     expect(seen.at(-1)?.form).toEqual({ file: { name: 'planilha.xlsx', size: expect.any(Number) } })
     expect(messages()[1]).toHaveTextContent('O usuário enviou um anexo e não escreveu uma mensagem.')
     expect(within(messages()[1]).getByRole('button', { name: 'Baixar o anexo planilha.xlsx' })).toBeInTheDocument()

@@ -1,13 +1,13 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react'
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { http } from 'msw'
 import type { Session } from '@/core/session'
 import { groupStore } from '@/groups/groupStore'
-import { groupRecord, serverGroup, serverGroupThread } from '@/groups/testing/groupFixtures'
-import { session, setupGroupStore, state } from '@/groups/testing/groupHarness'
+import { groupRecord, serverGroup, serverGroupThread } from '@/test/fixtures/groups'
+import { session, setupGroupStore, state } from '@/test/harness/groupStore'
 import { GroupsModule } from '@/shell/modules/GroupsModule'
-import { apiUrl, json, setupPortalServer } from '@/tickets/testing/mswPortal'
-import { stubWindowLayout } from '@/ui/testing/windowLayout'
+import { apiUrl, json, setupPortalServer } from '@/test/msw/server'
+import { stubWindowLayout } from '@/test/windowLayout'
 
 const hub = vi.hoisted(() => ({ connected: false, listeners: new Set<() => void>() }))
 vi.mock('@/realtime/hubConnection', () => ({
@@ -100,7 +100,7 @@ describe('the group list', () => {
 
     server.use(http.get(apiUrl('/Groups'), () => json([serverGroup('9')])))
     await user.click(screen.getByRole('button', { name: 'Tentar novamente' }))
-    await vi.waitFor(() => expect(cards()).toHaveLength(1))
+    await waitFor(() => expect(cards()).toHaveLength(1))
     expect(screen.queryByText(/A lista abaixo é a última carregada/)).toBeNull()
     expect(listRequests()).toHaveLength(2)
   })
@@ -112,7 +112,7 @@ describe('the group list', () => {
     expect(screen.getByRole('heading', { level: 2, name: 'Não foi possível carregar os dados' })).toBeInTheDocument()
     expect(screen.getByText('Sem conexão com o portal.')).toBeInTheDocument()
     await user.click(screen.getByRole('button', { name: 'Tentar novamente' }))
-    await vi.waitFor(() => expect(cards()).toHaveLength(1))
+    await waitFor(() => expect(cards()).toHaveLength(1))
   })
 
   it.each([
@@ -150,7 +150,7 @@ describe('search', () => {
     expect(listRequests()).toHaveLength(0)
     await act(() => vi.advanceTimersByTimeAsync(1))
     vi.useRealTimers()
-    await vi.waitFor(() => expect(cards()).toHaveLength(1))
+    await waitFor(() => expect(cards()).toHaveLength(1))
     expect(listRequests()).toHaveLength(1)
     expect(listRequests()[0].query).toEqual({ searchText: 'vp ' })
     expect(state().groupQuery).toBe('vp ')
@@ -222,7 +222,7 @@ describe('live refresh', () => {
     expect((viewport.firstElementChild as HTMLElement).style.transform).toBe('translateY(70px)')
     touch('touchend')
     expect(state().groupsLoading).toBe(true)
-    await vi.waitFor(() => expect(cards()).toHaveLength(2))
+    await waitFor(() => expect(cards()).toHaveLength(2))
   })
 })
 

@@ -3,13 +3,13 @@ import userEvent from '@testing-library/user-event'
 import { http } from 'msw'
 import { uiStore } from '@/core/uiStore'
 import { groupStore, resetGroupStoreForTests } from '@/groups/groupStore'
-import { groupRecord } from '@/groups/testing/groupFixtures'
+import { groupRecord } from '@/test/fixtures/groups'
 import type { PortalNotification } from '@/notifications/notificationRecords'
 import { HomeModule } from '@/shell/modules/HomeModule'
 import { portalStore } from '@/tickets/portalStore'
-import { apiUrl, deferredJson, json, setupPortalServer } from '@/tickets/testing/mswPortal'
-import { session, setupPortalStore, state } from '@/tickets/testing/storeHarness'
-import { demoSession, serverTicket, ticketRecord } from '@/tickets/testing/ticketFixtures'
+import { apiUrl, deferredJson, json, setupPortalServer } from '@/test/msw/server'
+import { session, setupPortalStore, state } from '@/test/harness/portalStore'
+import { demoSession, serverTicket, ticketRecord } from '@/test/fixtures/tickets'
 
 vi.mock('@/realtime/hubConnection', () => ({ isHubConnected: () => false, onHubStateChange: () => () => {} }))
 

@@ -1,8 +1,8 @@
-import { demoSession } from '@/core/testing/sessionFixtures'
-import { groupRecord } from '@/groups/testing/groupFixtures'
+import { demoSession } from '@/test/fixtures/session'
+import { groupRecord } from '@/test/fixtures/groups'
 import type { PortalNotification } from '@/notifications/notificationRecords'
 import { greeting, homeGroupItems, homeNoticeItems, homeTicketItems } from '@/home/screens/homeLists'
-import { ticketRecord } from '@/tickets/testing/ticketFixtures'
+import { ticketRecord } from '@/test/fixtures/tickets'
 
 const session = demoSession()
 

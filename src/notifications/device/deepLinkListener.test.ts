@@ -1,8 +1,8 @@
 import { uiStore } from '@/core/uiStore'
 import { deepLinkListener } from '@/notifications/device/deepLinkListener'
-import { session, settle, setupDevice, signInDemoUser } from '@/notifications/device/testing/deviceHarness'
+import { session, settle, setupDevice, signInDemoUser } from '@/test/harness/device'
 import { portalStore } from '@/tickets/portalStore'
-import { ticketRecord } from '@/tickets/testing/ticketFixtures'
+import { ticketRecord } from '@/test/fixtures/tickets'
 
 const { fake, install } = setupDevice('android')
 

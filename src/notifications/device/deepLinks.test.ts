@@ -1,10 +1,10 @@
 import { uiStore } from '@/core/uiStore'
 import { groupStore } from '@/groups/groupStore'
-import { groupRecord } from '@/groups/testing/groupFixtures'
+import { groupRecord } from '@/test/fixtures/groups'
 import { handleDeepLink, parseDeepLink } from '@/notifications/device/deepLinks'
-import { session, setupDevice, signInDemoUser } from '@/notifications/device/testing/deviceHarness'
+import { session, setupDevice, signInDemoUser } from '@/test/harness/device'
 import { portalStore } from '@/tickets/portalStore'
-import { ticketRecord } from '@/tickets/testing/ticketFixtures'
+import { ticketRecord } from '@/test/fixtures/tickets'
 
 setupDevice('android')
 

@@ -1,13 +1,13 @@
 import { http } from 'msw'
 import { uiStore } from '@/core/uiStore'
 import { groupStore } from '@/groups/groupStore'
-import { serverGroup } from '@/groups/testing/groupFixtures'
+import { serverGroup } from '@/test/fixtures/groups'
 import { deviceNotificationPoster } from '@/notifications/device/deviceNotificationPoster'
-import { session, settle, setupDevice, signInDemoUser } from '@/notifications/device/testing/deviceHarness'
+import { session, settle, setupDevice, signInDemoUser } from '@/test/harness/device'
 import type { PortalNotification } from '@/notifications/notificationRecords'
 import { portalStore } from '@/tickets/portalStore'
-import { apiUrl, json } from '@/tickets/testing/mswPortal'
-import { serverTicket } from '@/tickets/testing/ticketFixtures'
+import { apiUrl, json } from '@/test/msw/server'
+import { serverTicket } from '@/test/fixtures/tickets'
 
 const { server, fake, install } = setupDevice('android')
 

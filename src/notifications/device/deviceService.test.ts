@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw'
 import { deviceService } from '@/notifications/device/deviceService'
-import { setupDevice } from '@/notifications/device/testing/deviceHarness'
-import { apiUrl, json } from '@/tickets/testing/mswPortal'
+import { setupDevice } from '@/test/harness/device'
+import { apiUrl, json } from '@/test/msw/server'
 
 const { server, seen } = setupDevice('android')
 

@@ -1,6 +1,6 @@
 import { groupStore } from '@/groups/groupStore'
 import { hubNotificationListener } from '@/notifications/device/hubNotificationListener'
-import { session, setupDevice, signInDemoUser } from '@/notifications/device/testing/deviceHarness'
+import { session, setupDevice, signInDemoUser } from '@/test/harness/device'
 import { uiStore } from '@/core/uiStore'
 import { startHub } from '@/realtime/hubConnection'
 import type { HubNotificationSignal } from '@/realtime/hubMethods'

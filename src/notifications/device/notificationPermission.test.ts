@@ -1,6 +1,6 @@
 import { uiStore } from '@/core/uiStore'
 import { ensureNotificationPermission } from '@/notifications/device/notificationPermission'
-import { setupDevice } from '@/notifications/device/testing/deviceHarness'
+import { setupDevice } from '@/test/harness/device'
 import type { FakeAnswers } from '@/platform/testing'
 
 const { fake, install } = setupDevice('android')

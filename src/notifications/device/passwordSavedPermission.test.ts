@@ -1,7 +1,7 @@
 import { setUpModules } from '@/app/boot'
 import { runPasswordSavedHook } from '@/auth/passwordSavedHook'
 import { uiStore } from '@/core/uiStore'
-import { settle, setupDevice } from '@/notifications/device/testing/deviceHarness'
+import { settle, setupDevice } from '@/test/harness/device'
 
 const { fake } = setupDevice('android')
 

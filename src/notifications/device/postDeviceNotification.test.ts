@@ -1,5 +1,5 @@
 import { postDeviceNotification } from '@/notifications/device/postDeviceNotification'
-import { setupDevice } from '@/notifications/device/testing/deviceHarness'
+import { setupDevice } from '@/test/harness/device'
 
 const { fake, install } = setupDevice('android')
 

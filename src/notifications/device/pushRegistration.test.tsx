@@ -1,14 +1,14 @@
-import { render, screen } from '@testing-library/react'
+import { act, render, screen, waitFor } from '@testing-library/react'
 import { http } from 'msw'
 import { uiStore } from '@/core/uiStore'
 import { groupStore } from '@/groups/groupStore'
-import { groupRecord, serverGroup } from '@/groups/testing/groupFixtures'
+import { groupRecord, serverGroup } from '@/test/fixtures/groups'
 import { PUSH_SERVICE_MISSING_MESSAGE, pushRegistration } from '@/notifications/device/pushRegistration'
-import { session, settle, setupDevice, signInDemoUser } from '@/notifications/device/testing/deviceHarness'
+import { session, settle, setupDevice, signInDemoUser } from '@/test/harness/device'
 import { bridgeError, type FakeAnswers, type FakeKind } from '@/platform/testing'
 import { portalStore } from '@/tickets/portalStore'
-import { apiUrl, json } from '@/tickets/testing/mswPortal'
-import { serverTicket, ticketRecord } from '@/tickets/testing/ticketFixtures'
+import { apiUrl, json } from '@/test/msw/server'
+import { serverTicket, ticketRecord } from '@/test/fixtures/tickets'
 import { ToastArea } from '@/ui/ToastArea'
 
 const { server, seen, fake, install } = setupDevice('android')
@@ -20,7 +20,8 @@ async function startPush(kind: FakeKind = 'android', answers: Partial<FakeAnswer
   signInDemoUser()
   uiStore.getState().setNotificationsGranted(true)
   stop = pushRegistration()
-  await settle(10)
+  // A toast it shows is drawn on a timer of its own.
+  await act(() => settle(10))
 }
 
 const requestsTo = (method: string, path: string) =>
@@ -46,7 +47,7 @@ describe('registration', () => {
     ],
   ] as const)('%s with version %j sends the device to the portal', async (kind, answers, body) => {
     await startPush(kind, answers)
-    await vi.waitFor(() => expect(requestsTo('POST', '/Devices')).toHaveLength(1))
+    await waitFor(() => expect(requestsTo('POST', '/Devices')).toHaveLength(1))
     expect(requestsTo('POST', '/Devices')[0].body).toEqual(body)
     expect(fake().callsTo('push', 'register')).toHaveLength(1)
     for (const event of ['pushRegistration', 'pushRegistrationError', 'pushReceived', 'pushTapped'] as const) {
@@ -57,7 +58,7 @@ describe('registration', () => {
   it('ignores a portal that refuses the device, and registration errors', async () => {
     server.use(http.post(apiUrl('/Devices'), () => json({ message: 'Recusado.' }, 500)))
     await startPush()
-    await vi.waitFor(() => expect(requestsTo('POST', '/Devices')).toHaveLength(1))
+    await waitFor(() => expect(requestsTo('POST', '/Devices')).toHaveLength(1))
     expect(fake().failPushRegistration('no network')).toBe(1)
     await settle()
   })
@@ -73,10 +74,10 @@ describe('registration', () => {
     expect(fake().callsTo('push')).toEqual([])
 
     uiStore.getState().setNotificationsGranted(true)
-    await vi.waitFor(() => expect(requestsTo('POST', '/Devices')).toHaveLength(1))
+    await waitFor(() => expect(requestsTo('POST', '/Devices')).toHaveLength(1))
 
     uiStore.getState().applyPolicyConsent({ ...session }, 'token-2')
-    await vi.waitFor(() => expect(requestsTo('POST', '/Devices')).toHaveLength(2))
+    await waitFor(() => expect(requestsTo('POST', '/Devices')).toHaveLength(2))
     expect(fake().listenerCount('pushReceived')).toBe(1)
 
     uiStore.getState().setNotificationsGranted(false)
@@ -127,7 +128,7 @@ describe('registration', () => {
     stop = await (async () => {
       fake().answers.pushRegister = bridgeError('timeout', 'TIMEOUT')
       const next = pushRegistration()
-      await settle(10)
+      await act(() => settle(10))
       return next
     })()
     expect(fake().callsTo('push', 'register')).toHaveLength(2)
@@ -152,7 +153,7 @@ describe('pushes in the foreground', () => {
     await startPush()
     seen.length = 0
     expect(fake().receivePush({ module, id: '1' })).toBe(1)
-    await vi.waitFor(() => expect(requestsTo(method, path)).toHaveLength(1))
+    await waitFor(() => expect(requestsTo(method, path)).toHaveLength(1))
     expect(fake().scheduled).toEqual([])
   })
 
@@ -163,7 +164,7 @@ describe('pushes in the foreground', () => {
     seen.length = 0
     fake().receivePush({ module: 'tickets' })
     fake().receivePush({ module: 'groups' })
-    await vi.waitFor(() => {
+    await waitFor(() => {
       expect(requestsTo('GET', '/Tickets/123')).toHaveLength(1)
       expect(requestsTo('GET', '/Groups/7')).toHaveLength(1)
     })
@@ -206,7 +207,7 @@ describe('tapped pushes', () => {
   it('a ticket push refreshes the list, then opens the ticket', async () => {
     await startPush()
     fake().tapPush({ module: 'tickets', id: '123' })
-    await vi.waitFor(() => expect(portalStore.getState().activeTicketId).toBe('123'))
+    await waitFor(() => expect(portalStore.getState().activeTicketId).toBe('123'))
     expect(uiStore.getState().activeModule).toBe('tickets')
   })
 
@@ -214,7 +215,7 @@ describe('tapped pushes', () => {
     await startPush()
     expect(groupStore.getState().groups).toEqual([])
     fake().tapPush({ module: 'groups', id: '7' })
-    await vi.waitFor(() => expect(groupStore.getState().activeGroupId).toBe('7'))
+    await waitFor(() => expect(groupStore.getState().activeGroupId).toBe('7'))
     expect(uiStore.getState().activeModule).toBe('groups')
   })
 
@@ -222,7 +223,7 @@ describe('tapped pushes', () => {
     await startPush()
     seen.length = 0
     fake().tapPush({ module: 'tickets', id: '999' })
-    await vi.waitFor(() => expect(requestsTo('GET', '/Tickets')).toHaveLength(1))
+    await waitFor(() => expect(requestsTo('GET', '/Tickets')).toHaveLength(1))
     await settle(20)
     expect(portalStore.getState().activeTicketId).toBeNull()
     expect(uiStore.getState().activeModule).toBe('home')
@@ -232,7 +233,7 @@ describe('tapped pushes', () => {
     await startPush()
     seen.length = 0
     fake().tapPush({ module: 'notifications' })
-    await vi.waitFor(() => expect(uiStore.getState().activeModule).toBe('notifications'))
+    await waitFor(() => expect(uiStore.getState().activeModule).toBe('notifications'))
     expect(requestsTo('GET', '/Notifications')).toHaveLength(1)
   })
 

@@ -6,7 +6,7 @@ import { resetLocalNotificationIdsForTests } from '@/notifications/device/postDe
 import { resetDeepLinkTimingForTests } from '@/notifications/device/deepLinkListener'
 import type { PlatformFake } from '@/platform/testing'
 import { startHub } from '@/realtime/hubConnection'
-import { renderShell, setupShellPortal } from '@/shell/testing/shellHarness'
+import { renderShell, setupShellPortal } from '@/test/harness/shell'
 
 vi.mock('@/realtime/hubConnection', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/realtime/hubConnection')>()),

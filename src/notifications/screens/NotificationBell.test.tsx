@@ -4,8 +4,8 @@ import { uiStore } from '@/core/uiStore'
 import { NotificationBell } from '@/notifications/screens/NotificationBell'
 import { notice, renderWithToasts, showContent, unreadNotices, unreadTicket } from '@/notifications/screens/screenTesting'
 import { PHONE_LAYOUT_QUERY } from '@/shell/usePhoneLayout'
-import { apiUrl, deferredJson, json, setupPortalServer } from '@/tickets/testing/mswPortal'
-import { setupPortalStore, state } from '@/tickets/testing/storeHarness'
+import { apiUrl, deferredJson, json, setupPortalServer } from '@/test/msw/server'
+import { setupPortalStore, state } from '@/test/harness/portalStore'
 
 const { server, seen } = setupPortalServer()
 const { fake } = setupPortalStore('browser')

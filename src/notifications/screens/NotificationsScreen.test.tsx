@@ -2,13 +2,13 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { http } from 'msw'
 import { uiStore } from '@/core/uiStore'
 import { BUILTIN_ANNOUNCEMENTS } from '@/home/announcements'
-import { stubWindowLayout } from '@/ui/testing/windowLayout'
+import { stubWindowLayout } from '@/test/windowLayout'
 import { notice, renderWithToasts, showContent, unreadNotices, unreadTicket } from '@/notifications/screens/screenTesting'
 import { NotificationsScreen, WIDE_HEADER_QUERY } from '@/notifications/screens/NotificationsScreen'
 import { PHONE_LAYOUT_QUERY } from '@/shell/usePhoneLayout'
 import { portalStore } from '@/tickets/portalStore'
-import { apiUrl, deferredJson, json, setupPortalServer } from '@/tickets/testing/mswPortal'
-import { session, setupPortalStore, state } from '@/tickets/testing/storeHarness'
+import { apiUrl, deferredJson, json, setupPortalServer } from '@/test/msw/server'
+import { session, setupPortalStore, state } from '@/test/harness/portalStore'
 
 const { server, seen } = setupPortalServer()
 const { fake } = setupPortalStore('browser')

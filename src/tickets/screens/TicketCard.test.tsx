@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { TicketCard } from '@/tickets/screens/TicketCard'
-import { demoSession, ticketRecord } from '@/tickets/testing/ticketFixtures'
+import { demoSession, ticketRecord } from '@/test/fixtures/tickets'
 import type { Ticket } from '@/tickets/ticketRecords'
 
 const session = demoSession()

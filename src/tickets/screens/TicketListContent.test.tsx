@@ -1,11 +1,11 @@
-import { render, screen, within } from '@testing-library/react'
+import { act, render, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { TicketListScreen } from '@/tickets/screens/TicketListScreen'
 import { portalStore } from '@/tickets/portalStore'
-import { setupPortalServer } from '@/tickets/testing/mswPortal'
-import { session, setupPortalStore } from '@/tickets/testing/storeHarness'
-import { ticketRecord } from '@/tickets/testing/ticketFixtures'
-import { stubWindowLayout, type WindowLayout } from '@/ui/testing/windowLayout'
+import { setupPortalServer } from '@/test/msw/server'
+import { session, setupPortalStore } from '@/test/harness/portalStore'
+import { ticketRecord } from '@/test/fixtures/tickets'
+import { stubWindowLayout, type WindowLayout } from '@/test/windowLayout'
 
 vi.mock('@/realtime/hubConnection', () => ({
   isHubConnected: () => false,
@@ -68,16 +68,16 @@ describe('a long ticket list', () => {
     const cardAt = (position: number) =>
       within(rows().find((row) => row.getAttribute('aria-posinset') === String(position))!).getByRole('button')
 
-    cardAt(1).focus()
+    act(() => cardAt(1).focus())
     const rendered = rows().length
     for (let step = 1; step < rendered + 3; step += 1) {
       await user.tab()
       // the browser scrolls the focused card into view; the list follows that scroll
-      layout.scrollTo(viewport(), step * 100)
+      act(() => layout.scrollTo(viewport(), step * 100))
     }
     expect(document.activeElement).toBe(cardAt(rendered + 3))
 
-    layout.scrollTo(viewport(), 400 * 100)
+    act(() => layout.scrollTo(viewport(), 400 * 100))
     expect(cardAt(rendered + 3)).toBe(document.activeElement)
     expect(Number(rows().at(-1)!.getAttribute('aria-posinset'))).toBeGreaterThan(300)
   })

@@ -1,11 +1,12 @@
-import { act, render, screen } from '@testing-library/react'
+import { act, render, screen, waitFor } from '@testing-library/react'
 import { http } from 'msw'
 import type { Session } from '@/core/session'
 import { TicketsModule } from '@/shell/modules/TicketsModule'
 import { portalStore } from '@/tickets/portalStore'
-import { apiUrl, json, setupPortalServer } from '@/tickets/testing/mswPortal'
-import { session, setupPortalStore, state } from '@/tickets/testing/storeHarness'
-import { serverTicket, ticketRecord } from '@/tickets/testing/ticketFixtures'
+import { apiUrl, json, setupPortalServer } from '@/test/msw/server'
+import { session, setupPortalStore, state } from '@/test/harness/portalStore'
+import { serverTicket, ticketRecord } from '@/test/fixtures/tickets'
+import { ticketScreenHandlers } from '@/test/msw/ticketHandlers'
 
 const hub = vi.hoisted(() => ({ connected: false, listeners: new Set<() => void>() }))
 vi.mock('@/realtime/hubConnection', () => ({
@@ -28,6 +29,7 @@ setupPortalStore('browser')
 
 beforeEach(() => {
   hub.connected = false
+  server.use(...ticketScreenHandlers())
   portalStore.setState({ tickets: [ticketRecord('1', session)], ticketsLoading: false })
 })
 
@@ -103,7 +105,7 @@ describe('pull to refresh', () => {
 
     touch(viewport(), 'touchend')
     expect(state().ticketsLoading).toBe(true)
-    await vi.waitFor(() => expect(state().tickets).toHaveLength(2))
+    await waitFor(() => expect(state().tickets).toHaveLength(2))
     expect(seen.filter((request) => request.path === '/Tickets')).toHaveLength(1)
   })
 

@@ -4,9 +4,10 @@ import { http } from 'msw'
 import { uiStore } from '@/core/uiStore'
 import { TicketsModule } from '@/shell/modules/TicketsModule'
 import { portalStore } from '@/tickets/portalStore'
-import { apiUrl, deferredJson, json, setupPortalServer } from '@/tickets/testing/mswPortal'
-import { session, setupPortalStore, state } from '@/tickets/testing/storeHarness'
-import { demoSession, serverTicket, ticketRecord } from '@/tickets/testing/ticketFixtures'
+import { apiUrl, deferredJson, json, setupPortalServer } from '@/test/msw/server'
+import { session, setupPortalStore, state } from '@/test/harness/portalStore'
+import { contractsHandler } from '@/test/msw/ticketHandlers'
+import { demoSession, serverTicket, ticketRecord } from '@/test/fixtures/tickets'
 
 vi.mock('@/realtime/hubConnection', () => ({
   isHubConnected: () => false,
@@ -17,6 +18,7 @@ vi.mock('@/realtime/hubConnection', () => ({
 
 const { server, seen } = setupPortalServer()
 setupPortalStore('browser')
+beforeEach(() => server.use(contractsHandler()))
 
 const listRequests = () => seen.filter((request) => request.method === 'GET' && request.path === '/Tickets')
 const placeholders = () => document.querySelectorAll('[data-ticket-placeholder]')
@@ -214,7 +216,8 @@ describe('search', () => {
     const user = renderModule()
     await user.type(screen.getByRole('searchbox', { name: 'Buscar atendimentos' }), 'ab')
     act(() => state().startComposingTicket())
-    await new Promise((resolve) => setTimeout(resolve, 450))
+    // The wizard loads its contracts meanwhile.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 450)))
     expect(listRequests()).toHaveLength(0)
     expect(state().ticketQuery).toBe('')
   })

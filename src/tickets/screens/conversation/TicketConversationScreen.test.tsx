@@ -1,18 +1,18 @@
-import { act, cleanup, render, screen, within } from '@testing-library/react'
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { http } from 'msw'
-import { fileOfSize } from '@/attachments/testing/files'
+import { fileOfSize } from '@/test/fixtures/files'
 import { uiStore } from '@/core/uiStore'
-import { connectHub, hubClient, hubSends, invocations, resetHub } from '@/groups/screens/testing/testHub'
+import { connectHub, hubClient, hubSends, invocations, resetHub } from '@/test/hubFake'
 import { TicketsModule } from '@/shell/modules/TicketsModule'
 import { portalStore } from '@/tickets/portalStore'
 import type { Ticket } from '@/tickets/ticketRecords'
-import { apiUrl, json, setupPortalServer } from '@/tickets/testing/mswPortal'
-import { session, setupPortalStore, state } from '@/tickets/testing/storeHarness'
-import { demoSession, replyRecord, serverMessage, serverThread, ticketRecord } from '@/tickets/testing/ticketFixtures'
+import { apiUrl, json, setupPortalServer } from '@/test/msw/server'
+import { session, setupPortalStore, state } from '@/test/harness/portalStore'
+import { demoSession, replyRecord, serverMessage, serverThread, ticketRecord } from '@/test/fixtures/tickets'
 import { formatDateTime, formatRelativeTime } from '@/ui/formatters'
 
-vi.mock('@/realtime/hubConnection', async () => (await import('@/groups/screens/testing/testHub')).hubConnectionModule)
+vi.mock('@/realtime/hubConnection', async () => (await import('@/test/hubFake')).hubConnectionModule)
 
 const { server, seen } = setupPortalServer()
 const { fake } = setupPortalStore()
@@ -144,7 +144,7 @@ describe('the messages', () => {
     expect(screen.getByText('Atendimento não encontrado.')).toBeInTheDocument()
     expect(screen.queryByText(/Ainda não há respostas/)).toBeNull()
     await user.click(screen.getByRole('button', { name: 'Tentar novamente' }))
-    await vi.waitFor(() => expect(messages()).toHaveLength(1))
+    await waitFor(() => expect(messages()).toHaveLength(1))
     expect(messages()[0]).toHaveTextContent('Mensagem k5')
     expect(state().activeTicketId).toBe('A')
   })
@@ -161,10 +161,10 @@ describe('the messages', () => {
     const { user } = renderModule()
     await user.click(screen.getByRole('button', { name: 'Carregar mensagens anteriores' }))
     expect(screen.getByRole('button', { name: 'Carregar mensagens anteriores' })).toBeDisabled()
-    await vi.waitFor(() => expect(release).toBeDefined())
+    await waitFor(() => expect(release).toBeDefined())
     expect(seen.at(-1)?.query).toMatchObject({ beforeKey: 'k1' })
     release!()
-    await vi.waitFor(() => expect(messages()).toHaveLength(2))
+    await waitFor(() => expect(messages()).toHaveLength(2))
     expect(messages()[0]).toHaveTextContent('Mensagem k0')
     expect(screen.queryByRole('button', { name: 'Carregar mensagens anteriores' })).toBeNull()
   })
@@ -223,7 +223,7 @@ describe('replying', () => {
     await user.type(textBox(), '  Segue o log ')
     expect(state().replyDrafts.A).toBe('  Segue o log ')
     await user.keyboard('{Enter}')
-    await vi.waitFor(() => expect(messages()).toHaveLength(2))
+    await waitFor(() => expect(messages()).toHaveLength(2))
     expect(seen.at(-1)).toMatchObject({ method: 'POST', path: '/Tickets/A/Messages', body: { message: 'Segue o log' } })
     expect(messages()[1]).toHaveTextContent('Ana Souza')
     expect(messages()[1]).toHaveTextContent('Segue o log')
@@ -243,7 +243,7 @@ describe('replying', () => {
     expect(textBox()).toHaveAttribute('placeholder', 'Comentário (opcional)…')
     await user.type(textBox(), 'Tela do erro')
     await user.click(sendButton())
-    await vi.waitFor(() => expect(messages()).toHaveLength(2))
+    await waitFor(() => expect(messages()).toHaveLength(2))
     expect(seen.at(-1)?.path).toBe('/Tickets/A/Attachments')
     expect(seen.at(-1)?.form).toMatchObject({ file: { name: 'print.png' } })
     expect(messages()[1]).toHaveTextContent('Tela do erro')
@@ -315,7 +315,7 @@ describe('hub membership', () => {
     const { user } = renderModule()
     await connectHub()
     await user.type(textBox(), 'Obrigada{Enter}')
-    await vi.waitFor(() => expect(messages()).toHaveLength(2))
+    await waitFor(() => expect(messages()).toHaveLength(2))
     await act(() => new Promise((resolve) => setTimeout(resolve, 1000)))
     hubSends('MessageReceived', hubMessage({ messageSeq: '901', tramiteSeq: '901', messageText: 'Um segundo depois' }))
     expect(screen.queryByText('Um segundo depois')).toBeNull()

@@ -1,12 +1,12 @@
-import { act, render, screen, within } from '@testing-library/react'
+import { act, render, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { http } from 'msw'
 import { portalStore } from '@/tickets/portalStore'
 import { TicketRatingCard } from '@/tickets/screens/rating/TicketRatingCard'
 import { TicketThreadBody } from '@/tickets/screens/conversation/TicketThreadBody'
-import { apiUrl, json, setupPortalServer } from '@/tickets/testing/mswPortal'
-import { session, setupPortalStore, state } from '@/tickets/testing/storeHarness'
-import { ticketRecord } from '@/tickets/testing/ticketFixtures'
+import { apiUrl, json, setupPortalServer } from '@/test/msw/server'
+import { session, setupPortalStore, state } from '@/test/harness/portalStore'
+import { ticketRecord } from '@/test/fixtures/tickets'
 
 const { server, seen } = setupPortalServer()
 setupPortalStore()
@@ -142,7 +142,7 @@ describe('TicketRatingCard', () => {
     })
     expect(busySend).toBeDisabled()
     expect(busySend).toHaveAttribute('aria-busy', 'true')
-    await vi.waitFor(() => expect(release).toBeDefined())
+    await waitFor(() => expect(release).toBeDefined())
     expect(rated()[0].body).toEqual({ rating: 1, comment: null })
     release!()
     expect(await screen.findByText('Registramos sua nota.')).toBeInTheDocument()
@@ -175,7 +175,7 @@ describe('TicketRatingCard', () => {
     await user.click(star(1))
     await user.click(cardSend())
     await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Enviar avaliação' }))
-    await vi.waitFor(() => expect(state().tickets[0].status).toBe('reaberto'))
+    await waitFor(() => expect(state().tickets[0].status).toBe('reaberto'))
     expect(state().tickets[0].statusLabel).toBe('Reaberto')
     act(() => rerender())
     expect(screen.queryByRole('region', { name: 'Como foi este atendimento?' })).toBeNull()

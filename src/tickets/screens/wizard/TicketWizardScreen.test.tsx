@@ -1,13 +1,13 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { http } from 'msw'
-import { fileOfSize } from '@/attachments/testing/files'
+import { fileOfSize } from '@/test/fixtures/files'
 import { uiStore } from '@/core/uiStore'
 import { usePortalStore } from '@/tickets/portalStore'
 import { TicketWizardScreen } from '@/tickets/screens/wizard/TicketWizardScreen'
-import { apiUrl, deferredJson, json, setupPortalServer } from '@/tickets/testing/mswPortal'
-import { session, setupPortalStore, state } from '@/tickets/testing/storeHarness'
-import { demoSession, serverThread } from '@/tickets/testing/ticketFixtures'
+import { apiUrl, deferredJson, json, setupPortalServer } from '@/test/msw/server'
+import { session, setupPortalStore, state } from '@/test/harness/portalStore'
+import { demoSession, serverThread } from '@/test/fixtures/tickets'
 import { ToastArea } from '@/ui/ToastArea'
 
 const { server, seen } = setupPortalServer()

@@ -1,7 +1,7 @@
 import { cleanup, render } from '@testing-library/react'
 import type { ReactElement } from 'react'
 import type { Session } from '@/core/session'
-import { demoSession } from '@/core/testing/sessionFixtures'
+import { demoSession } from '@/test/fixtures/session'
 import { tokenVault } from '@/core/tokenVault'
 import { resetUiStoreForTests, uiStore } from '@/core/uiStore'
 import { uninstallPlatformFake } from '@/platform/testing'

@@ -1,6 +1,6 @@
-import { http, HttpResponse } from 'msw'
+import { cleanup } from '@testing-library/react'
 import type { SetupServer } from 'msw/node'
-import { demoSession } from '@/core/testing/sessionFixtures'
+import { demoSession } from '@/test/fixtures/session'
 import { tokenVault } from '@/core/tokenVault'
 import { resetUiStoreForTests, uiStore } from '@/core/uiStore'
 import { resetGroupStoreForTests } from '@/groups/groupStore'
@@ -13,7 +13,8 @@ import {
   type PlatformFakeOptions,
 } from '@/platform/testing'
 import { resetPortalStoreForTests } from '@/tickets/portalStore'
-import { apiUrl, setupPortalServer } from '@/tickets/testing/mswPortal'
+import { portalDown } from '@/test/msw/portalDown'
+import { setupPortalServer } from '@/test/msw/server'
 
 export const session = demoSession()
 
@@ -36,7 +37,7 @@ export function setupDevice(kind: PlatformFakeOptions['kind'] = 'android'): Devi
   const install = (options: PlatformFakeOptions) => (fake = installPlatformFake(options))
   beforeEach(() => {
     install({ kind })
-    server.use(http.all(apiUrl('/*'), () => HttpResponse.json({ message: 'Portal em manutenção.' }, { status: 503 })))
+    server.use(portalDown())
     resetUiStoreForTests()
     resetPortalStoreForTests()
     resetGroupStoreForTests()
@@ -44,6 +45,8 @@ export function setupDevice(kind: PlatformFakeOptions['kind'] = 'android'): Devi
     resetDeepLinkTimingForTests()
   })
   afterEach(() => {
+    // Unmount first: resetting the stores under a mounted screen would redraw it outside act.
+    cleanup()
     uninstallPlatformFake()
     tokenVault.set(null)
   })

@@ -1,11 +1,9 @@
-import { http } from 'msw'
-import type { SetupServer } from 'msw/node'
+import { cleanup } from '@testing-library/react'
 import { resetUiStoreForTests, uiStore } from '@/core/uiStore'
 import { installPlatformFake, uninstallPlatformFake, type FakeKind, type PlatformFake } from '@/platform/testing'
 import { createDraftVault, setDraftVault } from '@/tickets/draftVault'
 import { portalStore, resetPortalStoreForTests } from '@/tickets/portalStore'
-import { apiUrl, json } from '@/tickets/testing/mswPortal'
-import { demoSession } from '@/tickets/testing/ticketFixtures'
+import { demoSession } from '@/test/fixtures/tickets'
 
 export const session = demoSession()
 
@@ -19,20 +17,12 @@ export function setupPortalStore(kind: FakeKind = 'browser'): { fake: () => Plat
     setDraftVault(createDraftVault())
     uiStore.getState().login(session, 'token-ana', 'home')
   })
-  afterEach(() => uninstallPlatformFake())
+  afterEach(() => {
+    // Unmount first: resetting the stores under a mounted screen would redraw it outside act.
+    cleanup()
+    uninstallPlatformFake()
+  })
   return { fake: () => fake! }
-}
-
-/** Answers for every request of the session-start load. */
-export function useLoadHandlers(server: SetupServer, answers: { tickets?: unknown[]; home?: unknown[]; notices?: unknown[] } = {}) {
-  server.use(
-    http.get(apiUrl('/Tickets'), ({ request }) =>
-      json((new URL(request.url).searchParams.get('statusFilter') === 'active' && answers.home) || answers.tickets || []),
-    ),
-    http.get(apiUrl('/Notifications'), () => json(answers.notices ?? [])),
-    http.get(apiUrl('/Faq/Types'), () => json([{ typeSeq: 1, typeName: 'Acesso' }])),
-    http.get(apiUrl('/Faq'), () => json([{ faqSeq: 10, typeSeq: 1, title: 'Como entrar?', description: 'A\n\nB' }])),
-  )
 }
 
 export const state = () => portalStore.getState()

@@ -1,9 +1,10 @@
+import { cleanup } from '@testing-library/react'
 import { http, HttpResponse, type JsonBodyType } from 'msw'
-import { setupServer } from 'msw/node'
 import { API_BASE_URL } from '@/config'
 import { buildSession, type MeRecord, type Session } from '@/core/session'
 import { tokenVault } from '@/core/tokenVault'
 import { resetUiStoreForTests } from '@/core/uiStore'
+import { setupTestServer } from '@/test/msw/server'
 
 /** A portal account record for screen tests. */
 export function meRecord(overrides: Partial<MeRecord> = {}): MeRecord {
@@ -40,7 +41,7 @@ export type SeenRequest = { path: string; token: string | null; body: unknown }
  * Call inside a test file's top level: it registers its own lifecycle hooks.
  */
 export function installTestPortal() {
-  const server = setupServer()
+  const server = setupTestServer()
   const seen: SeenRequest[] = []
 
   server.events.on('request:start', async ({ request }) => {
@@ -50,10 +51,9 @@ export function installTestPortal() {
     seen.push({ path, token: request.headers.get('Authorization')?.replace(/^Bearer /, '') ?? null, body })
   })
 
-  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
-  afterAll(() => server.close())
   afterEach(() => {
-    server.resetHandlers()
+    // Unmount first: resetting the stores under a mounted screen would redraw it outside act.
+    cleanup()
     seen.length = 0
     tokenVault.set(null)
     resetUiStoreForTests()

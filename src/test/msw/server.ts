@@ -1,6 +1,24 @@
 import { http, HttpResponse, type JsonBodyType } from 'msw'
-import { setupServer } from 'msw/node'
+import { setupServer, type SetupServer } from 'msw/node'
 import { API_BASE_URL } from '@/config'
+import { noteUnhandledRequest } from '@/test/msw/unhandled'
+
+/** The test file's fake HTTP boundary; handlers are added per test with `server.use`. */
+export const server: SetupServer = setupServer()
+
+// Kept apart from the printed error, so a test that allows console errors still fails on one.
+server.events.on('request:unhandled', ({ request }) => noteUnhandledRequest(request))
+
+/**
+ * Starts the server before the file's tests, forgets the handlers after each and stops after all.
+ * A request no handler answers fails with a network error and fails the test that sent it.
+ */
+export function setupTestServer(): SetupServer {
+  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+  afterEach(() => server.resetHandlers())
+  afterAll(() => server.close())
+  return server
+}
 
 export const apiUrl = (path: string) => `${API_BASE_URL}${path}`
 
@@ -12,16 +30,13 @@ export interface SeenRequest {
   form?: Record<string, string | { name: string; size: number }>
 }
 
-/** An MSW server for one test file: starts before all tests, forgets its handlers and requests after each. */
+/** The test server with a log of the requests it saw; the log is emptied after each test. */
 export function setupPortalServer() {
-  const server = setupServer()
+  setupTestServer()
   const seen: SeenRequest[] = []
-  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
   afterEach(() => {
-    server.resetHandlers()
     seen.length = 0
   })
-  afterAll(() => server.close())
   server.events.on('request:start', async ({ request }) => {
     const url = new URL(request.url)
     const entry: SeenRequest = {

@@ -1,4 +1,5 @@
-import { demoSession } from '@/core/testing/sessionFixtures'
+import { cleanup } from '@testing-library/react'
+import { demoSession } from '@/test/fixtures/session'
 import { resetUiStoreForTests, uiStore } from '@/core/uiStore'
 import { groupStore, resetGroupStoreForTests } from '@/groups/groupStore'
 import { installPlatformFake, uninstallPlatformFake } from '@/platform/testing'
@@ -13,7 +14,11 @@ export function setupGroupStore(): void {
     resetGroupStoreForTests()
     uiStore.getState().login(session, 'token-ana', 'home')
   })
-  afterEach(() => uninstallPlatformFake())
+  afterEach(() => {
+    // Unmount first: resetting the stores under a mounted screen would redraw it outside act.
+    cleanup()
+    uninstallPlatformFake()
+  })
 }
 
 export const state = () => groupStore.getState()

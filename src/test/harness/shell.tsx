@@ -1,8 +1,5 @@
 import type { ModuleId } from '@/core/moduleIds'
-import { render } from '@testing-library/react'
-import { http, HttpResponse } from 'msw'
-import { setupServer } from 'msw/node'
-import { API_BASE_URL } from '@/config'
+import { cleanup, render } from '@testing-library/react'
 import type { Session } from '@/core/session'
 import { tokenVault } from '@/core/tokenVault'
 import { resetUiStoreForTests, uiStore } from '@/core/uiStore'
@@ -15,7 +12,9 @@ import {
 } from '@/platform/testing'
 import { MainShell } from '@/shell/MainShell'
 import { PHONE_LAYOUT_QUERY } from '@/shell/usePhoneLayout'
-import { demoSession } from '@/tickets/testing/ticketFixtures'
+import { portalDown } from '@/test/msw/portalDown'
+import { setupTestServer } from '@/test/msw/server'
+import { demoSession } from '@/test/fixtures/tickets'
 import { resetPortalStoreForTests } from '@/tickets/portalStore'
 import { preloadModuleScreens } from '@/shell/moduleScreens'
 
@@ -24,19 +23,17 @@ import { preloadModuleScreens } from '@/shell/moduleScreens'
  * fail quietly, as they do with the portal down.
  */
 export function setupShellPortal() {
-  const server = setupServer(
-    http.all(`${API_BASE_URL}/*`, () => HttpResponse.json({ message: 'Portal em manutenção.' }, { status: 503 })),
-  )
-  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+  const server = setupTestServer()
+  beforeEach(() => server.use(portalDown()))
   afterEach(() => {
-    server.resetHandlers()
+    // Unmount first: resetting the stores under a mounted screen would redraw it outside act.
+    cleanup()
     uninstallPlatformFake()
     tokenVault.set(null)
     resetUiStoreForTests()
     resetPortalStoreForTests()
     resetAppLockForTests()
   })
-  afterAll(() => server.close())
   return server
 }
 

@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react'
+import { act, cleanup } from '@testing-library/react'
 import { createHub } from '@/realtime/hub'
 import { bindConversation, type ConversationBinding } from '@/realtime/hubConversation'
 import { FakeHubConnection } from '@/realtime/fakeHubConnection'
@@ -10,7 +10,7 @@ const hub = createHub({ url: 'http://localhost/hub', accessToken: () => 'token',
 
 /**
  * Stands in for `@/realtime/hubConnection`:
- * `vi.mock('@/realtime/hubConnection', async () => (await import('@/groups/screens/testing/testHub')).hubConnectionModule)`
+ * `vi.mock('@/realtime/hubConnection', async () => (await import('@/test/hubFake')).hubConnectionModule)`
  */
 export const hubConnectionModule = {
   startHub: () => hub.start(),
@@ -48,6 +48,8 @@ export const invocations = () => hubClient.invocations.map(({ method, args }) =>
 
 /** Back to a disconnected client with no calls recorded; call after each test. */
 export async function resetHub(): Promise<void> {
+  // Unmount first: the stop below tells the mounted screens, which would redraw outside act.
+  cleanup()
   // A start the test never answered would hold the stop behind it.
   if (hubClient.starting) hubClient.finishStart()
   await hub.stop()
