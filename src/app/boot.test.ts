@@ -75,34 +75,12 @@ describe('boot', () => {
     expect(uiStore.getState()).toMatchObject({ session: null, token: null, mustChangePassword: false })
   })
 
-  it('keeps the state when the token is found, and starts the shell\'s data loads before it is drawn', async () => {
-    const requested: string[] = []
-    server.use(
-      http.get(`${API_BASE_URL}/*`, ({ request }) => {
-        requested.push(new URL(request.url).pathname.replace(new URL(API_BASE_URL).pathname, ''))
-        return HttpResponse.json([])
-      }),
-    )
+  it('keeps the state when the token is found', async () => {
     fake.session.set('vlchat.jwt', 'kept')
     uiStore.setState({ session })
     await boot()
     tearDown = setUpModules()
     expect(uiStore.getState()).toMatchObject({ session, token: 'kept' })
     expect(tokenVault.get()).toBe('kept')
-    await vi.waitFor(() => expect(portalStore.getState().ticketsLoading).toBe(false))
-    expect(requested).toEqual(expect.arrayContaining(['/Tickets', '/Notifications', '/Groups']))
-  })
-
-  it('starts no data loads for a session whose policies are pending', async () => {
-    const requested: string[] = []
-    const count = ({ request }: { request: Request }) => void requested.push(request.url)
-    server.events.on('request:start', count)
-    fake.session.set('vlchat.jwt', 'kept')
-    uiStore.setState({ session: { ...session, acceptedMicrosoft: false } })
-    await boot()
-    tearDown = setUpModules()
-    await new Promise((resolve) => setTimeout(resolve, 20))
-    server.events.removeListener('request:start', count)
-    expect(requested).toEqual([])
   })
 })

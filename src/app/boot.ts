@@ -1,4 +1,3 @@
-import { chooseGateScreen } from '@/app/gateChoice'
 import { clearAttachmentCache } from '@/attachments/attachmentCacheFolder'
 import { clearImageCache } from '@/attachments/imageCache'
 import { setPasswordSavedHook } from '@/auth/passwordSavedHook'
@@ -9,7 +8,6 @@ import { updateCheckStore } from '@/device/updateCheckStore'
 import { registerGroupStoreReactions } from '@/groups/groupReactions'
 import { ensureNotificationPermission } from '@/notifications/device/notificationPermission'
 import { registerDraftVault } from '@/tickets/draftAutosave'
-import { loadSessionData } from '@/shell/sessionData'
 import { registerPortalStoreReactions } from '@/tickets/portalReactions'
 
 let removeModules: (() => void) | null = null
@@ -51,15 +49,5 @@ export async function boot(): Promise<void> {
     await uiStore.getState().restoreToken()
   } catch {
     // a failed restore counts as no token; the app still starts
-  }
-  startShellData()
-}
-
-/** When the app reopens straight into the shell, its data loads while the shell's code is still on its way. */
-function startShellData(): void {
-  const { session, token, mustChangePassword } = uiStore.getState()
-  const updateStatus = updateCheckStore.getState().state.status
-  if (session && token && chooseGateScreen({ updateStatus, session, mustChangePassword }) === 'shell') {
-    loadSessionData(session)
   }
 }

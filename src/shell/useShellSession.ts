@@ -1,13 +1,14 @@
 import { useEffect } from 'react'
 import type { Session } from '@/core/session'
+import { groupStore } from '@/groups/groupStore'
 import { deepLinkListener } from '@/notifications/device/deepLinkListener'
 import { deviceNotificationPoster } from '@/notifications/device/deviceNotificationPoster'
 import { hubNotificationListener } from '@/notifications/device/hubNotificationListener'
 import { ensureNotificationPermission } from '@/notifications/device/notificationPermission'
 import { pushRegistration } from '@/notifications/device/pushRegistration'
 import { useHubSessionBinding } from '@/realtime/hubSessionBinding'
-import { forgetSessionData, loadSessionData } from '@/shell/sessionData'
 import { useBackButtonChain } from '@/shell/useBackButtonChain'
+import { portalStore } from '@/tickets/portalStore'
 
 /**
  * The session's background work while the shell is open, started in this order:
@@ -21,8 +22,14 @@ import { useBackButtonChain } from '@/shell/useBackButtonChain'
  */
 export function useShellSession(session: Session): void {
   useEffect(() => {
-    loadSessionData(session)
-    return () => forgetSessionData(session)
+    portalStore
+      .getState()
+      .load(session)
+      .catch(() => undefined)
+    groupStore
+      .getState()
+      .load(session)
+      .catch(() => undefined)
   }, [session])
 
   useEffect(() => {
