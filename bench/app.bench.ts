@@ -54,7 +54,11 @@ const lines: Line[] = []
 const section = (name: string) => lines.push({ name: `— ${name}`, value: '', target: '' })
 const report = (name: string, value: string, target = '', pass?: boolean) => lines.push({ name, value, target, pass })
 const failed = (name: string, error: unknown) =>
-  lines.push({ name, value: `not measured: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`, target: '' })
+  lines.push({
+    name,
+    value: `not measured: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`,
+    target: '',
+  })
 
 function printTable(): void {
   const width = (pick: (line: Line) => string) => Math.max(...lines.map((line) => pick(line).length))
@@ -94,10 +98,20 @@ function reportSizes(): void {
   const sizes = measureBundle('dist', readModuleInfo(MODULE_INFO_PATH))
   const entryGzip = total(sizes.entry, 'gzip')
   const allGzip = total(sizes.all, 'gzip')
-  report(`entry JS, gzip (${sizes.entry.length} files)`, kb(entryGzip), `≤ ${kb(BUDGET.entryGzip)}`, entryGzip <= BUDGET.entryGzip)
+  report(
+    `entry JS, gzip (${sizes.entry.length} files)`,
+    kb(entryGzip),
+    `≤ ${kb(BUDGET.entryGzip)}`,
+    entryGzip <= BUDGET.entryGzip,
+  )
   report('entry JS, brotli', kb(total(sizes.entry, 'brotli')))
   report('entry JS, uncompressed', kb(total(sizes.entry, 'raw')))
-  report(`whole app JS, gzip (${sizes.all.length} files)`, kb(allGzip), `≤ ${kb(BUDGET.allGzip)}`, allGzip <= BUDGET.allGzip)
+  report(
+    `whole app JS, gzip (${sizes.all.length} files)`,
+    kb(allGzip),
+    `≤ ${kb(BUDGET.allGzip)}`,
+    allGzip <= BUDGET.allGzip,
+  )
   report('whole app JS, brotli', kb(total(sizes.all, 'brotli')))
 }
 
@@ -111,7 +125,10 @@ interface LighthouseModule {
   startFlow: (
     page: unknown,
     options: Record<string, unknown>,
-  ) => Promise<{ navigate(url: string, options?: Record<string, unknown>): Promise<void>; createFlowResult(): Promise<{ steps: LighthouseResult[] }> }>
+  ) => Promise<{
+    navigate(url: string, options?: Record<string, unknown>): Promise<void>
+    createFlowResult(): Promise<{ steps: LighthouseResult[] }>
+  }>
 }
 interface LaunchedChrome {
   port: number
@@ -144,22 +161,39 @@ interface LighthouseFigures {
 }
 
 /** Lighthouse lives outside the project's dependencies: installed once into .bench-tools/. */
-async function loadLighthouse(): Promise<{ lighthouse: LighthouseModule; launcher: ChromeLauncher; puppeteer: Puppeteer }> {
+async function loadLighthouse(): Promise<{
+  lighthouse: LighthouseModule
+  launcher: ChromeLauncher
+  puppeteer: Puppeteer
+}> {
   const manifest = join(TOOLS_DIR, 'node_modules', 'lighthouse', 'package.json')
-  const installed = existsSync(manifest) ? (JSON.parse(readFileSync(manifest, 'utf8')) as { version: string }).version : ''
+  const installed = existsSync(manifest)
+    ? (JSON.parse(readFileSync(manifest, 'utf8')) as { version: string }).version
+    : ''
   if (installed !== LIGHTHOUSE_VERSION) {
     console.log(`Installing lighthouse@${LIGHTHOUSE_VERSION} into .bench-tools/ (first run only)…`)
     const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm'
     const install = spawnSync(
       npm,
-      ['install', '--prefix', TOOLS_DIR, `lighthouse@${LIGHTHOUSE_VERSION}`, '--no-save', '--no-audit', '--no-fund', '--loglevel=error'],
+      [
+        'install',
+        '--prefix',
+        TOOLS_DIR,
+        `lighthouse@${LIGHTHOUSE_VERSION}`,
+        '--no-save',
+        '--no-audit',
+        '--no-fund',
+        '--loglevel=error',
+      ],
       { stdio: 'inherit' },
     )
     if (install.status !== 0) throw new Error(`npm could not install lighthouse@${LIGHTHOUSE_VERSION}`)
   }
   const requireFromTools = createRequire(manifest)
   const load = async <T>(name: string) => (await import(pathToFileURL(requireFromTools.resolve(name)).href)) as T
-  const lighthouse = (await import(pathToFileURL(join(TOOLS_DIR, 'node_modules/lighthouse/core/index.js')).href)) as LighthouseModule
+  const lighthouse = (await import(
+    pathToFileURL(join(TOOLS_DIR, 'node_modules/lighthouse/core/index.js')).href
+  )) as LighthouseModule
   const launcher = await load<ChromeLauncher>('chrome-launcher')
   const puppeteerModule = await load<{ default?: Puppeteer } & Puppeteer>('puppeteer-core')
   return { lighthouse, launcher, puppeteer: puppeteerModule.default ?? puppeteerModule }
@@ -183,7 +217,11 @@ function figuresOf(result: LighthouseResult | undefined): LighthouseFigures {
 
 const LIGHTHOUSE_FLAGS = { logLevel: 'error', output: 'json', onlyCategories: ['performance'] }
 
-function reportLighthouse(name: string, runs: LighthouseFigures[], target: { score: number; tbt: number; cls: number }): void {
+function reportLighthouse(
+  name: string,
+  runs: LighthouseFigures[],
+  target: { score: number; tbt: number; cls: number },
+): void {
   const pick = (key: keyof LighthouseFigures) => median(runs.map((run) => run[key]))
   report(`${name}: performance score`, String(pick('score')), `≥ ${target.score}`, pick('score') >= target.score)
   report(`${name}: FCP`, ms(pick('fcp')))
@@ -221,7 +259,9 @@ async function runLighthouse(portal: TestPortal, browserPath: string): Promise<v
     for (let run = 0; run < RUNS; run++) {
       const chrome = await launch()
       try {
-        login.push(figuresOf(await tools.lighthouse.default(`${portal.url}/`, { ...LIGHTHOUSE_FLAGS, port: chrome.port })))
+        login.push(
+          figuresOf(await tools.lighthouse.default(`${portal.url}/`, { ...LIGHTHOUSE_FLAGS, port: chrome.port })),
+        )
       } finally {
         await chrome.kill()
       }
@@ -240,12 +280,17 @@ async function runLighthouse(portal: TestPortal, browserPath: string): Promise<v
       await portal.reset()
       const chrome = await launch()
       try {
-        const browser = await tools.puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}`, defaultViewport: null })
+        const browser = await tools.puppeteer.connect({
+          browserURL: `http://127.0.0.1:${chrome.port}`,
+          defaultViewport: null,
+        })
         const page = await browser.newPage()
         await signInWithPuppeteer(page, `${portal.url}/`)
         const home = page.url()
         const cdp = await page.createCDPSession()
-        const flow = await tools.lighthouse.startFlow(page, { flags: { ...LIGHTHOUSE_FLAGS, disableStorageReset: true } })
+        const flow = await tools.lighthouse.startFlow(page, {
+          flags: { ...LIGHTHOUSE_FLAGS, disableStorageReset: true },
+        })
         await cdp.send('Network.clearBrowserCache')
         await flow.navigate(home, { name: 'home, cold cache' })
         await flow.navigate(home, { name: 'home, warm cache' })
@@ -333,14 +378,20 @@ async function throttled(context: BrowserContext, page: Page): Promise<CDPSessio
 const NAME_HELPER = 'globalThis.__name = globalThis.__name || ((fn) => fn)'
 
 async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'pt-BR', timezoneId: 'America/Sao_Paulo' })
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'pt-BR',
+    timezoneId: 'America/Sao_Paulo',
+  })
   await context.addInitScript(NAME_HELPER)
   return context
 }
 
 /** One pass through the app: the ticket list, one conversation, back to the list. */
 async function appRun(browser: Browser, portal: TestPortal, size: DataSet): Promise<AppRun> {
-  const { threadTicketSeq } = (await portal.control('seed-large', { login: LOGIN, ...size })) as { threadTicketSeq: string }
+  const { threadTicketSeq } = (await portal.control('seed-large', { login: LOGIN, ...size })) as {
+    threadTicketSeq: string
+  }
   const context = await newPhoneContext(browser)
   try {
     const page = await context.newPage()
@@ -358,7 +409,10 @@ async function appRun(browser: Browser, portal: TestPortal, size: DataSet): Prom
     const listHeap = await heapAfterGc(cdp)
 
     const newest = `(${size.messages}/${size.messages})`
-    const card = page.getByRole('list', { name: 'Atendimentos' }).getByRole('button').filter({ hasText: threadTicketSeq })
+    const card = page
+      .getByRole('list', { name: 'Atendimentos' })
+      .getByRole('button')
+      .filter({ hasText: threadTicketSeq })
     const open = await timeTap(page, card.first(), { message: newest })
     const openNodes = await domNodes(page)
     const openHeap = await heapAfterGc(cdp)
@@ -395,14 +449,24 @@ async function rowsFromApi(portal: TestPortal, threadTicketSeq: string): Promise
   const { token } = (await login.json()) as { token: string }
   const get = async <T>(path: string) =>
     (await (await fetch(`${portal.url}/api${path}`, { headers: { authorization: `Bearer ${token}` } })).json()) as T
-  const tickets = await get<{ ticketSeq: string; title: string; statusLabel: string; openedAt: string; unreadCount: number }[]>('/Tickets')
-  const rows = tickets.map((t) => ({ code: t.ticketSeq, title: t.title, status: t.statusLabel, date: t.openedAt, unread: t.unreadCount }))
+  const tickets =
+    await get<{ ticketSeq: string; title: string; statusLabel: string; openedAt: string; unreadCount: number }[]>(
+      '/Tickets',
+    )
+  const rows = tickets.map((t) => ({
+    code: t.ticketSeq,
+    title: t.title,
+    status: t.statusLabel,
+    date: t.openedAt,
+    unread: t.unreadCount,
+  }))
   const bubbles: Bubble[] = []
   let query = ''
   for (;;) {
-    const page = await get<{ hasMore: boolean; messages: { sortKey: string; authorName: string; messageText: string; dateLog: string }[] }>(
-      `/Tickets/${threadTicketSeq}${query}`,
-    )
+    const page = await get<{
+      hasMore: boolean
+      messages: { sortKey: string; authorName: string; messageText: string; dateLog: string }[]
+    }>(`/Tickets/${threadTicketSeq}${query}`)
     bubbles.unshift(...page.messages.map((m) => ({ author: m.authorName, text: m.messageText, date: m.dateLog })))
     if (!page.hasMore || page.messages.length === 0) break
     query = `?beforeKey=${encodeURIComponent(page.messages[0].sortKey)}`
@@ -421,7 +485,9 @@ async function plainRun(browser: Browser, data: { rows: Row[]; bubbles: Bubble[]
   const context = await newPhoneContext(browser)
   try {
     const page = await context.newPage()
-    await page.setContent('<!doctype html><html lang="pt-BR"><body style="font-family:sans-serif"><main></main></body></html>')
+    await page.setContent(
+      '<!doctype html><html lang="pt-BR"><body style="font-family:sans-serif"><main></main></body></html>',
+    )
     await page.evaluate(NAME_HELPER)
     await throttled(context, page)
     return await page.evaluate(async ({ rows, bubbles }) => {
@@ -486,7 +552,9 @@ async function runLists(portal: TestPortal, browserPath: string): Promise<void> 
     for (let run = 0; run < RUNS; run++) {
       for (const key of Object.keys(sets) as Key[]) {
         app[key].push(await appRun(browser, portal, sets[key]))
-        const { threadTicketSeq } = (await portal.control('seed-large', { login: LOGIN, ...sets[key] })) as { threadTicketSeq: string }
+        const { threadTicketSeq } = (await portal.control('seed-large', { login: LOGIN, ...sets[key] })) as {
+          threadTicketSeq: string
+        }
         const { rows, bubbles } = await rowsFromApi(portal, threadTicketSeq)
         // Every ticket of the list; of the conversation, the newest messages, as many as the app drew.
         const shown = app[key][run].openRows
@@ -508,15 +576,25 @@ async function runLists(portal: TestPortal, browserPath: string): Promise<void> 
     againstPlain(`  app vs plain DOM, ${n} tickets`, at(app.list, 'list'), at(plain.list, 'list'))
     againstPlain(`  app vs plain DOM, ${sn} tickets`, at(app.small, 'list'), at(plain.small, 'list'))
     report(`  DOM nodes, ${sn} / ${n} tickets`, `${at(app.small, 'listNodes')} / ${at(app.list, 'listNodes')}`)
-    report(`  JS heap after GC, ${sn} / ${n} tickets`, `${mb(at(app.small, 'listHeap'))} / ${mb(at(app.list, 'listHeap'))}`)
+    report(
+      `  JS heap after GC, ${sn} / ${n} tickets`,
+      `${mb(at(app.small, 'listHeap'))} / ${mb(at(app.list, 'listHeap'))}`,
+    )
     versus(at(app.list, 'listHeap'), at(app.small, 'listHeap'), 2, `  heap, ${n} vs ${sn} tickets`)
 
     report(`conversation, ${sm} messages: tap the ticket → newest message painted`, ms(at(app.small, 'open')))
     report(`conversation, ${m} messages`, ms(at(app.thread, 'open')))
     versus(at(app.thread, 'open'), at(app.small, 'open'), 1.5, `  ${m} vs ${sm} messages`)
-    againstPlain(`  app vs plain DOM, same ${at(app.thread, 'openRows')} messages drawn`, at(app.thread, 'open'), at(plain.thread, 'open'))
+    againstPlain(
+      `  app vs plain DOM, same ${at(app.thread, 'openRows')} messages drawn`,
+      at(app.thread, 'open'),
+      at(plain.thread, 'open'),
+    )
     report(`  DOM nodes, ${sm} / ${m} messages`, `${at(app.small, 'openNodes')} / ${at(app.thread, 'openNodes')}`)
-    report(`  JS heap after GC, ${sm} / ${m} messages`, `${mb(at(app.small, 'openHeap'))} / ${mb(at(app.thread, 'openHeap'))}`)
+    report(
+      `  JS heap after GC, ${sm} / ${m} messages`,
+      `${mb(at(app.small, 'openHeap'))} / ${mb(at(app.thread, 'openHeap'))}`,
+    )
     report(`  opened from the ${n}-ticket list`, ms(at(app.list, 'open')))
 
     report(`leaving the conversation, ${sm} messages: tap "Voltar" → list painted`, ms(at(app.small, 'leave')))

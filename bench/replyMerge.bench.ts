@@ -91,7 +91,9 @@ function report(name: string, measure: (n: number) => number, sizes: number[] = 
     const ms = measure(n)
     const perItem = ((ms * 1e6) / n).toFixed(0)
     const growth = previous === null ? '' : `  (×${(ms / previous).toFixed(1)} for ×10 items)`
-    console.log(`  ${String(n).padStart(6)} items: ${(ms * 1000).toFixed(1).padStart(9)} µs per call, ${perItem.padStart(4)} ns per item${growth}`)
+    console.log(
+      `  ${String(n).padStart(6)} items: ${(ms * 1000).toFixed(1).padStart(9)} µs per call, ${perItem.padStart(4)} ns per item${growth}`,
+    )
     previous = ms
   }
 }
@@ -105,7 +107,11 @@ report('mergeNewerReplies', (n) => {
 function mergeByNestedScan(current: TicketReply[], incoming: TicketReply[], pollStart: number): TicketReply[] {
   const kept = current.filter((message) => {
     if (message.sortKey) return !incoming.some((other) => other.sortKey === message.sortKey)
-    if (incoming.some((other) => other.id === message.id || (message.messageSeq && other.messageSeq === message.messageSeq))) {
+    if (
+      incoming.some(
+        (other) => other.id === message.id || (message.messageSeq && other.messageSeq === message.messageSeq),
+      )
+    ) {
       return false
     }
     return Date.parse(message.createdAt) > pollStart
@@ -113,10 +119,14 @@ function mergeByNestedScan(current: TicketReply[], incoming: TicketReply[], poll
   return [...kept, ...incoming]
 }
 
-report('reference: the same merge with nested scans', (n) => {
-  const { current, incoming, pollStart } = mergeInput(n)
-  return timePerCall(n, () => mergeByNestedScan(current, incoming, pollStart), 3)
-}, SIZES.slice(0, 3))
+report(
+  'reference: the same merge with nested scans',
+  (n) => {
+    const { current, incoming, pollStart } = mergeInput(n)
+    return timePerCall(n, () => mergeByNestedScan(current, incoming, pollStart), 3)
+  },
+  SIZES.slice(0, 3),
+)
 
 report('keepLoadedReplies', (n) => {
   const { current, incoming } = keepInput(n)

@@ -110,7 +110,11 @@ describe('compressed copies', () => {
   })
 
   it('keeps the type, the caching rule and the content policy on compressed answers', async () => {
-    const script = await app.inject({ method: 'GET', url: '/assets/app-d4e5f6.js', headers: { 'accept-encoding': 'br' } })
+    const script = await app.inject({
+      method: 'GET',
+      url: '/assets/app-d4e5f6.js',
+      headers: { 'accept-encoding': 'br' },
+    })
     expect(script.headers['content-type']).toMatch(/javascript/)
     expect(script.headers['cache-control']).toBe('public, max-age=31536000, immutable')
     expect(script.headers['content-security-policy']).toContain("frame-ancestors 'none'")
@@ -121,7 +125,11 @@ describe('compressed copies', () => {
   })
 
   it('sends a file without compressed copies as it is', async () => {
-    const font = await app.inject({ method: 'GET', url: '/assets/font-a1b2c3.woff2', headers: { 'accept-encoding': 'br, gzip' } })
+    const font = await app.inject({
+      method: 'GET',
+      url: '/assets/font-a1b2c3.woff2',
+      headers: { 'accept-encoding': 'br, gzip' },
+    })
     expect(font.statusCode).toBe(200)
     expect(font.headers['content-encoding']).toBeUndefined()
     expect(font.headers['content-type']).toBe('font/woff2')

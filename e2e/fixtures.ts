@@ -30,19 +30,19 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
   },
   pageErrors: [
     async ({ page, portal }, use) => {
-    await portal.reset()
-    const errors: string[] = []
-    page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`))
-    await page.addInitScript(() => {
-      window.addEventListener('unhandledrejection', (event) => {
-        console.error(`unhandledrejection: ${String(event.reason)}`)
+      await portal.reset()
+      const errors: string[] = []
+      page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`))
+      await page.addInitScript(() => {
+        window.addEventListener('unhandledrejection', (event) => {
+          console.error(`unhandledrejection: ${String(event.reason)}`)
+        })
       })
-    })
-    page.on('console', (message) => {
-      if (message.type() === 'error' && message.text().startsWith('unhandledrejection:')) errors.push(message.text())
-    })
-    await use(errors)
-    expect(errors, 'page errors or unhandled rejections').toEqual([])
+      page.on('console', (message) => {
+        if (message.type() === 'error' && message.text().startsWith('unhandledrejection:')) errors.push(message.text())
+      })
+      await use(errors)
+      expect(errors, 'page errors or unhandled rejections').toEqual([])
     },
     { auto: true },
   ],

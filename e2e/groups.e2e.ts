@@ -10,7 +10,10 @@ const textBox = (page: Page) => page.getByRole('textbox', { name: 'Enviar mensag
 async function openGroups(page: Page, width: number) {
   await page.setViewportSize({ width, height: 844 })
   await signIn(page, 'ANA.SOUZA', 'Velanor@2026')
-  await page.getByRole('navigation', { name: 'Módulos' }).getByRole('button', { name: /^Grupos/ }).click()
+  await page
+    .getByRole('navigation', { name: 'Módulos' })
+    .getByRole('button', { name: /^Grupos/ })
+    .click()
   await expect(heading(page, 'Grupos')).toBeVisible()
   await expect(cards(page)).toHaveCount(6)
 }
@@ -66,7 +69,9 @@ test.describe('groups', () => {
     const chooser = page.waitForEvent('filechooser')
     await page.getByRole('button', { name: 'Anexar arquivo' }).click()
     await page.getByRole('menuitem', { name: 'Arquivo' }).click()
-    await (await chooser).setFiles({ name: 'inventario.txt', mimeType: 'text/plain', buffer: Buffer.from('impressora fiscal') })
+    await (
+      await chooser
+    ).setFiles({ name: 'inventario.txt', mimeType: 'text/plain', buffer: Buffer.from('impressora fiscal') })
     await expect(page.getByRole('button', { name: 'Remover anexo' })).toBeVisible()
     await page.getByRole('button', { name: 'Enviar mensagem' }).click()
     const sent = messages(page).filter({ hasText: 'O usuário enviou um anexo e não escreveu uma mensagem.' })
@@ -127,7 +132,9 @@ test.describe('groups', () => {
       ],
     })
     await cards(page).first().click()
-    await expect(main(page).getByRole('heading', { level: 2, name: 'Não foi possível carregar a conversa' })).toBeVisible()
+    await expect(
+      main(page).getByRole('heading', { level: 2, name: 'Não foi possível carregar a conversa' }),
+    ).toBeVisible()
     await expect(main(page).getByText('Portal em manutenção.')).toBeVisible()
     await main(page).getByRole('button', { name: 'Tentar novamente' }).click()
     await expect(messages(page).first()).toBeVisible()

@@ -36,7 +36,10 @@ function hubWarnings(page: Page): string[] {
 }
 
 test.describe('the real-time hub', () => {
-  test('connects once signed in, with her token, and comes back after the portal drops it', async ({ page, portal }) => {
+  test('connects once signed in, with her token, and comes back after the portal drops it', async ({
+    page,
+    portal,
+  }) => {
     const warnings = hubWarnings(page)
     const token = await signedInAsAna(page)
 

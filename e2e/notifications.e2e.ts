@@ -31,7 +31,9 @@ test.describe('notification bell', () => {
     await expect(rows.first()).toContainText('Aberto em')
     await expectNoAxeViolations(page)
 
-    await panel(page).getByRole('button', { name: /Manutenção programada no portal/ }).click()
+    await panel(page)
+      .getByRole('button', { name: /Manutenção programada no portal/ })
+      .click()
     await expect(panel(page)).toBeHidden()
     await expect(bell(page)).toHaveAccessibleName(`Notificações (${UNREAD_AT_START - 1} não lidas)`)
 
@@ -112,9 +114,11 @@ test.describe('notifications module', () => {
     const link = cards(page).first().getByRole('link', { name: 'Abrir no portal' })
     await expect(link).toHaveAttribute('href', 'https://status.velanordigital.com.br/manutencoes')
     await expect(link).toHaveAttribute('rel', 'noopener noreferrer')
-    await page.context().route('https://status.velanordigital.com.br/**', (route) =>
-      route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Status</title>' }),
-    )
+    await page
+      .context()
+      .route('https://status.velanordigital.com.br/**', (route) =>
+        route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Status</title>' }),
+      )
     const popupOpened = page.waitForEvent('popup')
     await link.click()
     const popup = await popupOpened

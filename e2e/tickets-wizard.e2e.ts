@@ -37,7 +37,9 @@ async function attachThroughMenu(page: Page, name: string, mimeType: string, byt
 }
 
 test.describe('new-ticket wizard', () => {
-  test('phone: contract, description, a file and the summary open a ticket whose conversation follows', async ({ page }) => {
+  test('phone: contract, description, a file and the summary open a ticket whose conversation follows', async ({
+    page,
+  }) => {
     await openWizard(page)
     await expect(dots(page)).toHaveAccessibleName('Passo 1 de 4')
     await expect(subtitle(page, 'Qual contrato?')).toBeVisible()
@@ -77,7 +79,9 @@ test.describe('new-ticket wizard', () => {
     await expect(first).toContainText('O emissor de notas trava ao enviar o lote 4471.')
   })
 
-  test('a refused file is explained, Cancelar forgets the text and a reload keeps an unfinished one', async ({ page }) => {
+  test('a refused file is explained, Cancelar forgets the text and a reload keeps an unfinished one', async ({
+    page,
+  }) => {
     await openWizard(page)
     await main(page).getByRole('button', { name: 'Sustentação ERP' }).click()
     await description(page).fill('Rascunho que deve sobreviver')
@@ -135,6 +139,10 @@ test.describe('new-ticket wizard', () => {
     ).toBeVisible()
     await portal.control('faults', undefined, 'DELETE')
     await main(page).getByRole('button', { name: 'Voltar' }).click()
-    await expect(main(page).getByRole('list', { name: 'Atendimentos' }).getByRole('button', { name: /Switch do segundo andar/ })).toHaveCount(1)
+    await expect(
+      main(page)
+        .getByRole('list', { name: 'Atendimentos' })
+        .getByRole('button', { name: /Switch do segundo andar/ }),
+    ).toHaveCount(1)
   })
 })

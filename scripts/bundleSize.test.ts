@@ -14,7 +14,10 @@ describe('pageScripts', () => {
     ['<script src="/legacy.js"></script>', []],
     ['<link rel="stylesheet" href="/assets/index-c3.css">', []],
     ['<script type="module" src="https://cdn.example.com/x.js"></script>', []],
-    ['<link rel="modulepreload" href="/assets/a.js"><script type="module" src="/assets/a.js"></script>', ['assets/a.js']],
+    [
+      '<link rel="modulepreload" href="/assets/a.js"><script type="module" src="/assets/a.js"></script>',
+      ['assets/a.js'],
+    ],
   ])('finds the page scripts of %s', (html, expected) => {
     expect(pageScripts(html)).toEqual(expected)
   })

@@ -92,7 +92,9 @@ export function measureBundle(distDir: string, info?: ModuleInfo, { brotli = tru
     return size
   }
   const html = readFileSync(join(distDir, 'index.html'), 'utf8')
-  const entry = entryFiles(html, info).filter((file) => /\.m?js$/.test(file)).map(sizeOf)
+  const entry = entryFiles(html, info)
+    .filter((file) => /\.m?js$/.test(file))
+    .map(sizeOf)
   const all = jsFilesUnder(join(distDir, 'assets'), 'assets').sort().map(sizeOf)
   return { entry, all }
 }
@@ -143,7 +145,11 @@ export function checkBudget(sizes: BundleSizes, limits: BudgetLimits, info?: Mod
   if (!entryOk || !allOk) {
     if (info) {
       lines.push(`Largest modules of the entry (rendered length, before minifying and compressing):`)
-      for (const module of largestModules(info, sizes.entry.map((f) => f.file), 15)) {
+      for (const module of largestModules(
+        info,
+        sizes.entry.map((f) => f.file),
+        15,
+      )) {
         lines.push(`  ${kb(module.bytes).padStart(9)}  ${module.id}`)
       }
     } else {

@@ -43,7 +43,10 @@ export const HUB_URL = text(env.VITE_HUB_URL, `${apiSocketOrigin()}/hub`)
 
 export const PORTAL_LOGIN_URL = text(env.VITE_PORTAL_LOGIN_URL, 'https://portal.velanordigital.com.br/login')
 
-export const TRUSTED_LINK_DOMAINS = list(env.VITE_TRUSTED_LINK_DOMAINS, ['velanordigital.com.br', 'orvasistemas.com.br'])
+export const TRUSTED_LINK_DOMAINS = list(env.VITE_TRUSTED_LINK_DOMAINS, [
+  'velanordigital.com.br',
+  'orvasistemas.com.br',
+])
 
 export const ACCESS_REQUEST_EMAIL = text(env.VITE_ACCESS_REQUEST_EMAIL, 'acesso@velanordigital.com.br')
 

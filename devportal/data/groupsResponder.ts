@@ -19,7 +19,11 @@ export interface GroupResponder {
 }
 
 /** What the members of a group hear about a new message: the message in the room, and a signal each. */
-export function announceGroupMessage(state: PortalState, { group, message }: PostedGroupMessage, authorLogin?: string): void {
+export function announceGroupMessage(
+  state: PortalState,
+  { group, message }: PostedGroupMessage,
+  authorLogin?: string,
+): void {
   const hub = portalHubOf(state)
   if (!hub) return
   hub.toGroup(group.groupSeq, 'GroupMessageReceived', {
@@ -39,7 +43,11 @@ export function announceGroupMessage(state: PortalState, { group, message }: Pos
  * The demo team of the groups: after a customer's message it signals typing in the group's room, then
  * answers there and tells every member. Several messages in a row get one answer, after the last of them.
  */
-export function createGroupResponder(state: PortalState, groups: GroupStore, timing: AgentTiming = agentTimingFromEnv()): GroupResponder {
+export function createGroupResponder(
+  state: PortalState,
+  groups: GroupStore,
+  timing: AgentTiming = agentTimingFromEnv(),
+): GroupResponder {
   const pending = new Map<string, ReturnType<typeof setTimeout>[]>()
   let answered = 0
 

@@ -84,19 +84,29 @@ function migrationThread(): SeedGroupMessage[] {
     [47, { name: 'erro-sincronizacao.png', kind: 'png' }],
     [73, { name: 'log-robocopy.txt', kind: 'txt' }],
   ])
-  const messages: SeedGroupMessage[] = [{ author: SYSTEM, text: 'Grupo criado pela equipe Velanor Digital.', minutesAgo: 12 * 24 * 60 }]
+  const messages: SeedGroupMessage[] = [
+    { author: SYSTEM, text: 'Grupo criado pela equipe Velanor Digital.', minutesAgo: 12 * 24 * 60 },
+  ]
   for (let index = 1; index < 96; index += 1) {
     const [author, text] = lines[index % lines.length]
     const file = files.get(index)
     messages.push({
       author: file ? (index === 47 ? ANA : RAFAEL) : author,
-      text: file ? (index === 47 ? 'Apareceu este erro na sincronização da pasta de projetos.' : 'Segue o arquivo atualizado.') : text,
+      text: file
+        ? index === 47
+          ? 'Apareceu este erro na sincronização da pasta de projetos.'
+          : 'Segue o arquivo atualizado.'
+        : text,
       minutesAgo: 12 * 24 * 60 - index * 175,
       file,
       quotes: index === 48 ? 47 : undefined,
     })
   }
-  messages.push({ author: MARINA, text: 'Migração concluída! Qualquer diferença nas pastas, registrem aqui ou abram um atendimento.', minutesAgo: 35 })
+  messages.push({
+    author: MARINA,
+    text: 'Migração concluída! Qualquer diferença nas pastas, registrem aqui ou abram um atendimento.',
+    minutesAgo: 35,
+  })
   return messages
 }
 
@@ -118,12 +128,40 @@ export function seedGroups(): SeedGroup[] {
       unread: { 'ANA.SOUZA': 2 },
       messages: [
         { author: THIAGO, text: 'Olá! Este é o canal da equipe de redes com a Serra Azul.', minutesAgo: 6 * 24 * 60 },
-        { author: CARLA, text: 'A VPN do comercial voltou a cair hoje cedo. Abri um atendimento com os detalhes.', minutesAgo: 2 * 24 * 60, ticketSeq: '24949' },
-        { author: THIAGO, text: 'Vimos o atendimento. Parece ser o tempo de sessão do concentrador; vamos ajustar hoje à noite.', minutesAgo: 2 * 24 * 60 - 40, quotes: 1 },
-        { author: ANA, text: 'Segue o print da tela de erro que aparece para os usuários.', minutesAgo: 26 * 60, file: { name: 'erro-vpn.png', kind: 'png' } },
-        { author: THIAGO, text: 'Ajuste aplicado no concentrador. Pode acompanhar amanhã e nos dizer se voltou a cair?', minutesAgo: 20 * 60 },
-        { author: RAFAEL, text: 'Deixo aqui o relatório da vistoria do rack da matriz, com as recomendações.', minutesAgo: 5 * 60, file: { name: 'Relatorio-vistoria-rack.pdf', kind: 'pdf' } },
-        { author: THIAGO, text: 'Na sexta trocamos o switch do 3º andar. Haverá uma queda de uns 10 minutos às 12h.', minutesAgo: 50 },
+        {
+          author: CARLA,
+          text: 'A VPN do comercial voltou a cair hoje cedo. Abri um atendimento com os detalhes.',
+          minutesAgo: 2 * 24 * 60,
+          ticketSeq: '24949',
+        },
+        {
+          author: THIAGO,
+          text: 'Vimos o atendimento. Parece ser o tempo de sessão do concentrador; vamos ajustar hoje à noite.',
+          minutesAgo: 2 * 24 * 60 - 40,
+          quotes: 1,
+        },
+        {
+          author: ANA,
+          text: 'Segue o print da tela de erro que aparece para os usuários.',
+          minutesAgo: 26 * 60,
+          file: { name: 'erro-vpn.png', kind: 'png' },
+        },
+        {
+          author: THIAGO,
+          text: 'Ajuste aplicado no concentrador. Pode acompanhar amanhã e nos dizer se voltou a cair?',
+          minutesAgo: 20 * 60,
+        },
+        {
+          author: RAFAEL,
+          text: 'Deixo aqui o relatório da vistoria do rack da matriz, com as recomendações.',
+          minutesAgo: 5 * 60,
+          file: { name: 'Relatorio-vistoria-rack.pdf', kind: 'pdf' },
+        },
+        {
+          author: THIAGO,
+          text: 'Na sexta trocamos o switch do 3º andar. Haverá uma queda de uns 10 minutos às 12h.',
+          minutesAgo: 50,
+        },
       ],
     },
     {
@@ -133,12 +171,41 @@ export function seedGroups(): SeedGroup[] {
       readOnly: false,
       unread: { 'ANA.SOUZA': 1, 'BRUNO.LIMA': 2 },
       messages: [
-        { author: BRUNO, text: 'Bom dia! As notas do lote de ontem ficaram presas de novo no emissor.', minutesAgo: 3 * 24 * 60, ticketSeq: LONG_THREAD_TICKET },
-        { author: JULIANA, text: 'Estamos acompanhando pelo atendimento. O log da integração ajudaria bastante.', minutesAgo: 3 * 24 * 60 - 30, quotes: 0 },
-        { author: BRUNO, text: 'Segue o log exportado do servidor de integração.', minutesAgo: 3 * 24 * 60 - 55, file: { name: 'log-integracao-nfe.txt', kind: 'txt' } },
-        { author: JULIANA, text: 'Encontramos a causa: tempo limite no webservice de autorização. Detalhes no atendimento.', minutesAgo: 2 * 24 * 60, ticketSeq: LONG_THREAD_TICKET },
-        { author: ANA, text: 'Também tivemos rejeição 539 em duas notas desta semana.', minutesAgo: 30 * 60, ticketSeq: '24942' },
-        { author: JULIANA, text: 'Vamos revisar a geração da chave de acesso e retorno ainda hoje.', minutesAgo: 3 * 60 },
+        {
+          author: BRUNO,
+          text: 'Bom dia! As notas do lote de ontem ficaram presas de novo no emissor.',
+          minutesAgo: 3 * 24 * 60,
+          ticketSeq: LONG_THREAD_TICKET,
+        },
+        {
+          author: JULIANA,
+          text: 'Estamos acompanhando pelo atendimento. O log da integração ajudaria bastante.',
+          minutesAgo: 3 * 24 * 60 - 30,
+          quotes: 0,
+        },
+        {
+          author: BRUNO,
+          text: 'Segue o log exportado do servidor de integração.',
+          minutesAgo: 3 * 24 * 60 - 55,
+          file: { name: 'log-integracao-nfe.txt', kind: 'txt' },
+        },
+        {
+          author: JULIANA,
+          text: 'Encontramos a causa: tempo limite no webservice de autorização. Detalhes no atendimento.',
+          minutesAgo: 2 * 24 * 60,
+          ticketSeq: LONG_THREAD_TICKET,
+        },
+        {
+          author: ANA,
+          text: 'Também tivemos rejeição 539 em duas notas desta semana.',
+          minutesAgo: 30 * 60,
+          ticketSeq: '24942',
+        },
+        {
+          author: JULIANA,
+          text: 'Vamos revisar a geração da chave de acesso e retorno ainda hoje.',
+          minutesAgo: 3 * 60,
+        },
       ],
     },
     {
@@ -149,8 +216,16 @@ export function seedGroups(): SeedGroup[] {
       unread: { 'ANA.SOUZA': 1, 'DANIEL.REIS': 1 },
       messages: [
         { author: SYSTEM, text: 'Este grupo é somente para comunicados da Velanor Digital.', minutesAgo: 30 * 24 * 60 },
-        { author: MARINA, text: 'Nosso atendimento em feriados passa a funcionar das 8h às 14h, para contratos Premium.', minutesAgo: 9 * 24 * 60 },
-        { author: MARINA, text: 'No sábado, das 22h às 23h30, o portal ficará indisponível para manutenção programada.', minutesAgo: 4 * 60 },
+        {
+          author: MARINA,
+          text: 'Nosso atendimento em feriados passa a funcionar das 8h às 14h, para contratos Premium.',
+          minutesAgo: 9 * 24 * 60,
+        },
+        {
+          author: MARINA,
+          text: 'No sábado, das 22h às 23h30, o portal ficará indisponível para manutenção programada.',
+          minutesAgo: 4 * 60,
+        },
       ],
     },
     {
@@ -160,10 +235,23 @@ export function seedGroups(): SeedGroup[] {
       readOnly: false,
       unread: {},
       messages: [
-        { author: MARCOS, text: 'Ana, a impressora fiscal da filial voltou a travar no fechamento do caixa.', minutesAgo: 5 * 24 * 60 },
-        { author: RAFAEL, text: 'Marcos, conseguimos acesso remoto amanhã às 8h, antes da abertura?', minutesAgo: 5 * 24 * 60 - 25, quotes: 0 },
+        {
+          author: MARCOS,
+          text: 'Ana, a impressora fiscal da filial voltou a travar no fechamento do caixa.',
+          minutesAgo: 5 * 24 * 60,
+        },
+        {
+          author: RAFAEL,
+          text: 'Marcos, conseguimos acesso remoto amanhã às 8h, antes da abertura?',
+          minutesAgo: 5 * 24 * 60 - 25,
+          quotes: 0,
+        },
         { author: MARCOS, text: 'Pode ser, vou deixar a máquina ligada.', minutesAgo: 5 * 24 * 60 - 40, quotes: 1 },
-        { author: RAFAEL, text: 'Driver atualizado e impressora testada. Fechamento de caixa liberado.', minutesAgo: 4 * 24 * 60 },
+        {
+          author: RAFAEL,
+          text: 'Driver atualizado e impressora testada. Fechamento de caixa liberado.',
+          minutesAgo: 4 * 24 * 60,
+        },
         { author: ANA, text: 'Obrigada, Rafael! Marcos confirmou que está tudo certo.', minutesAgo: 4 * 24 * 60 - 90 },
       ],
     },
@@ -181,7 +269,13 @@ export function seedGroups(): SeedGroup[] {
       members: ['LUCIA.FARIAS'],
       readOnly: false,
       unread: {},
-      messages: [{ author: { kind: 'user', name: 'Lúcia Farias', login: 'LUCIA.FARIAS' }, text: 'Pauta da reunião de diretoria.', minutesAgo: 60 }],
+      messages: [
+        {
+          author: { kind: 'user', name: 'Lúcia Farias', login: 'LUCIA.FARIAS' },
+          text: 'Pauta da reunião de diretoria.',
+          minutesAgo: 60,
+        },
+      ],
     },
   ]
 }

@@ -40,7 +40,8 @@ const SEED_NOTICES: Record<string, SeedNotice[]> = {
       title: '',
       typeLabel: 'Emissor Orva NFe',
       typeCode: 'NFE',
-      message: 'A SEFAZ-SP informou instabilidade na autorização de notas entre 14h e 15h. As notas foram reenviadas automaticamente.',
+      message:
+        'A SEFAZ-SP informou instabilidade na autorização de notas entre 14h e 15h. As notas foram reenviadas automaticamente.',
       hoursAgo: 7,
       isRead: false,
     },
@@ -105,7 +106,8 @@ const SEED_NOTICES: Record<string, SeedNotice[]> = {
       title: 'Acesso somente leitura',
       typeLabel: 'Aviso',
       typeCode: 'AVISO',
-      message: 'Seu perfil permite acompanhar os atendimentos da empresa. Para abrir ou responder, fale com o administrador.',
+      message:
+        'Seu perfil permite acompanhar os atendimentos da empresa. Para abrir ou responder, fale com o administrador.',
       hoursAgo: 48,
       isRead: false,
     },

@@ -4,7 +4,21 @@ import { deflateSync } from 'node:zlib'
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
 
 export const UPLOAD_EXTENSIONS: ReadonlySet<string> = new Set([
-  '.jpg', '.jpeg', '.png', '.pdf', '.txt', '.rar', '.mp4', '.mp3', '.wav', '.doc', '.docx', '.xls', '.xlsx', '.ppt', '.pptx',
+  '.jpg',
+  '.jpeg',
+  '.png',
+  '.pdf',
+  '.txt',
+  '.rar',
+  '.mp4',
+  '.mp3',
+  '.wav',
+  '.doc',
+  '.docx',
+  '.xls',
+  '.xlsx',
+  '.ppt',
+  '.pptx',
 ])
 
 export const FILE_SIZE_REFUSAL = 'Arquivo vazio ou acima do limite permitido.'

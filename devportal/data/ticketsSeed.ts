@@ -79,46 +79,220 @@ export interface Brief {
 
 /** Requests that read like a real support desk's; each becomes one ticket. */
 export const BRIEFS: Brief[] = [
-  { title: 'Integração do ERP com o emissor de NF-e falhando', contractSeq: 'CT-1004', description: 'Desde ontem à tarde as notas emitidas pelo ERP não chegam ao emissor. O lote fica parado em "Aguardando envio" e o log mostra erro 999 na autorização.' },
-  { title: 'VPN desconecta a cada 10 minutos', contractSeq: 'CT-1002', description: 'Os usuários do comercial perdem a VPN de tempos em tempos. Já reiniciamos o roteador da filial e o problema continua.' },
-  { title: 'Impressora do financeiro não imprime boletos', contractSeq: 'CT-1001', description: 'A impressora HP do financeiro entra na fila, mas não imprime. Outros documentos saem normalmente, só os boletos em PDF travam.' },
-  { title: 'Criar acesso ao ERP para novo colaborador', contractSeq: 'CT-1003', description: 'Precisamos de acesso ao módulo de compras para a Juliana Prado, que começa na segunda-feira. Mesmo perfil do Carlos Mendes.' },
-  { title: 'Lentidão no sistema de estoque', contractSeq: 'CT-1003', description: 'A consulta de saldo por depósito está levando mais de um minuto. Começou depois da atualização de sexta.' },
-  { title: 'E-mail corporativo rejeitando anexos grandes', contractSeq: 'CT-1001', description: 'Mensagens com anexos acima de 15 MB voltam com erro de tamanho. Precisamos enviar projetos para clientes.' },
-  { title: 'Certificado digital A1 vencendo', contractSeq: 'CT-1004', description: 'O certificado da matriz vence no fim do mês. Gostaríamos de agendar a instalação do novo certificado no emissor.' },
-  { title: 'Backup noturno com falha no servidor de arquivos', contractSeq: 'CT-1002', description: 'O relatório do backup das 2h indica falha em três pastas compartilhadas. Nenhuma alteração foi feita no servidor.' },
-  { title: 'Rejeição 539 na emissão de nota', contractSeq: 'CT-1004', description: 'Algumas notas voltam com rejeição 539 (duplicidade de NF-e com diferença na chave de acesso). Precisamos entender a causa.' },
-  { title: 'Wi-Fi da sala de reuniões instável', contractSeq: 'CT-1002', description: 'Na sala de reuniões do 3º andar o Wi-Fi cai durante as videochamadas. Nas demais salas funciona bem.' },
-  { title: 'Relatório de vendas com valores divergentes', contractSeq: 'CT-1003', description: 'O relatório mensal de vendas mostra um total diferente do fechamento contábil em março. A diferença é de R$ 12.430,00.' },
-  { title: 'Notebook não liga após atualização do Windows', contractSeq: 'CT-1001', description: 'O notebook da Paula ficou na tela preta depois da atualização automática de ontem à noite.' },
-  { title: 'Liberar porta para o novo sistema de ponto', contractSeq: 'CT-1002', description: 'O fornecedor do relógio de ponto pede a liberação da porta 4370 para o IP 10.0.5.20 no firewall.' },
-  { title: 'Erro ao gerar arquivo do SPED Fiscal', contractSeq: 'CT-1003', description: 'A geração do SPED de fevereiro para no registro C170 com a mensagem "valor inválido no campo 12".' },
-  { title: 'Teclado e mouse sem fio falhando', contractSeq: 'CT-1001', description: 'Três estações da recepção estão com teclado e mouse sem fio travando. Já trocamos as pilhas.' },
-  { title: 'Ajuste no cadastro de tributação de produto', contractSeq: 'CT-1004', description: 'Precisamos alterar o CST de ICMS de um grupo de produtos por causa da mudança de regime. São cerca de 300 itens.' },
-  { title: 'Compartilhamento de pasta do RH', contractSeq: 'CT-1002', description: 'Solicitamos uma pasta compartilhada para o RH com acesso restrito aos três analistas do setor.' },
-  { title: 'Licença do Office expirada em duas máquinas', contractSeq: 'CT-1001', description: 'Duas máquinas do administrativo mostram a mensagem "Produto não licenciado" ao abrir o Excel.' },
-  { title: 'Integração bancária não baixa retornos', contractSeq: 'CT-1003', description: 'Os arquivos de retorno do banco não estão sendo importados desde o dia 5. Os títulos continuam em aberto no ERP.' },
-  { title: 'Câmera da portaria sem imagem', contractSeq: 'CT-1002', description: 'A câmera 4 da portaria está sem imagem no gravador desde a chuva de ontem.' },
-  { title: 'Dúvida sobre carta de correção eletrônica', contractSeq: 'CT-1004', description: 'Podemos usar a carta de correção para alterar o endereço de entrega de uma nota já autorizada?' },
-  { title: 'Migração das caixas de e-mail da filial', contractSeq: 'CT-1001', description: 'Queremos migrar as 12 caixas de e-mail da filial para o mesmo domínio da matriz.' },
-  { title: 'Telefone IP sem linha no comercial', contractSeq: 'CT-1002', description: 'Os ramais 2210 e 2211 estão sem linha desde a troca do switch.' },
-  { title: 'Pedido de compra não aprova no fluxo', contractSeq: 'CT-1003', description: 'Pedidos acima de R$ 5.000,00 não seguem para o aprovador. Ficam parados na etapa de alçada.' },
-  { title: 'Senha do Wi-Fi de visitantes', contractSeq: 'CT-1002', description: 'Precisamos trocar a senha da rede de visitantes e que ela passe a expirar toda semana.' },
-  { title: 'Antivírus bloqueando o sistema fiscal', contractSeq: 'CT-1001', description: 'O antivírus coloca em quarentena o executável do sistema fiscal depois da última atualização de definições.' },
-  { title: 'Nota de devolução com CFOP errado', contractSeq: 'CT-1004', description: 'As notas de devolução de compra estão saindo com CFOP 5.102 em vez de 5.202.' },
-  { title: 'Monitor piscando na estação do almoxarifado', contractSeq: 'CT-1001', description: 'O monitor da estação do almoxarifado pisca e apaga algumas vezes por hora.' },
-  { title: 'Acesso remoto para consultor externo', contractSeq: 'CT-1002', description: 'O consultor da auditoria precisa de acesso remoto por uma semana ao servidor de relatórios.' },
-  { title: 'Inventário rotativo não fecha', contractSeq: 'CT-1003', description: 'O inventário rotativo do depósito 3 não encerra: o sistema acusa itens sem contagem que já foram contados.' },
-  { title: 'Troca de toner da impressora do financeiro', contractSeq: 'CT-1001', description: 'A impressora do financeiro avisa toner baixo. Pedimos a troca na próxima visita.' },
-  { title: 'Manifestação do destinatário pendente', contractSeq: 'CT-1004', description: 'Há 40 notas de fornecedores sem manifestação. Queremos ativar a manifestação automática de ciência.' },
-  { title: 'Atualização do servidor de banco de dados', contractSeq: 'CT-1002', description: 'Gostaríamos de agendar a atualização do servidor de banco de dados para um fim de semana.' },
-  { title: 'Etiquetas de expedição saindo cortadas', contractSeq: 'CT-1003', description: 'As etiquetas da transportadora saem cortadas na impressora térmica da expedição.' },
-  { title: 'Acesso ao portal de NF-e para a contabilidade', contractSeq: 'CT-1004', description: 'O escritório de contabilidade precisa consultar e baixar os XMLs do mês no portal.' },
-  { title: 'Scanner da recepção não digitaliza em rede', contractSeq: 'CT-1001', description: 'O scanner da multifuncional da recepção não encontra mais a pasta de rede para salvar os arquivos.' },
-  { title: 'Bloqueio de sites no navegador do caixa', contractSeq: 'CT-1002', description: 'Queremos restringir a navegação das máquinas de caixa aos sites do banco e do ERP.' },
-  { title: 'Cadastro de novo CNPJ no emissor', contractSeq: 'CT-1004', description: 'A filial de Campinas passará a emitir notas próprias. Precisamos cadastrar o CNPJ no emissor.' },
-  { title: 'Erro ao abrir planilha compartilhada', contractSeq: 'CT-1001', description: 'A planilha de metas abre como somente leitura para todos, mesmo quando ninguém está usando.' },
-  { title: 'Relatório de comissões não exporta para Excel', contractSeq: 'CT-1003', description: 'Ao exportar o relatório de comissões o arquivo vem vazio.' },
+  {
+    title: 'Integração do ERP com o emissor de NF-e falhando',
+    contractSeq: 'CT-1004',
+    description:
+      'Desde ontem à tarde as notas emitidas pelo ERP não chegam ao emissor. O lote fica parado em "Aguardando envio" e o log mostra erro 999 na autorização.',
+  },
+  {
+    title: 'VPN desconecta a cada 10 minutos',
+    contractSeq: 'CT-1002',
+    description:
+      'Os usuários do comercial perdem a VPN de tempos em tempos. Já reiniciamos o roteador da filial e o problema continua.',
+  },
+  {
+    title: 'Impressora do financeiro não imprime boletos',
+    contractSeq: 'CT-1001',
+    description:
+      'A impressora HP do financeiro entra na fila, mas não imprime. Outros documentos saem normalmente, só os boletos em PDF travam.',
+  },
+  {
+    title: 'Criar acesso ao ERP para novo colaborador',
+    contractSeq: 'CT-1003',
+    description:
+      'Precisamos de acesso ao módulo de compras para a Juliana Prado, que começa na segunda-feira. Mesmo perfil do Carlos Mendes.',
+  },
+  {
+    title: 'Lentidão no sistema de estoque',
+    contractSeq: 'CT-1003',
+    description:
+      'A consulta de saldo por depósito está levando mais de um minuto. Começou depois da atualização de sexta.',
+  },
+  {
+    title: 'E-mail corporativo rejeitando anexos grandes',
+    contractSeq: 'CT-1001',
+    description:
+      'Mensagens com anexos acima de 15 MB voltam com erro de tamanho. Precisamos enviar projetos para clientes.',
+  },
+  {
+    title: 'Certificado digital A1 vencendo',
+    contractSeq: 'CT-1004',
+    description:
+      'O certificado da matriz vence no fim do mês. Gostaríamos de agendar a instalação do novo certificado no emissor.',
+  },
+  {
+    title: 'Backup noturno com falha no servidor de arquivos',
+    contractSeq: 'CT-1002',
+    description:
+      'O relatório do backup das 2h indica falha em três pastas compartilhadas. Nenhuma alteração foi feita no servidor.',
+  },
+  {
+    title: 'Rejeição 539 na emissão de nota',
+    contractSeq: 'CT-1004',
+    description:
+      'Algumas notas voltam com rejeição 539 (duplicidade de NF-e com diferença na chave de acesso). Precisamos entender a causa.',
+  },
+  {
+    title: 'Wi-Fi da sala de reuniões instável',
+    contractSeq: 'CT-1002',
+    description: 'Na sala de reuniões do 3º andar o Wi-Fi cai durante as videochamadas. Nas demais salas funciona bem.',
+  },
+  {
+    title: 'Relatório de vendas com valores divergentes',
+    contractSeq: 'CT-1003',
+    description:
+      'O relatório mensal de vendas mostra um total diferente do fechamento contábil em março. A diferença é de R$ 12.430,00.',
+  },
+  {
+    title: 'Notebook não liga após atualização do Windows',
+    contractSeq: 'CT-1001',
+    description: 'O notebook da Paula ficou na tela preta depois da atualização automática de ontem à noite.',
+  },
+  {
+    title: 'Liberar porta para o novo sistema de ponto',
+    contractSeq: 'CT-1002',
+    description: 'O fornecedor do relógio de ponto pede a liberação da porta 4370 para o IP 10.0.5.20 no firewall.',
+  },
+  {
+    title: 'Erro ao gerar arquivo do SPED Fiscal',
+    contractSeq: 'CT-1003',
+    description: 'A geração do SPED de fevereiro para no registro C170 com a mensagem "valor inválido no campo 12".',
+  },
+  {
+    title: 'Teclado e mouse sem fio falhando',
+    contractSeq: 'CT-1001',
+    description: 'Três estações da recepção estão com teclado e mouse sem fio travando. Já trocamos as pilhas.',
+  },
+  {
+    title: 'Ajuste no cadastro de tributação de produto',
+    contractSeq: 'CT-1004',
+    description:
+      'Precisamos alterar o CST de ICMS de um grupo de produtos por causa da mudança de regime. São cerca de 300 itens.',
+  },
+  {
+    title: 'Compartilhamento de pasta do RH',
+    contractSeq: 'CT-1002',
+    description: 'Solicitamos uma pasta compartilhada para o RH com acesso restrito aos três analistas do setor.',
+  },
+  {
+    title: 'Licença do Office expirada em duas máquinas',
+    contractSeq: 'CT-1001',
+    description: 'Duas máquinas do administrativo mostram a mensagem "Produto não licenciado" ao abrir o Excel.',
+  },
+  {
+    title: 'Integração bancária não baixa retornos',
+    contractSeq: 'CT-1003',
+    description:
+      'Os arquivos de retorno do banco não estão sendo importados desde o dia 5. Os títulos continuam em aberto no ERP.',
+  },
+  {
+    title: 'Câmera da portaria sem imagem',
+    contractSeq: 'CT-1002',
+    description: 'A câmera 4 da portaria está sem imagem no gravador desde a chuva de ontem.',
+  },
+  {
+    title: 'Dúvida sobre carta de correção eletrônica',
+    contractSeq: 'CT-1004',
+    description: 'Podemos usar a carta de correção para alterar o endereço de entrega de uma nota já autorizada?',
+  },
+  {
+    title: 'Migração das caixas de e-mail da filial',
+    contractSeq: 'CT-1001',
+    description: 'Queremos migrar as 12 caixas de e-mail da filial para o mesmo domínio da matriz.',
+  },
+  {
+    title: 'Telefone IP sem linha no comercial',
+    contractSeq: 'CT-1002',
+    description: 'Os ramais 2210 e 2211 estão sem linha desde a troca do switch.',
+  },
+  {
+    title: 'Pedido de compra não aprova no fluxo',
+    contractSeq: 'CT-1003',
+    description: 'Pedidos acima de R$ 5.000,00 não seguem para o aprovador. Ficam parados na etapa de alçada.',
+  },
+  {
+    title: 'Senha do Wi-Fi de visitantes',
+    contractSeq: 'CT-1002',
+    description: 'Precisamos trocar a senha da rede de visitantes e que ela passe a expirar toda semana.',
+  },
+  {
+    title: 'Antivírus bloqueando o sistema fiscal',
+    contractSeq: 'CT-1001',
+    description:
+      'O antivírus coloca em quarentena o executável do sistema fiscal depois da última atualização de definições.',
+  },
+  {
+    title: 'Nota de devolução com CFOP errado',
+    contractSeq: 'CT-1004',
+    description: 'As notas de devolução de compra estão saindo com CFOP 5.102 em vez de 5.202.',
+  },
+  {
+    title: 'Monitor piscando na estação do almoxarifado',
+    contractSeq: 'CT-1001',
+    description: 'O monitor da estação do almoxarifado pisca e apaga algumas vezes por hora.',
+  },
+  {
+    title: 'Acesso remoto para consultor externo',
+    contractSeq: 'CT-1002',
+    description: 'O consultor da auditoria precisa de acesso remoto por uma semana ao servidor de relatórios.',
+  },
+  {
+    title: 'Inventário rotativo não fecha',
+    contractSeq: 'CT-1003',
+    description:
+      'O inventário rotativo do depósito 3 não encerra: o sistema acusa itens sem contagem que já foram contados.',
+  },
+  {
+    title: 'Troca de toner da impressora do financeiro',
+    contractSeq: 'CT-1001',
+    description: 'A impressora do financeiro avisa toner baixo. Pedimos a troca na próxima visita.',
+  },
+  {
+    title: 'Manifestação do destinatário pendente',
+    contractSeq: 'CT-1004',
+    description: 'Há 40 notas de fornecedores sem manifestação. Queremos ativar a manifestação automática de ciência.',
+  },
+  {
+    title: 'Atualização do servidor de banco de dados',
+    contractSeq: 'CT-1002',
+    description: 'Gostaríamos de agendar a atualização do servidor de banco de dados para um fim de semana.',
+  },
+  {
+    title: 'Etiquetas de expedição saindo cortadas',
+    contractSeq: 'CT-1003',
+    description: 'As etiquetas da transportadora saem cortadas na impressora térmica da expedição.',
+  },
+  {
+    title: 'Acesso ao portal de NF-e para a contabilidade',
+    contractSeq: 'CT-1004',
+    description: 'O escritório de contabilidade precisa consultar e baixar os XMLs do mês no portal.',
+  },
+  {
+    title: 'Scanner da recepção não digitaliza em rede',
+    contractSeq: 'CT-1001',
+    description: 'O scanner da multifuncional da recepção não encontra mais a pasta de rede para salvar os arquivos.',
+  },
+  {
+    title: 'Bloqueio de sites no navegador do caixa',
+    contractSeq: 'CT-1002',
+    description: 'Queremos restringir a navegação das máquinas de caixa aos sites do banco e do ERP.',
+  },
+  {
+    title: 'Cadastro de novo CNPJ no emissor',
+    contractSeq: 'CT-1004',
+    description: 'A filial de Campinas passará a emitir notas próprias. Precisamos cadastrar o CNPJ no emissor.',
+  },
+  {
+    title: 'Erro ao abrir planilha compartilhada',
+    contractSeq: 'CT-1001',
+    description: 'A planilha de metas abre como somente leitura para todos, mesmo quando ninguém está usando.',
+  },
+  {
+    title: 'Relatório de comissões não exporta para Excel',
+    contractSeq: 'CT-1003',
+    description: 'Ao exportar o relatório de comissões o arquivo vem vazio.',
+  },
 ]
 
 /** Short exchanges that follow any request. */
@@ -288,7 +462,9 @@ export function seedTickets(): SeedTicket[] {
       openedHoursAgo: plan.hoursAgo,
       unread: plan.unread ? { [plan.owner === BRANCH.owner ? ANA.owner : plan.owner]: plan.unread } : {},
       messages:
-        index === 0 ? longThread(plan.ownerName) : exchange(index, plan.replies, plan.ownerName, plan.bucket === 'finalized'),
+        index === 0
+          ? longThread(plan.ownerName)
+          : exchange(index, plan.replies, plan.ownerName, plan.bucket === 'finalized'),
     }
   })
 }

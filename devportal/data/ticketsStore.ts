@@ -3,7 +3,14 @@ import type { Account } from '../accounts.ts'
 import { PortalError } from '../errors.ts'
 import { contentTypeOf, samplePdf, samplePng, sampleCertificate, sampleLog, uploadRefusal } from './ticketsFiles.ts'
 import { largeTickets } from './ticketsLarge.ts'
-import { SEED_CONTRACTS, STATUS_LABELS, seedTickets, type SeedBucket, type SeedContract, type SeedFileKind } from './ticketsSeed.ts'
+import {
+  SEED_CONTRACTS,
+  STATUS_LABELS,
+  seedTickets,
+  type SeedBucket,
+  type SeedContract,
+  type SeedFileKind,
+} from './ticketsSeed.ts'
 
 /** Messages per thread page. */
 export const THREAD_PAGE_SIZE = 30
@@ -54,20 +61,41 @@ export interface TicketStore {
   contracts(login: string): SeedContract[]
   list(viewer: Account, options: { filter: string; search: string; sort: string }): Record<string, unknown>[]
   thread(viewer: Account, ticketSeq: string, keys: { beforeKey?: string; afterKey?: string }): Record<string, unknown>
-  create(viewer: Account, input: { contractSeq: unknown; description: unknown; clientRequestId: unknown }): { ticketSeq: string }
+  create(
+    viewer: Account,
+    input: { contractSeq: unknown; description: unknown; clientRequestId: unknown },
+  ): { ticketSeq: string }
   reply(viewer: Account, ticketSeq: string, text: unknown): { tramiteSeq: string }
-  attach(viewer: Account, ticketSeq: string, file: { name: string; bytes: Buffer }, comment: string): { attachmentToken: string }
+  attach(
+    viewer: Account,
+    ticketSeq: string,
+    file: { name: string; bytes: Buffer },
+    comment: string,
+  ): { attachmentToken: string }
   file(viewer: Account, token: string): StoredFile
-  rate(viewer: Account, ticketSeq: string, rating: unknown, comment: unknown): { rating: number; reopened: boolean; message: string }
+  rate(
+    viewer: Account,
+    ticketSeq: string,
+    rating: unknown,
+    comment: unknown,
+  ): { rating: number; reopened: boolean; message: string }
   /** A support answer added by the demo agent; null when the ticket is gone or closed. */
-  appendSupportReply(ticketSeq: string, login: string, message: { authorName: string; text: string }): StoredMessage | null
+  appendSupportReply(
+    ticketSeq: string,
+    login: string,
+    message: { authorName: string; text: string },
+  ): StoredMessage | null
   canSee(login: string, ticketSeq: string, accountOf: (login: string) => Account | null): boolean
   find(ticketSeq: string): StoredTicket | undefined
   /**
    * Replaces every ticket the viewer sees with `tickets` synthetic ones (newest first); the newest holds
    * a conversation of `messages` messages. Answers its number, or null when no ticket was made.
    */
-  seedLarge(viewer: Account, sizes: { tickets: number; messages: number }, now?: number): { threadTicketSeq: string | null }
+  seedLarge(
+    viewer: Account,
+    sizes: { tickets: number; messages: number },
+    now?: number,
+  ): { threadTicketSeq: string | null }
   reset(now?: number): void
 }
 
@@ -124,7 +152,10 @@ export function createTicketStore(): TicketStore {
   let nextTicketSeq = 25000
   let nextMessageSeq = 810000
 
-  function appendMessage(ticket: StoredTicket, message: Omit<StoredMessage, 'sortKey' | 'messageSeq' | 'dateLog'> & { dateLog?: string }): StoredMessage {
+  function appendMessage(
+    ticket: StoredTicket,
+    message: Omit<StoredMessage, 'sortKey' | 'messageSeq' | 'dateLog'> & { dateLog?: string },
+  ): StoredMessage {
     const stored: StoredMessage = {
       ...message,
       sortKey: `${ticket.ticketSeq}-${String(ticket.nextKey++).padStart(6, '0')}`,
@@ -178,7 +209,11 @@ export function createTicketStore(): TicketStore {
             ticket.description.toLowerCase().includes(query)),
       )
       const direction = sort === 'oldest' ? 1 : -1
-      found.sort((a, b) => direction * (Date.parse(a.openedAt) - Date.parse(b.openedAt)) || direction * (Number(a.ticketSeq) - Number(b.ticketSeq)))
+      found.sort(
+        (a, b) =>
+          direction * (Date.parse(a.openedAt) - Date.parse(b.openedAt)) ||
+          direction * (Number(a.ticketSeq) - Number(b.ticketSeq)),
+      )
       return found.map((ticket) => summary(ticket, viewer))
     },
 
@@ -251,9 +286,16 @@ export function createTicketStore(): TicketStore {
       const ticket = visibleTicket(viewer, ticketSeq)
       const message = typeof text === 'string' ? text.trim() : ''
       if (!message) throw new PortalError(400, 'Escreva a mensagem antes de enviar.')
-      if (message.length > MAX_REPLY_LENGTH) throw new PortalError(400, `A mensagem pode ter no máximo ${MAX_REPLY_LENGTH} caracteres.`)
+      if (message.length > MAX_REPLY_LENGTH)
+        throw new PortalError(400, `A mensagem pode ter no máximo ${MAX_REPLY_LENGTH} caracteres.`)
       openForReplies(ticket)
-      const stored = appendMessage(ticket, { role: 'user', authorName: viewer.userName, messageText: message, attachmentToken: '', attachmentName: '' })
+      const stored = appendMessage(ticket, {
+        role: 'user',
+        authorName: viewer.userName,
+        messageText: message,
+        attachmentToken: '',
+        attachmentName: '',
+      })
       return { tramiteSeq: stored.messageSeq }
     },
 
@@ -311,7 +353,13 @@ export function createTicketStore(): TicketStore {
     appendSupportReply(ticketSeq, login, { authorName, text }) {
       const ticket = tickets.get(ticketSeq)
       if (!ticket || isClosed(ticket)) return null
-      const stored = appendMessage(ticket, { role: 'assistant', authorName, messageText: text, attachmentToken: '', attachmentName: '' })
+      const stored = appendMessage(ticket, {
+        role: 'assistant',
+        authorName,
+        messageText: text,
+        attachmentToken: '',
+        attachmentName: '',
+      })
       ticket.unread.set(login, (ticket.unread.get(login) ?? 0) + 1)
       return stored
     },

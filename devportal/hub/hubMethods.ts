@@ -12,7 +12,8 @@ export const groupRoom = (groupId: string) => `group:${groupId}`
 
 /** Conversation ids arrive as text or as numbers; anything else is refused. */
 function conversationId(value: unknown, what: string): string {
-  const id = typeof value === 'number' && Number.isFinite(value) ? String(value) : typeof value === 'string' ? value.trim() : ''
+  const id =
+    typeof value === 'number' && Number.isFinite(value) ? String(value) : typeof value === 'string' ? value.trim() : ''
   if (!id) throw new HubMethodError(`Informe o ${what}.`)
   return id
 }

@@ -54,7 +54,10 @@ export const accessRoutes: RouteModule = (api, ctx) => {
     const { token, record, account } = authOf(request)
     // Without the current password, only the first-access step may set a new one.
     if (record.kind !== 'firstAccess' && !account.mustChangePassword) {
-      throw new PortalError(403, 'A senha só pode ser trocada aqui no primeiro acesso. Use o portal web para alterá-la.')
+      throw new PortalError(
+        403,
+        'A senha só pode ser trocada aqui no primeiro acesso. Use o portal web para alterá-la.',
+      )
     }
     const { newPassword, confirmPassword } = bodyOf(request)
     if (typeof newPassword !== 'string' || typeof confirmPassword !== 'string') {

@@ -92,7 +92,11 @@ function multipart(parts: Array<{ name: string; value: string | Buffer; filename
     const disposition = part.filename !== undefined ? `; filename="${part.filename}"` : ''
     chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${part.name}"${disposition}\r\n`))
     if (part.filename !== undefined) chunks.push(Buffer.from('Content-Type: application/octet-stream\r\n'))
-    chunks.push(Buffer.from('\r\n'), Buffer.isBuffer(part.value) ? part.value : Buffer.from(part.value), Buffer.from('\r\n'))
+    chunks.push(
+      Buffer.from('\r\n'),
+      Buffer.isBuffer(part.value) ? part.value : Buffer.from(part.value),
+      Buffer.from('\r\n'),
+    )
   }
   chunks.push(Buffer.from(`--${boundary}--\r\n`))
   return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
@@ -100,7 +104,12 @@ function multipart(parts: Array<{ name: string; value: string | Buffer; filename
 
 const upload = (group: string, parts: Parameters<typeof multipart>[0], token = ana) => {
   const body = multipart(parts)
-  return app.inject({ method: 'POST', url: `/api/Groups/${group}/Attachments`, payload: body.payload, headers: { ...body.headers, ...bearer(token) } })
+  return app.inject({
+    method: 'POST',
+    url: `/api/Groups/${group}/Attachments`,
+    payload: body.payload,
+    headers: { ...body.headers, ...bearer(token) },
+  })
 }
 
 describe('group list', () => {
@@ -110,7 +119,12 @@ describe('group list', () => {
     expect(groups.map((group) => group.groupSeq)).not.toContain(FOREIGN_GROUP)
     expect(groups.filter((group) => group.unreadCount > 0).length).toBeGreaterThanOrEqual(3)
     const dated = groups.filter((group) => group.lastAt)
-    expect(dated.map((group) => group.lastAt)).toEqual(dated.map((group) => group.lastAt).sort().reverse())
+    expect(dated.map((group) => group.lastAt)).toEqual(
+      dated
+        .map((group) => group.lastAt)
+        .sort()
+        .reverse(),
+    )
     expect(groups.at(-1)).toMatchObject({ groupSeq: EMPTY_GROUP, preview: null })
     expect(groups.at(-1)).not.toHaveProperty('lastAt')
     expect(groups.find((group) => group.groupSeq === READ_ONLY_GROUP)?.canSend).toBe(false)
@@ -194,16 +208,35 @@ describe('sending', () => {
     const { messageSeq } = response.json()
     const last = (await thread('302')).messages.at(-1)!
     expect(last).toMatchObject({ messageSeq, mine: true, authorKind: 'user', messageText: 'Bom dia, equipe!' })
-    expect(toGroup).toHaveBeenCalledWith('302', 'GroupMessageReceived', expect.objectContaining({ groupSeq: '302', messageSeq, messageText: 'Bom dia, equipe!' }))
+    expect(toGroup).toHaveBeenCalledWith(
+      '302',
+      'GroupMessageReceived',
+      expect.objectContaining({ groupSeq: '302', messageSeq, messageText: 'Bom dia, equipe!' }),
+    )
     expect(toUser.mock.calls).toEqual([['CARLA.DIAS', 'NotificationReceived', { groupSeq: '302' }]])
-    expect((await list(carla)).find((group) => group.groupSeq === '302')).toMatchObject({ unreadCount: 1, preview: 'Bom dia, equipe!' })
+    expect((await list(carla)).find((group) => group.groupSeq === '302')).toMatchObject({
+      unreadCount: 1,
+      preview: 'Bom dia, equipe!',
+    })
   })
 
   it.each([
     ['a blank text', '302', { message: '   ' }, 400, 'Escreva a mensagem antes de enviar.'],
     ['no text', '302', {}, 400, 'Escreva a mensagem antes de enviar.'],
-    ['a text over the limit', '302', { message: 'x'.repeat(MAX_GROUP_MESSAGE_LENGTH + 1) }, 400, `A mensagem pode ter no máximo ${MAX_GROUP_MESSAGE_LENGTH} caracteres.`],
-    ['the read-only group', READ_ONLY_GROUP, { message: 'oi' }, 403, 'Este grupo é somente para comunicados; não é possível enviar mensagens.'],
+    [
+      'a text over the limit',
+      '302',
+      { message: 'x'.repeat(MAX_GROUP_MESSAGE_LENGTH + 1) },
+      400,
+      `A mensagem pode ter no máximo ${MAX_GROUP_MESSAGE_LENGTH} caracteres.`,
+    ],
+    [
+      'the read-only group',
+      READ_ONLY_GROUP,
+      { message: 'oi' },
+      403,
+      'Este grupo é somente para comunicados; não é possível enviar mensagens.',
+    ],
     ['a group of another company', FOREIGN_GROUP, { message: 'oi' }, 404, 'Grupo não encontrado.'],
   ])('refuses %s', async (_case, group, body, status, message) => {
     const response = await call(app, 'POST', `/api/Groups/${group}/Messages`, ana, body)
@@ -212,19 +245,28 @@ describe('sending', () => {
   })
 
   it('takes a text of exactly the limit', async () => {
-    const response = await call(app, 'POST', '/api/Groups/302/Messages', ana, { message: 'x'.repeat(MAX_GROUP_MESSAGE_LENGTH) })
+    const response = await call(app, 'POST', '/api/Groups/302/Messages', ana, {
+      message: 'x'.repeat(MAX_GROUP_MESSAGE_LENGTH),
+    })
     expect(response.statusCode).toBe(200)
   })
 })
 
 describe('attachments', () => {
   it('keeps an uploaded file for the members only, with the attachment-only text when none is sent', async () => {
-    const response = await upload('302', [{ name: 'file', value: Buffer.from('%PDF-1.4 demo'), filename: 'orçamento.pdf' }])
+    const response = await upload('302', [
+      { name: 'file', value: Buffer.from('%PDF-1.4 demo'), filename: 'orçamento.pdf' },
+    ])
     expect(response.statusCode).toBe(200)
     const { messageSeq, attachmentToken } = response.json()
     expect(messageSeq).toMatch(/^\d+$/)
     const last = (await thread('302')).messages.at(-1)!
-    expect(last).toMatchObject({ messageSeq, attachmentToken, attachmentName: 'orçamento.pdf', messageText: 'O usuário enviou um anexo e não escreveu uma mensagem.' })
+    expect(last).toMatchObject({
+      messageSeq,
+      attachmentToken,
+      attachmentName: 'orçamento.pdf',
+      messageText: 'O usuário enviou um anexo e não escreveu uma mensagem.',
+    })
 
     const download = await call(app, 'GET', `/api/Groups/Attachments?token=${attachmentToken}`, carla)
     expect(download.statusCode).toBe(200)
@@ -233,7 +275,8 @@ describe('attachments', () => {
     expect(download.body).toBe('%PDF-1.4 demo')
 
     // DANIEL.REIS is not in this group once his pending policy is accepted.
-    const daniel = (await call(app, 'POST', '/api/Access/Accept_Microsoft', await signIn(app, 'DANIEL.REIS'))).json().token
+    const daniel = (await call(app, 'POST', '/api/Access/Accept_Microsoft', await signIn(app, 'DANIEL.REIS'))).json()
+      .token
     const stranger = await call(app, 'GET', `/api/Groups/Attachments?token=${attachmentToken}`, daniel)
     expect(stranger.statusCode).toBe(404)
   })
@@ -244,7 +287,10 @@ describe('attachments', () => {
       { name: 'file', value: Buffer.from('png'), filename: 'print.png' },
     ])
     expect(response.statusCode).toBe(200)
-    expect((await thread('302')).messages.at(-1)).toMatchObject({ messageText: 'print do erro', attachmentName: 'print.png' })
+    expect((await thread('302')).messages.at(-1)).toMatchObject({
+      messageText: 'print do erro',
+      attachmentName: 'print.png',
+    })
   })
 
   it('serves the seeded files of a group', async () => {
@@ -255,9 +301,24 @@ describe('attachments', () => {
   })
 
   it.each([
-    ['an empty file', [{ name: 'file', value: Buffer.alloc(0), filename: 'vazio.pdf' }], 400, 'Arquivo vazio ou acima do limite permitido.'],
-    ['a file one byte over 10 MiB', [{ name: 'file', value: Buffer.alloc(MAX_UPLOAD_BYTES + 1), filename: 'grande.pdf' }], 413, 'Arquivo vazio ou acima do limite permitido.'],
-    ['a type that is not allowed', [{ name: 'file', value: Buffer.from('MZ'), filename: 'setup.exe' }], 400, 'Este tipo de arquivo não é permitido.'],
+    [
+      'an empty file',
+      [{ name: 'file', value: Buffer.alloc(0), filename: 'vazio.pdf' }],
+      400,
+      'Arquivo vazio ou acima do limite permitido.',
+    ],
+    [
+      'a file one byte over 10 MiB',
+      [{ name: 'file', value: Buffer.alloc(MAX_UPLOAD_BYTES + 1), filename: 'grande.pdf' }],
+      413,
+      'Arquivo vazio ou acima do limite permitido.',
+    ],
+    [
+      'a type that is not allowed',
+      [{ name: 'file', value: Buffer.from('MZ'), filename: 'setup.exe' }],
+      400,
+      'Este tipo de arquivo não é permitido.',
+    ],
     ['a form without a file', [{ name: 'message', value: 'só texto' }], 400, 'Escolha um arquivo para enviar.'],
   ])('refuses %s', async (_case, parts, status, message) => {
     const response = await upload('302', parts)
@@ -266,7 +327,9 @@ describe('attachments', () => {
   })
 
   it('takes a file of exactly 10 MiB', async () => {
-    const response = await upload('302', [{ name: 'file', value: Buffer.alloc(MAX_UPLOAD_BYTES, 1), filename: 'backup.rar' }])
+    const response = await upload('302', [
+      { name: 'file', value: Buffer.alloc(MAX_UPLOAD_BYTES, 1), filename: 'backup.rar' },
+    ])
     expect(response.statusCode).toBe(200)
   })
 
@@ -312,11 +375,17 @@ describe('demo team', () => {
     toUser.mockClear()
     await waitFor(() => app.portal.events.list('group-answer').length > 0)
 
-    const targets = toGroup.mock.calls.map(([, target, ...args]) => (target === 'GroupTypingChanged' ? `${target}:${args[2]}` : target))
+    const targets = toGroup.mock.calls.map(([, target, ...args]) =>
+      target === 'GroupTypingChanged' ? `${target}:${args[2]}` : target,
+    )
     expect(targets).toEqual(['GroupTypingChanged:true', 'GroupTypingChanged:false', 'GroupMessageReceived'])
     const answer = (await thread('302')).messages.at(-1)!
     expect(answer).toMatchObject({ authorKind: 'internal', mine: false })
-    expect(toGroup).toHaveBeenLastCalledWith('302', 'GroupMessageReceived', expect.objectContaining({ messageSeq: answer.messageSeq, authorKind: 'internal' }))
+    expect(toGroup).toHaveBeenLastCalledWith(
+      '302',
+      'GroupMessageReceived',
+      expect.objectContaining({ messageSeq: answer.messageSeq, authorKind: 'internal' }),
+    )
     expect(toUser.mock.calls.map(([login]) => login).sort()).toEqual(['ANA.SOUZA', 'CARLA.DIAS'])
     expect(app.portal.events.list('group-answer')).toHaveLength(1)
   })
@@ -326,6 +395,8 @@ describe('demo team', () => {
     await app.inject({ method: 'POST', url: '/__devportal/reset' })
     await settle(80)
     expect(app.portal.events.list('group-answer')).toEqual([])
-    expect(groupsOf(app.portal).find('302')!.messages).toHaveLength(seedGroups().find((group) => group.groupSeq === '302')!.messages.length)
+    expect(groupsOf(app.portal).find('302')!.messages).toHaveLength(
+      seedGroups().find((group) => group.groupSeq === '302')!.messages.length,
+    )
   })
 })

@@ -8,4 +8,12 @@ import { notificationRoutes } from './notifications.ts'
 import { ticketRoutes } from './tickets.ts'
 
 /** Every REST route module of the portal; adding one is adding one line here. */
-export const routeModules: RouteModule[] = [accessRoutes, accountRoutes, ticketRoutes, notificationRoutes, faqRoutes, groupRoutes, deviceRoutes]
+export const routeModules: RouteModule[] = [
+  accessRoutes,
+  accountRoutes,
+  ticketRoutes,
+  notificationRoutes,
+  faqRoutes,
+  groupRoutes,
+  deviceRoutes,
+]

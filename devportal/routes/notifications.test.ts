@@ -62,26 +62,35 @@ it("answers a customer's reply as the support agent, in the thread, the unread c
   await call(app, 'GET', `/api/Tickets/${LONG_THREAD_TICKET}`, ana)
   await call(app, 'POST', `/api/Tickets/${LONG_THREAD_TICKET}/Messages`, ana, { message: 'Alguma novidade?' })
   await vi.waitFor(async () => {
-    const summary = ((await call(app, 'GET', '/api/Tickets', ana)).json() as Array<{ ticketSeq: string; unreadCount: number }>).find(
-      (ticket) => ticket.ticketSeq === LONG_THREAD_TICKET,
-    )
+    const summary = (
+      (await call(app, 'GET', '/api/Tickets', ana)).json() as Array<{ ticketSeq: string; unreadCount: number }>
+    ).find((ticket) => ticket.ticketSeq === LONG_THREAD_TICKET)
     expect(summary!.unreadCount).toBe(1)
   })
   const [latest] = await notices()
   expect(latest).toMatchObject({ title: `Nova resposta no atendimento ${LONG_THREAD_TICKET}`, isRead: false })
   expect((await notices()).length).toBe(before + 1)
-  const thread = (await call(app, 'GET', `/api/Tickets/${LONG_THREAD_TICKET}`, ana)).json() as { messages: Array<{ role: string }> }
+  const thread = (await call(app, 'GET', `/api/Tickets/${LONG_THREAD_TICKET}`, ana)).json() as {
+    messages: Array<{ role: string }>
+  }
   expect(thread.messages.at(-1)!.role).toBe('assistant')
 })
 
 it('serves the FAQ: at least 40 articles over 5 categories, with paragraphs', async () => {
   const types = (await call(app, 'GET', '/api/Faq/Types', ana)).json() as Array<{ typeSeq: number; typeName: string }>
-  const articles = (await call(app, 'GET', '/api/Faq', ana)).json() as Array<{ faqSeq: number; typeSeq: number; title: string; description: string }>
+  const articles = (await call(app, 'GET', '/api/Faq', ana)).json() as Array<{
+    faqSeq: number
+    typeSeq: number
+    title: string
+    description: string
+  }>
   expect(types).toHaveLength(5)
   expect(articles.length).toBeGreaterThanOrEqual(40)
   const typeIds = new Set(types.map((type) => type.typeSeq))
   for (const article of articles) expect(typeIds.has(article.typeSeq)).toBe(true)
   expect(new Set(articles.map((article) => article.typeSeq)).size).toBe(5)
   expect(articles.every((article) => article.description.includes('\n\n'))).toBe(true)
-  expect(articles.some((article) => article.description.includes('Nota Fiscal') || article.title.includes('Nota Fiscal'))).toBe(true)
+  expect(
+    articles.some((article) => article.description.includes('Nota Fiscal') || article.title.includes('Nota Fiscal')),
+  ).toBe(true)
 })

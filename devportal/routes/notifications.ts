@@ -6,7 +6,9 @@ import { noticesOf } from '../data/notifications.ts'
 export const notificationRoutes: RouteModule = (api, ctx) => {
   const notices = noticesOf(ctx)
 
-  api.get('/Notifications', { preHandler: ctx.auth.data }, async (request) => notices.list(authOf(request).account.login))
+  api.get('/Notifications', { preHandler: ctx.auth.data }, async (request) =>
+    notices.list(authOf(request).account.login),
+  )
 
   api.post('/Notifications/ReadAll', { preHandler: ctx.auth.data }, async (request, reply) => {
     notices.markAllRead(authOf(request).account.login)

@@ -44,10 +44,14 @@ interface Message {
   attachmentName: string
 }
 
-const list = async (token: string, query = '') => (await call(app, 'GET', `/api/Tickets${query}`, token)).json() as Summary[]
+const list = async (token: string, query = '') =>
+  (await call(app, 'GET', `/api/Tickets${query}`, token)).json() as Summary[]
 const thread = async (ticket: string, query = '', token = ana) => {
   const response = await call(app, 'GET', `/api/Tickets/${ticket}${query}`, token)
-  return { status: response.statusCode, ...(response.json() as { hasMore: boolean; canSend: boolean; statusBucket: string; messages: Message[] }) }
+  return {
+    status: response.statusCode,
+    ...(response.json() as { hasMore: boolean; canSend: boolean; statusBucket: string; messages: Message[] }),
+  }
 }
 
 /** A multipart body as a browser's form sends it. */
@@ -58,7 +62,11 @@ function multipart(parts: Array<{ name: string; value: string | Buffer; filename
     const disposition = part.filename !== undefined ? `; filename="${part.filename}"` : ''
     chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${part.name}"${disposition}\r\n`))
     if (part.filename !== undefined) chunks.push(Buffer.from('Content-Type: application/octet-stream\r\n'))
-    chunks.push(Buffer.from('\r\n'), Buffer.isBuffer(part.value) ? part.value : Buffer.from(part.value), Buffer.from('\r\n'))
+    chunks.push(
+      Buffer.from('\r\n'),
+      Buffer.isBuffer(part.value) ? part.value : Buffer.from(part.value),
+      Buffer.from('\r\n'),
+    )
   }
   chunks.push(Buffer.from(`--${boundary}--\r\n`))
   return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
@@ -66,14 +74,21 @@ function multipart(parts: Array<{ name: string; value: string | Buffer; filename
 
 const upload = (ticket: string, parts: Parameters<typeof multipart>[0], token = ana) => {
   const body = multipart(parts)
-  return app.inject({ method: 'POST', url: `/api/Tickets/${ticket}/Attachments`, payload: body.payload, headers: { ...body.headers, ...bearer(token) } })
+  return app.inject({
+    method: 'POST',
+    url: `/api/Tickets/${ticket}/Attachments`,
+    payload: body.payload,
+    headers: { ...body.headers, ...bearer(token) },
+  })
 }
 
 describe('ticket list', () => {
   it('gives ANA.SOUZA at least 30 tickets over every bucket, some of the branch, with unread counts', async () => {
     const tickets = await list(ana)
     expect(tickets.length).toBeGreaterThanOrEqual(30)
-    expect(new Set(tickets.map((ticket) => ticket.statusBucket))).toEqual(new Set(['open', 'in_progress', 'waiting', 'reopened', 'finalized']))
+    expect(new Set(tickets.map((ticket) => ticket.statusBucket))).toEqual(
+      new Set(['open', 'in_progress', 'waiting', 'reopened', 'finalized']),
+    )
     expect(tickets.filter((ticket) => ticket.unreadCount > 0).length).toBeGreaterThanOrEqual(5)
     const store = ticketsOf(app.portal)
     const companies = tickets.map((ticket) => store.find(ticket.ticketSeq)!.cnpj)
@@ -93,8 +108,12 @@ describe('ticket list', () => {
   })
 
   it('searches protocol and text without regard to case, and sorts both ways', async () => {
-    expect((await list(ana, `?searchText=${LONG_THREAD_TICKET}`)).map((ticket) => ticket.ticketSeq)).toEqual([LONG_THREAD_TICKET])
-    expect((await list(ana, '?searchText=VPN')).map((ticket) => ticket.title)).toEqual(['VPN desconecta a cada 10 minutos'])
+    expect((await list(ana, `?searchText=${LONG_THREAD_TICKET}`)).map((ticket) => ticket.ticketSeq)).toEqual([
+      LONG_THREAD_TICKET,
+    ])
+    expect((await list(ana, '?searchText=VPN')).map((ticket) => ticket.title)).toEqual([
+      'VPN desconecta a cada 10 minutos',
+    ])
     expect((await list(ana, '?searchText=boletos')).length).toBe(1)
     const recent = await list(ana, '?sortMode=recent')
     const oldest = await list(ana, '?sortMode=oldest')
@@ -109,8 +128,12 @@ describe('ticket list', () => {
   })
 
   it('lists contracts per user', async () => {
-    expect(((await call(app, 'GET', '/api/Tickets/Contracts', ana)).json() as unknown[]).length).toBeGreaterThanOrEqual(3)
-    expect((await call(app, 'GET', '/api/Tickets/Contracts', daniel)).json()).toEqual([{ contractSeq: 'CT-1001', contractType: 'Suporte Técnico Premium' }])
+    expect(((await call(app, 'GET', '/api/Tickets/Contracts', ana)).json() as unknown[]).length).toBeGreaterThanOrEqual(
+      3,
+    )
+    expect((await call(app, 'GET', '/api/Tickets/Contracts', daniel)).json()).toEqual([
+      { contractSeq: 'CT-1001', contractType: 'Suporte Técnico Premium' },
+    ])
   })
 })
 
@@ -159,9 +182,15 @@ describe('thread paging', () => {
     expect(download.headers['content-type']).toBe('image/png')
     expect(download.rawPayload.subarray(1, 4).toString()).toBe('PNG')
     const pdf = files.find((message) => message.attachmentName.endsWith('.pdf'))!
-    expect((await call(app, 'GET', `/api/Tickets/Attachments?token=${pdf.attachmentToken}`, ana)).rawPayload.subarray(0, 5).toString()).toBe('%PDF-')
+    expect(
+      (await call(app, 'GET', `/api/Tickets/Attachments?token=${pdf.attachmentToken}`, ana)).rawPayload
+        .subarray(0, 5)
+        .toString(),
+    ).toBe('%PDF-')
 
-    expect((await call(app, 'GET', `/api/Tickets/Attachments?token=${png.attachmentToken}`, daniel)).statusCode).toBe(404)
+    expect((await call(app, 'GET', `/api/Tickets/Attachments?token=${png.attachmentToken}`, daniel)).statusCode).toBe(
+      404,
+    )
     expect((await call(app, 'GET', '/api/Tickets/Attachments?token=nao-existe', ana)).statusCode).toBe(404)
     expect((await thread(LONG_THREAD_TICKET, '', daniel)).status).toBe(404)
   })
@@ -169,7 +198,11 @@ describe('thread paging', () => {
 
 describe('writing', () => {
   it('creates one ticket per client request id', async () => {
-    const body = { contractSeq: 'CT-1002', description: '  Switch do 2º andar reiniciando sozinho várias vezes ao dia  ', clientRequestId: 'req-123' }
+    const body = {
+      contractSeq: 'CT-1002',
+      description: '  Switch do 2º andar reiniciando sozinho várias vezes ao dia  ',
+      clientRequestId: 'req-123',
+    }
     const first = await call(app, 'POST', '/api/Tickets', ana, body)
     const again = await call(app, 'POST', '/api/Tickets', ana, body)
     expect(first.statusCode).toBe(200)
@@ -182,9 +215,19 @@ describe('writing', () => {
   })
 
   it.each([
-    ['a contract of someone else', () => ana, { contractSeq: 'CT-9999', description: 'x'.repeat(20), clientRequestId: 'a' }, 400],
+    [
+      'a contract of someone else',
+      () => ana,
+      { contractSeq: 'CT-9999', description: 'x'.repeat(20), clientRequestId: 'a' },
+      400,
+    ],
     ['an empty description', () => ana, { contractSeq: 'CT-1001', description: '   ', clientRequestId: 'b' }, 400],
-    ['a user who may not open tickets', () => daniel, { contractSeq: 'CT-1001', description: 'x'.repeat(20), clientRequestId: 'c' }, 403],
+    [
+      'a user who may not open tickets',
+      () => daniel,
+      { contractSeq: 'CT-1001', description: 'x'.repeat(20), clientRequestId: 'c' },
+      403,
+    ],
   ])('refuses %s', async (_case, token, body, status) => {
     const response = await call(app, 'POST', '/api/Tickets', token(), body)
     expect(response.statusCode).toBe(status)
@@ -192,7 +235,9 @@ describe('writing', () => {
   })
 
   it('stores a reply under the number it answers', async () => {
-    const response = await call(app, 'POST', `/api/Tickets/${LONG_THREAD_TICKET}/Messages`, ana, { message: ' Pode reiniciar agora. ' })
+    const response = await call(app, 'POST', `/api/Tickets/${LONG_THREAD_TICKET}/Messages`, ana, {
+      message: ' Pode reiniciar agora. ',
+    })
     const { tramiteSeq } = response.json() as { tramiteSeq: string }
     const last = (await thread(LONG_THREAD_TICKET)).messages.at(-1)!
     expect(last).toMatchObject({ messageSeq: tramiteSeq, role: 'user', messageText: 'Pode reiniciar agora.' })
@@ -202,15 +247,23 @@ describe('writing', () => {
     ['a finalized ticket', UNRATED_FINALIZED_TICKET, () => ana, 409],
     ['a user who may not reply', '24912', () => daniel, 403],
   ])('refuses a reply to %s', async (_case, ticket, token, status) => {
-    expect((await call(app, 'POST', `/api/Tickets/${ticket}/Messages`, token(), { message: 'oi' })).statusCode).toBe(status)
+    expect((await call(app, 'POST', `/api/Tickets/${ticket}/Messages`, token(), { message: 'oi' })).statusCode).toBe(
+      status,
+    )
   })
 
   it('keeps an upload in memory, downloadable by its token', async () => {
-    const response = await upload(LONG_THREAD_TICKET, [{ name: 'file', value: Buffer.from('linha 1\nlinha 2\n'), filename: 'erro.txt' }])
+    const response = await upload(LONG_THREAD_TICKET, [
+      { name: 'file', value: Buffer.from('linha 1\nlinha 2\n'), filename: 'erro.txt' },
+    ])
     expect(response.statusCode).toBe(200)
     const { attachmentToken } = response.json() as { attachmentToken: string }
     const last = (await thread(LONG_THREAD_TICKET)).messages.at(-1)!
-    expect(last).toMatchObject({ attachmentToken, attachmentName: 'erro.txt', messageText: 'O usuário enviou um anexo e não escreveu uma mensagem.' })
+    expect(last).toMatchObject({
+      attachmentToken,
+      attachmentName: 'erro.txt',
+      messageText: 'O usuário enviou um anexo e não escreveu uma mensagem.',
+    })
     const download = await call(app, 'GET', `/api/Tickets/Attachments?token=${attachmentToken}`, ana)
     expect(download.body).toBe('linha 1\nlinha 2\n')
     expect(download.headers['content-disposition']).toContain("filename*=UTF-8''erro.txt")
@@ -233,34 +286,56 @@ describe('writing', () => {
     const response = await upload(LONG_THREAD_TICKET, [{ name: 'file', value: Buffer.alloc(size, 1), filename }])
     expect(response.statusCode).toBe(status)
     if (status !== 200) {
-      expect(response.json().message).toBe(status === 400 && size > 0 ? 'Este tipo de arquivo não é permitido.' : 'Arquivo vazio ou acima do limite permitido.')
+      expect(response.json().message).toBe(
+        status === 400 && size > 0
+          ? 'Este tipo de arquivo não é permitido.'
+          : 'Arquivo vazio ou acima do limite permitido.',
+      )
     }
   })
 
   it('refuses an upload from a user who may not attach', async () => {
-    expect((await upload('24912', [{ name: 'file', value: Buffer.from('x'), filename: 'a.txt' }], daniel)).statusCode).toBe(403)
+    expect(
+      (await upload('24912', [{ name: 'file', value: Buffer.from('x'), filename: 'a.txt' }], daniel)).statusCode,
+    ).toBe(403)
   })
 })
 
 describe('rating', () => {
   it('reopens a finalized ticket on a low rating', async () => {
-    const response = await call(app, 'POST', `/api/Tickets/${UNRATED_FINALIZED_TICKET}/Assessment`, ana, { rating: 2, comment: null })
+    const response = await call(app, 'POST', `/api/Tickets/${UNRATED_FINALIZED_TICKET}/Assessment`, ana, {
+      rating: 2,
+      comment: null,
+    })
     expect(response.json()).toMatchObject({ rating: 2, reopened: true })
     const page = await thread(UNRATED_FINALIZED_TICKET)
     expect(page).toMatchObject({ statusBucket: 'reopened', canSend: true })
   })
 
   it('thanks for a good rating once, and refuses ratings of open tickets and bad values', async () => {
-    const good = await call(app, 'POST', `/api/Tickets/${UNRATED_FINALIZED_TICKET}/Assessment`, ana, { rating: 5, comment: 'Ótimo' })
+    const good = await call(app, 'POST', `/api/Tickets/${UNRATED_FINALIZED_TICKET}/Assessment`, ana, {
+      rating: 5,
+      comment: 'Ótimo',
+    })
     expect(good.json()).toMatchObject({ rating: 5, reopened: false })
-    expect((await call(app, 'POST', `/api/Tickets/${UNRATED_FINALIZED_TICKET}/Assessment`, ana, { rating: 4 })).statusCode).toBe(409)
-    expect((await call(app, 'POST', `/api/Tickets/${LONG_THREAD_TICKET}/Assessment`, ana, { rating: 4 })).statusCode).toBe(409)
-    expect((await call(app, 'POST', `/api/Tickets/${UNRATED_FINALIZED_TICKET}/Assessment`, ana, { rating: 9 })).statusCode).toBe(400)
+    expect(
+      (await call(app, 'POST', `/api/Tickets/${UNRATED_FINALIZED_TICKET}/Assessment`, ana, { rating: 4 })).statusCode,
+    ).toBe(409)
+    expect(
+      (await call(app, 'POST', `/api/Tickets/${LONG_THREAD_TICKET}/Assessment`, ana, { rating: 4 })).statusCode,
+    ).toBe(409)
+    expect(
+      (await call(app, 'POST', `/api/Tickets/${UNRATED_FINALIZED_TICKET}/Assessment`, ana, { rating: 9 })).statusCode,
+    ).toBe(400)
   })
 })
 
 it('goes back to the seed on reset', async () => {
-  const created = await call(app, 'POST', '/api/Tickets', ana, { contractSeq: 'CT-1001', description: 'Teste de reset do portal', clientRequestId: 'r' })
+  const created = await call(app, 'POST', '/api/Tickets', ana, {
+    contractSeq: 'CT-1001',
+    description: 'Teste de reset do portal',
+    clientRequestId: 'r',
+  })
   const { ticketSeq } = created.json() as { ticketSeq: string }
   await app.inject({ method: 'POST', url: '/__devportal/reset' })
   const token = await signIn(app, 'ANA.SOUZA')

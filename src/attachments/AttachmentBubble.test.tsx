@@ -93,11 +93,7 @@ describe('AttachmentBubble: images', () => {
   })
 
   it.each([
-    [
-      'the server message',
-      () => HttpResponse.json({ message: 'Anexo expirado.' }, { status: 410 }),
-      'Anexo expirado.',
-    ],
+    ['the server message', () => HttpResponse.json({ message: 'Anexo expirado.' }, { status: 410 }), 'Anexo expirado.'],
     ['the connection message', () => HttpResponse.error(), CONNECTION_MESSAGE],
   ])('a failed fetch shows %s under the bubble; a retry that works clears it', async (_case, answer, message) => {
     const user = userEvent.setup()
@@ -136,7 +132,10 @@ describe('AttachmentBubble: files', () => {
     release()
     await waitFor(() => expect(button).toBeEnabled())
 
-    expect(fake.callsTo('files', 'shareFile')[0].args).toEqual(['file:///cache/anexos/NF 03_2025.pdf', 'NF 03_2025.pdf'])
+    expect(fake.callsTo('files', 'shareFile')[0].args).toEqual([
+      'file:///cache/anexos/NF 03_2025.pdf',
+      'NF 03_2025.pdf',
+    ])
     expect(cachedImageBlob('tok-pdf')).toBeUndefined()
     await user.click(button)
     await waitFor(() => expect(downloads()).toHaveLength(2))

@@ -118,7 +118,12 @@ export function useZoomPan(close: () => void) {
         offset: current.current.offset,
       }
     } else if (touches.length === 1) {
-      state.pan = { start: touchPoint(touches, 0), offset: current.current.offset, moved: false, onImage: onImage(event.target) }
+      state.pan = {
+        start: touchPoint(touches, 0),
+        offset: current.current.offset,
+        moved: false,
+        onImage: onImage(event.target),
+      }
     }
   }
 
@@ -194,7 +199,8 @@ export function useZoomPan(close: () => void) {
     if (event.pointerType === 'touch' || !gesture.current.pan) return
     gesture.current.pan = null
     try {
-      if (event.currentTarget.hasPointerCapture?.(event.pointerId)) event.currentTarget.releasePointerCapture(event.pointerId)
+      if (event.currentTarget.hasPointerCapture?.(event.pointerId))
+        event.currentTarget.releasePointerCapture(event.pointerId)
     } catch {
       // already released
     }

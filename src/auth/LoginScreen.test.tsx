@@ -54,8 +54,16 @@ describe('LoginScreen', () => {
   })
 
   it.each([
-    ['the portal message', () => HttpResponse.json({ message: 'Usuário ou senha inválidos.' }, { status: 401 }), 'Usuário ou senha inválidos.'],
-    ['the connection message without one', () => new HttpResponse('<html>', { status: 500 }), 'Não foi possível conectar ao portal. Verifique a conexão e tente novamente.'],
+    [
+      'the portal message',
+      () => HttpResponse.json({ message: 'Usuário ou senha inválidos.' }, { status: 401 }),
+      'Usuário ou senha inválidos.',
+    ],
+    [
+      'the connection message without one',
+      () => new HttpResponse('<html>', { status: 500 }),
+      'Não foi possível conectar ao portal. Verifique a conexão e tente novamente.',
+    ],
   ])('a failure shows %s and keeps the fields', async (_name, reply, message) => {
     server.use(http.post(`${API_BASE_URL}/Access/Login`, reply))
     const user = await fillAndSubmit('ana', 'errada')
@@ -69,7 +77,9 @@ describe('LoginScreen', () => {
   it('stays on the screen with the message when the account record fails after the sign-in', async () => {
     server.use(
       http.post(`${API_BASE_URL}/Access/Login`, () => HttpResponse.json({ token: 'kept', mustChangePassword: false })),
-      http.get(`${API_BASE_URL}/Account/Me`, () => HttpResponse.json({ message: 'Conta indisponível.' }, { status: 500 })),
+      http.get(`${API_BASE_URL}/Account/Me`, () =>
+        HttpResponse.json({ message: 'Conta indisponível.' }, { status: 500 }),
+      ),
     )
     const user = await fillAndSubmit('ana', 'Velanor@2026')
     await user.click(screen.getByRole('button', { name: 'Entrar' }))

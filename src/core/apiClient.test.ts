@@ -29,9 +29,17 @@ const url = (path: string) => `${API_BASE_URL}${path}`
 
 describe('buildAddress', () => {
   it.each([
-    ['drops empty and missing values', { searchText: '', sortMode: 'recent', afterKey: null }, '/Tickets?sortMode=recent'],
+    [
+      'drops empty and missing values',
+      { searchText: '', sortMode: 'recent', afterKey: null },
+      '/Tickets?sortMode=recent',
+    ],
     ['writes no lone "?"', { searchText: '', afterKey: undefined }, '/Tickets'],
-    ['encodes as a form query', { searchText: 'rede lenta & cia', page: 2, open: true }, '/Tickets?searchText=rede+lenta+%26+cia&page=2&open=true'],
+    [
+      'encodes as a form query',
+      { searchText: 'rede lenta & cia', page: 2, open: true },
+      '/Tickets?searchText=rede+lenta+%26+cia&page=2&open=true',
+    ],
     ['keeps the order of the entries', { b: '1', a: '2' }, '/Tickets?b=1&a=2'],
   ])('%s', (_name, query, expected) => {
     expect(buildAddress('/Tickets', query, '')).toBe(expected)
@@ -47,7 +55,11 @@ describe('sending', () => {
     const seen: Array<{ auth: string | null; type: string | null; body: string }> = []
     server.use(
       http.all(url('/Echo'), async ({ request }) => {
-        seen.push({ auth: request.headers.get('authorization'), type: request.headers.get('content-type'), body: await request.text() })
+        seen.push({
+          auth: request.headers.get('authorization'),
+          type: request.headers.get('content-type'),
+          body: await request.text(),
+        })
         return HttpResponse.json({ ok: true })
       }),
     )
@@ -111,9 +123,27 @@ describe('error classification', () => {
     ['an HTML page', raw(503, '<html><body>Bad gateway</body></html>'), ApiError, 503, CONNECTION_MESSAGE],
     ['a JSON array', json(500, ['x']), ApiError, 500, CONNECTION_MESSAGE],
     ['401', json(401, { message: 'Sessão expirada.' }), ApiUnauthorizedError, 401, 'Sessão expirada.'],
-    ['403 asking for a new password', json(403, { message: 'É preciso CRIAR UMA NOVA SENHA.' }), ApiPasswordChangeError, 403, 'É preciso CRIAR UMA NOVA SENHA.'],
-    ['403 asking for consent, any case', json(403, { message: 'Você precisa ACEITAR A POLÍTICA.' }), ApiPolicyConsentError, 403, 'Você precisa ACEITAR A POLÍTICA.'],
-    ['403 with both phrases', json(403, { message: 'criar uma nova senha e aceitar a política' }), ApiPasswordChangeError, 403, 'criar uma nova senha e aceitar a política'],
+    [
+      '403 asking for a new password',
+      json(403, { message: 'É preciso CRIAR UMA NOVA SENHA.' }),
+      ApiPasswordChangeError,
+      403,
+      'É preciso CRIAR UMA NOVA SENHA.',
+    ],
+    [
+      '403 asking for consent, any case',
+      json(403, { message: 'Você precisa ACEITAR A POLÍTICA.' }),
+      ApiPolicyConsentError,
+      403,
+      'Você precisa ACEITAR A POLÍTICA.',
+    ],
+    [
+      '403 with both phrases',
+      json(403, { message: 'criar uma nova senha e aceitar a política' }),
+      ApiPasswordChangeError,
+      403,
+      'criar uma nova senha e aceitar a política',
+    ],
     ['403 with another message', json(403, { message: 'Sem permissão.' }), ApiError, 403, 'Sem permissão.'],
   ])('%s', async (_name, reply, kind, status, message) => {
     server.use(http.get(url('/Thing'), reply))
@@ -139,7 +169,9 @@ describe('callbacks', () => {
     const unauthorized = vi.fn()
     setUnauthorizedCallback(unauthorized)
     tokenVault.set('kept')
-    server.use(http.post(url(path), () => HttpResponse.json({ message: 'Usuário ou senha inválidos.' }, { status: 401 })))
+    server.use(
+      http.post(url(path), () => HttpResponse.json({ message: 'Usuário ou senha inválidos.' }, { status: 401 })),
+    )
     await expect(apiRequest(path, { method: 'POST' })).rejects.toThrow('Usuário ou senha inválidos.')
     expect(unauthorized).not.toHaveBeenCalled()
     expect(tokenVault.get()).toBe('kept')
@@ -151,7 +183,9 @@ describe('callbacks', () => {
     setPolicyConsentCallback(consent)
     setUnauthorizedCallback(unauthorized)
     server.use(
-      http.post(url('/Access/Login'), () => HttpResponse.json({ message: 'Aceitar a política primeiro' }, { status: 403 })),
+      http.post(url('/Access/Login'), () =>
+        HttpResponse.json({ message: 'Aceitar a política primeiro' }, { status: 403 }),
+      ),
       http.get(url('/Tickets'), () => HttpResponse.json({ message: 'criar uma nova senha' }, { status: 403 })),
     )
     await expect(apiRequest('/Access/Login', { method: 'POST' })).rejects.toBeInstanceOf(ApiPolicyConsentError)

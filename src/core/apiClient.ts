@@ -1,5 +1,12 @@
 import { API_BASE_URL } from '@/config'
-import { ApiError, ApiPolicyConsentError, ApiUnauthorizedError, CONNECTION_MESSAGE, classifyApiError, errorMessageFromBody } from '@/core/apiErrors'
+import {
+  ApiError,
+  ApiPolicyConsentError,
+  ApiUnauthorizedError,
+  CONNECTION_MESSAGE,
+  classifyApiError,
+  errorMessageFromBody,
+} from '@/core/apiErrors'
 import { tokenVault } from '@/core/tokenVault'
 
 export type QueryValue = string | number | boolean | null | undefined

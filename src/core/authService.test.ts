@@ -43,7 +43,12 @@ describe('authService', () => {
       http.get(url('/Account/Me'), me),
     )
     const result = await authService.login('bruno.lima', 'x')
-    expect(result).toEqual({ kind: 'mustChangePassword', token: 'first', userName: 'Bruno', message: 'Crie sua senha.' })
+    expect(result).toEqual({
+      kind: 'mustChangePassword',
+      token: 'first',
+      userName: 'Bruno',
+      message: 'Crie sua senha.',
+    })
     expect(me).not.toHaveBeenCalled()
     expect(tokenVault.get()).toBe('first')
   })
@@ -62,7 +67,9 @@ describe('authService', () => {
     ['microsoft', '/Access/Accept_Microsoft'],
   ])('acceptPolicy(%s) posts to %s and stores the new token', async (policy, path) => {
     server.use(
-      http.post(url(path), () => HttpResponse.json({ token: `new-${policy}`, acceptedLgpd: true, acceptedMicrosoft: policy === 'microsoft' })),
+      http.post(url(path), () =>
+        HttpResponse.json({ token: `new-${policy}`, acceptedLgpd: true, acceptedMicrosoft: policy === 'microsoft' }),
+      ),
     )
     const answer = await authService.acceptPolicy(policy)
     expect(answer.token).toBe(`new-${policy}`)

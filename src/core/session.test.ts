@@ -47,7 +47,12 @@ describe('buildSession', () => {
 
   it.each([
     ['blank role: position kept, no linked profile', me({ role: '   ' }), '   ', [undefined, undefined]],
-    ['e-invoice off: its entry has no profile', me({ accessNfe: false, role: ' Gestor ' }), ' Gestor ', ['Gestor', undefined]],
+    [
+      'e-invoice off: its entry has no profile',
+      me({ accessNfe: false, role: ' Gestor ' }),
+      ' Gestor ',
+      ['Gestor', undefined],
+    ],
   ])('%s', (_name, record, position, profiles) => {
     const session = buildSession(record)
     expect(session.params.position).toBe(position)
@@ -128,10 +133,15 @@ describe('checkTrustedLink', () => {
 
   it('accepts every host below a trusted domain, written as the URL parser writes it', () => {
     fc.assert(
-      fc.property(fc.array(label, { maxLength: 3 }), fc.constantFrom(...domains), fc.webPath(), (labels, domain, path) => {
-        const address = `https://${[...labels, domain].join('.')}${path}`
-        expect(checkTrustedLink(address, domains)).toBe(new URL(address).href)
-      }),
+      fc.property(
+        fc.array(label, { maxLength: 3 }),
+        fc.constantFrom(...domains),
+        fc.webPath(),
+        (labels, domain, path) => {
+          const address = `https://${[...labels, domain].join('.')}${path}`
+          expect(checkTrustedLink(address, domains)).toBe(new URL(address).href)
+        },
+      ),
     )
   })
 
@@ -139,7 +149,9 @@ describe('checkTrustedLink', () => {
     const anyAddress = fc.oneof(
       fc.webUrl({ withQueryParameters: true, withFragments: true }),
       fc.string(),
-      fc.tuple(fc.constantFrom('https://', 'http://', 'HTTPS://'), fc.string(), fc.constantFrom(...domains, '')).map((p) => p.join('')),
+      fc
+        .tuple(fc.constantFrom('https://', 'http://', 'HTTPS://'), fc.string(), fc.constantFrom(...domains, ''))
+        .map((p) => p.join('')),
     )
     fc.assert(
       fc.property(anyAddress, (input) => {

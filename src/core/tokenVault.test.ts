@@ -8,7 +8,10 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 describe('tokenVault on the phone', () => {
   it('moves a legacy token into the secure storage once', async () => {
-    const fake = installPlatformFake({ kind: 'android', local: { 'vlchat.ui': legacyRecord({ token: 'legacy', theme: 'dark' }) } })
+    const fake = installPlatformFake({
+      kind: 'android',
+      local: { 'vlchat.ui': legacyRecord({ token: 'legacy', theme: 'dark' }) },
+    })
     const vault = createTokenVault()
     await expect(vault.restore()).resolves.toBe('legacy')
     await flush()

@@ -35,7 +35,8 @@ export function migrateUiState(stored: unknown): Loose {
   if (isObject(state.session)) {
     let session: Loose | null = { ...state.session }
     if (!('params' in session)) session = null
-    else if ('token' in state && (state.token === '' || state.token === null || state.token === undefined)) session = null
+    else if ('token' in state && (state.token === '' || state.token === null || state.token === undefined))
+      session = null
     if (session && !('acceptedLgpd' in session)) {
       session.acceptedLgpd = true
       session.acceptedMicrosoft = true

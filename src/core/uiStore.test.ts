@@ -68,9 +68,18 @@ describe('loading the stored record', () => {
     expect(record.version).toBe(10)
     expect(record.state).not.toHaveProperty('token')
     expect(record.state).not.toHaveProperty('activeModule')
-    expect(Object.keys(record.state).sort()).toEqual(
-      ['accessibility', 'cookieNoticeAccepted', 'detailsOpen', 'mustChangePassword', 'notificationPrefs', 'notificationsGranted', 'notificationsSeeded', 'session', 'theme', 'unreadNotificationIds'],
-    )
+    expect(Object.keys(record.state).sort()).toEqual([
+      'accessibility',
+      'cookieNoticeAccepted',
+      'detailsOpen',
+      'mustChangePassword',
+      'notificationPrefs',
+      'notificationsGranted',
+      'notificationsSeeded',
+      'session',
+      'theme',
+      'unreadNotificationIds',
+    ])
   })
 
   it.each([
@@ -83,7 +92,10 @@ describe('loading the stored record', () => {
   })
 
   it('takes a version 10 record unchanged, without writing it back', () => {
-    const record = { version: 10, state: { theme: 'light', unreadNotificationIds: ['a', 'b'], notificationsSeeded: true } }
+    const record = {
+      version: 10,
+      state: { theme: 'light', unreadNotificationIds: ['a', 'b'], notificationsSeeded: true },
+    }
     localStorage.setItem(UI_RECORD_KEY, JSON.stringify(record))
     const state = createUiStore().getState()
     expect(state.theme).toBe('light')
@@ -146,8 +158,18 @@ describe('actions', () => {
   })
 
   it.each([
-    ['setNotificationPref', () => uiStore.getState().setNotificationPref('groups', false), 'notificationPrefs', { groups: false, tickets: true }],
-    ['setAccessibility', () => uiStore.getState().setAccessibility('fontScale', 1.3), 'accessibility', { fontScale: 1.3, lineHeight: 1.5 }],
+    [
+      'setNotificationPref',
+      () => uiStore.getState().setNotificationPref('groups', false),
+      'notificationPrefs',
+      { groups: false, tickets: true },
+    ],
+    [
+      'setAccessibility',
+      () => uiStore.getState().setAccessibility('fontScale', 1.3),
+      'accessibility',
+      { fontScale: 1.3, lineHeight: 1.5 },
+    ],
   ] as const)('%s stores a new record with that key set', (_name, act, field, expected) => {
     const before = uiStore.getState()[field]
     act()
@@ -219,8 +241,24 @@ describe('registerNotifications', () => {
   })
 
   it.each([
-    ['drops ids now read, keeps absent ones, appends new unread', ['a', 'b'], feed([['b', true], ['c', false]]), ['a', 'c']],
-    ['does not duplicate', ['a'], feed([['a', false], ['d', false]]), ['a', 'd']],
+    [
+      'drops ids now read, keeps absent ones, appends new unread',
+      ['a', 'b'],
+      feed([
+        ['b', true],
+        ['c', false],
+      ]),
+      ['a', 'c'],
+    ],
+    [
+      'does not duplicate',
+      ['a'],
+      feed([
+        ['a', false],
+        ['d', false],
+      ]),
+      ['a', 'd'],
+    ],
   ])('seeded: %s', (_name, current, list, expected) => {
     expect(mergeUnreadIds(current, true, list)).toEqual(expected)
   })
@@ -230,7 +268,12 @@ describe('restoreToken and logout', () => {
   it('drops a persisted session when no token is stored', async () => {
     uiStore.setState({ session: session(), mustChangePassword: true, pendingLogin: 'ANA' })
     await uiStore.getState().restoreToken()
-    expect(uiStore.getState()).toMatchObject({ session: null, token: null, mustChangePassword: false, pendingLogin: null })
+    expect(uiStore.getState()).toMatchObject({
+      session: null,
+      token: null,
+      mustChangePassword: false,
+      pendingLogin: null,
+    })
   })
 
   it('keeps the state when a token is found', async () => {
@@ -250,7 +293,12 @@ describe('restoreToken and logout', () => {
     )
     tokenVault.set('tok')
     uiStore.getState().login(session(), 'tok', 'tickets')
-    uiStore.setState({ theme: 'dark', cookieNoticeAccepted: true, unreadNotificationIds: ['x'], notificationsSeeded: true })
+    uiStore.setState({
+      theme: 'dark',
+      cookieNoticeAccepted: true,
+      unreadNotificationIds: ['x'],
+      notificationsSeeded: true,
+    })
     await uiStore.getState().logout()
     expect(calls).toEqual(['Bearer tok'])
     expect(tokenVault.get()).toBeNull()
@@ -269,10 +317,20 @@ describe('restoreToken and logout', () => {
     const requests: string[] = []
     const listen = ({ request }: { request: Request }) => void requests.push(request.url)
     server.events.on('request:start', listen)
-    uiStore.setState({ session: session(), activeModule: 'faq', unreadNotificationIds: ['x'], notificationsSeeded: true })
+    uiStore.setState({
+      session: session(),
+      activeModule: 'faq',
+      unreadNotificationIds: ['x'],
+      notificationsSeeded: true,
+    })
     await expect(uiStore.getState().logout()).resolves.toBeUndefined()
     server.events.removeListener('request:start', listen)
     expect(requests).toEqual([])
-    expect(uiStore.getState()).toMatchObject({ session: null, activeModule: 'home', unreadNotificationIds: [], notificationsSeeded: false })
+    expect(uiStore.getState()).toMatchObject({
+      session: null,
+      activeModule: 'home',
+      unreadNotificationIds: [],
+      notificationsSeeded: false,
+    })
   })
 })

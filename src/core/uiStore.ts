@@ -26,7 +26,13 @@ import {
 } from '@/core/uiTypes'
 import { prefersDark } from '@/platform/media'
 
-export type { Theme, NotificationPrefs, AccessibilitySettings, LightboxImage, NotificationPrefKey } from '@/core/uiTypes'
+export type {
+  Theme,
+  NotificationPrefs,
+  AccessibilitySettings,
+  LightboxImage,
+  NotificationPrefKey,
+} from '@/core/uiTypes'
 export { DEFAULT_ACCESSIBILITY, DEFAULT_NOTIFICATION_PREFS } from '@/core/uiTypes'
 
 export interface UiFields {

@@ -21,7 +21,9 @@ beforeEach(() => {
   groupStore.setState({
     activeGroupId: 'A',
     groups: [
-      groupRecord('A', { messages: [pagedMessage('k1'), groupMessageRecord('gm-x-1', { mine: true, messageSeq: '501' })] }),
+      groupRecord('A', {
+        messages: [pagedMessage('k1'), groupMessageRecord('gm-x-1', { mine: true, messageSeq: '501' })],
+      }),
       groupRecord('B', { unreadCount: 2, preview: 'Antiga', messages: [pagedMessage('k7', { groupId: 'B' })] }),
     ],
   })
@@ -29,16 +31,27 @@ beforeEach(() => {
 
 describe('applyHubMessage', () => {
   it('appends a message for the open group after every earlier one, those sent from here included', () => {
-    groupStore.setState({ groups: state().groups.map((candidate) => (candidate.id === 'A' ? { ...candidate, unreadCount: 4 } : candidate)) })
+    groupStore.setState({
+      groups: state().groups.map((candidate) => (candidate.id === 'A' ? { ...candidate, unreadCount: 4 } : candidate)),
+    })
     state().applyHubMessage(hubMessage())
     expect(messageIds('A')).toEqual(['k1', 'gm-x-1', 'hub-900'])
-    expect(group('A')).toMatchObject({ unreadCount: 0, lastAt: '2026-03-05T15:00:00.000Z', preview: 'Chegou a atualização.' })
+    expect(group('A')).toMatchObject({
+      unreadCount: 0,
+      lastAt: '2026-03-05T15:00:00.000Z',
+      preview: 'Chegou a atualização.',
+    })
   })
 
   it('counts a message for another group as unread without adding it', () => {
     const messages = group('B').messages
     state().applyHubMessage(hubMessage({ groupSeq: ' B ' }))
-    expect(group('B')).toMatchObject({ unreadCount: 3, preview: 'Chegou a atualização.', lastAt: '2026-03-05T15:00:00.000Z', messages })
+    expect(group('B')).toMatchObject({
+      unreadCount: 3,
+      preview: 'Chegou a atualização.',
+      lastAt: '2026-03-05T15:00:00.000Z',
+      messages,
+    })
   })
 
   it.each([
@@ -105,17 +118,26 @@ describe('sending', () => {
   })
 
   it('appends a file sent without text with the attachment-only body', async () => {
-    server.use(http.post(apiUrl('/Groups/:id/Attachments'), () => json({ messageSeq: '503', attachmentToken: 'tok-5' })))
+    server.use(
+      http.post(apiUrl('/Groups/:id/Attachments'), () => json({ messageSeq: '503', attachmentToken: 'tok-5' })),
+    )
     await state().attachToGroup('A', new File(['x'], 'print.png'), '  ', session)
     expect(seen[0].form).toEqual({ file: { name: 'print.png', size: 1 } })
     const sent = group('A').messages[2]
-    expect(sent).toMatchObject({ body: 'O usuário enviou um anexo e não escreveu uma mensagem.', attachment: { name: 'print.png', token: 'tok-5' } })
+    expect(sent).toMatchObject({
+      body: 'O usuário enviou um anexo e não escreveu uma mensagem.',
+      attachment: { name: 'print.png', token: 'tok-5' },
+    })
     expect(group('A').preview).toBe('O usuário enviou um anexo e não escreveu uma mensagem.')
   })
 
   it.each([
     ['a refused send', () => state().replyToGroup('A', 'texto', session), 'Grupo somente leitura.'],
-    ['a refused file', () => state().attachToGroup('A', new File([], 'vazio.pdf'), 'texto', session), 'Arquivo vazio ou acima do limite permitido.'],
+    [
+      'a refused file',
+      () => state().attachToGroup('A', new File([], 'vazio.pdf'), 'texto', session),
+      'Arquivo vazio ou acima do limite permitido.',
+    ],
   ])('passes %s on and changes nothing', async (_case, send, message) => {
     server.use(http.post(apiUrl('/Groups/:id/Messages'), () => json({ message: 'Grupo somente leitura.' }, 403)))
     state().setReplyDraft('A', 'texto')

@@ -139,7 +139,9 @@ describe('pollGroups', () => {
 describe('helpers', () => {
   it('sums the unread counts of all groups', () => {
     expect(totalGroupUnread([])).toBe(0)
-    expect(totalGroupUnread([groupRecord('A', { unreadCount: 2 }), groupRecord('B'), groupRecord('C', { unreadCount: 5 })])).toBe(7)
+    expect(
+      totalGroupUnread([groupRecord('A', { unreadCount: 2 }), groupRecord('B'), groupRecord('C', { unreadCount: 5 })]),
+    ).toBe(7)
   })
 
   it.each([

@@ -34,13 +34,36 @@ describe('mapGroup', () => {
   it.each([
     [
       'a full record, its time rewritten in UTC with milliseconds',
-      { groupSeq: 12, name: 'Infra', preview: 'Até amanhã', lastAt: '2026-03-02T10:15:00-03:00', unreadCount: 3, canSend: true },
-      { id: '12', name: 'Infra', preview: 'Até amanhã', lastAt: '2026-03-02T13:15:00.000Z', unreadCount: 3, canSend: true, messages: [] },
+      {
+        groupSeq: 12,
+        name: 'Infra',
+        preview: 'Até amanhã',
+        lastAt: '2026-03-02T10:15:00-03:00',
+        unreadCount: 3,
+        canSend: true,
+      },
+      {
+        id: '12',
+        name: 'Infra',
+        preview: 'Até amanhã',
+        lastAt: '2026-03-02T13:15:00.000Z',
+        unreadCount: 3,
+        canSend: true,
+        messages: [],
+      },
     ],
     [
       'no preview and no time',
       { groupSeq: '7', name: 'Financeiro', preview: null, unreadCount: 0, canSend: false },
-      { id: '7', name: 'Financeiro', preview: '', lastAt: NOW.toISOString(), unreadCount: 0, canSend: false, messages: [] },
+      {
+        id: '7',
+        name: 'Financeiro',
+        preview: '',
+        lastAt: NOW.toISOString(),
+        unreadCount: 0,
+        canSend: false,
+        messages: [],
+      },
     ],
     [
       'values of the wrong kind',
@@ -137,7 +160,11 @@ describe('mapGroupThreadPage', () => {
 describe('mapHubGroupMessage', () => {
   it.each([
     ['by its message number', { groupSeq: 'G1', messageSeq: ' 77 ', dateLog: '2026-03-02T10:15:00Z' }, 'hub-77'],
-    ['by group and date text as it came', { groupSeq: 'G1', messageSeq: ' ', dateLog: '2026-03-02T10:15:00Z' }, 'hub-G1-2026-03-02T10:15:00Z'],
+    [
+      'by group and date text as it came',
+      { groupSeq: 'G1', messageSeq: ' ', dateLog: '2026-03-02T10:15:00Z' },
+      'hub-G1-2026-03-02T10:15:00Z',
+    ],
     ['by group and the current time', { groupSeq: 'G1' }, `hub-G1-${NOW.getTime()}`],
   ])('names a message %s', (_case, message, id) => {
     expect(mapHubGroupMessage(message).id).toBe(id)

@@ -77,10 +77,17 @@ describe('attach', () => {
     ['with a text of spaces only', '   ', {}, GROUP_ATTACHMENT_ONLY_BODY],
     ['without a text', null, {}, GROUP_ATTACHMENT_ONLY_BODY],
   ])('sends the file %s', async (_case, text, fields, body) => {
-    server.use(http.post(apiUrl('/Groups/:id/Attachments'), () => json({ messageSeq: '502', attachmentToken: 'tok-9' })))
+    server.use(
+      http.post(apiUrl('/Groups/:id/Attachments'), () => json({ messageSeq: '502', attachmentToken: 'tok-9' })),
+    )
     const message = await groupService.attach('G1', new File(['%PDF'], 'nota.pdf'), text, session)
     expect(seen[0].form).toEqual({ file: { name: 'nota.pdf', size: 4 }, ...fields })
-    expect(message).toMatchObject({ body, messageSeq: '502', mine: true, attachment: { name: 'nota.pdf', token: 'tok-9' } })
+    expect(message).toMatchObject({
+      body,
+      messageSeq: '502',
+      mine: true,
+      attachment: { name: 'nota.pdf', token: 'tok-9' },
+    })
   })
 
   it('has no attachment when the answer carries no token', async () => {
@@ -92,7 +99,11 @@ describe('attach', () => {
 
   it.each([
     ['an empty file', new File([], 'vazio.pdf'), 'Arquivo vazio ou acima do limite permitido.'],
-    ['a file over 10 MiB', new File([new Uint8Array(MAX_ATTACHMENT_BYTES + 1)], 'grande.pdf'), 'Arquivo vazio ou acima do limite permitido.'],
+    [
+      'a file over 10 MiB',
+      new File([new Uint8Array(MAX_ATTACHMENT_BYTES + 1)], 'grande.pdf'),
+      'Arquivo vazio ou acima do limite permitido.',
+    ],
     ['a file of a type that is not allowed', new File(['x'], 'setup.exe'), 'Este tipo de arquivo não é permitido.'],
   ])('refuses %s before any request', async (_case, file, message) => {
     await expect(groupService.attach('G1', file, 'oi', session)).rejects.toThrow(message)
@@ -112,7 +123,12 @@ describe('downloadAttachment', () => {
 describe('failures', () => {
   it.each([
     ['the server message', () => json({ message: ' Grupo não encontrado. ' }, 404), 404, 'Grupo não encontrado.'],
-    ['the connection message for an answer without one', () => new HttpResponse('<h1>erro</h1>', { status: 502 }), 502, CONNECTION_MESSAGE],
+    [
+      'the connection message for an answer without one',
+      () => new HttpResponse('<h1>erro</h1>', { status: 502 }),
+      502,
+      CONNECTION_MESSAGE,
+    ],
     ['the connection message when the portal is unreachable', () => HttpResponse.error(), 0, CONNECTION_MESSAGE],
   ])('arrive as ApiError with %s', async (_case, answer, status, message) => {
     server.use(http.get(apiUrl('/Groups/:id'), answer))

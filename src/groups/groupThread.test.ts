@@ -1,6 +1,12 @@
 import { http } from 'msw'
 import { groupStore } from '@/groups/groupStore'
-import { groupMessageRecord, groupRecord, pagedMessage, serverGroupMessage, serverGroupThread } from '@/test/fixtures/groups'
+import {
+  groupMessageRecord,
+  groupRecord,
+  pagedMessage,
+  serverGroupMessage,
+  serverGroupThread,
+} from '@/test/fixtures/groups'
 import { group, messageIds, session, settle, setupGroupStore, state } from '@/test/harness/groupStore'
 import { apiUrl, deferredJson, json, setupPortalServer } from '@/test/msw/server'
 
@@ -8,7 +14,10 @@ const { server, seen } = setupPortalServer()
 setupGroupStore()
 
 beforeEach(() => {
-  groupStore.setState({ groups: [groupRecord('A', { unreadCount: 3 }), groupRecord('B', { unreadCount: 1 })], groupsLoading: false })
+  groupStore.setState({
+    groups: [groupRecord('A', { unreadCount: 3 }), groupRecord('B', { unreadCount: 1 })],
+    groupsLoading: false,
+  })
 })
 
 describe('openGroup and reloadThread', () => {
@@ -16,13 +25,30 @@ describe('openGroup and reloadThread', () => {
     groupStore.setState({ threadHasMore: false, threadCanSend: true })
     server.use(
       http.get(apiUrl('/Groups/:id'), () =>
-        json(serverGroupThread('A', [serverGroupMessage('k1'), serverGroupMessage('k2')], { name: 'Infra e Redes', canSend: false, hasMore: true })),
+        json(
+          serverGroupThread('A', [serverGroupMessage('k1'), serverGroupMessage('k2')], {
+            name: 'Infra e Redes',
+            canSend: false,
+            hasMore: true,
+          }),
+        ),
       ),
     )
     const opening = state().openGroup('A')
-    expect(state()).toMatchObject({ activeGroupId: 'A', threadLoading: true, threadError: null, threadHasMore: false, threadCanSend: true })
+    expect(state()).toMatchObject({
+      activeGroupId: 'A',
+      threadLoading: true,
+      threadError: null,
+      threadHasMore: false,
+      threadCanSend: true,
+    })
     await opening
-    expect(state()).toMatchObject({ threadLoading: false, threadError: null, threadHasMore: true, threadCanSend: false })
+    expect(state()).toMatchObject({
+      threadLoading: false,
+      threadError: null,
+      threadHasMore: true,
+      threadCanSend: false,
+    })
     expect(group('A')).toMatchObject({ name: 'Infra e Redes', canSend: false, unreadCount: 0 })
     expect(messageIds('A')).toEqual(['k1', 'k2'])
   })
@@ -52,7 +78,12 @@ describe('openGroup and reloadThread', () => {
     const reloading = state().reloadThread('A')
     expect(state()).toMatchObject({ threadLoading: true, threadError: null, threadHasMore: true, threadCanSend: false })
     await reloading
-    expect(state()).toMatchObject({ threadLoading: false, threadError: null, threadHasMore: false, threadCanSend: true })
+    expect(state()).toMatchObject({
+      threadLoading: false,
+      threadError: null,
+      threadHasMore: false,
+      threadCanSend: true,
+    })
     expect(messageIds('A')).toEqual(['k1'])
   })
 
@@ -77,7 +108,12 @@ describe('loadOlderMessages', () => {
   it('puts the unknown older messages in front, paging before the first sort key', async () => {
     server.use(
       http.get(apiUrl('/Groups/:id'), () =>
-        json(serverGroupThread('A', [serverGroupMessage('k3'), serverGroupMessage('k4'), serverGroupMessage('k5')], { hasMore: false, canSend: false })),
+        json(
+          serverGroupThread('A', [serverGroupMessage('k3'), serverGroupMessage('k4'), serverGroupMessage('k5')], {
+            hasMore: false,
+            canSend: false,
+          }),
+        ),
       ),
     )
     const loading = state().loadOlderMessages('A')
@@ -89,7 +125,10 @@ describe('loadOlderMessages', () => {
   })
 
   it.each([
-    ['no message has a sort key', [groupRecord('A', { messages: [groupMessageRecord('gm-x-1'), groupMessageRecord('hub-7')] })]],
+    [
+      'no message has a sort key',
+      [groupRecord('A', { messages: [groupMessageRecord('gm-x-1'), groupMessageRecord('hub-7')] })],
+    ],
     ['the group is not listed', [groupRecord('B')]],
   ])('does nothing when %s', async (_case, groups) => {
     groupStore.setState({ groups })
@@ -124,16 +163,26 @@ describe('pollThread', () => {
     groupStore.setState({
       activeGroupId: 'A',
       threadCanSend: true,
-      groups: [groupRecord('A', { unreadCount: 2, messages: [pagedMessage('k1'), groupMessageRecord('gm-old-1', { createdAt: answeredBefore })] })],
+      groups: [
+        groupRecord('A', {
+          unreadCount: 2,
+          messages: [pagedMessage('k1'), groupMessageRecord('gm-old-1', { createdAt: answeredBefore })],
+        }),
+      ],
     })
     const threads = deferredJson('get', '/Groups/:id')
-    server.use(threads.handler, http.post(apiUrl('/Groups/:id/Messages'), () => json({ messageSeq: '3' })))
+    server.use(
+      threads.handler,
+      http.post(apiUrl('/Groups/:id/Messages'), () => json({ messageSeq: '3' })),
+    )
     const polling = state().pollThread('A')
     await settle(5)
     expect(threads.waiting[0].query.get('afterKey')).toBe('k1')
     await state().replyToGroup('A', 'enviada durante o poll', session)
     const sentDuringPoll = messageIds('A')[2]
-    threads.waiting[0].release(serverGroupThread('A', [serverGroupMessage('k2', { mine: true })], { name: 'Novo nome', canSend: false }))
+    threads.waiting[0].release(
+      serverGroupThread('A', [serverGroupMessage('k2', { mine: true })], { name: 'Novo nome', canSend: false }),
+    )
     await polling
     expect(messageIds('A')).toEqual(['k1', sentDuringPoll, 'k2'])
     expect(group('A')).toMatchObject({ name: 'Novo nome', canSend: false, unreadCount: 0 })
@@ -154,7 +203,11 @@ describe('pollThread', () => {
         }),
       ],
     })
-    server.use(http.get(apiUrl('/Groups/:id'), () => json(serverGroupThread('A', [serverGroupMessage('k2'), serverGroupMessage('k3')]))))
+    server.use(
+      http.get(apiUrl('/Groups/:id'), () =>
+        json(serverGroupThread('A', [serverGroupMessage('k2'), serverGroupMessage('k3')])),
+      ),
+    )
     await state().pollThread('A')
     await state().pollThread('A')
     expect(messageIds('A')).toEqual(['k1', 'k2', 'k3'])
@@ -170,8 +223,15 @@ describe('pollThread', () => {
   })
 
   it('reloads a conversation without sort keys whole, but only while it is open', async () => {
-    groupStore.setState({ groups: [groupRecord('A', { messages: [groupMessageRecord('gm-x-1')], unreadCount: 1 })], activeGroupId: 'B' })
-    server.use(http.get(apiUrl('/Groups/:id'), () => json(serverGroupThread('A', [serverGroupMessage('k1')], { hasMore: true, canSend: false, name: 'Infra' }))))
+    groupStore.setState({
+      groups: [groupRecord('A', { messages: [groupMessageRecord('gm-x-1')], unreadCount: 1 })],
+      activeGroupId: 'B',
+    })
+    server.use(
+      http.get(apiUrl('/Groups/:id'), () =>
+        json(serverGroupThread('A', [serverGroupMessage('k1')], { hasMore: true, canSend: false, name: 'Infra' })),
+      ),
+    )
     await state().pollThread('A')
     expect(seen).toEqual([])
 
@@ -184,7 +244,10 @@ describe('pollThread', () => {
   })
 
   it('ignores failures and unknown groups', async () => {
-    groupStore.setState({ activeGroupId: 'A', groups: [groupRecord('A', { messages: [pagedMessage('k1')], unreadCount: 2 })] })
+    groupStore.setState({
+      activeGroupId: 'A',
+      groups: [groupRecord('A', { messages: [pagedMessage('k1')], unreadCount: 2 })],
+    })
     server.use(http.get(apiUrl('/Groups/:id'), () => json({ message: 'Fora do ar.' }, 500)))
     const before = state().groups
     await state().pollThread('A')

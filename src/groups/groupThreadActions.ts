@@ -9,7 +9,13 @@ import { mergeNewerReplies } from '@/tickets/replyMerge'
 
 type ThreadActions = Pick<
   GroupActions,
-  'openGroup' | 'reloadThread' | 'loadOlderMessages' | 'pollThread' | 'applyHubMessage' | 'setGroupTyping' | 'selectGroup'
+  | 'openGroup'
+  | 'reloadThread'
+  | 'loadOlderMessages'
+  | 'pollThread'
+  | 'applyHubMessage'
+  | 'setGroupTyping'
+  | 'selectGroup'
 >
 
 function firstSortKey(messages: readonly GroupMessage[]): string | undefined {
@@ -65,7 +71,12 @@ export function createGroupThreadActions(set: GroupSet, get: GroupGet): ThreadAc
   function applyWholePage(id: string, page: GroupThreadPage): void {
     set((state) => ({
       ...threadFlags(state, id, { threadCanSend: page.canSend, threadHasMore: page.hasMore }),
-      groups: replaceGroup(state.groups, id, (group) => ({ ...group, name: page.name, messages: page.messages, unreadCount: 0 })),
+      groups: replaceGroup(state.groups, id, (group) => ({
+        ...group,
+        name: page.name,
+        messages: page.messages,
+        unreadCount: 0,
+      })),
     }))
   }
 
@@ -130,7 +141,8 @@ export function createGroupThreadActions(set: GroupSet, get: GroupGet): ThreadAc
       if (!group) return
       const seq = hubGroupMessageSeq(hubMessage)
       const shown =
-        seq && group.messages.some((message) => message.id === seq || message.sortKey === seq || message.messageSeq === seq)
+        seq &&
+        group.messages.some((message) => message.id === seq || message.sortKey === seq || message.messageSeq === seq)
       if (shown) return
       const message = mapHubGroupMessage(hubMessage)
       const isOpen = state.activeGroupId === groupId
@@ -155,7 +167,9 @@ export function createGroupThreadActions(set: GroupSet, get: GroupGet): ThreadAc
       if (Boolean(group.isTyping) === typing && group.typingAuthorName === (typing ? authorName : undefined)) return
       set((state) => ({
         groups: replaceGroup(state.groups, id, (current) =>
-          typing ? { ...current, isTyping: true, typingAuthorName: authorName } : { ...withoutTyping(current), isTyping: false },
+          typing
+            ? { ...current, isTyping: true, typingAuthorName: authorName }
+            : { ...withoutTyping(current), isTyping: false },
         ),
       }))
     },

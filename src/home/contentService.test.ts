@@ -9,15 +9,36 @@ const { server } = setupPortalServer()
 describe('FAQ', () => {
   it('keeps identifiers exactly as sent and fills the fixed fields', async () => {
     server.use(
-      http.get(apiUrl('/Faq/Types'), () => json([{ typeSeq: 3, typeName: 'Fiscal', extra: 1 }, { typeSeq: '03', typeName: 'Outros' }])),
-      http.get(apiUrl('/Faq'), () => json([{ faqSeq: 'f-1', typeSeq: 3, title: 'Nota Fiscal rejeitada?', description: 'Veja o código.\n\nDepois reenvie.' }])),
+      http.get(apiUrl('/Faq/Types'), () =>
+        json([
+          { typeSeq: 3, typeName: 'Fiscal', extra: 1 },
+          { typeSeq: '03', typeName: 'Outros' },
+        ]),
+      ),
+      http.get(apiUrl('/Faq'), () =>
+        json([
+          {
+            faqSeq: 'f-1',
+            typeSeq: 3,
+            title: 'Nota Fiscal rejeitada?',
+            description: 'Veja o código.\n\nDepois reenvie.',
+          },
+        ]),
+      ),
     )
     expect(await contentService.getFaqCategories()).toEqual([
       { id: 3, label: 'Fiscal', description: '' },
       { id: '03', label: 'Outros', description: '' },
     ])
     const [article] = await contentService.getFaqArticles()
-    expect(article).toMatchObject({ id: 'f-1', categoryId: 3, question: 'Nota Fiscal rejeitada?', answer: 'Veja o código.\n\nDepois reenvie.', solutions: [], helpfulCount: 0 })
+    expect(article).toMatchObject({
+      id: 'f-1',
+      categoryId: 3,
+      question: 'Nota Fiscal rejeitada?',
+      answer: 'Veja o código.\n\nDepois reenvie.',
+      solutions: [],
+      helpfulCount: 0,
+    })
     expect(Number.isNaN(Date.parse(article.updatedAt))).toBe(false)
   })
 

@@ -14,7 +14,8 @@ function notice(id: string, createdAt: string, fields: Partial<PortalNotificatio
   return { id, kind: 'portal_notice', title: id, body: '', createdAt, read: false, audience: 'portal', ...fields }
 }
 
-const unreadTicket = (id: string, fields: Partial<Ticket> = {}) => ticketRecord(id, session, { unreadCount: 1, ...fields })
+const unreadTicket = (id: string, fields: Partial<Ticket> = {}) =>
+  ticketRecord(id, session, { unreadCount: 1, ...fields })
 
 interface FeedInputs {
   notices?: PortalNotification[]
@@ -31,7 +32,11 @@ const feedIds = (inputs: FeedInputs) => feed(inputs).map((entry) => entry.id)
 
 describe('ticketNotifications', () => {
   it('makes one pending, unread entry per open ticket with unread replies, pointing at it', () => {
-    const ticket = unreadTicket('4711', { code: 'AT-4711', subject: 'VPN fora do ar', updatedAt: '2026-03-02T09:30:00.000Z' })
+    const ticket = unreadTicket('4711', {
+      code: 'AT-4711',
+      subject: 'VPN fora do ar',
+      updatedAt: '2026-03-02T09:30:00.000Z',
+    })
     expect(ticketNotifications([ticket], session)).toEqual([
       {
         id: 'ticket-4711',
@@ -65,7 +70,10 @@ describe('ticketNotifications', () => {
   })
 
   it('keeps a ticket of an enabled company of another user, in list order', () => {
-    const tickets = [unreadTicket('1'), unreadTicket('2', { customerId: 'cu-OUTRO', customerCnpj: '98.765.432/0001-10' })]
+    const tickets = [
+      unreadTicket('1'),
+      unreadTicket('2', { customerId: 'cu-OUTRO', customerCnpj: '98.765.432/0001-10' }),
+    ]
     expect(ticketNotifications(tickets, session).map((entry) => entry.id)).toEqual(['ticket-1', 'ticket-2'])
   })
 })
@@ -73,7 +81,9 @@ describe('ticketNotifications', () => {
 describe('notificationFeed', () => {
   it('is empty without a session', () => {
     const prefs = DEFAULT_NOTIFICATION_PREFS
-    expect(notificationFeed([notice('n1', '2026-03-01T00:00:00.000Z')], [unreadTicket('1')], [], null, prefs, [])).toEqual([])
+    expect(
+      notificationFeed([notice('n1', '2026-03-01T00:00:00.000Z')], [unreadTicket('1')], [], null, prefs, []),
+    ).toEqual([])
   })
 
   it('puts ticket entries first even when older, then the notices newest first, ties in server order', () => {
@@ -108,7 +118,9 @@ describe('notificationFeed', () => {
     ['unread on the server', false, [], false],
     ['unread on the server and counted', false, ['n1'], false],
   ])('shows a notice %s with the right read state', (_case, serverRead, unreadIds, shownRead) => {
-    expect(feed({ notices: [notice('n1', '2026-03-01T00:00:00.000Z', { read: serverRead })], unreadIds })[0].read).toBe(shownRead)
+    expect(feed({ notices: [notice('n1', '2026-03-01T00:00:00.000Z', { read: serverRead })], unreadIds })[0].read).toBe(
+      shownRead,
+    )
   })
 
   it.each<[string, Partial<NotificationPrefs>, string[]]>([
@@ -142,14 +154,20 @@ describe('notificationFeed', () => {
   ])('decides on an entry %s', (_case, fields, kept) => {
     const ids = feedIds({
       notices: [notice('n1', '2026-03-01T00:00:00.000Z', fields)],
-      tickets: [ticketRecord('T1', session), ticketRecord('HIDDEN', session, { customerId: 'cu-OUTRO', customerCnpj: '' })],
+      tickets: [
+        ticketRecord('T1', session),
+        ticketRecord('HIDDEN', session, { customerId: 'cu-OUTRO', customerCnpj: '' }),
+      ],
       groups: [groupRecord('G1')],
     })
     expect(ids).toEqual(kept ? ['n1'] : [])
   })
 
   it('turns a chat entry off with the chat switch and a mention off with the mentions switch', () => {
-    const notices = [notice('c', '2026-03-02T00:00:00.000Z', { kind: 'chat_assigned' }), notice('m', '2026-03-01T00:00:00.000Z', { kind: 'mention' })]
+    const notices = [
+      notice('c', '2026-03-02T00:00:00.000Z', { kind: 'chat_assigned' }),
+      notice('m', '2026-03-01T00:00:00.000Z', { kind: 'mention' }),
+    ]
     expect(feedIds({ notices, prefs: { chat: false } })).toEqual(['m'])
     expect(feedIds({ notices, prefs: { mentions: false } })).toEqual(['c'])
   })

@@ -69,7 +69,10 @@ export function notificationFeed(
   const unread = new Set(unreadIds)
   const visibleTicketIds = new Set(visibleTickets(tickets, session).map((ticket) => ticket.id))
   const groupIds = new Set(groups.map((group) => group.id))
-  const joined = [...ticketNotifications(tickets, session), ...notices.map((notice) => withShownReadState(notice, unread))]
+  const joined = [
+    ...ticketNotifications(tickets, session),
+    ...notices.map((notice) => withShownReadState(notice, unread)),
+  ]
   return feedOrder(joined).filter(
     (entry) =>
       switchIsOn(entry, prefs) && (!entry.target || targetIsOpenable(entry.target, visibleTicketIds, groupIds)),

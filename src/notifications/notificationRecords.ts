@@ -4,12 +4,7 @@ import type { NotificationPrefKey } from '@/core/uiTypes'
 import { asFlag, asRecord, asText, isoTimeOrNow } from '@/tickets/serverValues'
 
 export type NotificationKind =
-  | 'chat_message'
-  | 'chat_assigned'
-  | 'ticket_reply'
-  | 'ticket_status'
-  | 'mention'
-  | 'portal_notice'
+  'chat_message' | 'chat_assigned' | 'ticket_reply' | 'ticket_status' | 'mention' | 'portal_notice'
 
 /** The in-app switch that governs each kind. */
 export const NOTIFICATION_KIND_PREFS: Readonly<Record<NotificationKind, NotificationPrefKey>> = {

@@ -97,7 +97,10 @@ describe('refreshAndOpen', () => {
     portalStore.setState({ ticketFilter: 'all', ticketQuery: ' vpn ' })
     server.use(http.get(apiUrl('/Tickets'), () => json([serverTicket('T7')])))
     await refreshAndOpen({ module: 'tickets', id: 'T7' })
-    expect(seen[0]).toMatchObject({ path: '/Tickets', query: { statusFilter: 'all', sortMode: 'recent', searchText: 'vpn' } })
+    expect(seen[0]).toMatchObject({
+      path: '/Tickets',
+      query: { statusFilter: 'all', sortMode: 'recent', searchText: 'vpn' },
+    })
     expect(portalStore.getState().activeTicketId).toBe('T7')
     expect(module()).toBe('tickets')
   })

@@ -22,7 +22,10 @@ export function unreadRepliesTitle(ticket: Ticket): string {
 }
 
 /** One unread, pending feed entry per open ticket with unread replies, pointing at that ticket. */
-export function ticketNotifications(tickets: readonly Ticket[], session: Session | null | undefined): PortalNotification[] {
+export function ticketNotifications(
+  tickets: readonly Ticket[],
+  session: Session | null | undefined,
+): PortalNotification[] {
   return ticketsWithUnreadReplies(tickets, session).map((ticket) => ({
     id: `${TICKET_ENTRY_PREFIX}${ticket.id}`,
     kind: 'ticket_reply',

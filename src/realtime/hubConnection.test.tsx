@@ -15,7 +15,12 @@ const client = vi.hoisted(() => ({
 vi.mock('@microsoft/signalr', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@microsoft/signalr')>()
   class RecordingBuilder {
-    private record = { url: '', options: {} as IHttpConnectionOptions, delays: [] as number[], logLevel: null as unknown }
+    private record = {
+      url: '',
+      options: {} as IHttpConnectionOptions,
+      delays: [] as number[],
+      logLevel: null as unknown,
+    }
     withUrl(url: string, options: IHttpConnectionOptions) {
       Object.assign(this.record, { url, options })
       return this

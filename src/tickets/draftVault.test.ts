@@ -1,7 +1,16 @@
 import { http } from 'msw'
 import { installPlatformFake, uninstallPlatformFake, type FakeKind, type PlatformFake } from '@/platform/testing'
 import { resetUiStoreForTests, uiStore } from '@/core/uiStore'
-import { clearDrafts, createDraftVault, draftVault, DRAFTS_KEY, restoreDrafts, saveDrafts, setDraftVault, type DraftRecord } from '@/tickets/draftVault'
+import {
+  clearDrafts,
+  createDraftVault,
+  draftVault,
+  DRAFTS_KEY,
+  restoreDrafts,
+  saveDrafts,
+  setDraftVault,
+  type DraftRecord,
+} from '@/tickets/draftVault'
 import { portalStore, resetPortalStoreForTests } from '@/tickets/portalStore'
 import { apiUrl, json, setupPortalServer } from '@/test/msw/server'
 import { demoSession } from '@/test/fixtures/tickets'
@@ -54,7 +63,10 @@ describe.each<[FakeKind, 'secure' | 'session', 'secure' | 'session']>([
     resetPortalStoreForTests()
     setDraftVault(createDraftVault())
     uiStore.getState().login(session, 'token', 'home')
-    server.use(http.get(apiUrl('/Tickets'), () => json([{ ticketSeq: '1', title: 'A', statusBucket: 'open' }])), http.get(apiUrl('/*'), () => json([])))
+    server.use(
+      http.get(apiUrl('/Tickets'), () => json([{ ticketSeq: '1', title: 'A', statusBucket: 'open' }])),
+      http.get(apiUrl('/*'), () => json([])),
+    )
     await portalStore.getState().load(session)
     await new Promise((resolve) => setTimeout(resolve, 0))
   }
@@ -95,7 +107,12 @@ describe.each<[FakeKind, 'secure' | 'session', 'secure' | 'session']>([
   it('keeps only usable values of an accepted record', async () => {
     fake[home].set(
       DRAFTS_KEY,
-      JSON.stringify({ userId: session.userId, replyDrafts: { a: 'ok', b: '', c: 5 }, wizardDraft: { contractSeq: 7 }, wizardRequestId: '' }),
+      JSON.stringify({
+        userId: session.userId,
+        replyDrafts: { a: 'ok', b: '', c: 5 },
+        wizardDraft: { contractSeq: 7 },
+        wizardRequestId: '',
+      }),
     )
     await expect(createDraftVault().restoreDrafts(session.userId)).resolves.toEqual({
       userId: session.userId,
@@ -108,7 +125,9 @@ describe.each<[FakeKind, 'secure' | 'session', 'secure' | 'session']>([
   it('removes the key for an empty record and on clear', async () => {
     const vault = createDraftVault()
     await vault.saveDrafts(record())
-    await vault.saveDrafts(record({ replyDrafts: {}, wizardDraft: { contractSeq: '', description: '' }, wizardRequestId: null }))
+    await vault.saveDrafts(
+      record({ replyDrafts: {}, wizardDraft: { contractSeq: '', description: '' }, wizardRequestId: null }),
+    )
     expect(fake[home].has(DRAFTS_KEY)).toBe(false)
     await vault.saveDrafts(record({ replyDrafts: {}, wizardDraft: { contractSeq: '', description: '' } }))
     expect(fake[home].has(DRAFTS_KEY)).toBe(true)

@@ -22,7 +22,15 @@ const serverNotice = (seq: string, isRead: boolean, hoursAgo = 1) => ({
 })
 
 function notice(id: string, read: boolean): PortalNotification {
-  return { id, kind: 'portal_notice', title: id, body: '', createdAt: '2026-03-01T00:00:00.000Z', read, audience: 'portal' }
+  return {
+    id,
+    kind: 'portal_notice',
+    title: id,
+    body: '',
+    createdAt: '2026-03-01T00:00:00.000Z',
+    read,
+    audience: 'portal',
+  }
 }
 
 const ui = () => uiStore.getState()
@@ -107,7 +115,10 @@ describe('markNotificationRead', () => {
     portalStore.setState({ notifications: [notice('n1', false)] })
     uiStore.setState({ unreadNotificationIds: ['n1'] })
     server.use(http.post(apiUrl('/Notifications/:id/Read'), () => json({ message: 'Aviso não encontrado.' }, 404)))
-    await expect(state().markNotificationRead('n1')).rejects.toMatchObject({ status: 404, message: 'Aviso não encontrado.' })
+    await expect(state().markNotificationRead('n1')).rejects.toMatchObject({
+      status: 404,
+      message: 'Aviso não encontrado.',
+    })
     expect(readFlags()).toEqual({ n1: false })
     expect(ui().unreadNotificationIds).toEqual(['n1'])
   })

@@ -22,7 +22,9 @@ function markNoticesRead(notices: PortalNotification[], ids?: ReadonlySet<string
 
 function withoutUnreadReplies(tickets: Ticket[], ids: ReadonlySet<string>): Ticket[] {
   if (!tickets.some((ticket) => ids.has(ticket.id) && ticket.unreadCount !== 0)) return tickets
-  return tickets.map((ticket) => (ids.has(ticket.id) && ticket.unreadCount !== 0 ? { ...ticket, unreadCount: 0 } : ticket))
+  return tickets.map((ticket) =>
+    ids.has(ticket.id) && ticket.unreadCount !== 0 ? { ...ticket, unreadCount: 0 } : ticket,
+  )
 }
 
 const signedInUserId = (): string | null => uiStore.getState().session?.userId ?? null

@@ -10,7 +10,14 @@ import { serverTicket, ticketRecord } from '@/test/fixtures/tickets'
 const { server, seen } = setupPortalServer()
 const platform = setupPortalStore('browser')
 
-const notice = (seq: string, isRead: boolean) => ({ notificationSeq: seq, title: '', typeLabel: 'Manutenção', message: 'Janela', creationDate: '2026-03-01T10:00:00Z', isRead })
+const notice = (seq: string, isRead: boolean) => ({
+  notificationSeq: seq,
+  title: '',
+  typeLabel: 'Manutenção',
+  message: 'Janela',
+  creationDate: '2026-03-01T10:00:00Z',
+  isRead,
+})
 
 describe('load', () => {
   it('loads the six parts at once and applies them in one change', async () => {
@@ -25,10 +32,19 @@ describe('load', () => {
     await state().load(session)
     unsubscribe()
 
-    expect(state()).toMatchObject({ ticketsLoading: false, homeTicketsLoading: false, contentLoading: false, ticketsError: null, notificationsError: null })
+    expect(state()).toMatchObject({
+      ticketsLoading: false,
+      homeTicketsLoading: false,
+      contentLoading: false,
+      ticketsError: null,
+      notificationsError: null,
+    })
     expect(state().tickets.map((ticket) => ticket.id)).toEqual(['1', '2'])
     expect(state().homeTickets.map((ticket) => ticket.id)).toEqual(['1'])
-    expect(state().notifications.map((item) => [item.id, item.title])).toEqual([['n1', 'Manutenção'], ['n2', 'Manutenção']])
+    expect(state().notifications.map((item) => [item.id, item.title])).toEqual([
+      ['n1', 'Manutenção'],
+      ['n2', 'Manutenção'],
+    ])
     expect(state().faqCategories).toEqual([{ id: 1, label: 'Acesso', description: '' }])
     expect(state().faqArticles[0]).toMatchObject({ id: 10, categoryId: 1, question: 'Como entrar?', answer: 'A\n\nB' })
     expect(state().announcements.map((item) => item.id)).toEqual(['an-2', 'an-3'])
@@ -36,14 +52,20 @@ describe('load', () => {
     // One change starts the load and one applies it.
     expect(changes).toEqual([true, false])
     const listQueries = seen.filter((request) => request.path === '/Tickets').map((request) => request.query)
-    expect(listQueries).toEqual(expect.arrayContaining([{ statusFilter: 'all', sortMode: 'recent' }, { statusFilter: 'active', sortMode: 'recent' }]))
+    expect(listQueries).toEqual(
+      expect.arrayContaining([
+        { statusFilter: 'all', sortMode: 'recent' },
+        { statusFilter: 'active', sortMode: 'recent' },
+      ]),
+    )
   })
 
   it('keeps each failure to its own part', async () => {
     portalStore.setState({ faqCategories: [{ id: 'x', label: 'Antiga', description: '' }] })
     server.use(
       http.get(apiUrl('/Tickets'), ({ request }) =>
-        new URL(request.url).searchParams.get('statusFilter') === 'active' && new URL(request.url).searchParams.get('sortMode') === 'recent'
+        new URL(request.url).searchParams.get('statusFilter') === 'active' &&
+        new URL(request.url).searchParams.get('sortMode') === 'recent'
           ? json({ message: 'Lista indisponível.' }, 500)
           : json([]),
       ),
@@ -53,7 +75,9 @@ describe('load', () => {
     )
     await state().load(session)
     expect(state().ticketsError).toBe('Lista indisponível.')
-    expect(state().notificationsError).toBe('Não foi possível conectar ao portal. Verifique a conexão e tente novamente.')
+    expect(state().notificationsError).toBe(
+      'Não foi possível conectar ao portal. Verifique a conexão e tente novamente.',
+    )
     expect(state().faqCategories).toEqual([{ id: 'x', label: 'Antiga', description: '' }])
     expect(state()).toMatchObject({ ticketsLoading: false, homeTicketsLoading: false, contentLoading: false })
     expect(uiStore.getState().notificationsSeeded).toBe(false)
@@ -63,7 +87,12 @@ describe('load', () => {
     const previous = [ticketRecord('old', session)]
     portalStore.setState({ tickets: previous })
     const lists = deferredJson('get', '/Tickets')
-    server.use(lists.handler, http.get(apiUrl('/Notifications'), () => json([])), http.get(apiUrl('/Faq/Types'), () => json([])), http.get(apiUrl('/Faq'), () => json([])))
+    server.use(
+      lists.handler,
+      http.get(apiUrl('/Notifications'), () => json([])),
+      http.get(apiUrl('/Faq/Types'), () => json([])),
+      http.get(apiUrl('/Faq'), () => json([])),
+    )
 
     const loading = state().load(session)
     await settle(5)
@@ -88,7 +117,12 @@ describe('load', () => {
 
   it('drops a successful list when the sort changed while it ran', async () => {
     const lists = deferredJson('get', '/Tickets')
-    server.use(lists.handler, http.get(apiUrl('/Notifications'), () => json([])), http.get(apiUrl('/Faq/Types'), () => json([])), http.get(apiUrl('/Faq'), () => json([])))
+    server.use(
+      lists.handler,
+      http.get(apiUrl('/Notifications'), () => json([])),
+      http.get(apiUrl('/Faq/Types'), () => json([])),
+      http.get(apiUrl('/Faq'), () => json([])),
+    )
     const loading = state().load(session)
     await settle(5)
     portalStore.setState({ ticketSort: 'oldest' })
@@ -101,7 +135,12 @@ describe('load', () => {
   it('merges the stored drafts under what was typed meanwhile', async () => {
     platform.fake().session.set(
       DRAFTS_KEY,
-      JSON.stringify({ userId: session.userId, replyDrafts: { '1': 'salvo', '2': 'guardado' }, wizardDraft: { contractSeq: 'C1', description: 'antigo' }, wizardRequestId: 'req-9' }),
+      JSON.stringify({
+        userId: session.userId,
+        replyDrafts: { '1': 'salvo', '2': 'guardado' },
+        wizardDraft: { contractSeq: 'C1', description: 'antigo' },
+        wizardRequestId: 'req-9',
+      }),
     )
     useLoadHandlers(server)
     state().setReplyDraft('1', 'digitado agora')
@@ -113,7 +152,12 @@ describe('load', () => {
   })
 
   it('restores for a load run without a signed-in user, but not after a sign-out that came first', async () => {
-    const stored = { userId: session.userId, replyDrafts: { '1': 'salvo' }, wizardDraft: { contractSeq: '', description: '' }, wizardRequestId: null }
+    const stored = {
+      userId: session.userId,
+      replyDrafts: { '1': 'salvo' },
+      wizardDraft: { contractSeq: '', description: '' },
+      wizardRequestId: null,
+    }
     platform.fake().session.set(DRAFTS_KEY, JSON.stringify(stored))
     useLoadHandlers(server)
     uiStore.setState({ session: null })
@@ -156,8 +200,19 @@ describe('load', () => {
 
   it.each([
     ['text that is not JSON', '{nope'],
-    ['a record without wizardDraft', JSON.stringify({ userId: session.userId, replyDrafts: { '1': 'x' }, wizardRequestId: null })],
-    ['a record of another user', JSON.stringify({ userId: 'cu-OUTRO', replyDrafts: { '1': 'x' }, wizardDraft: { contractSeq: '', description: 'x' }, wizardRequestId: null })],
+    [
+      'a record without wizardDraft',
+      JSON.stringify({ userId: session.userId, replyDrafts: { '1': 'x' }, wizardRequestId: null }),
+    ],
+    [
+      'a record of another user',
+      JSON.stringify({
+        userId: 'cu-OUTRO',
+        replyDrafts: { '1': 'x' },
+        wizardDraft: { contractSeq: '', description: 'x' },
+        wizardRequestId: null,
+      }),
+    ],
   ])('restores nothing from %s and still loads', async (_case, stored) => {
     platform.fake().session.set(DRAFTS_KEY, stored)
     useLoadHandlers(server, { tickets: [serverTicket('1')] })
@@ -222,7 +277,18 @@ describe('list refreshes', () => {
   })
 
   it('keeps loaded replies through a poll', async () => {
-    const replies = [{ id: 'k1', sortKey: 'k1', ticketId: '1', authorRole: 'interno', authorId: 'interno', authorName: 'S', body: 'oi', createdAt: '2026-03-01T12:00:00.000Z' }] as const
+    const replies = [
+      {
+        id: 'k1',
+        sortKey: 'k1',
+        ticketId: '1',
+        authorRole: 'interno',
+        authorId: 'interno',
+        authorName: 'S',
+        body: 'oi',
+        createdAt: '2026-03-01T12:00:00.000Z',
+      },
+    ] as const
     portalStore.setState({ tickets: [ticketRecord('1', session, { replies: [...replies] })] })
     server.use(http.get(apiUrl('/Tickets'), () => json([serverTicket('1', { unreadCount: 2 })])))
     await state().pollTickets(session)
@@ -238,13 +304,34 @@ describe('list refreshes', () => {
 })
 
 describe('openTicketFromHome', () => {
-  beforeEach(() => server.use(http.get(apiUrl('/Tickets/:id'), () => json({ ticketSeq: 'h1', title: 'Casa', statusBucket: 'open', canSend: true, hasMore: false, messages: [] }))))
+  beforeEach(() =>
+    server.use(
+      http.get(apiUrl('/Tickets/:id'), () =>
+        json({ ticketSeq: 'h1', title: 'Casa', statusBucket: 'open', canSend: true, hasMore: false, messages: [] }),
+      ),
+    ),
+  )
 
   it('makes the list the home list when the ticket is not in it', async () => {
     const home = [ticketRecord('h1', session)]
-    portalStore.setState({ homeTickets: home, tickets: [ticketRecord('x', session)], ticketFilter: 'finalized', ticketSort: 'oldest', ticketQuery: 'abc', ticketsError: 'e', ticketsLoading: true })
+    portalStore.setState({
+      homeTickets: home,
+      tickets: [ticketRecord('x', session)],
+      ticketFilter: 'finalized',
+      ticketSort: 'oldest',
+      ticketQuery: 'abc',
+      ticketsError: 'e',
+      ticketsLoading: true,
+    })
     await state().openTicketFromHome('h1')
-    expect(state()).toMatchObject({ ticketFilter: 'active', ticketSort: 'recent', ticketQuery: '', ticketsError: null, ticketsLoading: false, activeTicketId: 'h1' })
+    expect(state()).toMatchObject({
+      ticketFilter: 'active',
+      ticketSort: 'recent',
+      ticketQuery: '',
+      ticketsError: null,
+      ticketsLoading: false,
+      activeTicketId: 'h1',
+    })
     expect(state().tickets.map((ticket) => [ticket.id, ticket.status])).toEqual([['h1', 'em_aberto']])
   })
 

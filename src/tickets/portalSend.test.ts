@@ -41,7 +41,11 @@ describe('sending', () => {
   })
 
   it('reopens the ticket when the rating says so', async () => {
-    server.use(http.post(apiUrl('/Tickets/:id/Assessment'), () => json({ rating: 1, reopened: true, message: 'Reabrimos o atendimento.' })))
+    server.use(
+      http.post(apiUrl('/Tickets/:id/Assessment'), () =>
+        json({ rating: 1, reopened: true, message: 'Reabrimos o atendimento.' }),
+      ),
+    )
     portalStore.setState({ tickets: [ticketRecord('A', session, { status: 'finalizado', statusLabel: 'Finalizado' })] })
     const result = await state().rateTicket('A', 1, '  ')
     expect(result).toEqual({ rating: 1, reopened: true, message: 'Reabrimos o atendimento.' })
@@ -66,9 +70,15 @@ describe('wizard', () => {
   it('sends one create at a time and reuses the request id after a failure', async () => {
     const creates = deferredJson('post', '/Tickets')
     server.use(creates.handler)
-    portalStore.setState({ composingTicket: true, composingStep: 'confirm', wizardDraft: { contractSeq: 'C1', description: 'Impressora parada' } })
+    portalStore.setState({
+      composingTicket: true,
+      composingStep: 'confirm',
+      wizardDraft: { contractSeq: 'C1', description: 'Impressora parada' },
+    })
     const first = state().createTicket({ contractSeq: 'C1', description: 'Impressora parada' }, session)
-    await expect(state().createTicket({ contractSeq: 'C1', description: 'Impressora parada' }, session)).resolves.toBeUndefined()
+    await expect(
+      state().createTicket({ contractSeq: 'C1', description: 'Impressora parada' }, session),
+    ).resolves.toBeUndefined()
     await settle(5)
     expect(creates.waiting).toHaveLength(1)
     const requestId = state().wizardRequestId
@@ -83,7 +93,10 @@ describe('wizard', () => {
     await settle(5)
     creates.waiting[1].release({ ticketSeq: '9001' })
     const ticket = await retry
-    expect(seen.map((request) => (request.body as { clientRequestId: string }).clientRequestId)).toEqual([requestId, requestId])
+    expect(seen.map((request) => (request.body as { clientRequestId: string }).clientRequestId)).toEqual([
+      requestId,
+      requestId,
+    ])
     expect(ticket?.id).toBe('9001')
     expect(state().tickets[0]).toBe(ticket)
     expect(state()).toMatchObject({
@@ -117,12 +130,20 @@ describe('wizard', () => {
     state().setWizardDraft({ description: 'meio escrito' })
     state().setWizardDraft({ contractSeq: 'C2' })
     state().startComposingTicket()
-    expect(state()).toMatchObject({ composingTicket: true, composingStep: 'contract', wizardDraft: { contractSeq: 'C2', description: 'meio escrito' } })
+    expect(state()).toMatchObject({
+      composingTicket: true,
+      composingStep: 'contract',
+      wizardDraft: { contractSeq: 'C2', description: 'meio escrito' },
+    })
   })
 
   it('loads contracts once, and again after a failure', async () => {
     let calls = 0
-    server.use(http.get(apiUrl('/Tickets/Contracts'), () => (++calls === 1 ? json({}, 500) : json([{ contractSeq: 'C1', contractType: 'Suporte' }]))))
+    server.use(
+      http.get(apiUrl('/Tickets/Contracts'), () =>
+        ++calls === 1 ? json({}, 500) : json([{ contractSeq: 'C1', contractType: 'Suporte' }]),
+      ),
+    )
     await state().loadContracts()
     expect(state().contracts).toEqual([])
     await state().loadContracts()

@@ -61,7 +61,11 @@ it('resets the session fields, keeps the others, and removes the drafts before t
 
   const defaults = initialPortalFields()
   for (const field of SESSION_END_FIELDS) expect(state()[field]).toEqual(defaults[field])
-  expect(state()).toMatchObject({ ticketsError: 'Último erro', threadCanSend: false, faqCategories: [{ id: 1, label: 'Acesso', description: '' }] })
+  expect(state()).toMatchObject({
+    ticketsError: 'Último erro',
+    threadCanSend: false,
+    faqCategories: [{ id: 1, label: 'Acesso', description: '' }],
+  })
   expect(order).toEqual(['attachment-cache', 'image-cache'])
   expect(fake.session.has(DRAFTS_KEY)).toBe(false)
 })

@@ -10,7 +10,8 @@ setupPortalStore('browser')
 
 const ticketA = () => state().tickets.find((ticket) => ticket.id === 'A')!
 const ids = (replies: TicketReply[]) => replies.map((reply) => reply.id)
-const serverReply = (key: string, fields: Partial<TicketReply> = {}) => replyRecord(key, { ticketId: 'A', sortKey: key, messageSeq: key.slice(1), ...fields })
+const serverReply = (key: string, fields: Partial<TicketReply> = {}) =>
+  replyRecord(key, { ticketId: 'A', sortKey: key, messageSeq: key.slice(1), ...fields })
 
 beforeEach(() => {
   portalStore.setState({ tickets: [ticketRecord('A', session, { unreadCount: 3 }), ticketRecord('B', session)] })
@@ -18,12 +19,35 @@ beforeEach(() => {
 
 describe('openTicket', () => {
   it('applies the page to the ticket and the thread flags', async () => {
-    server.use(http.get(apiUrl('/Tickets/:id'), () => json(serverThread('A', [serverMessage('k1'), serverMessage('k2')], { title: 'Novo assunto', statusBucket: 'waiting', statusLabel: 'Aguardando', hasMore: true, canSend: false }))))
+    server.use(
+      http.get(apiUrl('/Tickets/:id'), () =>
+        json(
+          serverThread('A', [serverMessage('k1'), serverMessage('k2')], {
+            title: 'Novo assunto',
+            statusBucket: 'waiting',
+            statusLabel: 'Aguardando',
+            hasMore: true,
+            canSend: false,
+          }),
+        ),
+      ),
+    )
     const opening = state().openTicket('A')
-    expect(state()).toMatchObject({ activeTicketId: 'A', threadLoading: true, threadHasMore: false, threadCanSend: true, threadError: null })
+    expect(state()).toMatchObject({
+      activeTicketId: 'A',
+      threadLoading: true,
+      threadHasMore: false,
+      threadCanSend: true,
+      threadError: null,
+    })
     await opening
     expect(state()).toMatchObject({ threadLoading: false, threadHasMore: true, threadCanSend: false })
-    expect(ticketA()).toMatchObject({ subject: 'Novo assunto', status: 'aguardando', statusLabel: 'Aguardando', unreadCount: 0 })
+    expect(ticketA()).toMatchObject({
+      subject: 'Novo assunto',
+      status: 'aguardando',
+      statusLabel: 'Aguardando',
+      unreadCount: 0,
+    })
     expect(ids(ticketA().replies)).toEqual(['k1', 'k2'])
   })
 
@@ -75,7 +99,16 @@ describe('loadOlderReplies', () => {
   })
 
   it('puts the unknown older replies in front, paging before the first sort key', async () => {
-    server.use(http.get(apiUrl('/Tickets/:id'), () => json(serverThread('A', [serverMessage('k3'), serverMessage('k4'), serverMessage('k5')], { hasMore: true, statusBucket: 'finalized' }))))
+    server.use(
+      http.get(apiUrl('/Tickets/:id'), () =>
+        json(
+          serverThread('A', [serverMessage('k3'), serverMessage('k4'), serverMessage('k5')], {
+            hasMore: true,
+            statusBucket: 'finalized',
+          }),
+        ),
+      ),
+    )
     const loading = state().loadOlderReplies('A')
     expect(state().threadLoadingOlder).toBe(true)
     await state().loadOlderReplies('A')
@@ -95,7 +128,10 @@ describe('loadOlderReplies', () => {
   })
 
   it.each([
-    ['no reply carries a sort key', { tickets: [ticketRecord('A', session, { replies: [replyRecord('tr-1'), replyRecord('hub-2')] })] }],
+    [
+      'no reply carries a sort key',
+      { tickets: [ticketRecord('A', session, { replies: [replyRecord('tr-1'), replyRecord('hub-2')] })] },
+    ],
     ['there is nothing more', { threadHasMore: false }],
     ['the ticket is unknown', { tickets: [] }],
   ])('sends nothing when %s', async (_case, fields) => {
@@ -117,16 +153,30 @@ describe('pollThread', () => {
     portalStore.setState({
       activeTicketId: 'A',
       threadCanSend: true,
-      tickets: [ticketRecord('A', session, { unreadCount: 2, replies: [serverReply('k1'), replyRecord('tr-x-1', { ticketId: 'A', createdAt: answeredBefore })] })],
+      tickets: [
+        ticketRecord('A', session, {
+          unreadCount: 2,
+          replies: [serverReply('k1'), replyRecord('tr-x-1', { ticketId: 'A', createdAt: answeredBefore })],
+        }),
+      ],
     })
     const threads = deferredJson('get', '/Tickets/:id')
-    server.use(threads.handler, http.post(apiUrl('/Tickets/:id/Messages'), () => json({ tramiteSeq: '3' })))
+    server.use(
+      threads.handler,
+      http.post(apiUrl('/Tickets/:id/Messages'), () => json({ tramiteSeq: '3' })),
+    )
     const polling = state().pollThread('A')
     await settle(5)
     expect(threads.waiting[0].query.get('afterKey')).toBe('k1')
     await state().replyToTicket('A', 'enviada durante o poll', session)
     const sentDuringPoll = ticketA().replies[2].id
-    threads.waiting[0].release(serverThread('A', [serverMessage('k2', { role: 'user' })], { canSend: false, statusBucket: 'waiting', statusLabel: 'Aguardando' }))
+    threads.waiting[0].release(
+      serverThread('A', [serverMessage('k2', { role: 'user' })], {
+        canSend: false,
+        statusBucket: 'waiting',
+        statusLabel: 'Aguardando',
+      }),
+    )
     await polling
     expect(ids(ticketA().replies)).toEqual(['k1', sentDuringPoll, 'k2'])
     expect(ticketA()).toMatchObject({ unreadCount: 0, status: 'aguardando', statusLabel: 'Aguardando' })
@@ -142,8 +192,13 @@ describe('pollThread', () => {
   })
 
   it('reloads a thread without sort keys whole, but only while it is open', async () => {
-    portalStore.setState({ tickets: [ticketRecord('A', session, { replies: [replyRecord('tr-1')] })], activeTicketId: 'B' })
-    server.use(http.get(apiUrl('/Tickets/:id'), () => json(serverThread('A', [serverMessage('k1')], { hasMore: true }))))
+    portalStore.setState({
+      tickets: [ticketRecord('A', session, { replies: [replyRecord('tr-1')] })],
+      activeTicketId: 'B',
+    })
+    server.use(
+      http.get(apiUrl('/Tickets/:id'), () => json(serverThread('A', [serverMessage('k1')], { hasMore: true }))),
+    )
     await state().pollThread('A')
     expect(seen).toEqual([])
     portalStore.setState({ activeTicketId: 'A' })
@@ -162,7 +217,14 @@ describe('pollThread', () => {
 })
 
 describe('applyHubMessage', () => {
-  const hub = (fields: Record<string, unknown>) => ({ ticketSeq: 'A', role: 'assistant', authorName: 'Carlos', messageText: ' Olá ', dateLog: '2026-03-01T15:00:00Z', ...fields })
+  const hub = (fields: Record<string, unknown>) => ({
+    ticketSeq: 'A',
+    role: 'assistant',
+    authorName: 'Carlos',
+    messageText: ' Olá ',
+    dateLog: '2026-03-01T15:00:00Z',
+    ...fields,
+  })
 
   it('appends a message to the open ticket once, however it is numbered', () => {
     portalStore.setState({ activeTicketId: 'A' })
@@ -170,7 +232,16 @@ describe('applyHubMessage', () => {
     state().applyHubMessage(hub({ messageSeq: '40' }))
     state().applyHubMessage(hub({ tramiteSeq: '40' }))
     expect(ticketA().replies).toEqual([
-      { id: 'hub-40', messageSeq: '40', ticketId: 'A', authorRole: 'interno', authorId: 'interno', authorName: 'Carlos', body: 'Olá', createdAt: '2026-03-01T15:00:00.000Z' },
+      {
+        id: 'hub-40',
+        messageSeq: '40',
+        ticketId: 'A',
+        authorRole: 'interno',
+        authorId: 'interno',
+        authorName: 'Carlos',
+        body: 'Olá',
+        createdAt: '2026-03-01T15:00:00.000Z',
+      },
     ])
     expect(ticketA()).toMatchObject({ unreadCount: 0, updatedAt: '2026-03-01T15:00:00.000Z' })
   })

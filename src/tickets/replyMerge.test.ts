@@ -30,15 +30,47 @@ describe('mergeNewerReplies', () => {
   const server = (key: string, fields = {}) => replyRecord(key, { sortKey: key, messageSeq: key.slice(1), ...fields })
 
   it.each([
-    ['a server message in the page is replaced by its copy', [server('k1'), server('k2', { body: 'antigo' })], [server('k2', { body: 'novo' })], ['k1', 'k2:novo']],
-    ['a local reply answered before the poll left gives way to the server copy', [server('k1'), replyRecord('tr-a-1', { createdAt: at(-1000) })], [server('k2')], ['k1', 'k2']],
-    ['a local reply answered after the poll left stays', [server('k1'), replyRecord('tr-a-1', { createdAt: at(1000) })], [server('k2')], ['k1', 'tr-a-1', 'k2']],
-    ['a local reply whose number is in the page is dropped even if recent', [replyRecord('tr-a-1', { messageSeq: '55', createdAt: at(1000) })], [server('k55')], ['k55']],
-    ['a hub message whose id is in the page is dropped', [replyRecord('hub-7', { createdAt: at(1000) })], [replyRecord('hub-7', { sortKey: 'k7' })], ['hub-7']],
-    ['an empty page keeps everything that is newer', [server('k1'), replyRecord('hub-3', { createdAt: at(5) })], [], ['k1', 'hub-3']],
+    [
+      'a server message in the page is replaced by its copy',
+      [server('k1'), server('k2', { body: 'antigo' })],
+      [server('k2', { body: 'novo' })],
+      ['k1', 'k2:novo'],
+    ],
+    [
+      'a local reply answered before the poll left gives way to the server copy',
+      [server('k1'), replyRecord('tr-a-1', { createdAt: at(-1000) })],
+      [server('k2')],
+      ['k1', 'k2'],
+    ],
+    [
+      'a local reply answered after the poll left stays',
+      [server('k1'), replyRecord('tr-a-1', { createdAt: at(1000) })],
+      [server('k2')],
+      ['k1', 'tr-a-1', 'k2'],
+    ],
+    [
+      'a local reply whose number is in the page is dropped even if recent',
+      [replyRecord('tr-a-1', { messageSeq: '55', createdAt: at(1000) })],
+      [server('k55')],
+      ['k55'],
+    ],
+    [
+      'a hub message whose id is in the page is dropped',
+      [replyRecord('hub-7', { createdAt: at(1000) })],
+      [replyRecord('hub-7', { sortKey: 'k7' })],
+      ['hub-7'],
+    ],
+    [
+      'an empty page keeps everything that is newer',
+      [server('k1'), replyRecord('hub-3', { createdAt: at(5) })],
+      [],
+      ['k1', 'hub-3'],
+    ],
   ])('%s', (_case, current, incoming, expected) => {
     const merged = mergeNewerReplies(current, incoming, POLL_START)
-    expect(merged.map((reply) => (reply.body.startsWith('Mensagem') ? reply.id : `${reply.id}:${reply.body}`))).toEqual(expected)
+    expect(merged.map((reply) => (reply.body.startsWith('Mensagem') ? reply.id : `${reply.id}:${reply.body}`))).toEqual(
+      expected,
+    )
   })
 
   it.each([

@@ -35,7 +35,8 @@ export function mergeNewerReplies<T extends MergeableMessage>(
   incoming: readonly T[],
   pollStart: number | string | Date,
 ): T[] {
-  const pollStartedAt = pollStart instanceof Date ? pollStart.getTime() : typeof pollStart === 'string' ? Date.parse(pollStart) : pollStart
+  const pollStartedAt =
+    pollStart instanceof Date ? pollStart.getTime() : typeof pollStart === 'string' ? Date.parse(pollStart) : pollStart
   const sortKeys = new Set<string>()
   const seqs = new Set<string>()
   const ids = new Set<string>()

@@ -6,7 +6,12 @@ const session = demoSession()
 describe('mapTicket', () => {
   it('maps a summary and takes the customer from the session', () => {
     const ticket = mapTicket(
-      serverTicket('4821', { statusBucket: 'waiting', statusLabel: 'Aguardando cliente', unreadCount: 3, openedAt: '2026-03-02T10:15:00-03:00' }),
+      serverTicket('4821', {
+        statusBucket: 'waiting',
+        statusLabel: 'Aguardando cliente',
+        unreadCount: 3,
+        openedAt: '2026-03-02T10:15:00-03:00',
+      }),
       session,
     )
     expect(ticket).toEqual({
@@ -35,7 +40,10 @@ describe('mapTicket', () => {
   })
 
   it('ignores a customer the server names and survives bad values', () => {
-    const ticket = mapTicket({ ticketSeq: 77, customerId: 'cu-OUTRO', unreadCount: 'muitas', openedAt: 'ontem' }, session)
+    const ticket = mapTicket(
+      { ticketSeq: 77, customerId: 'cu-OUTRO', unreadCount: 'muitas', openedAt: 'ontem' },
+      session,
+    )
     expect(ticket.id).toBe('77')
     expect(ticket.customerId).toBe(session.userId)
     expect(ticket.unreadCount).toBe(0)
@@ -67,12 +75,27 @@ describe('mapReplyRole', () => {
 describe('mapThreadPage', () => {
   it('maps the page and its messages oldest first', () => {
     const page = mapThreadPage(
-      serverThread('4821', [
-        serverMessage('k1', { role: 'user', authorName: 'Ana Souza', messageText: '  Bom dia  ', messageSeq: ' 901 ' }),
-        serverMessage('k2', { attachmentToken: 'tok-1', attachmentName: '  print.png ' }),
-      ], { canSend: false, hasMore: true, statusBucket: 'finalized', statusLabel: '' }),
+      serverThread(
+        '4821',
+        [
+          serverMessage('k1', {
+            role: 'user',
+            authorName: 'Ana Souza',
+            messageText: '  Bom dia  ',
+            messageSeq: ' 901 ',
+          }),
+          serverMessage('k2', { attachmentToken: 'tok-1', attachmentName: '  print.png ' }),
+        ],
+        { canSend: false, hasMore: true, statusBucket: 'finalized', statusLabel: '' },
+      ),
     )
-    expect(page).toMatchObject({ subject: 'Chamado 4821', status: 'finalizado', statusLabel: 'finalized', canSend: false, hasMore: true })
+    expect(page).toMatchObject({
+      subject: 'Chamado 4821',
+      status: 'finalizado',
+      statusLabel: 'finalized',
+      canSend: false,
+      hasMore: true,
+    })
     expect(page.replies[0]).toEqual({
       id: 'k1',
       sortKey: 'k1',
@@ -96,12 +119,7 @@ describe('mapThreadPage', () => {
   })
 
   it('reads a missing text as empty, an empty number as absent, and gives keyless messages distinct ids', () => {
-    const page = mapThreadPage(
-      serverThread('1', [
-        { role: 'assistant', messageSeq: '  ' },
-        { role: 'assistant' },
-      ]),
-    )
+    const page = mapThreadPage(serverThread('1', [{ role: 'assistant', messageSeq: '  ' }, { role: 'assistant' }]))
     expect(page.replies[0].body).toBe('')
     expect(page.replies[0].messageSeq).toBeUndefined()
     expect(page.replies[0].sortKey).toBeUndefined()

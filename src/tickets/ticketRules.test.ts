@@ -10,14 +10,27 @@ describe('visibility and counts', () => {
   const tickets = [
     ticketRecord('own-open', session, { unreadCount: 2 }),
     ticketRecord('own-closed', session, { status: 'finalizado', unreadCount: 5 }),
-    ticketRecord('second-cnpj', session, { customerId: 'cu-OUTRO', customerCnpj: '98.765.432/0001-10', unreadCount: 1 }),
-    ticketRecord('disabled-cnpj', session, { customerId: 'cu-OUTRO', customerCnpj: '11.222.333/0001-44', unreadCount: 7 }),
+    ticketRecord('second-cnpj', session, {
+      customerId: 'cu-OUTRO',
+      customerCnpj: '98.765.432/0001-10',
+      unreadCount: 1,
+    }),
+    ticketRecord('disabled-cnpj', session, {
+      customerId: 'cu-OUTRO',
+      customerCnpj: '11.222.333/0001-44',
+      unreadCount: 7,
+    }),
     ticketRecord('no-cnpj', session, { customerId: 'cu-OUTRO', customerCnpj: '', unreadCount: 7 }),
     ticketRecord('cancelled', session, { status: 'cancelado', unreadCount: 3 }),
   ]
 
   it('keeps own tickets and those of enabled companies, in order', () => {
-    expect(visibleTickets(tickets, session).map((ticket) => ticket.id)).toEqual(['own-open', 'own-closed', 'second-cnpj', 'cancelled'])
+    expect(visibleTickets(tickets, session).map((ticket) => ticket.id)).toEqual([
+      'own-open',
+      'own-closed',
+      'second-cnpj',
+      'cancelled',
+    ])
     expect(visibleTickets(tickets, null)).toEqual([])
   })
 
@@ -30,10 +43,20 @@ describe('visibility and counts', () => {
 describe('wizardSteps', () => {
   const contract = (seq: string) => ({ contractSeq: seq, contractType: `Contrato ${seq}` })
   it.each([
-    ['all steps with two contracts', session, [contract('1'), contract('2')], ['contract', 'description', 'attachment', 'confirm']],
+    [
+      'all steps with two contracts',
+      session,
+      [contract('1'), contract('2')],
+      ['contract', 'description', 'attachment', 'confirm'],
+    ],
     ['no contract step with exactly one', session, [contract('1')], ['description', 'attachment', 'confirm']],
     ['contract step with none', session, [], ['contract', 'description', 'attachment', 'confirm']],
-    ['no attachment step without the right', demoSession({ attachDocs: false }), [contract('1')], ['description', 'confirm']],
+    [
+      'no attachment step without the right',
+      demoSession({ attachDocs: false }),
+      [contract('1')],
+      ['description', 'confirm'],
+    ],
   ])('%s', (_case, user, contracts, steps) => {
     expect(wizardSteps(user, contracts)).toEqual(steps)
   })

@@ -13,8 +13,16 @@ describe('list', () => {
 
   it.each([
     ['no options', undefined, { statusFilter: 'all', sortMode: 'recent' }],
-    ['an empty search', { status: 'active', sort: 'oldest', search: '' }, { statusFilter: 'active', sortMode: 'oldest' }],
-    ['a search text', { status: 'waiting', search: 'impressora 4821' }, { statusFilter: 'waiting', searchText: 'impressora 4821', sortMode: 'recent' }],
+    [
+      'an empty search',
+      { status: 'active', sort: 'oldest', search: '' },
+      { statusFilter: 'active', sortMode: 'oldest' },
+    ],
+    [
+      'a search text',
+      { status: 'waiting', search: 'impressora 4821' },
+      { statusFilter: 'waiting', searchText: 'impressora 4821', sortMode: 'recent' },
+    ],
   ] as const)('sends the keys for %s', async (_case, options, query) => {
     const tickets = await ticketService.list(session, options)
     expect(seen[0].query).toEqual(query)
@@ -66,7 +74,9 @@ describe('create', () => {
 
   it('fails when the answer names no ticket', async () => {
     server.use(http.post(apiUrl('/Tickets'), () => json({})))
-    await expect(ticketService.create({ contractSeq: 'C1', description: 'x', clientRequestId: 'r' }, session)).rejects.toThrow(CREATE_UNCONFIRMED_MESSAGE)
+    await expect(
+      ticketService.create({ contractSeq: 'C1', description: 'x', clientRequestId: 'r' }, session),
+    ).rejects.toThrow(CREATE_UNCONFIRMED_MESSAGE)
   })
 })
 
@@ -78,7 +88,13 @@ describe('reply', () => {
     server.use(http.post(apiUrl('/Tickets/:id/Messages'), () => json(answer)))
     const reply = await ticketService.reply('42', 'Obrigada', session)
     expect(seen[0].body).toEqual({ message: 'Obrigada' })
-    expect(reply).toMatchObject({ ticketId: '42', authorRole: 'portal', authorId: 'portal', authorName: 'Ana Souza', body: 'Obrigada' })
+    expect(reply).toMatchObject({
+      ticketId: '42',
+      authorRole: 'portal',
+      authorId: 'portal',
+      authorName: 'Ana Souza',
+      body: 'Obrigada',
+    })
     expect(reply.id).toMatch(/^tr-/)
     expect(reply.messageSeq).toBe(messageSeq)
     expect(reply.sortKey).toBeUndefined()
@@ -91,7 +107,12 @@ describe('attach', () => {
   it.each([
     ['a comment of blanks', '   ', { file: { name: 'print.png', size: 2048 } }, ATTACHMENT_ONLY_BODY],
     ['no comment', undefined, { file: { name: 'print.png', size: 2048 } }, ATTACHMENT_ONLY_BODY],
-    ['a comment with blanks around it', '  segue  ', { file: { name: 'print.png', size: 2048 }, message: 'segue' }, 'segue'],
+    [
+      'a comment with blanks around it',
+      '  segue  ',
+      { file: { name: 'print.png', size: 2048 }, message: 'segue' },
+      'segue',
+    ],
   ])('with %s', async (_case, comment, form, body) => {
     server.use(http.post(apiUrl('/Tickets/:id/Attachments'), () => json({ attachmentToken: 'tok-9' })))
     const reply = await ticketService.attach('42', file(), comment, session)
@@ -120,7 +141,9 @@ describe('rate and download', () => {
     ['no comment as null', undefined, null],
     ['a comment trimmed', ' ótimo ', 'ótimo'],
   ])('sends %s', async (_case, comment, sent) => {
-    server.use(http.post(apiUrl('/Tickets/:id/Assessment'), () => json({ rating: 2, reopened: true, message: 'Reaberto.' })))
+    server.use(
+      http.post(apiUrl('/Tickets/:id/Assessment'), () => json({ rating: 2, reopened: true, message: 'Reaberto.' })),
+    )
     const result = await ticketService.rate('42', 2, comment)
     expect(seen[0].body).toEqual({ rating: 2, comment: sent })
     expect(result).toEqual({ rating: 2, reopened: true, message: 'Reaberto.' })

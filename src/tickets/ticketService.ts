@@ -3,7 +3,15 @@ import { apiBlob, apiJson, pathSegment } from '@/core/apiClient'
 import type { Session } from '@/core/session'
 import { truncatePreview } from '@/ui/formatters'
 import { newReplyId } from '@/tickets/replyIds'
-import type { Contract, RatingResult, ThreadPage, Ticket, TicketFilter, TicketReply, TicketSort } from '@/tickets/ticketRecords'
+import type {
+  Contract,
+  RatingResult,
+  ThreadPage,
+  Ticket,
+  TicketFilter,
+  TicketReply,
+  TicketSort,
+} from '@/tickets/ticketRecords'
 import { mapContract, mapThreadPage, mapTicket } from '@/tickets/ticketMappers'
 import { asCount, asFlag, asRecord, asRecordList, asText, nowIso } from '@/tickets/serverValues'
 
@@ -102,7 +110,9 @@ export const ticketService = {
   },
 
   async reply(ticketId: string, text: string, session: Session): Promise<TicketReply> {
-    const answer = asRecord(await apiJson(ticketPath(ticketId, '/Messages'), { method: 'POST', body: { message: text } }))
+    const answer = asRecord(
+      await apiJson(ticketPath(ticketId, '/Messages'), { method: 'POST', body: { message: text } }),
+    )
     const reply = localReply(ticketId, session, text)
     const messageSeq = asText(answer.tramiteSeq).trim()
     if (messageSeq) reply.messageSeq = messageSeq

@@ -1,4 +1,10 @@
-import { TICKET_STATUS_BADGES, isClosedStatus, isFinalized, toTicketStatus, type TicketStatus } from '@/tickets/ticketStatus'
+import {
+  TICKET_STATUS_BADGES,
+  isClosedStatus,
+  isFinalized,
+  toTicketStatus,
+  type TicketStatus,
+} from '@/tickets/ticketStatus'
 
 describe('toTicketStatus', () => {
   it.each([

@@ -1,4 +1,5 @@
-export type TicketStatus = 'em_aberto' | 'em_atendimento' | 'aguardando' | 'parado' | 'reaberto' | 'finalizado' | 'cancelado'
+export type TicketStatus =
+  'em_aberto' | 'em_atendimento' | 'aguardando' | 'parado' | 'reaberto' | 'finalizado' | 'cancelado'
 
 /** A colour role of the theme. */
 export type StatusTone = 'primary' | 'success' | 'warning' | 'destructive' | 'muted'

@@ -4,7 +4,13 @@ import { http } from 'msw'
 import { fileOfSize } from '@/test/fixtures/files'
 import { uiStore } from '@/core/uiStore'
 import { groupStore } from '@/groups/groupStore'
-import { groupMessageRecord, groupRecord, pagedMessage, serverGroupMessage, serverGroupThread } from '@/test/fixtures/groups'
+import {
+  groupMessageRecord,
+  groupRecord,
+  pagedMessage,
+  serverGroupMessage,
+  serverGroupThread,
+} from '@/test/fixtures/groups'
 import { group, session, setupGroupStore, state } from '@/test/harness/groupStore'
 import { connectHub, hubClient, hubSends, invocations, resetHub } from '@/test/hubFake'
 import { installPlatformFake, type PlatformFake } from '@/platform/testing'
@@ -159,7 +165,9 @@ describe('typing signals', () => {
     const { user } = renderModule()
     await connectHub()
     await user.type(textBox(), 'abc')
-    expect(invocations().filter(([method]) => method === 'Notify_Group_Typing')).toEqual([['Notify_Group_Typing', 'A', true]])
+    expect(invocations().filter(([method]) => method === 'Notify_Group_Typing')).toEqual([
+      ['Notify_Group_Typing', 'A', true],
+    ])
   })
 })
 
@@ -172,7 +180,12 @@ describe('the messages', () => {
               ...g,
               messages: [
                 groupMessageRecord('s', { authorKind: 'system', authorName: 'Portal', body: 'Grupo criado.' }),
-                groupMessageRecord('m', { mine: true, authorKind: 'internal', authorName: 'Ana Souza', body: 'linha 1\nlinha 2' }),
+                groupMessageRecord('m', {
+                  mine: true,
+                  authorKind: 'internal',
+                  authorName: 'Ana Souza',
+                  body: 'linha 1\nlinha 2',
+                }),
                 groupMessageRecord('t', {
                   authorName: 'Juliana Martins',
                   replyPreview: 'Texto citado',
@@ -258,7 +271,10 @@ describe('the composer', () => {
     ['the group', { canSend: false }, { threadCanSend: true }],
     ['the conversation', { canSend: true }, { threadCanSend: false }],
   ])('gives way to a notice when %s may not be written to', (_case, groupFields, storeFields) => {
-    groupStore.setState((s) => ({ ...storeFields, groups: s.groups.map((g) => (g.id === 'A' ? { ...g, ...groupFields } : g)) }))
+    groupStore.setState((s) => ({
+      ...storeFields,
+      groups: s.groups.map((g) => (g.id === 'A' ? { ...g, ...groupFields } : g)),
+    }))
     renderModule()
     expect(screen.getByText('Não é possível enviar mensagens nesta conversa.')).toBeInTheDocument()
     expect(screen.queryByRole('textbox')).toBeNull()
@@ -273,7 +289,11 @@ describe('the composer', () => {
     expect(state().replyDrafts.A).toBe('  Bom dia\npessoal ')
     await user.keyboard('{Enter}')
     await waitFor(() => expect(messages()).toHaveLength(2))
-    expect(seen.at(-1)).toMatchObject({ method: 'POST', path: '/Groups/A/Messages', body: { message: 'Bom dia\npessoal' } })
+    expect(seen.at(-1)).toMatchObject({
+      method: 'POST',
+      path: '/Groups/A/Messages',
+      body: { message: 'Bom dia\npessoal' },
+    })
     expect(messages()[1]).toHaveTextContent('Ana Souza')
     expect(textBox()).toHaveValue('')
     expect(state().replyDrafts).toEqual({})

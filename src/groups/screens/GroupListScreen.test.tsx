@@ -116,7 +116,11 @@ describe('the group list', () => {
   })
 
   it.each([
-    ['', 'Você ainda não participa de nenhum grupo.', 'Quando a equipe incluir você em um grupo, a conversa aparece nesta lista.'],
+    [
+      '',
+      'Você ainda não participa de nenhum grupo.',
+      'Quando a equipe incluir você em um grupo, a conversa aparece nesta lista.',
+    ],
     ['vpn', 'Nenhum grupo encontrado.', 'Altere o termo da busca para localizar outra conversa.'],
   ])('empty list with the query “%s”', (query, title, hint) => {
     groupStore.setState({ groupsLoading: false, groupQuery: query })

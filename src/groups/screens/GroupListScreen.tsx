@@ -30,12 +30,7 @@ export function GroupListScreen({ session }: { session: Session }) {
       <ModuleHeader title="Grupos" subtitle="Conversas da sua empresa" />
       <div className="px-safe shrink-0 border-b border-border bg-background">
         <div className="mx-auto w-full max-w-3xl px-4 pt-3 pb-2.5">
-          <SearchField
-            value={searchText}
-            onChange={setSearchText}
-            placeholder="Buscar grupo"
-            label="Buscar grupos"
-          />
+          <SearchField value={searchText} onChange={setSearchText} placeholder="Buscar grupo" label="Buscar grupos" />
         </div>
       </div>
       <div className="relative min-h-0 flex-1">

@@ -21,7 +21,6 @@ export interface HomeSectionProps<T> {
   renderItem: (item: T) => ReactNode
 }
 
-
 /** One home section: its heading line with "Ver todos", then placeholders, the empty card or the cards. */
 export function HomeSection<T>({ title, icon: Icon, module, busy, ...body }: HomeSectionProps<T>) {
   const setModule = useUiStore((s) => s.setModule)

@@ -1,5 +1,11 @@
 import type { PortalNotification } from '@/notifications/notificationRecords'
-import { ALL_FILTER, typeChips, typeFilter, UNREAD_FILTER, type NoticeFilter } from '@/notifications/screens/noticeFilters'
+import {
+  ALL_FILTER,
+  typeChips,
+  typeFilter,
+  UNREAD_FILTER,
+  type NoticeFilter,
+} from '@/notifications/screens/noticeFilters'
 import { FilterTab, FilterTabs } from '@/ui/FilterTabs'
 
 export interface NoticeFilterChipsProps {
@@ -26,4 +32,3 @@ export function NoticeFilterChips({ feed, unreadCount, value, onChange }: Notice
     </FilterTabs>
   )
 }
-

@@ -2,7 +2,13 @@ import { act, screen, waitFor, within } from '@testing-library/react'
 import { http } from 'msw'
 import { uiStore } from '@/core/uiStore'
 import { NotificationBell } from '@/notifications/screens/NotificationBell'
-import { notice, renderWithToasts, showContent, unreadNotices, unreadTicket } from '@/notifications/screens/screenTesting'
+import {
+  notice,
+  renderWithToasts,
+  showContent,
+  unreadNotices,
+  unreadTicket,
+} from '@/notifications/screens/screenTesting'
 import { PHONE_LAYOUT_QUERY } from '@/shell/usePhoneLayout'
 import { apiUrl, deferredJson, json, setupPortalServer } from '@/test/msw/server'
 import { setupPortalStore, state } from '@/test/harness/portalStore'

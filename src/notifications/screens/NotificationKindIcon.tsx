@@ -4,7 +4,15 @@ import { kindIcon } from '@/notifications/screens/notificationKindIcons'
 import type { NotificationKind } from '@/notifications/notificationRecords'
 
 /** The kind's icon in a circle: highlight colours while unread, muted once read. */
-export function NotificationKindIcon({ kind, read, className }: { kind: NotificationKind; read: boolean; className?: string }) {
+export function NotificationKindIcon({
+  kind,
+  read,
+  className,
+}: {
+  kind: NotificationKind
+  read: boolean
+  className?: string
+}) {
   return (
     <span
       aria-hidden

@@ -3,7 +3,13 @@ import { http } from 'msw'
 import { uiStore } from '@/core/uiStore'
 import { BUILTIN_ANNOUNCEMENTS } from '@/home/announcements'
 import { stubWindowLayout } from '@/test/windowLayout'
-import { notice, renderWithToasts, showContent, unreadNotices, unreadTicket } from '@/notifications/screens/screenTesting'
+import {
+  notice,
+  renderWithToasts,
+  showContent,
+  unreadNotices,
+  unreadTicket,
+} from '@/notifications/screens/screenTesting'
 import { NotificationsScreen, WIDE_HEADER_QUERY } from '@/notifications/screens/NotificationsScreen'
 import { PHONE_LAYOUT_QUERY } from '@/shell/usePhoneLayout'
 import { portalStore } from '@/tickets/portalStore'
@@ -14,12 +20,18 @@ const { server, seen } = setupPortalServer()
 const { fake } = setupPortalStore('browser')
 
 const chipGroup = () => screen.getByRole('radiogroup', { name: 'Recorte dos avisos' })
-const chipNames = () => within(chipGroup()).getAllByRole('radio').map((chip) => chip.textContent)
+const chipNames = () =>
+  within(chipGroup())
+    .getAllByRole('radio')
+    .map((chip) => chip.textContent)
 const cardList = () => screen.getByRole('list', { name: 'Avisos' })
 const cardTitles = () =>
   within(cardList())
     .getAllByRole('listitem')
-    .map((item) => within(item).getAllByRole('button')[0].firstElementChild?.nextElementSibling?.firstElementChild?.textContent)
+    .map(
+      (item) =>
+        within(item).getAllByRole('button')[0].firstElementChild?.nextElementSibling?.firstElementChild?.textContent,
+    )
 const posts = () => seen.filter((request) => request.method === 'POST')
 
 function renderScreen({ wide = false }: { wide?: boolean } = {}) {
@@ -153,7 +165,11 @@ describe('body states', () => {
   it('a failed load with an empty feed shows the error panel; its retry loads the notices', async () => {
     showContent([])
     act(() => portalStore.setState({ notificationsError: 'Não foi possível carregar os avisos.' }))
-    server.use(http.get(apiUrl('/Notifications'), () => json([{ notificationSeq: '9', title: 'Voltou', message: 'Ok', isRead: false }])))
+    server.use(
+      http.get(apiUrl('/Notifications'), () =>
+        json([{ notificationSeq: '9', title: 'Voltou', message: 'Ok', isRead: false }]),
+      ),
+    )
     const user = renderScreen()
     const alert = screen.getByRole('alert')
     expect(within(alert).getByRole('heading', { name: 'Não foi possível carregar os avisos' })).toBeInTheDocument()
@@ -178,7 +194,11 @@ describe('body states', () => {
   })
 
   it('a pull-down refresh reloads the notices, and is off while the content loads', async () => {
-    server.use(http.get(apiUrl('/Notifications'), () => json([{ notificationSeq: '3', title: 'Novo', message: '', isRead: false }])))
+    server.use(
+      http.get(apiUrl('/Notifications'), () =>
+        json([{ notificationSeq: '3', title: 'Novo', message: '', isRead: false }]),
+      ),
+    )
     showContent([])
     renderScreen()
     const viewport = document.querySelector<HTMLElement>('[data-list-viewport]')!
@@ -204,11 +224,21 @@ describe('body states', () => {
 
 describe('cards', () => {
   it('show the title, the whole body, the type chip, the time and the unread dot', () => {
-    showContent([notice('n1', { typeLabel: 'Manutenção', typeCode: 'M', body: 'Linha 1\nLinha 2' }), notice('n2', { read: true })], [unreadTicket('7')])
+    showContent(
+      [
+        notice('n1', { typeLabel: 'Manutenção', typeCode: 'M', body: 'Linha 1\nLinha 2' }),
+        notice('n2', { read: true }),
+      ],
+      [unreadTicket('7')],
+    )
     renderScreen()
     const [ticketCard, unreadCard, readCard] = within(cardList()).getAllByRole('listitem')
-    expect(within(ticketCard).getByRole('button').textContent).toMatch(/^AT-7 · nova respostaAssunto 7Atendimento aberto em \d{2}\/\d{2}\/\d{2}, não lida$/)
-    expect(within(unreadCard).getByRole('button').textContent).toBe('Aviso n1Linha 1\nLinha 2Manutençãohá 2 h, não lida')
+    expect(within(ticketCard).getByRole('button').textContent).toMatch(
+      /^AT-7 · nova respostaAssunto 7Atendimento aberto em \d{2}\/\d{2}\/\d{2}, não lida$/,
+    )
+    expect(within(unreadCard).getByRole('button').textContent).toBe(
+      'Aviso n1Linha 1\nLinha 2Manutençãohá 2 h, não lida',
+    )
     expect(unreadCard.querySelector('[data-unread-dot]')).not.toBeNull()
     expect(readCard.querySelector('[data-unread-dot]')).toBeNull()
     expect(within(readCard).getByText('Aviso n2')).not.toHaveClass('font-bold')

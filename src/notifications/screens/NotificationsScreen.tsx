@@ -61,7 +61,10 @@ export function NotificationsScreen({ session }: { session: Session }) {
       <div className="relative min-h-0 flex-1">
         <RefreshIndicator {...pull} />
         <div ref={viewport} data-list-viewport="" className="px-safe h-full overflow-y-auto overscroll-contain">
-          <div className="mx-auto flex w-full max-w-3xl flex-col gap-4 px-4 pt-3 pb-8" style={pullShiftStyle(pull.distance)}>
+          <div
+            className="mx-auto flex w-full max-w-3xl flex-col gap-4 px-4 pt-3 pb-8"
+            style={pullShiftStyle(pull.distance)}
+          >
             {filter === ALL_FILTER && <AnnouncementsCarousel />}
             <NotificationsContent session={session} feed={feed} filtered={filtered} filter={filter} />
           </div>

@@ -56,4 +56,3 @@ export function renderWithToasts(element: ReactElement) {
   )
   return user
 }
-

@@ -25,11 +25,7 @@ export function LowRatingDialog({ pending, submitting, onCancel, onConfirm }: Lo
           <Button variant="outline" onClick={onCancel}>
             Escolher outra nota
           </Button>
-          <Button
-            variant="destructive"
-            busy={submitting}
-            onClick={() => onConfirm(pending)}
-          >
+          <Button variant="destructive" busy={submitting} onClick={() => onConfirm(pending)}>
             Enviar avaliação
           </Button>
         </>

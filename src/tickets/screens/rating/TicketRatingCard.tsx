@@ -90,13 +90,7 @@ export function TicketRatingCard({ ticketId }: { ticketId: string }) {
           <span>{outcome.error}</span>
         </p>
       )}
-      <Button
-        icon={Send}
-        busy={submitting}
-        disabled={chosen === 0}
-        onClick={send}
-        className="self-end"
-      >
+      <Button icon={Send} busy={submitting} disabled={chosen === 0} onClick={send} className="self-end">
         Enviar avaliação
       </Button>
       <LowRatingDialog pending={pending} submitting={submitting} onCancel={() => setPending(0)} onConfirm={confirm} />

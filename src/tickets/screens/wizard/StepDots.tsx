@@ -9,7 +9,11 @@ export interface StepDotsProps {
 /** One dot per step: the current one wide and blue, earlier ones pale blue, later ones grey. */
 export function StepDots({ current, total }: StepDotsProps) {
   return (
-    <div role="img" aria-label={`Passo ${current + 1} de ${total}`} className="flex items-center justify-center gap-1.5">
+    <div
+      role="img"
+      aria-label={`Passo ${current + 1} de ${total}`}
+      className="flex items-center justify-center gap-1.5"
+    >
       {Array.from({ length: total }, (_, index) => (
         <span
           key={index}

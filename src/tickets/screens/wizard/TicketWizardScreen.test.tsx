@@ -147,7 +147,9 @@ describe('TicketWizardScreen: the steps', () => {
     expect(button('Continuar')).toBeDisabled()
     await waitFor(() => expect(contracts.waiting).toHaveLength(1))
     act(() => contracts.waiting[0].release(FOUR_CONTRACTS))
-    expect(await screen.findAllByRole('button', { name: /Suporte|Infraestrutura|Licenciamento|Backup/ })).toHaveLength(4)
+    expect(await screen.findAllByRole('button', { name: /Suporte|Infraestrutura|Licenciamento|Backup/ })).toHaveLength(
+      4,
+    )
   })
 
   it('a failed contract load leaves the empty message, and the next opening tries again', async () => {
@@ -355,7 +357,10 @@ describe('TicketWizardScreen: submitting', () => {
 
   it('while creating, the buttons are disabled and busy and a second tap sends nothing', async () => {
     const create = deferredJson('post', '/Tickets')
-    server.use(create.handler, http.get(apiUrl('/Tickets/:id'), () => json(serverThread('5005', []))))
+    server.use(
+      create.handler,
+      http.get(apiUrl('/Tickets/:id'), () => json(serverThread('5005', []))),
+    )
     answerContracts(FOUR_CONTRACTS.slice(0, 1))
     const { user } = await reachConfirm()
     const open = button('Abrir atendimento')

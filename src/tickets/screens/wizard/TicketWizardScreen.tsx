@@ -10,12 +10,7 @@ import { StepDots } from '@/tickets/screens/wizard/StepDots'
 import { useWizardSubmit } from '@/tickets/screens/wizard/useWizardSubmit'
 import { WizardErrorBox } from '@/tickets/screens/wizard/WizardErrorBox'
 import { WizardFooter } from '@/tickets/screens/wizard/WizardFooter'
-import {
-  contractLabel,
-  currentWizardStep,
-  effectiveContract,
-  mayContinue,
-} from '@/tickets/screens/wizard/wizardFlow'
+import { contractLabel, currentWizardStep, effectiveContract, mayContinue } from '@/tickets/screens/wizard/wizardFlow'
 import { WizardSummary } from '@/tickets/screens/wizard/WizardSummary'
 import { WIZARD_STEP_TITLES, WIZARD_TITLE } from '@/tickets/screens/wizard/wizardTexts'
 

@@ -14,7 +14,16 @@ export interface WizardFooterProps {
 }
 
 /** Back or cancel on the left; continue, skip or open on the right. */
-export function WizardFooter({ step, isFirstStep, canContinue, hasFile, creating, onBack, onNext, onSubmit }: WizardFooterProps) {
+export function WizardFooter({
+  step,
+  isFirstStep,
+  canContinue,
+  hasFile,
+  creating,
+  onBack,
+  onNext,
+  onSubmit,
+}: WizardFooterProps) {
   return (
     <div className="pb-safe px-safe shrink-0 border-t border-border bg-card">
       <div className="mx-auto flex w-full max-w-2xl gap-3 px-4 py-3">
