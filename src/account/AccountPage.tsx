@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react'
-import { ModuleHeader, type ModuleHeaderProps } from '@/shell/ModuleHeader'
+import { ModuleHeader, type ModuleHeaderProps } from '@/ui/ModuleHeader'
 import { cn } from '@/ui/cn'
 
 export interface AccountPageProps extends ModuleHeaderProps {

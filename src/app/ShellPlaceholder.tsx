@@ -1,5 +1,5 @@
 import { HeaderPlaceholder } from '@/shell/ModuleFallback'
-import { usePhoneLayout } from '@/shell/usePhoneLayout'
+import { usePhoneLayout } from '@/ui/usePhoneLayout'
 
 function ContentPlaceholder() {
   return (

@@ -1,7 +1,7 @@
 import { Download, Loader2, Paperclip } from 'lucide-react'
 import { AttachmentError } from '@/attachments/AttachmentError'
 import { attachmentRow } from '@/attachments/attachmentLook'
-import { errorText } from '@/attachments/errorText'
+import { messageOf } from '@/core/apiErrors'
 import { cachedImageBlob } from '@/attachments/imageCache'
 import { saveFile } from '@/attachments/saveFile'
 import { useBusyAction } from '@/attachments/useBusyAction'
@@ -25,7 +25,7 @@ export function FileAttachment({ name, token, own, download }: FileAttachmentPro
         const blob = cachedImageBlob(token) ?? (await download(token))
         await saveFile(blob, name)
       },
-      (failure) => errorText(failure, FILE_DOWNLOAD_FAILED),
+      (failure) => messageOf(failure, FILE_DOWNLOAD_FAILED),
     )
 
   return (

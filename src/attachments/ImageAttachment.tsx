@@ -3,7 +3,7 @@ import { ImageIcon, Loader2 } from 'lucide-react'
 import { useUiStore, type LightboxImage } from '@/core/uiStore'
 import { AttachmentError } from '@/attachments/AttachmentError'
 import { attachmentRow } from '@/attachments/attachmentLook'
-import { errorText } from '@/attachments/errorText'
+import { messageOf } from '@/core/apiErrors'
 import { cacheImage, cachedImageUrl } from '@/attachments/imageCache'
 import { useBusyAction } from '@/attachments/useBusyAction'
 import { cn } from '@/ui/cn'
@@ -37,7 +37,7 @@ export function ImageAttachment({ name, token, own, download }: ImageAttachmentP
         setPreview(url)
         openLightbox(viewerRecord(url))
       },
-      (failure) => errorText(failure, IMAGE_OPEN_FAILED),
+      (failure) => messageOf(failure, IMAGE_OPEN_FAILED),
     )
   }
 

@@ -3,7 +3,7 @@ import { CircleAlert, SendHorizontal } from 'lucide-react'
 import { AttachMenu } from '@/attachments/AttachMenu'
 import { AutoGrowTextArea } from '@/attachments/AutoGrowTextArea'
 import type { ComposerSettings } from '@/attachments/composerSettings'
-import { errorText } from '@/attachments/errorText'
+import { messageOf } from '@/core/apiErrors'
 import { FileChip } from '@/attachments/FileChip'
 import type { SendingWindow } from '@/attachments/useSendingWindow'
 import { IconButton } from '@/ui/IconButton'
@@ -63,7 +63,7 @@ export function MessageComposer({
       }
       onDraftChange('')
     } catch (failure) {
-      setError(errorText(failure, SEND_FAILED_MESSAGE))
+      setError(messageOf(failure, SEND_FAILED_MESSAGE))
     } finally {
       sendingNow.current = false
       setSending(false)

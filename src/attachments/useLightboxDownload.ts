@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react'
 import type { LightboxImage } from '@/core/uiStore'
-import { errorText } from '@/attachments/errorText'
+import { messageOf } from '@/core/apiErrors'
 import { cachedImageBlob } from '@/attachments/imageCache'
 import { saveFile } from '@/attachments/saveFile'
 import { toast } from '@/ui/toast'
@@ -26,7 +26,7 @@ export function useLightboxDownload(image: LightboxImage) {
     try {
       await saveFile(blob, target.name)
     } catch (error) {
-      toast.error(errorText(error, IMAGE_DOWNLOAD_FAILED))
+      toast.error(messageOf(error, IMAGE_DOWNLOAD_FAILED))
     } finally {
       running.current = false
       setDownloading(false)

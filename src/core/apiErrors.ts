@@ -68,3 +68,8 @@ export function messageOf(error: unknown, fallback: string): string {
   if (!(error instanceof Error) || RUNTIME_FAULTS.some((kind) => error instanceof kind)) return fallback
   return error.message.trim() ? error.message : fallback
 }
+
+/** A failed load's text: its own message, or "Não foi possível carregar {subject}." when it has none to show. */
+export function loadErrorMessage(error: unknown, subject = 'os atendimentos'): string {
+  return messageOf(error, `Não foi possível carregar ${subject}.`)
+}

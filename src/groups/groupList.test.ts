@@ -1,5 +1,5 @@
 import { http } from 'msw'
-import { groupErrorText } from '@/groups/groupErrorText'
+import { groupErrorText } from '@/groups/groupStore'
 import { groupStore } from '@/groups/groupStore'
 import { totalGroupUnread } from '@/groups/groupUpdates'
 import { groupMessageRecord, groupRecord, serverGroup } from '@/test/fixtures/groups'

@@ -1,4 +1,4 @@
-import { groupErrorText } from '@/groups/groupErrorText'
+import { loadErrorMessage } from '@/core/apiErrors'
 import { groupRequestCounters } from '@/groups/groupRequestCounters'
 import { groupService } from '@/groups/groupService'
 import type { GroupActions, GroupGet, GroupSet } from '@/groups/groupStoreTypes'
@@ -15,7 +15,8 @@ export function createGroupListActions(set: GroupSet, get: GroupGet): ListAction
       if (seq !== groupRequestCounters.list) return
       set((state) => ({ groups: mergeGroupList(list, state.groups), groupsLoading: false, groupsError: null }))
     } catch (error) {
-      if (seq === groupRequestCounters.list) set({ groupsLoading: false, groupsError: groupErrorText(error) })
+      if (seq === groupRequestCounters.list)
+        set({ groupsLoading: false, groupsError: loadErrorMessage(error, 'os grupos') })
     }
   }
 

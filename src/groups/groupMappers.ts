@@ -1,6 +1,6 @@
 import type { HubGroupMessage } from '@/realtime/hubMethods'
 import type { Group, GroupAuthorKind, GroupMessage, GroupThreadPage } from '@/groups/groupRecords'
-import { asCount, asFlag, asRecord, asRecordList, asText, isoTimeOrNow } from '@/tickets/serverValues'
+import { asCount, asFlag, asRecord, asRecordList, asText, isoTimeOrNow } from '@/core/serverValues'
 
 /** "internal" and "system" stay; any other kind, a missing one included, is a customer-side contact. */
 export function normalizeAuthorKind(kind: unknown): GroupAuthorKind {

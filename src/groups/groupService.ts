@@ -4,7 +4,7 @@ import type { Session } from '@/core/session'
 import { mapGroup, mapGroupThreadPage } from '@/groups/groupMappers'
 import { nextGroupMessageId } from '@/groups/groupMessageIds'
 import type { Group, GroupMessage, GroupThreadPage } from '@/groups/groupRecords'
-import { asRecord, asRecordList, asText, nowIso } from '@/tickets/serverValues'
+import { asRecord, asRecordList, asText, nowIso } from '@/core/serverValues'
 
 /** The longest text the group composer accepts, in UTF-16 code units. */
 export const MAX_GROUP_MESSAGE_LENGTH = 4000

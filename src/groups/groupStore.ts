@@ -1,4 +1,5 @@
 import { useStore } from 'zustand'
+import { loadErrorMessage } from '@/core/apiErrors'
 import { createStore } from 'zustand/vanilla'
 import { createGroupListActions } from '@/groups/groupListActions'
 import { outdateGroupRequests } from '@/groups/groupRequestCounters'
@@ -8,8 +9,10 @@ import { createGroupThreadActions } from '@/groups/groupThreadActions'
 
 export type { GroupFields, GroupState } from '@/groups/groupStoreTypes'
 // The helpers other subsystems read together with the store.
-export { groupErrorText } from '@/groups/groupErrorText'
 export { totalGroupUnread } from '@/groups/groupUpdates'
+
+/** A failure's own message, or "Não foi possível carregar os grupos." when it has none to show. */
+export const groupErrorText = (error: unknown): string => loadErrorMessage(error, 'os grupos')
 
 /** The user's groups and the one open group conversation. Not persisted. */
 export const groupStore = createStore<GroupState>()((set, get) => ({

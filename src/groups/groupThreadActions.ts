@@ -1,4 +1,4 @@
-import { groupErrorText } from '@/groups/groupErrorText'
+import { loadErrorMessage } from '@/core/apiErrors'
 import { groupIdOf, hubGroupMessageSeq, mapHubGroupMessage } from '@/groups/groupMappers'
 import type { Group, GroupMessage, GroupThreadPage } from '@/groups/groupRecords'
 import { groupRequestCounters } from '@/groups/groupRequestCounters'
@@ -63,7 +63,8 @@ export function createGroupThreadActions(set: GroupSet, get: GroupGet): ThreadAc
         })),
       }))
     } catch (error) {
-      if (seq === groupRequestCounters.thread) set({ threadLoading: false, threadError: groupErrorText(error) })
+      if (seq === groupRequestCounters.thread)
+        set({ threadLoading: false, threadError: loadErrorMessage(error, 'os grupos') })
     }
   }
 

@@ -16,7 +16,7 @@ import {
   faqCountLine,
   faqResults,
 } from '@/home/faqResults'
-import { ModuleHeader } from '@/shell/ModuleHeader'
+import { ModuleHeader } from '@/ui/ModuleHeader'
 import { usePortalStore } from '@/tickets/portalStore'
 import { Button } from '@/ui/Button'
 import { SearchField } from '@/ui/SearchField'

@@ -2,7 +2,7 @@ import { apiJson } from '@/core/apiClient'
 import type { Session } from '@/core/session'
 import { BUILTIN_ANNOUNCEMENTS, announcementsForCustomers, type Announcement } from '@/home/announcements'
 import { mapFaqArticle, mapFaqCategory, type FaqArticle, type FaqCategory } from '@/home/faqRecords'
-import { asRecordList } from '@/tickets/serverValues'
+import { asRecordList } from '@/core/serverValues'
 
 const ANNOUNCEMENT_DELAY_MS = 140
 

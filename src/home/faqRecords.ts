@@ -1,4 +1,4 @@
-import { asRecord, nowIso } from '@/tickets/serverValues'
+import { asRecord, nowIso } from '@/core/serverValues'
 
 /** Identifiers are kept exactly as the server sends them and compared exactly. */
 export type FaqId = string | number

@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { API_BASE_URL } from '@/config'
 import { uiStore } from '@/core/uiStore'
 import { setupShellPortal, renderShell } from '@/test/harness/shell'
-import { PHONE_LAYOUT_QUERY } from '@/shell/usePhoneLayout'
+import { PHONE_LAYOUT_QUERY } from '@/ui/usePhoneLayout'
 import { serverTicket } from '@/test/fixtures/tickets'
 
 vi.mock('@/realtime/hubConnection', async (importOriginal) => ({

@@ -7,7 +7,7 @@ import {
   type PortalNotification,
 } from '@/notifications/notificationRecords'
 import { ticketNotifications } from '@/notifications/ticketNotifications'
-import { isNavigableModule } from '@/shell/moduleRegistry'
+import { isNavigableModule } from '@/core/moduleRegistry'
 import type { Ticket } from '@/tickets/ticketRecords'
 import { visibleTickets } from '@/tickets/ticketVisibility'
 

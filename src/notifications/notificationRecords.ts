@@ -1,7 +1,7 @@
 import { checkTrustedLink } from '@/core/session'
 import type { ModuleId } from '@/core/moduleIds'
 import type { NotificationPrefKey } from '@/core/uiTypes'
-import { asFlag, asRecord, asText, isoTimeOrNow } from '@/tickets/serverValues'
+import { asFlag, asRecord, asText, isoTimeOrNow } from '@/core/serverValues'
 
 export type NotificationKind =
   'chat_message' | 'chat_assigned' | 'ticket_reply' | 'ticket_status' | 'mention' | 'portal_notice'

@@ -1,6 +1,6 @@
 import { apiJson, pathSegment } from '@/core/apiClient'
 import { mapPortalNotification, sortNewestFirst, type PortalNotification } from '@/notifications/notificationRecords'
-import { asRecordList } from '@/tickets/serverValues'
+import { asRecordList } from '@/core/serverValues'
 
 export const notificationService = {
   async list(): Promise<PortalNotification[]> {

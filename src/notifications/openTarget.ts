@@ -1,7 +1,7 @@
 import { uiStore } from '@/core/uiStore'
 import { groupStore } from '@/groups/groupStore'
 import type { NotificationTarget } from '@/notifications/notificationRecords'
-import { isNavigableModule } from '@/shell/moduleRegistry'
+import { isNavigableModule } from '@/core/moduleRegistry'
 import { portalStore } from '@/tickets/portalStore'
 import { visibleTickets } from '@/tickets/ticketVisibility'
 

@@ -1,7 +1,7 @@
 import { useUiStore } from '@/core/uiStore'
 import { currentNavModule } from '@/shell/currentNavModule'
-import { BOTTOM_NAV_MODULES } from '@/shell/moduleRegistry'
-import { badgeSpeech, NavBadge, NavBadgeSpeech } from '@/shell/NavBadge'
+import { BOTTOM_NAV_MODULES } from '@/core/moduleRegistry'
+import { badgeSpeech, NavBadge, NavBadgeSpeech } from '@/ui/NavBadge'
 import type { NavBadgeCounts } from '@/shell/useNavBadgeCounts'
 import { cn } from '@/ui/cn'
 

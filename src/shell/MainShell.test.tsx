@@ -6,7 +6,7 @@ import { uiStore } from '@/core/uiStore'
 import type { ModuleId } from '@/core/moduleIds'
 import { startHub, stopHub } from '@/realtime/hubConnection'
 import { setupShellPortal, renderShell } from '@/test/harness/shell'
-import { PHONE_LAYOUT_QUERY } from '@/shell/usePhoneLayout'
+import { PHONE_LAYOUT_QUERY } from '@/ui/usePhoneLayout'
 import { portalStore } from '@/tickets/portalStore'
 import { serverTicket } from '@/test/fixtures/tickets'
 

@@ -2,6 +2,7 @@ import { useLayoutEffect } from 'react'
 import { appLockStore, startAppLock, unlock, useAppLock } from '@/device/appLock'
 import { LockScreen } from '@/device/LockScreen'
 import type { Session } from '@/core/session'
+import { NotificationBell } from '@/notifications/screens/NotificationBell'
 import { useUiStore } from '@/core/uiStore'
 import { BottomNav } from '@/shell/BottomNav'
 import { ImageViewerHost } from '@/shell/ImageViewerHost'
@@ -9,8 +10,9 @@ import { ModuleScreen } from '@/shell/ModuleScreen'
 import { OfflineBanner } from '@/shell/OfflineBanner'
 import { SideRail } from '@/shell/SideRail'
 import { useNavBadgeCounts } from '@/shell/useNavBadgeCounts'
-import { usePhoneLayout } from '@/shell/usePhoneLayout'
+import { usePhoneLayout } from '@/ui/usePhoneLayout'
 import { useShellSession } from '@/shell/useShellSession'
+import { BellSlotProvider } from '@/ui/BellSlot'
 import { TooltipProvider } from '@/ui/Tooltip'
 
 /**
@@ -61,8 +63,10 @@ function SignedInShell({ session }: { session: Session }) {
   if (locked) return <LockScreen unlock={unlock} unlocking={unlocking} />
   return (
     <TooltipProvider>
-      <ShellLayout />
-      <ImageViewerHost />
+      <BellSlotProvider bell={<NotificationBell />}>
+        <ShellLayout />
+        <ImageViewerHost />
+      </BellSlotProvider>
     </TooltipProvider>
   )
 }

@@ -2,7 +2,7 @@ import type { ComponentType } from 'react'
 import type { ModuleId } from '@/core/moduleIds'
 import { GroupCardPlaceholder } from '@/groups/screens/GroupCardPlaceholder'
 import { NotificationCardPlaceholder } from '@/notifications/screens/NotificationCardPlaceholder'
-import { findModule } from '@/shell/moduleRegistry'
+import { findModule } from '@/core/moduleRegistry'
 import { TicketCardPlaceholder } from '@/tickets/screens/TicketCardPlaceholder'
 
 /** The module header's frame, with the module's name, while the real header's code loads. */

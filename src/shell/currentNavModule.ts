@@ -1,5 +1,5 @@
 import type { ModuleId, RegisteredModuleId } from '@/core/moduleIds'
-import { findModule } from '@/shell/moduleRegistry'
+import { findModule } from '@/core/moduleRegistry'
 
 /**
  * The navigation button marked as the current page: the account's sub-screens belong to the

@@ -1,6 +1,6 @@
 import type { TicketReply } from '@/tickets/ticketRecords'
 import { mapReplyRole } from '@/tickets/ticketMappers'
-import { asRecord, asText, isoTimeOrNow } from '@/tickets/serverValues'
+import { asRecord, asText, isoTimeOrNow } from '@/core/serverValues'
 
 /** The `MessageReceived` payload of the hub. */
 export interface TicketHubMessage {

@@ -10,7 +10,7 @@ import { createWizardActions } from '@/tickets/wizardActions'
 
 export type { PortalFields, PortalState, NewTicketInput } from '@/tickets/portalStoreTypes'
 // The ticket rules and merges that other subsystems use together with the store.
-export { loadErrorMessage } from '@/tickets/loadErrorMessage'
+export { loadErrorMessage } from '@/core/apiErrors'
 export { keepLoadedReplies, mergeNewerReplies } from '@/tickets/replyMerge'
 export { openTicketCount, unreadTicketCount, visibleTickets } from '@/tickets/ticketVisibility'
 export { wizardSteps, type WizardStep } from '@/tickets/wizardSteps'

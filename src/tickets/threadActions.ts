@@ -1,4 +1,4 @@
-import { loadErrorMessage } from '@/tickets/loadErrorMessage'
+import { loadErrorMessage } from '@/core/apiErrors'
 import { hubMessageNumbers, hubMessageTicketId, replyFromHubMessage } from '@/tickets/hubMessage'
 import type { PortalActions, PortalGet, PortalSet } from '@/tickets/portalStoreTypes'
 import { mergeNewerReplies } from '@/tickets/replyMerge'

@@ -1,5 +1,5 @@
 import type { Session } from '@/core/session'
-import { loadErrorMessage } from '@/tickets/loadErrorMessage'
+import { loadErrorMessage } from '@/core/apiErrors'
 import type { PortalActions, PortalGet, PortalSet } from '@/tickets/portalStoreTypes'
 import { keepLoadedReplies } from '@/tickets/replyMerge'
 import { requestCounters } from '@/tickets/requestCounters'

@@ -1,7 +1,7 @@
 import type { Session } from '@/core/session'
 import type { Contract, ReplyRole, ThreadPage, Ticket, TicketReply } from '@/tickets/ticketRecords'
 import { toTicketStatus } from '@/tickets/ticketStatus'
-import { asCount, asFlag, asRecord, asRecordList, asText, isoTimeOrNow } from '@/tickets/serverValues'
+import { asCount, asFlag, asRecord, asRecordList, asText, isoTimeOrNow } from '@/core/serverValues'
 
 /** "user" is the customer side; every other role is the support team. */
 export function mapReplyRole(role: unknown): ReplyRole {

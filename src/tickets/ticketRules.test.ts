@@ -1,5 +1,5 @@
 import { ApiError } from '@/core/apiErrors'
-import { loadErrorMessage } from '@/tickets/loadErrorMessage'
+import { loadErrorMessage } from '@/core/apiErrors'
 import { openTicketCount, unreadTicketCount, visibleTickets } from '@/tickets/ticketVisibility'
 import { wizardSteps } from '@/tickets/wizardSteps'
 import { demoSession, ticketRecord } from '@/test/fixtures/tickets'
@@ -69,6 +69,12 @@ describe('loadErrorMessage', () => {
     ['a thrown text', 'x', undefined, 'Não foi possível carregar os atendimentos.'],
     ['nothing, for notices', undefined, 'os avisos', 'Não foi possível carregar os avisos.'],
     ['an error without a message', new Error(''), undefined, 'Não foi possível carregar os atendimentos.'],
+    [
+      'a runtime fault, whose text is not for users',
+      new TypeError('x.map is not a function'),
+      'os avisos',
+      'Não foi possível carregar os avisos.',
+    ],
   ])('%s', (_case, error, subject, message) => {
     expect(loadErrorMessage(error, subject)).toBe(message)
   })

@@ -1,7 +1,7 @@
 import type { PortalActions, PortalGet, PortalSet } from '@/tickets/portalStoreTypes'
 import type { TicketReply } from '@/tickets/ticketRecords'
 import { replaceTicket } from '@/tickets/ticketListUpdates'
-import { nowIso } from '@/tickets/serverValues'
+import { nowIso } from '@/core/serverValues'
 import { withDraft, withoutDraft } from '@/tickets/replyDrafts'
 import { ticketService } from '@/tickets/ticketService'
 

@@ -13,7 +13,7 @@ import type {
   TicketSort,
 } from '@/tickets/ticketRecords'
 import { mapContract, mapThreadPage, mapTicket } from '@/tickets/ticketMappers'
-import { asCount, asFlag, asRecord, asRecordList, asText, nowIso } from '@/tickets/serverValues'
+import { asCount, asFlag, asRecord, asRecordList, asText, nowIso } from '@/core/serverValues'
 
 export interface TicketListOptions {
   status?: TicketFilter

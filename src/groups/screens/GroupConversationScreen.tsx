@@ -9,7 +9,7 @@ import { GroupThreadBody } from '@/groups/screens/GroupThreadBody'
 import { useGroupTypingNotifier } from '@/groups/screens/groupTypingNotifier'
 import { useHubCadence } from '@/realtime/pollCadence'
 import { usePolling } from '@/realtime/schedulePolling'
-import { ModuleHeader } from '@/shell/ModuleHeader'
+import { ModuleHeader } from '@/ui/ModuleHeader'
 
 /**
  * The conversation of the open group. Mount it with the group id as its key: the sending window, the

@@ -5,7 +5,7 @@ import { GroupCard } from '@/groups/screens/GroupCard'
 import { GroupCardPlaceholder } from '@/groups/screens/GroupCardPlaceholder'
 import { GroupEmptyState } from '@/groups/screens/GroupEmptyState'
 import { StaleGroupListBanner } from '@/groups/screens/StaleGroupListBanner'
-import { LoadErrorPanel } from '@/tickets/screens/LoadErrorPanel'
+import { LoadErrorPanel } from '@/ui/LoadErrorPanel'
 import { WindowedList } from '@/ui/WindowedList'
 
 const PLACEHOLDER_COUNT = 4

@@ -7,7 +7,7 @@ import { useHubCadence } from '@/realtime/pollCadence'
 import { pullShiftStyle, usePullToRefresh } from '@/realtime/pullToRefresh'
 import { RefreshIndicator } from '@/realtime/RefreshIndicator'
 import { usePolling } from '@/realtime/schedulePolling'
-import { ModuleHeader } from '@/shell/ModuleHeader'
+import { ModuleHeader } from '@/ui/ModuleHeader'
 import { SearchField } from '@/ui/SearchField'
 
 /**

@@ -5,7 +5,7 @@ import { useGroupStore } from '@/groups/groupStore'
 import { GroupMessagePlaceholder } from '@/groups/screens/GroupMessagePlaceholder'
 import { GroupMessageRow } from '@/groups/screens/GroupMessageRow'
 import { GroupTypingIndicator } from '@/groups/screens/GroupTypingIndicator'
-import { LoadErrorPanel } from '@/tickets/screens/LoadErrorPanel'
+import { LoadErrorPanel } from '@/ui/LoadErrorPanel'
 import { Button } from '@/ui/Button'
 
 const messageKey = (message: GroupMessage) => message.id

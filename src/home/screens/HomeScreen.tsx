@@ -13,8 +13,8 @@ import { HomeTicketCard } from '@/home/screens/HomeTicketCard'
 import type { PortalNotification } from '@/notifications/notificationRecords'
 import { openTarget } from '@/notifications/openTarget'
 import { useNotificationFeed } from '@/notifications/useNotificationFeed'
-import { NotificationBellSlot } from '@/shell/NotificationBellSlot'
-import { ThemeToggle } from '@/shell/ThemeToggle'
+import { BellSlot } from '@/ui/BellSlot'
+import { ThemeToggle } from '@/ui/ThemeToggle'
 import { usePortalStore } from '@/tickets/portalStore'
 import type { Ticket } from '@/tickets/ticketRecords'
 
@@ -64,7 +64,7 @@ export function HomeScreen() {
         <div className="flex min-h-14 items-center gap-2 px-3 py-2">
           <Logo />
           <div className="flex-1" />
-          <NotificationBellSlot />
+          <BellSlot />
           <ThemeToggle />
         </div>
       </header>

@@ -2,7 +2,7 @@ import type { ModuleId } from '@/core/moduleIds'
 import { uiStore } from '@/core/uiStore'
 import type { NotificationTarget } from '@/notifications/notificationRecords'
 import { openTarget } from '@/notifications/openTarget'
-import { isNavigableModule } from '@/shell/moduleRegistry'
+import { isNavigableModule } from '@/core/moduleRegistry'
 
 const DEEP_LINK_SCHEME = 'velanor:'
 const TARGET_HOSTS = ['tickets', 'groups'] as const

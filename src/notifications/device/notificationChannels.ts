@@ -1,7 +1,7 @@
 import type { ModuleId } from '@/core/moduleIds'
 import { deviceNotifications, type NotificationChannelSpec } from '@/platform/notifications'
 import { isNative } from '@/platform/runtime'
-import { findModule } from '@/shell/moduleRegistry'
+import { findModule } from '@/core/moduleRegistry'
 
 export interface NotificationChannel {
   id: 'tickets' | 'groups' | 'general'

@@ -1,7 +1,7 @@
 import type { NotificationTarget } from '@/notifications/notificationRecords'
 import { deviceNotifications } from '@/platform/notifications'
 import { isNative } from '@/platform/runtime'
-import { findModule } from '@/shell/moduleRegistry'
+import { findModule } from '@/core/moduleRegistry'
 
 const FIRST_LOCAL_NOTIFICATION_ID = 1000
 /** Lets the phone take the notification as a future one, which it shows even in the foreground. */

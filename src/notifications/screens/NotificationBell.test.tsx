@@ -9,7 +9,7 @@ import {
   unreadNotices,
   unreadTicket,
 } from '@/notifications/screens/screenTesting'
-import { PHONE_LAYOUT_QUERY } from '@/shell/usePhoneLayout'
+import { PHONE_LAYOUT_QUERY } from '@/ui/usePhoneLayout'
 import { apiUrl, deferredJson, json, setupPortalServer } from '@/test/msw/server'
 import { setupPortalStore, state } from '@/test/harness/portalStore'
 

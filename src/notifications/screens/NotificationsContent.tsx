@@ -6,7 +6,7 @@ import { NotificationCard } from '@/notifications/screens/NotificationCard'
 import { NotificationCardPlaceholder } from '@/notifications/screens/NotificationCardPlaceholder'
 import { openNotificationEntry } from '@/notifications/screens/openNotificationEntry'
 import { usePortalStore } from '@/tickets/portalStore'
-import { LoadErrorPanel } from '@/tickets/screens/LoadErrorPanel'
+import { LoadErrorPanel } from '@/ui/LoadErrorPanel'
 import { WindowedList } from '@/ui/WindowedList'
 
 const PLACEHOLDER_COUNT = 3

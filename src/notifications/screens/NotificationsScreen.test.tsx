@@ -11,7 +11,7 @@ import {
   unreadTicket,
 } from '@/notifications/screens/screenTesting'
 import { NotificationsScreen, WIDE_HEADER_QUERY } from '@/notifications/screens/NotificationsScreen'
-import { PHONE_LAYOUT_QUERY } from '@/shell/usePhoneLayout'
+import { PHONE_LAYOUT_QUERY } from '@/ui/usePhoneLayout'
 import { portalStore } from '@/tickets/portalStore'
 import { apiUrl, deferredJson, json, setupPortalServer } from '@/test/msw/server'
 import { session, setupPortalStore, state } from '@/test/harness/portalStore'

@@ -1,4 +1,4 @@
-import { ModuleHeader, type ModuleHeaderProps } from '@/shell/ModuleHeader'
+import { ModuleHeader, type ModuleHeaderProps } from '@/ui/ModuleHeader'
 
 /** A module whose screen is still to come: its header over an empty body. */
 export function ModulePlaceholder(props: ModuleHeaderProps) {

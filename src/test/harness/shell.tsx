@@ -11,7 +11,7 @@ import {
   type PlatformFakeOptions,
 } from '@/platform/testing'
 import { MainShell } from '@/shell/MainShell'
-import { PHONE_LAYOUT_QUERY } from '@/shell/usePhoneLayout'
+import { PHONE_LAYOUT_QUERY } from '@/ui/usePhoneLayout'
 import { portalDown } from '@/test/msw/portalDown'
 import { setupTestServer } from '@/test/msw/server'
 import { demoSession } from '@/test/fixtures/tickets'

@@ -1,7 +1,7 @@
 import { useShallow } from 'zustand/react/shallow'
 import { enabledCnpjs, type Session } from '@/core/session'
 import { usePortalStore, visibleTickets } from '@/tickets/portalStore'
-import { LoadErrorPanel } from '@/tickets/screens/LoadErrorPanel'
+import { LoadErrorPanel } from '@/ui/LoadErrorPanel'
 import { StaleListBanner } from '@/tickets/screens/StaleListBanner'
 import { TicketCard } from '@/tickets/screens/TicketCard'
 import { TicketCardPlaceholder } from '@/tickets/screens/TicketCardPlaceholder'

@@ -1,6 +1,6 @@
 import { useId, useState } from 'react'
 import { AlertTriangle, CircleCheck, Send } from 'lucide-react'
-import { errorText } from '@/attachments/errorText'
+import { messageOf } from '@/core/apiErrors'
 import { usePortalStore } from '@/tickets/portalStore'
 import { LowRatingDialog } from '@/tickets/screens/rating/LowRatingDialog'
 import { RatingStars } from '@/tickets/screens/rating/RatingStars'
@@ -34,7 +34,7 @@ export function TicketRatingCard({ ticketId }: { ticketId: string }) {
       const result = await rateTicket(ticketId, rating, comment)
       setOutcome({ ok: true, message: result.message.trim() ? result.message : RATING_SAVED_MESSAGE })
     } catch (failure) {
-      setOutcome({ ok: false, error: errorText(failure, RATING_FAILED_MESSAGE) })
+      setOutcome({ ok: false, error: messageOf(failure, RATING_FAILED_MESSAGE) })
     } finally {
       setSubmitting(false)
     }

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react'
 import { useShallow } from 'zustand/react/shallow'
 import { useUiStore } from '@/core/uiStore'
-import { ModuleHeader } from '@/shell/ModuleHeader'
+import { ModuleHeader } from '@/ui/ModuleHeader'
 import { usePortalStore, wizardSteps } from '@/tickets/portalStore'
 import { AttachmentStep } from '@/tickets/screens/wizard/AttachmentStep'
 import { ContractPicker } from '@/tickets/screens/wizard/ContractPicker'

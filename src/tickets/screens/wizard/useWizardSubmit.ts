@@ -1,4 +1,4 @@
-import { errorText } from '@/attachments/errorText'
+import { messageOf } from '@/core/apiErrors'
 import type { Session } from '@/core/session'
 import { usePortalStore } from '@/tickets/portalStore'
 import {
@@ -32,7 +32,7 @@ export function useWizardSubmit(session: Session | null, setError: (message: str
     try {
       ticket = await createTicket({ contractSeq, description: description.trim() }, session)
     } catch (failure) {
-      setError(errorText(failure, CREATE_FAILED_MESSAGE))
+      setError(messageOf(failure, CREATE_FAILED_MESSAGE))
       return
     }
     if (!ticket) return
@@ -42,7 +42,7 @@ export function useWizardSubmit(session: Session | null, setError: (message: str
       try {
         await attachToTicket(ticket.id, file, undefined, session)
       } catch (failure) {
-        attachFailure = errorText(failure, '')
+        attachFailure = messageOf(failure, '')
       }
     }
     void openTicket(ticket.id)

@@ -1,4 +1,4 @@
-import { useWidthQuery } from '@/shell/useMediaQuery'
+import { useWidthQuery } from '@/ui/useMediaQuery'
 
 /** The phone layout runs up to 767 px wide; 768 px and up get the wide layout. */
 export const PHONE_LAYOUT_QUERY = '(max-width: 767px)'

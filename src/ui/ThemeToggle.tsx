@@ -1,7 +1,7 @@
 import { Moon, Sun } from 'lucide-react'
 import { useUiStore } from '@/core/uiStore'
 import { DARK_SCHEME_QUERY } from '@/platform/media'
-import { useMediaQuery } from '@/shell/useMediaQuery'
+import { useMediaQuery } from '@/ui/useMediaQuery'
 import { IconButton } from '@/ui/IconButton'
 
 /** Sun in the light theme, moon in the dark one; "system" resolves by the device's current preference. */

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { LoadErrorPanel } from '@/tickets/screens/LoadErrorPanel'
+import { LoadErrorPanel } from '@/ui/LoadErrorPanel'
 
 it('announces the default title and the message', () => {
   render(<LoadErrorPanel message="Portal em manutenção." onRetry={() => {}} />)

@@ -4,9 +4,9 @@ import {
   isNavigableModule,
   MODULE_REGISTRY,
   SIDE_RAIL_MODULES,
-} from '@/shell/moduleRegistry'
+} from '@/core/moduleRegistry'
 import { currentNavModule } from '@/shell/currentNavModule'
-import { badgeSpeech, badgeText } from '@/shell/NavBadge'
+import { badgeSpeech, badgeText } from '@/ui/NavBadge'
 import { chooseBackStep, type BackChainInput } from '@/shell/backButtonChain'
 
 const ids = (list: readonly { id: string }[]) => list.map((entry) => entry.id)

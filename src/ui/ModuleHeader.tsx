@@ -2,8 +2,8 @@ import type { ReactNode } from 'react'
 import { ArrowLeft } from 'lucide-react'
 import { BrandMark } from '@/assets/BrandMark'
 import { useUiStore } from '@/core/uiStore'
-import { NotificationBellSlot } from '@/shell/NotificationBellSlot'
-import { ThemeToggle } from '@/shell/ThemeToggle'
+import { BellSlot } from '@/ui/BellSlot'
+import { ThemeToggle } from '@/ui/ThemeToggle'
 import { IconButton } from '@/ui/IconButton'
 
 export interface ModuleHeaderProps {
@@ -48,7 +48,7 @@ export function ModuleHeader({ title, subtitle, onBack, actions }: ModuleHeaderP
         </div>
         <div className="flex shrink-0 items-center gap-1">
           {actions}
-          <NotificationBellSlot />
+          <BellSlot />
           <ThemeToggle />
         </div>
       </div>
