@@ -2,8 +2,39 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import reactHooks from 'eslint-plugin-react-hooks'
 import jsxA11y from 'eslint-plugin-jsx-a11y'
-import { importX } from 'eslint-plugin-import-x'
+import { importX, createNodeResolver } from 'eslint-plugin-import-x'
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
 import globals from 'globals'
+
+// The layers, lowest first; a file may import its own layer and the ones below it, never one above.
+const FEATURES = [
+  'auth',
+  'tickets',
+  'attachments',
+  'realtime',
+  'groups',
+  'notifications',
+  'home',
+  'account',
+  'device',
+  'content',
+]
+const LAYERS = [
+  { name: 'platform', paths: ['./src/platform'] },
+  { name: 'core', paths: ['./src/core', './src/config.ts'] },
+  { name: 'ui', paths: ['./src/ui', './src/assets', './src/styles'] },
+  { name: 'conversation', paths: ['./src/conversation'] },
+  { name: 'features', paths: FEATURES.map((feature) => `./src/${feature}`) },
+  { name: 'shell', paths: ['./src/shell'] },
+  { name: 'app', paths: ['./src/app', './src/main.tsx'] },
+]
+const LAYER_ZONES = LAYERS.flatMap((layer, index) =>
+  LAYERS.slice(index + 1).map((higher) => ({
+    target: layer.paths,
+    from: higher.paths,
+    message: `The ${layer.name} layer may not import from the ${higher.name} layer above it.`,
+  })),
+)
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'coverage', 'test-results', 'playwright-report', 'android', 'ios'] },
@@ -15,10 +46,16 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     plugins: { 'react-hooks': reactHooks, 'jsx-a11y': jsxA11y, 'import-x': importX },
     settings: {
-      'import-x/resolver': {
-        typescript: { project: ['./tsconfig.json', './tsconfig.node.json'], noWarnOnMultipleProjects: true },
-        node: true,
-      },
+      // without the TypeScript extensions and parser the import rules silently skip every .ts file
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [
+        createTypeScriptImportResolver({
+          project: ['./tsconfig.json', './tsconfig.node.json'],
+          noWarnOnMultipleProjects: true,
+        }),
+        createNodeResolver(),
+      ],
     },
     rules: {
       'import-x/no-cycle': ['error', { maxDepth: 12 }],
@@ -31,6 +68,40 @@ export default tseslint.config(
     rules: {
       ...reactHooks.configs.recommended.rules,
       ...jsxA11y.flatConfigs.recommended.rules,
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            ...LAYER_ZONES,
+            { target: './src', from: './src/test', except: [], message: 'Only tests use the test kit.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: { project: ['./tsconfig.json', './tsconfig.node.json'], tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          // act with a synchronous callback has finished when it returns
+          allowForKnownSafeCalls: [
+            { from: 'package', name: 'act', package: '@testing-library/react' },
+            { from: 'package', name: 'act', package: 'react' },
+          ],
+        },
+      ],
+      '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { attributes: false } }],
     },
   },
   {

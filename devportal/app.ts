@@ -67,7 +67,7 @@ export async function buildPortal(options: PortalOptions): Promise<FastifyInstan
   const defaultJsonParser = app.getDefaultJsonParser('error', 'error')
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     if (String(body).trim() === '') return done(null, undefined)
-    defaultJsonParser(request, String(body), (error, value) =>
+    void defaultJsonParser(request, String(body), (error, value) =>
       error ? done(new PortalError(400, 'O corpo da requisição não é um JSON válido.'), undefined) : done(null, value),
     )
   })

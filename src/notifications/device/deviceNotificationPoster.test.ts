@@ -84,7 +84,7 @@ describe('posting new notices', () => {
   it('forgets what it saw when the session ends', async () => {
     setNotices([notice('1')])
     startPoster()
-    uiStore.getState().logout()
+    void uiStore.getState().logout()
     signInDemoUser()
     setNotices([notice('1')])
     setNotices([notice('2'), notice('1')])

@@ -8,7 +8,7 @@ import {
   showContent,
   unreadNotices,
   unreadTicket,
-} from '@/notifications/screens/screenTesting'
+} from '@/test/harness/notifications'
 import { PHONE_LAYOUT_QUERY } from '@/ui/usePhoneLayout'
 import { apiUrl, deferredJson, json, setupPortalServer } from '@/test/msw/server'
 import { setupPortalStore, state } from '@/test/harness/portalStore'
@@ -42,7 +42,7 @@ describe('the bell button', () => {
 
   it('is not drawn without a session', () => {
     showContent(unreadNotices(2))
-    uiStore.getState().logout()
+    void uiStore.getState().logout()
     renderBell(true)
     expect(screen.queryByRole('button')).toBeNull()
   })

@@ -9,7 +9,7 @@ import {
   showContent,
   unreadNotices,
   unreadTicket,
-} from '@/notifications/screens/screenTesting'
+} from '@/test/harness/notifications'
 import { NotificationsScreen, WIDE_HEADER_QUERY } from '@/notifications/screens/NotificationsScreen'
 import { PHONE_LAYOUT_QUERY } from '@/ui/usePhoneLayout'
 import { portalStore } from '@/tickets/portalStore'
