@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import type { AddressInfo } from 'node:net'
-import { createHub, HUB_START_WARNING, type Hub } from '@/realtime/hub'
+import { createHub, HUB_START_WARNING, type Hub } from '@/core/hub/hub'
 import { onCustomerReply, startSupportAgent, SUPPORT_AGENT_NAME } from '../agent.ts'
 import { call, signIn, testPortal } from '../testHelpers.ts'
 import { ticketsOf } from '../data/ticketsStore.ts'

@@ -3,13 +3,13 @@ import userEvent from '@testing-library/user-event'
 import { uiStore } from '@/core/uiStore'
 import { appLock, BACKGROUND_LIMIT_MS, registerAppLock } from '@/device/appLock'
 import { installPlatformFake, type FakeKind, type FakeAnswers } from '@/platform/testing'
-import { startHub } from '@/realtime/hubConnection'
+import { startHub } from '@/core/hub/hubConnection'
 import { MainShell } from '@/shell/MainShell'
 import { setupShellPortal } from '@/test/harness/shell'
 import { demoSession } from '@/test/fixtures/tickets'
 
-vi.mock('@/realtime/hubConnection', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/realtime/hubConnection')>()),
+vi.mock('@/core/hub/hubConnection', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/core/hub/hubConnection')>()),
   startHub: vi.fn(() => Promise.resolve()),
   stopHub: vi.fn(() => Promise.resolve()),
 }))

@@ -1,4 +1,4 @@
-import type { HubGroupMessage } from '@/realtime/hubMethods'
+import type { HubGroupMessage } from '@/core/hub/hubMethods'
 import type { Group, GroupAuthorKind, GroupMessage, GroupThreadPage } from '@/groups/groupRecords'
 import { asCount, asFlag, asRecord, asRecordList, asText, isoTimeOrNow } from '@/core/serverValues'
 

@@ -1,7 +1,7 @@
 import type { StoreApi } from 'zustand/vanilla'
 import type { Session } from '@/core/session'
 import type { Group } from '@/groups/groupRecords'
-import type { HubGroupMessage } from '@/realtime/hubMethods'
+import type { HubGroupMessage } from '@/core/hub/hubMethods'
 
 export interface GroupFields {
   /** The user's groups, in the server's order. */

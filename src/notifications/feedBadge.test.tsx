@@ -6,8 +6,8 @@ import { setupShellPortal, renderShell } from '@/test/harness/shell'
 import { PHONE_LAYOUT_QUERY } from '@/ui/usePhoneLayout'
 import { serverTicket } from '@/test/fixtures/tickets'
 
-vi.mock('@/realtime/hubConnection', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/realtime/hubConnection')>()),
+vi.mock('@/core/hub/hubConnection', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/core/hub/hubConnection')>()),
   startHub: vi.fn(() => Promise.resolve()),
   stopHub: vi.fn(() => Promise.resolve()),
 }))

@@ -4,14 +4,14 @@ import { http, HttpResponse } from 'msw'
 import { API_BASE_URL } from '@/config'
 import { uiStore } from '@/core/uiStore'
 import type { ModuleId } from '@/core/moduleIds'
-import { startHub, stopHub } from '@/realtime/hubConnection'
+import { startHub, stopHub } from '@/core/hub/hubConnection'
 import { setupShellPortal, renderShell } from '@/test/harness/shell'
 import { PHONE_LAYOUT_QUERY } from '@/ui/usePhoneLayout'
 import { portalStore } from '@/tickets/portalStore'
 import { serverTicket } from '@/test/fixtures/tickets'
 
-vi.mock('@/realtime/hubConnection', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/realtime/hubConnection')>()),
+vi.mock('@/core/hub/hubConnection', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/core/hub/hubConnection')>()),
   startHub: vi.fn(() => Promise.resolve()),
   stopHub: vi.fn(() => Promise.resolve()),
 }))

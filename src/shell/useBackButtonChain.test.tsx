@@ -3,8 +3,8 @@ import { uiStore } from '@/core/uiStore'
 import { renderShell, setupShellPortal } from '@/test/harness/shell'
 import { portalStore } from '@/tickets/portalStore'
 
-vi.mock('@/realtime/hubConnection', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/realtime/hubConnection')>()),
+vi.mock('@/core/hub/hubConnection', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/core/hub/hubConnection')>()),
   startHub: vi.fn(() => Promise.resolve()),
   stopHub: vi.fn(() => Promise.resolve()),
 }))

@@ -6,7 +6,7 @@ import { deviceNotificationPoster } from '@/notifications/device/deviceNotificat
 import { hubNotificationListener } from '@/notifications/device/hubNotificationListener'
 import { ensureNotificationPermission } from '@/notifications/device/notificationPermission'
 import { pushRegistration } from '@/notifications/device/pushRegistration'
-import { useHubSessionBinding } from '@/realtime/hubSessionBinding'
+import { useHubSessionBinding } from '@/core/hub/hubSessionBinding'
 import { useBackButtonChain } from '@/shell/useBackButtonChain'
 import { portalStore } from '@/tickets/portalStore'
 

@@ -1,16 +1,16 @@
 import { act, cleanup } from '@testing-library/react'
-import { createHub } from '@/realtime/hub'
-import { bindConversation, type ConversationBinding } from '@/realtime/hubConversation'
-import { FakeHubConnection } from '@/realtime/fakeHubConnection'
-import type { HubClientMethod, HubClientMethods } from '@/realtime/hubMethods'
+import { createHub } from '@/core/hub/hub'
+import { bindConversation, type ConversationBinding } from '@/core/hub/hubConversation'
+import { FakeHubConnection } from '@/core/hub/fakeHubConnection'
+import type { HubClientMethod, HubClientMethods } from '@/core/hub/hubMethods'
 
 /** A scripted hub protocol client behind the app's real hub logic, for screen tests. */
 export const hubClient = new FakeHubConnection()
 const hub = createHub({ url: 'http://localhost/hub', accessToken: () => 'token', build: () => hubClient })
 
 /**
- * Stands in for `@/realtime/hubConnection`:
- * `vi.mock('@/realtime/hubConnection', async () => (await import('@/test/hubFake')).hubConnectionModule)`
+ * Stands in for `@/core/hub/hubConnection`:
+ * `vi.mock('@/core/hub/hubConnection', async () => (await import('@/test/hubFake')).hubConnectionModule)`
  */
 export const hubConnectionModule = {
   startHub: () => hub.start(),

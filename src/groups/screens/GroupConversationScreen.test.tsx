@@ -19,7 +19,7 @@ import { portalStore } from '@/tickets/portalStore'
 import { apiUrl, json, setupPortalServer } from '@/test/msw/server'
 import { ticketRecord } from '@/test/fixtures/tickets'
 
-vi.mock('@/realtime/hubConnection', async () => (await import('@/test/hubFake')).hubConnectionModule)
+vi.mock('@/core/hub/hubConnection', async () => (await import('@/test/hubFake')).hubConnectionModule)
 
 const { server, seen } = setupPortalServer()
 setupGroupStore()

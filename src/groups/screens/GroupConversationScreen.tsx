@@ -7,8 +7,8 @@ import { GroupComposerBar } from '@/groups/screens/GroupComposerBar'
 import { useGroupHubBinding } from '@/groups/screens/groupHubBinding'
 import { GroupThreadBody } from '@/groups/screens/GroupThreadBody'
 import { useGroupTypingNotifier } from '@/groups/screens/groupTypingNotifier'
-import { useHubCadence } from '@/realtime/pollCadence'
-import { usePolling } from '@/realtime/schedulePolling'
+import { useHubCadence } from '@/core/polling/pollCadence'
+import { usePolling } from '@/core/polling/schedulePolling'
 import { ModuleHeader } from '@/ui/ModuleHeader'
 
 /**

@@ -10,7 +10,7 @@ import { apiUrl, json, setupPortalServer } from '@/test/msw/server'
 import { stubWindowLayout } from '@/test/windowLayout'
 
 const hub = vi.hoisted(() => ({ connected: false, listeners: new Set<() => void>() }))
-vi.mock('@/realtime/hubConnection', () => ({
+vi.mock('@/core/hub/hubConnection', () => ({
   isHubConnected: () => hub.connected,
   onHubStateChange: (listener: () => void) => {
     hub.listeners.add(listener)

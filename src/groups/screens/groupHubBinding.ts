@@ -2,7 +2,7 @@ import { useEffect } from 'react'
 import type { SendingWindow } from '@/attachments/useSendingWindow'
 import { groupIdOf } from '@/groups/groupMappers'
 import { groupStore } from '@/groups/groupStore'
-import { joinHubConversation } from '@/realtime/hubConnection'
+import { joinHubConversation } from '@/core/hub/hubConnection'
 
 /** A typing signal with no follow-up is cleared after this long. */
 export const GROUP_TYPING_TIMEOUT_MS = 4000

@@ -2,13 +2,13 @@ import { groupStore } from '@/groups/groupStore'
 import { hubNotificationListener } from '@/notifications/device/hubNotificationListener'
 import { session, setupDevice, signInDemoUser } from '@/test/harness/device'
 import { uiStore } from '@/core/uiStore'
-import { startHub } from '@/realtime/hubConnection'
-import type { HubNotificationSignal } from '@/realtime/hubMethods'
+import { startHub } from '@/core/hub/hubConnection'
+import type { HubNotificationSignal } from '@/core/hub/hubMethods'
 import { portalStore } from '@/tickets/portalStore'
 
 const hub = vi.hoisted(() => ({ handlers: new Set<(signal: unknown) => void>() }))
 
-vi.mock('@/realtime/hubConnection', () => ({
+vi.mock('@/core/hub/hubConnection', () => ({
   startHub: vi.fn(() => Promise.resolve()),
   onHubMethod: (method: string, handler: (signal: unknown) => void) => {
     if (method !== 'NotificationReceived') throw new Error(`unexpected hub method ${method}`)

@@ -1,8 +1,8 @@
 import type { Session } from '@/core/session'
 import { uiStore } from '@/core/uiStore'
 import { groupStore } from '@/groups/groupStore'
-import { onHubMethod, startHub } from '@/realtime/hubConnection'
-import type { HubNotificationSignal } from '@/realtime/hubMethods'
+import { onHubMethod, startHub } from '@/core/hub/hubConnection'
+import type { HubNotificationSignal } from '@/core/hub/hubMethods'
 import { portalStore } from '@/tickets/portalStore'
 
 const quietly = (work: Promise<unknown>) => void work.catch(() => undefined)

@@ -5,11 +5,11 @@ import { uiStore } from '@/core/uiStore'
 import { resetLocalNotificationIdsForTests } from '@/notifications/device/postDeviceNotification'
 import { resetDeepLinkTimingForTests } from '@/notifications/device/deepLinkListener'
 import type { PlatformFake } from '@/platform/testing'
-import { startHub } from '@/realtime/hubConnection'
+import { startHub } from '@/core/hub/hubConnection'
 import { renderShell, setupShellPortal } from '@/test/harness/shell'
 
-vi.mock('@/realtime/hubConnection', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/realtime/hubConnection')>()),
+vi.mock('@/core/hub/hubConnection', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/core/hub/hubConnection')>()),
   startHub: vi.fn(() => Promise.resolve()),
   stopHub: vi.fn(() => Promise.resolve()),
 }))

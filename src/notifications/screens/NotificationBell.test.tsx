@@ -2,13 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react'
 import { http } from 'msw'
 import { uiStore } from '@/core/uiStore'
 import { NotificationBell } from '@/notifications/screens/NotificationBell'
-import {
-  notice,
-  renderWithToasts,
-  showContent,
-  unreadNotices,
-  unreadTicket,
-} from '@/test/harness/notifications'
+import { notice, renderWithToasts, showContent, unreadNotices, unreadTicket } from '@/test/harness/notifications'
 import { PHONE_LAYOUT_QUERY } from '@/ui/usePhoneLayout'
 import { apiUrl, deferredJson, json, setupPortalServer } from '@/test/msw/server'
 import { setupPortalStore, state } from '@/test/harness/portalStore'

@@ -3,13 +3,7 @@ import { http } from 'msw'
 import { uiStore } from '@/core/uiStore'
 import { BUILTIN_ANNOUNCEMENTS } from '@/home/announcements'
 import { stubWindowLayout } from '@/test/windowLayout'
-import {
-  notice,
-  renderWithToasts,
-  showContent,
-  unreadNotices,
-  unreadTicket,
-} from '@/test/harness/notifications'
+import { notice, renderWithToasts, showContent, unreadNotices, unreadTicket } from '@/test/harness/notifications'
 import { NotificationsScreen, WIDE_HEADER_QUERY } from '@/notifications/screens/NotificationsScreen'
 import { PHONE_LAYOUT_QUERY } from '@/ui/usePhoneLayout'
 import { portalStore } from '@/tickets/portalStore'

@@ -7,7 +7,7 @@ import { session, setupPortalStore } from '@/test/harness/portalStore'
 import { ticketRecord } from '@/test/fixtures/tickets'
 import { stubWindowLayout, type WindowLayout } from '@/test/windowLayout'
 
-vi.mock('@/realtime/hubConnection', () => ({
+vi.mock('@/core/hub/hubConnection', () => ({
   isHubConnected: () => false,
   onHubStateChange: () => () => {},
   joinHubConversation: () => () => {},

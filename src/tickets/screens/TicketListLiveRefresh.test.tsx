@@ -9,7 +9,7 @@ import { serverTicket, ticketRecord } from '@/test/fixtures/tickets'
 import { ticketScreenHandlers } from '@/test/msw/ticketHandlers'
 
 const hub = vi.hoisted(() => ({ connected: false, listeners: new Set<() => void>() }))
-vi.mock('@/realtime/hubConnection', () => ({
+vi.mock('@/core/hub/hubConnection', () => ({
   joinHubConversation: () => () => {},
   invokeHub: async () => {},
   isHubConnected: () => hub.connected,

@@ -9,7 +9,7 @@ import { session, setupPortalStore, state } from '@/test/harness/portalStore'
 import { contractsHandler } from '@/test/msw/ticketHandlers'
 import { demoSession, serverTicket, ticketRecord } from '@/test/fixtures/tickets'
 
-vi.mock('@/realtime/hubConnection', () => ({
+vi.mock('@/core/hub/hubConnection', () => ({
   isHubConnected: () => false,
   onHubStateChange: () => () => {},
   joinHubConversation: () => () => {},

@@ -12,7 +12,7 @@ import { session, setupPortalStore, state } from '@/test/harness/portalStore'
 import { demoSession, replyRecord, serverMessage, serverThread, ticketRecord } from '@/test/fixtures/tickets'
 import { formatDateTime, formatRelativeTime } from '@/ui/formatters'
 
-vi.mock('@/realtime/hubConnection', async () => (await import('@/test/hubFake')).hubConnectionModule)
+vi.mock('@/core/hub/hubConnection', async () => (await import('@/test/hubFake')).hubConnectionModule)
 
 const { server, seen } = setupPortalServer()
 const { fake } = setupPortalStore()

@@ -1,6 +1,6 @@
 import { useEffect } from 'react'
 import type { SendingWindow } from '@/attachments/useSendingWindow'
-import { joinHubConversation } from '@/realtime/hubConnection'
+import { joinHubConversation } from '@/core/hub/hubConnection'
 import { hubMessageTicketId } from '@/tickets/hubMessage'
 import { portalStore } from '@/tickets/portalStore'
 

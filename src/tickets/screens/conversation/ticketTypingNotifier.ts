@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react'
-import { invokeHub, isHubConnected } from '@/realtime/hubConnection'
+import { invokeHub, isHubConnected } from '@/core/hub/hubConnection'
 
 /** At most one "typing" signal per this many ms; the "stopped" signal follows the last one after as long. */
 export const TICKET_TYPING_THROTTLE_MS = 1500

@@ -1,5 +1,5 @@
-import type { Hub } from '@/realtime/hub'
-import type { HubServerMethod, HubServerMethods } from '@/realtime/hubMethods'
+import type { Hub } from '@/core/hub/hub'
+import type { HubServerMethod, HubServerMethods } from '@/core/hub/hubMethods'
 
 type Handlers = { [M in HubServerMethod]?: (...args: HubServerMethods[M]) => void }
 

@@ -5,7 +5,7 @@ import {
   LogLevel,
   type HubConnection,
 } from '@microsoft/signalr'
-import type { HubClientMethod, HubClientMethods, HubServerMethod, HubServerMethods } from '@/realtime/hubMethods'
+import type { HubClientMethod, HubClientMethods, HubServerMethod, HubServerMethods } from '@/core/hub/hubMethods'
 
 export const HUB_RECONNECT_DELAYS_MS: readonly number[] = [0, 2000, 5000, 10000, 30000]
 export const HUB_START_WARNING = '[hub] não conectou — polling cobre enquanto isso.'

@@ -1,8 +1,8 @@
 import { act, render } from '@testing-library/react'
-import { FakeHubConnection } from '@/realtime/fakeHubConnection'
-import { startHub, stopHub } from '@/realtime/hubConnection'
-import { pollInterval, useHubCadence, type PollingScreen } from '@/realtime/pollCadence'
-import { schedulePolling } from '@/realtime/schedulePolling'
+import { FakeHubConnection } from '@/core/hub/fakeHubConnection'
+import { startHub, stopHub } from '@/core/hub/hubConnection'
+import { pollInterval, useHubCadence, type PollingScreen } from '@/core/polling/pollCadence'
+import { schedulePolling } from '@/core/polling/schedulePolling'
 
 const client = vi.hoisted(() => ({ make: null as null | (() => unknown) }))
 

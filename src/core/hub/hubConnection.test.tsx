@@ -3,9 +3,9 @@ import { render } from '@testing-library/react'
 import { HUB_URL } from '@/config'
 import type { Session } from '@/core/session'
 import { tokenVault } from '@/core/tokenVault'
-import { FakeHubConnection } from '@/realtime/fakeHubConnection'
-import { hubConnection, isHubConnected } from '@/realtime/hubConnection'
-import { useHubSessionBinding } from '@/realtime/hubSessionBinding'
+import { FakeHubConnection } from '@/core/hub/fakeHubConnection'
+import { hubConnection, isHubConnected } from '@/core/hub/hubConnection'
+import { useHubSessionBinding } from '@/core/hub/hubSessionBinding'
 
 const client = vi.hoisted(() => ({
   make: null as null | (() => unknown),

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react'
 import { useRef, useState } from 'react'
-import { attachPullGesture, pullToRefresh, type PullToRefreshState } from '@/realtime/pullToRefresh'
+import { attachPullGesture, pullToRefresh, type PullToRefreshState } from '@/ui/pullToRefresh'
 
 /** Fires a touch event whose fingers stand at the given vertical positions. */
 function touch(target: HTMLElement, type: string, ...fingers: number[]): Event {

@@ -1,5 +1,5 @@
 import { HubConnectionState } from '@microsoft/signalr'
-import type { HubConnectionLike } from '@/realtime/hub'
+import type { HubConnectionLike } from '@/core/hub/hub'
 
 interface Deferred {
   resolve(): void

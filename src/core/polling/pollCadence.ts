@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react'
-import { isHubConnected, onHubStateChange } from '@/realtime/hubConnection'
+import { isHubConnected, onHubStateChange } from '@/core/hub/hubConnection'
 
 /** Poll intervals (ms) of the screens that poll, with the hub connected and without it. */
 export const POLL_CADENCES = {

@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react'
-import { schedulePolling, startPolling } from '@/realtime/schedulePolling'
+import { schedulePolling, startPolling } from '@/core/polling/schedulePolling'
 
 beforeEach(() => {
   vi.useFakeTimers()

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react'
 import { resetUiStoreForTests, uiStore } from '@/core/uiStore'
-import { RefreshIndicator } from '@/realtime/RefreshIndicator'
+import { RefreshIndicator } from '@/ui/RefreshIndicator'
 
 beforeEach(() => resetUiStoreForTests())
 

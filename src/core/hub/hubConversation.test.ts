@@ -1,6 +1,6 @@
-import { createHub } from '@/realtime/hub'
-import { bindConversation } from '@/realtime/hubConversation'
-import { FakeHubConnection } from '@/realtime/fakeHubConnection'
+import { createHub } from '@/core/hub/hub'
+import { bindConversation } from '@/core/hub/hubConversation'
+import { FakeHubConnection } from '@/core/hub/fakeHubConnection'
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
 

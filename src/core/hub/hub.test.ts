@@ -1,6 +1,6 @@
 import { HubConnectionState } from '@microsoft/signalr'
-import { createHub, HUB_START_WARNING, hubClientUrl, type HubSettings } from '@/realtime/hub'
-import { FakeHubConnection } from '@/realtime/fakeHubConnection'
+import { createHub, HUB_START_WARNING, hubClientUrl, type HubSettings } from '@/core/hub/hub'
+import { FakeHubConnection } from '@/core/hub/fakeHubConnection'
 
 /** Lets queued promise continuations run. */
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0))

@@ -1,6 +1,6 @@
 import { useEffect } from 'react'
 import type { Session } from '@/core/session'
-import { startHub, stopHub } from '@/realtime/hubConnection'
+import { startHub, stopHub } from '@/core/hub/hubConnection'
 
 /** Starts the hub for a session; the answered teardown stops it. */
 export function bindHubToSession(): () => void {

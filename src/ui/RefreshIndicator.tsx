@@ -1,6 +1,6 @@
 import { Loader2, RefreshCw } from 'lucide-react'
 import { useUiStore } from '@/core/uiStore'
-import type { PullToRefreshState } from '@/realtime/pullToRefresh'
+import type { PullToRefreshState } from '@/ui/pullToRefresh'
 import { cn } from '@/ui/cn'
 
 const REFRESHING_OFFSET_PX = 12

@@ -1,8 +1,8 @@
 import { HUB_URL } from '@/config'
 import { tokenVault } from '@/core/tokenVault'
-import { createHub, type HubConnectionLike } from '@/realtime/hub'
-import { bindConversation, type ConversationBinding } from '@/realtime/hubConversation'
-import type { HubClientMethod, HubClientMethods, HubServerMethod, HubServerMethods } from '@/realtime/hubMethods'
+import { createHub, type HubConnectionLike } from '@/core/hub/hub'
+import { bindConversation, type ConversationBinding } from '@/core/hub/hubConversation'
+import type { HubClientMethod, HubClientMethods, HubServerMethod, HubServerMethods } from '@/core/hub/hubMethods'
 
 /**
  * The app's one hub connection, kept for the whole run: a sign-out stops it and the next sign-in
