@@ -87,7 +87,3 @@ export function MenuLabel({ children }: { children: ReactNode }) {
     </DropdownMenu.Label>
   )
 }
-
-export function MenuSeparator() {
-  return <DropdownMenu.Separator className="my-1 h-px bg-border" />
-}
