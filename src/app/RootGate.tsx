@@ -5,6 +5,7 @@ import { MainShell, PasswordChangeScreen, PolicyConsentScreen } from '@/app/gate
 import { ShellPlaceholder } from '@/app/ShellPlaceholder'
 import { LoginScreen } from '@/auth/LoginScreen'
 import { useUiStore } from '@/core/uiStore'
+import { LoadBoundary } from '@/ui/LoadBoundary'
 import { UpdateCheckingScreen } from '@/device/UpdateCheckingScreen'
 import { UpdateRequiredGate } from '@/device/UpdateRequiredGate'
 import { useUpdateCheckStore } from '@/device/updateCheckStore'
@@ -20,21 +21,27 @@ export function RootGate() {
       return <UpdateRequiredGate />
     case 'policyConsent':
       return (
-        <Suspense fallback={<GatePlaceholder />}>
-          <PolicyConsentScreen />
-        </Suspense>
+        <LoadBoundary onRetry={PolicyConsentScreen.retry}>
+          <Suspense fallback={<GatePlaceholder />}>
+            <PolicyConsentScreen />
+          </Suspense>
+        </LoadBoundary>
       )
     case 'shell':
       return (
-        <Suspense fallback={<ShellPlaceholder />}>
-          <MainShell />
-        </Suspense>
+        <LoadBoundary onRetry={MainShell.retry}>
+          <Suspense fallback={<ShellPlaceholder />}>
+            <MainShell />
+          </Suspense>
+        </LoadBoundary>
       )
     case 'passwordChange':
       return (
-        <Suspense fallback={<GatePlaceholder />}>
-          <PasswordChangeScreen />
-        </Suspense>
+        <LoadBoundary onRetry={PasswordChangeScreen.retry}>
+          <Suspense fallback={<GatePlaceholder />}>
+            <PasswordChangeScreen />
+          </Suspense>
+        </LoadBoundary>
       )
     case 'login':
       return <LoginScreen />

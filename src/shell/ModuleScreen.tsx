@@ -2,6 +2,7 @@ import { Suspense } from 'react'
 import { useUiStore } from '@/core/uiStore'
 import { ModuleFallback } from '@/shell/ModuleFallback'
 import { MODULE_SCREENS } from '@/shell/moduleScreens'
+import { LoadBoundary } from '@/ui/LoadBoundary'
 
 /** Exactly one module screen, chosen by `activeModule`; an unknown id shows the home screen. */
 export function ModuleScreen() {
@@ -11,8 +12,10 @@ export function ModuleScreen() {
   const module = Object.hasOwn(MODULE_SCREENS, activeModule) ? activeModule : 'home'
   const Screen = MODULE_SCREENS[module]
   return (
-    <Suspense fallback={<ModuleFallback module={module} />}>
-      <Screen />
-    </Suspense>
+    <LoadBoundary key={module} onRetry={Screen.retry}>
+      <Suspense fallback={<ModuleFallback module={module} />}>
+        <Screen />
+      </Suspense>
+    </LoadBoundary>
   )
 }

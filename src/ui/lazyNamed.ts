@@ -1,13 +1,16 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react'
+import { createElement, lazy, type ComponentType, type FunctionComponent } from 'react'
 
-export type LazyComponent<P> = LazyExoticComponent<ComponentType<P>> & {
+export type LazyComponent<P> = FunctionComponent<P> & {
   /** Starts loading the component's code; later calls share the same load. */
   preload(): Promise<unknown>
+  /** After a failed load (no connection), lets the next render try again. */
+  retry(): void
 }
 
 /**
  * A named export of a module loaded on first use, with a `preload` for idle-time prefetching. A load that
- * fails (no connection) is forgotten, so that the next `preload` or render tries again.
+ * fails is forgotten, so that the next `preload`, or a render after `retry`, tries again; until then the
+ * render throws the failure to the nearest error boundary.
  */
 export function lazyNamed<K extends string, P extends object>(
   load: () => Promise<Record<K, ComponentType<P>>>,
@@ -21,6 +24,15 @@ export function lazyNamed<K extends string, P extends object>(
     })
     return loading
   }
-  const component = lazy(async () => ({ default: (await preload())[name] }))
-  return Object.assign(component, { preload })
+  // React keeps a lazy component's failure for good, so a retry needs a fresh one.
+  const fresh = () => lazy<ComponentType<P>>(async () => ({ default: (await preload())[name] }))
+  let current = fresh()
+  const Loaded = (props: P) => createElement(current, props)
+  Loaded.displayName = `Lazy(${name})`
+  return Object.assign(Loaded, {
+    preload,
+    retry() {
+      current = fresh()
+    },
+  })
 }
