@@ -9,7 +9,7 @@
 import { performance } from 'node:perf_hooks'
 import v8 from 'node:v8'
 import vm from 'node:vm'
-import { keepLoadedReplies, mergeNewerReplies } from '@/tickets/replyMerge'
+import { keepLoadedReplies, mergeNewerReplies } from '@/conversation/replyMerge'
 import type { Ticket, TicketReply } from '@/tickets/ticketRecords'
 
 // 100 000 is there to show the cost per item settling once the data no longer fits the caches.

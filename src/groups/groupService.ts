@@ -2,7 +2,7 @@ import { validateAttachmentFile } from '@/attachments/attachmentRules'
 import { apiBlob, apiJson, pathSegment } from '@/core/apiClient'
 import type { Session } from '@/core/session'
 import { mapGroup, mapGroupThreadPage } from '@/groups/groupMappers'
-import { nextGroupMessageId } from '@/groups/groupMessageIds'
+import { localMessageIds } from '@/conversation/messageIds'
 import type { Group, GroupMessage, GroupThreadPage } from '@/groups/groupRecords'
 import { asRecord, asRecordList, asText, nowIso } from '@/core/serverValues'
 
@@ -16,6 +16,9 @@ export interface GroupThreadKeys {
   beforeKey?: string
   afterKey?: string
 }
+
+/** "gm-{time in base 36}-{counter}": the id of a message sent from this device. */
+export const nextGroupMessageId = localMessageIds('gm')
 
 function groupPath(groupId: string, rest = ''): string {
   return `/Groups/${pathSegment(groupId)}${rest}`

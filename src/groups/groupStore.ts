@@ -3,9 +3,8 @@ import { loadErrorMessage } from '@/core/apiErrors'
 import { createStore } from 'zustand/vanilla'
 import { createGroupListActions } from '@/groups/groupListActions'
 import { outdateGroupRequests } from '@/groups/groupRequestCounters'
-import { createGroupSendActions } from '@/groups/groupSendActions'
 import { initialGroupFields, type GroupState } from '@/groups/groupStoreTypes'
-import { createGroupThreadActions } from '@/groups/groupThreadActions'
+import { createGroupThreadActions } from '@/groups/groupThread'
 
 export type { GroupFields, GroupState } from '@/groups/groupStoreTypes'
 // The helpers other subsystems read together with the store.
@@ -15,17 +14,20 @@ export { totalGroupUnread } from '@/groups/groupUpdates'
 export const groupErrorText = (error: unknown): string => loadErrorMessage(error, 'os grupos')
 
 /** The user's groups and the one open group conversation. Not persisted. */
-export const groupStore = createStore<GroupState>()((set, get) => ({
-  ...initialGroupFields(),
-  ...createGroupListActions(set, get),
-  ...createGroupThreadActions(set, get),
-  ...createGroupSendActions(set, get),
-  reset() {
-    // An answer of the ended session that is still on its way must not fill the fresh store.
-    outdateGroupRequests()
-    set(initialGroupFields())
-  },
-}))
+export const groupStore = createStore<GroupState>()((set, get) => {
+  const thread = createGroupThreadActions(set, get)
+  return {
+    ...initialGroupFields(),
+    ...createGroupListActions(set, get),
+    ...thread.actions,
+    reset() {
+      // An answer of the ended session that is still on its way must not fill the fresh store.
+      outdateGroupRequests()
+      thread.outdateRequests()
+      set(initialGroupFields())
+    },
+  }
+})
 
 export const useGroupStore = <T>(select: (state: GroupState) => T): T => useStore(groupStore, select)
 

@@ -143,18 +143,7 @@ describe('loadOlderMessages', () => {
     await state().loadOlderMessages('A')
     expect(state()).toMatchObject({ threadLoadingOlder: false, threadHasMore: true, threadError: null, groups: before })
   })
-
-  it('adds the page to its group but leaves the thread flags of a group opened meanwhile', async () => {
-    const threads = deferredJson('get', '/Groups/:id')
-    server.use(threads.handler)
-    const loading = state().loadOlderMessages('A')
-    await settle(5)
-    groupStore.setState({ activeGroupId: 'B', threadHasMore: true, threadCanSend: true })
-    threads.waiting[0].release(serverGroupThread('A', [serverGroupMessage('k4')], { hasMore: false, canSend: false }))
-    await loading
-    expect(state()).toMatchObject({ threadLoadingOlder: false, threadHasMore: true, threadCanSend: true })
-    expect(messageIds('A')[0]).toBe('k4')
-  })
+  // A late page of a group no longer open: src/conversation/threadSlice.test.ts, for both kinds.
 })
 
 describe('pollThread', () => {

@@ -1,3 +1,4 @@
+import { keepLoadedMessages } from '@/conversation/replyMerge'
 import type { Group } from '@/groups/groupRecords'
 
 export function findGroup(groups: readonly Group[], id: string): Group | undefined {
@@ -18,14 +19,7 @@ export function replaceGroup(groups: Group[], id: string, update: (group: Group)
  * keeps them. Typing flags are not carried over.
  */
 export function mergeGroupList(incoming: readonly Group[], current: readonly Group[]): Group[] {
-  const loaded = new Map<string, Group['messages']>()
-  for (const group of current) {
-    if (group.messages.length > 0) loaded.set(group.id, group.messages)
-  }
-  return incoming.map((group) => {
-    const messages = loaded.get(group.id)
-    return messages ? { ...group, messages } : group
-  })
+  return keepLoadedMessages(incoming, current, 'messages')
 }
 
 /** Sum of the unread counts over all groups: the groups badge of the navigation. */

@@ -1,17 +1,10 @@
+import type { HubTicketMessage } from '@/core/hub/hubMethods'
 import type { TicketReply } from '@/tickets/ticketRecords'
 import { mapReplyRole } from '@/tickets/ticketMappers'
 import { asRecord, asText, isoTimeOrNow } from '@/core/serverValues'
 
 /** The `MessageReceived` payload of the hub. */
-export interface TicketHubMessage {
-  ticketSeq?: unknown
-  messageSeq?: unknown
-  tramiteSeq?: unknown
-  role?: unknown
-  authorName?: unknown
-  messageText?: unknown
-  dateLog?: unknown
-}
+export type TicketHubMessage = HubTicketMessage
 
 let unnumberedHubMessages = 0
 

@@ -3,15 +3,14 @@ import { createStore } from 'zustand/vanilla'
 import { createNotificationActions } from '@/tickets/notificationActions'
 import { createLoad } from '@/tickets/portalLoad'
 import { initialPortalFields, sessionEndDefaults, type PortalState } from '@/tickets/portalStoreTypes'
-import { createThreadActions } from '@/tickets/threadActions'
+import { createTicketThreadActions } from '@/tickets/ticketThread'
 import { createTicketListActions } from '@/tickets/ticketListActions'
-import { createTicketSendActions } from '@/tickets/ticketSendActions'
 import { createWizardActions } from '@/tickets/wizardActions'
 
 export type { PortalFields, PortalState, NewTicketInput } from '@/tickets/portalStoreTypes'
 // The ticket rules and merges that other subsystems use together with the store.
 export { loadErrorMessage } from '@/core/apiErrors'
-export { keepLoadedReplies, mergeNewerReplies } from '@/tickets/replyMerge'
+export { keepLoadedReplies, mergeNewerReplies } from '@/conversation/replyMerge'
 export { openTicketCount, unreadTicketCount, visibleTickets } from '@/tickets/ticketVisibility'
 export { wizardSteps, type WizardStep } from '@/tickets/wizardSteps'
 
@@ -20,8 +19,7 @@ export const portalStore = createStore<PortalState>()((set, get) => ({
   ...initialPortalFields(),
   load: createLoad(set, get),
   ...createTicketListActions(set, get),
-  ...createThreadActions(set, get),
-  ...createTicketSendActions(set, get),
+  ...createTicketThreadActions(set, get),
   ...createWizardActions(set, get),
   ...createNotificationActions(set, get),
   reset: () => set(sessionEndDefaults()),

@@ -1,7 +1,7 @@
 import type { Session } from '@/core/session'
 import { loadErrorMessage } from '@/core/apiErrors'
 import type { PortalActions, PortalGet, PortalSet } from '@/tickets/portalStoreTypes'
-import { keepLoadedReplies } from '@/tickets/replyMerge'
+import { keepLoadedReplies } from '@/conversation/replyMerge'
 import { requestCounters } from '@/tickets/requestCounters'
 import { ticketService } from '@/tickets/ticketService'
 import { findTicket } from '@/tickets/ticketListUpdates'

@@ -2,7 +2,7 @@ import { validateAttachmentFile } from '@/attachments/attachmentRules'
 import { apiBlob, apiJson, pathSegment } from '@/core/apiClient'
 import type { Session } from '@/core/session'
 import { truncatePreview } from '@/ui/formatters'
-import { newReplyId } from '@/tickets/replyIds'
+import { localMessageIds } from '@/conversation/messageIds'
 import type {
   Contract,
   RatingResult,
@@ -37,6 +37,9 @@ export interface CreateTicketRequest {
 export const ATTACHMENT_ONLY_BODY = 'O usuário enviou um anexo e não escreveu uma mensagem.'
 
 export const CREATE_UNCONFIRMED_MESSAGE = 'O portal não confirmou a abertura do atendimento. Tente novamente.'
+
+/** "tr-{time in base 36}-{counter}": the id of a reply sent from this device. */
+export const newReplyId = localMessageIds('tr')
 
 function ticketPath(ticketId: string, rest = ''): string {
   return `/Tickets/${pathSegment(ticketId)}${rest}`

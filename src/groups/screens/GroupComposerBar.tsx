@@ -4,7 +4,7 @@ import type { SendingWindow } from '@/attachments/useSendingWindow'
 import type { Session } from '@/core/session'
 import type { Group } from '@/groups/groupRecords'
 import { useGroupStore } from '@/groups/groupStore'
-import type { GroupTypingNotifier } from '@/groups/screens/groupTypingNotifier'
+import type { TypingNotifier } from '@/conversation/typingNotifier'
 
 export const GROUP_READ_ONLY_TEXT = 'Não é possível enviar mensagens nesta conversa.'
 
@@ -12,7 +12,7 @@ export interface GroupComposerBarProps {
   group: Group
   session: Session
   sendingWindow: SendingWindow
-  typing: GroupTypingNotifier
+  typing: TypingNotifier
 }
 
 /** The bottom of the conversation: the composer, or why nothing can be sent here. */
@@ -32,7 +32,7 @@ export function GroupComposerBar({ group, session, sendingWindow, typing }: Grou
             attachMenu
             draft={draft}
             onDraftChange={(text) => setReplyDraft(group.id, text)}
-            onTyping={() => typing.signal(true)}
+            onTyping={() => typing.typed()}
             sendText={(text) => replyToGroup(group.id, text, session)}
             sendFile={(file, comment) => attachToGroup(group.id, file, comment, session)}
             sendingWindow={sendingWindow}

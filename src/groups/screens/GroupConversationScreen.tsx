@@ -4,12 +4,13 @@ import type { Session } from '@/core/session'
 import type { Group } from '@/groups/groupRecords'
 import { useGroupStore } from '@/groups/groupStore'
 import { GroupComposerBar } from '@/groups/screens/GroupComposerBar'
-import { useGroupHubBinding } from '@/groups/screens/groupHubBinding'
+import { groupHub, groupTyping } from '@/groups/screens/groupLive'
 import { GroupThreadBody } from '@/groups/screens/GroupThreadBody'
-import { useGroupTypingNotifier } from '@/groups/screens/groupTypingNotifier'
 import { useHubCadence } from '@/core/polling/pollCadence'
 import { usePolling } from '@/core/polling/schedulePolling'
 import { ModuleHeader } from '@/ui/ModuleHeader'
+import { useConversationHub } from '@/conversation/hubBinding'
+import { useTypingNotifier } from '@/conversation/typingNotifier'
 
 /**
  * The conversation of the open group. Mount it with the group id as its key: the sending window, the
@@ -20,9 +21,9 @@ export function GroupConversationScreen({ group, session }: { group: Group; sess
   const selectGroup = useGroupStore((s) => s.selectGroup)
   const pollThread = useGroupStore((s) => s.pollThread)
   const sendingWindow = useSendingWindow()
-  const typing = useGroupTypingNotifier(group.id)
+  const typing = useTypingNotifier(group.id, groupTyping)
 
-  useGroupHubBinding(group.id, sendingWindow)
+  useConversationHub(groupHub, group.id, sendingWindow)
   usePolling(() => pollThread(group.id), useHubCadence('groupThread'))
 
   return (

@@ -3,7 +3,7 @@ import { MessageComposer } from '@/attachments/MessageComposer'
 import type { SendingWindow } from '@/attachments/useSendingWindow'
 import { hasAccess, type Session } from '@/core/session'
 import { usePortalStore } from '@/tickets/portalStore'
-import type { TicketTypingNotifier } from '@/tickets/screens/conversation/ticketTypingNotifier'
+import type { TypingNotifier } from '@/conversation/typingNotifier'
 import type { Ticket } from '@/tickets/ticketRecords'
 import { isClosedStatus, type TicketStatus } from '@/tickets/ticketStatus'
 
@@ -22,7 +22,7 @@ export interface TicketComposerBarProps {
   ticket: Ticket
   session: Session
   sendingWindow: SendingWindow
-  typing: TicketTypingNotifier
+  typing: TypingNotifier
 }
 
 /** The bottom of the conversation: the reply composer, or why the user cannot reply here. */

@@ -4,12 +4,13 @@ import type { Session } from '@/core/session'
 import { useHubCadence } from '@/core/polling/pollCadence'
 import { usePolling } from '@/core/polling/schedulePolling'
 import { ModuleHeader } from '@/ui/ModuleHeader'
+import { useConversationHub } from '@/conversation/hubBinding'
+import { useTypingNotifier } from '@/conversation/typingNotifier'
 import { usePortalStore } from '@/tickets/portalStore'
 import { TicketComposerBar } from '@/tickets/screens/conversation/TicketComposerBar'
-import { useTicketHubBinding } from '@/tickets/screens/conversation/ticketHubBinding'
+import { ticketHub, ticketTyping } from '@/tickets/screens/conversation/ticketLive'
 import { TicketInfoDialog } from '@/tickets/screens/conversation/TicketInfoDialog'
 import { TicketThreadBody } from '@/tickets/screens/conversation/TicketThreadBody'
-import { useTicketTypingNotifier } from '@/tickets/screens/conversation/ticketTypingNotifier'
 import type { Ticket } from '@/tickets/ticketRecords'
 
 /**
@@ -21,9 +22,9 @@ export function TicketConversationScreen({ ticket, session }: { ticket: Ticket; 
   const selectTicket = usePortalStore((s) => s.selectTicket)
   const pollThread = usePortalStore((s) => s.pollThread)
   const sendingWindow = useSendingWindow()
-  const typing = useTicketTypingNotifier(ticket.id)
+  const typing = useTypingNotifier(ticket.id, ticketTyping)
 
-  useTicketHubBinding(ticket.id, sendingWindow)
+  useConversationHub(ticketHub, ticket.id, sendingWindow)
   usePolling(() => pollThread(ticket.id), useHubCadence('ticketThread'))
 
   return (

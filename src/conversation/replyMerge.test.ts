@@ -1,4 +1,4 @@
-import { keepLoadedReplies, mergeNewerReplies } from '@/tickets/replyMerge'
+import { keepLoadedReplies, mergeNewerReplies } from '@/conversation/replyMerge'
 import { demoSession, replyRecord, ticketRecord } from '@/test/fixtures/tickets'
 
 const session = demoSession()

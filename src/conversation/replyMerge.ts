@@ -1,6 +1,4 @@
-import type { Ticket } from '@/tickets/ticketRecords'
-
-/** What the merge reads of a conversation message; group messages share the shape. */
+/** What the merge reads of a conversation message: ticket replies and group messages share the shape. */
 export interface MergeableMessage {
   id: string
   sortKey?: string
@@ -9,19 +7,33 @@ export interface MergeableMessage {
 }
 
 /**
- * A fresh list replaces the current one, but a ticket whose thread is already loaded keeps its replies.
- * Every other field comes from the fresh record; tickets missing from it disappear.
+ * A fresh list of conversations replaces the current one, but a conversation whose messages (in `field`) are
+ * already loaded keeps them. Every other field comes from the fresh record; conversations missing from it
+ * disappear.
  */
-export function keepLoadedReplies(incoming: readonly Ticket[], current: readonly Ticket[]): Ticket[] {
-  const loaded = new Map<string, Ticket['replies']>()
-  for (const ticket of current) {
-    if (ticket.replies.length > 0) loaded.set(ticket.id, ticket.replies)
+export function keepLoadedMessages<T extends { id: string }, F extends keyof T>(
+  incoming: readonly T[],
+  current: readonly T[],
+  field: F,
+): T[] {
+  const loaded = new Map<string, T[F]>()
+  for (const conversation of current) {
+    const messages = conversation[field]
+    if (Array.isArray(messages) && messages.length > 0) loaded.set(conversation.id, messages)
   }
   if (loaded.size === 0) return [...incoming]
-  return incoming.map((ticket) => {
-    const replies = loaded.get(ticket.id)
-    return replies ? { ...ticket, replies } : ticket
+  return incoming.map((conversation) => {
+    const messages = loaded.get(conversation.id)
+    return messages ? { ...conversation, [field]: messages } : conversation
   })
+}
+
+/** `keepLoadedMessages` for tickets, whose messages are their replies. */
+export function keepLoadedReplies<T extends { id: string; replies: readonly unknown[] }>(
+  incoming: readonly T[],
+  current: readonly T[],
+): T[] {
+  return keepLoadedMessages(incoming, current, 'replies')
 }
 
 /**

@@ -1,0 +1,88 @@
+import { loadErrorMessage } from '@/core/apiErrors'
+import { createThreadSlice, type ConversationKind } from '@/conversation/threadSlice'
+import type { HubGroupMessage } from '@/core/hub/hubMethods'
+import { groupIdOf, hubGroupMessageSeq, mapHubGroupMessage } from '@/groups/groupMappers'
+import type { Group, GroupMessage, GroupThreadPage } from '@/groups/groupRecords'
+import { groupService } from '@/groups/groupService'
+import type { GroupActions, GroupGet, GroupSet, GroupState } from '@/groups/groupStoreTypes'
+
+/** A group's conversation: its messages, its name and send right from every page, its preview and time. */
+export const groupConversation: ConversationKind<
+  GroupState,
+  Group,
+  GroupMessage,
+  GroupThreadPage,
+  HubGroupMessage | null | undefined
+> = {
+  conversationsKey: 'groups',
+  activeIdKey: 'activeGroupId',
+  messagesOf: (group) => group.messages,
+  withMessages: (group, messages) => ({ ...group, messages }),
+  pageFlags: (page) => page,
+  pageMessages: (page) => page.messages,
+  withPage: (group, page, moment) => ({
+    ...group,
+    name: page.name,
+    ...(moment !== 'wholePoll' && { canSend: page.canSend }),
+  }),
+  withLatest: (group, message) => ({ ...group, lastAt: message.createdAt, preview: message.body }),
+  service: {
+    getThread: (id, keys) => groupService.getThread(id, keys),
+    send: (id, text, session) => groupService.reply(id, text, session),
+    sendFile: (id, file, text, session) => groupService.attach(id, file, text, session),
+  },
+  hub: {
+    conversationId: (message) => groupIdOf(message?.groupSeq),
+    numbers: (message) => {
+      const seq = hubGroupMessageSeq(message)
+      return seq ? [seq] : []
+    },
+    toMessage: (message) => mapHubGroupMessage(message),
+  },
+  errorText: (error) => loadErrorMessage(error, 'os grupos'),
+  openClearsPageFlags: false,
+  reloadSelects: true,
+  olderPagesGuarded: false,
+  emptyOlderPageEndsPaging: false,
+  olderPageSetsCanSend: true,
+}
+
+type GroupThreadActions = Pick<
+  GroupActions,
+  | 'openGroup'
+  | 'reloadThread'
+  | 'loadOlderMessages'
+  | 'pollThread'
+  | 'applyHubMessage'
+  | 'setGroupTyping'
+  | 'selectGroup'
+  | 'setReplyDraft'
+  | 'replyToGroup'
+  | 'attachToGroup'
+>
+
+/**
+ * The open group's conversation actions under the group store's names, and the outdating of its loads for
+ * the session's end.
+ */
+export function createGroupThreadActions(
+  set: GroupSet,
+  get: GroupGet,
+): { actions: GroupThreadActions; outdateRequests(): void } {
+  const thread = createThreadSlice(set, get, groupConversation)
+  return {
+    actions: {
+      openGroup: thread.open,
+      reloadThread: thread.reload,
+      loadOlderMessages: thread.loadOlder,
+      pollThread: thread.poll,
+      applyHubMessage: thread.applyHubMessage,
+      setGroupTyping: thread.setTyping,
+      selectGroup: thread.select,
+      setReplyDraft: thread.setDraft,
+      replyToGroup: thread.send,
+      attachToGroup: thread.sendFile,
+    },
+    outdateRequests: thread.outdateRequests,
+  }
+}

@@ -1,0 +1,88 @@
+import { loadErrorMessage } from '@/core/apiErrors'
+import { nowIso } from '@/core/serverValues'
+import { createThreadSlice, type ConversationKind } from '@/conversation/threadSlice'
+import { hubMessageNumbers, hubMessageTicketId, replyFromHubMessage, type TicketHubMessage } from '@/tickets/hubMessage'
+import type { PortalActions, PortalGet, PortalSet, PortalState } from '@/tickets/portalStoreTypes'
+import type { ThreadPage, Ticket, TicketReply } from '@/tickets/ticketRecords'
+import { replaceTicket } from '@/tickets/ticketListUpdates'
+import { ticketService } from '@/tickets/ticketService'
+
+/** A ticket's conversation: its replies, its status from every page, its time moved by each new reply. */
+export const ticketConversation: ConversationKind<PortalState, Ticket, TicketReply, ThreadPage, TicketHubMessage> = {
+  conversationsKey: 'tickets',
+  activeIdKey: 'activeTicketId',
+  messagesOf: (ticket) => ticket.replies,
+  withMessages: (ticket, replies) => ({ ...ticket, replies }),
+  pageFlags: (page) => page,
+  pageMessages: (page) => page.replies,
+  withPage: (ticket, page, moment) => ({
+    ...ticket,
+    status: page.status,
+    statusLabel: page.statusLabel,
+    ...(moment === 'open' && { subject: page.subject || ticket.subject }),
+  }),
+  withLatest: (ticket, reply) => ({ ...ticket, updatedAt: reply.createdAt }),
+  service: {
+    getThread: (id, keys) => ticketService.getThread(id, keys),
+    send: (id, text, session) => ticketService.reply(id, text, session),
+    sendFile: (id, file, comment, session) => ticketService.attach(id, file, comment ?? undefined, session),
+  },
+  hub: {
+    conversationId: hubMessageTicketId,
+    numbers: hubMessageNumbers,
+    toMessage: replyFromHubMessage,
+  },
+  errorText: (error) => loadErrorMessage(error),
+  openClearsPageFlags: true,
+  reloadSelects: false,
+  olderPagesGuarded: true,
+  emptyOlderPageEndsPaging: true,
+  olderPageSetsCanSend: false,
+}
+
+type TicketThreadActions = Pick<
+  PortalActions,
+  | 'openTicket'
+  | 'reloadThread'
+  | 'loadOlderReplies'
+  | 'pollThread'
+  | 'applyHubMessage'
+  | 'setTicketTyping'
+  | 'selectTicket'
+  | 'replyToTicket'
+  | 'attachToTicket'
+  | 'rateTicket'
+  | 'setReplyDraft'
+>
+
+/** The open ticket's conversation actions under the portal store's names, and the rating. */
+export function createTicketThreadActions(set: PortalSet, get: PortalGet): TicketThreadActions {
+  const thread = createThreadSlice(set, get, ticketConversation)
+  return {
+    openTicket: thread.open,
+    reloadThread: thread.reload,
+    loadOlderReplies: thread.loadOlder,
+    pollThread: thread.poll,
+    applyHubMessage: thread.applyHubMessage,
+    setTicketTyping: thread.setTyping,
+    selectTicket: thread.select,
+    replyToTicket: thread.send,
+    attachToTicket: thread.sendFile,
+    setReplyDraft: thread.setDraft,
+
+    async rateTicket(id, rating, comment) {
+      const result = await ticketService.rate(id, rating, comment)
+      if (result.reopened) {
+        set((state) => ({
+          tickets: replaceTicket(state.tickets, id, (ticket) => ({
+            ...ticket,
+            status: 'reaberto',
+            statusLabel: 'Reaberto',
+            updatedAt: nowIso(),
+          })),
+        }))
+      }
+      return result
+    },
+  }
+}
