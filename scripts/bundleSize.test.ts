@@ -4,7 +4,16 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { BUDGET, checkBudget, entryFiles, kb, measureBundle, pageScripts, type BundleSizes, type ModuleInfo } from './bundleSize.ts'
+import {
+  BUDGET,
+  checkBudget,
+  entryFiles,
+  kb,
+  measureBundle,
+  pageScripts,
+  type BundleSizes,
+  type ModuleInfo,
+} from './bundleSize.ts'
 
 describe('pageScripts', () => {
   it.each([
@@ -14,7 +23,10 @@ describe('pageScripts', () => {
     ['<script src="/legacy.js"></script>', []],
     ['<link rel="stylesheet" href="/assets/index-c3.css">', []],
     ['<script type="module" src="https://cdn.example.com/x.js"></script>', []],
-    ['<link rel="modulepreload" href="/assets/a.js"><script type="module" src="/assets/a.js"></script>', ['assets/a.js']],
+    [
+      '<link rel="modulepreload" href="/assets/a.js"><script type="module" src="/assets/a.js"></script>',
+      ['assets/a.js'],
+    ],
   ])('finds the page scripts of %s', (html, expected) => {
     expect(pageScripts(html)).toEqual(expected)
   })
