@@ -77,9 +77,9 @@ function moduleInfo(file: string): Plugin {
 }
 
 /**
- * The modules the entry imports statically, known once the module graph is built. Shared code that only
- * lazy screens use is grouped into a few chunks (icons, libraries) instead of dozens of tiny ones; code
- * the entry needs is never pulled into those groups, so the first screen loads nothing extra.
+ * The modules the entry imports statically, known once the module graph is built. Code that only lazy
+ * screens use is grouped into a few chunks (icons, libraries, hub client, screens) instead of dozens of
+ * tiny ones; code the entry needs is never pulled into those groups, so the first screen loads nothing extra.
  */
 function entryModules(): { plugin: Plugin; has(id: string): boolean } {
   const reached = new Set<string>()
@@ -144,7 +144,9 @@ export default defineConfig(({ mode }) => {
               { name: 'icons', test: LUCIDE, priority: 40 },
               { name: 'hub-client', test: lazyOnly(/[\\/]node_modules[\\/]@microsoft[\\/]signalr[\\/]/), priority: 20 },
               { name: 'libs', test: lazyOnly(/[\\/]node_modules[\\/]/), priority: 10 },
-              { name: 'shared', test: lazyOnly(/[\\/]src[\\/]/), minShareCount: 2, priority: 5 },
+              // the app's own code behind the first screen, in one chunk: every screen is prefetched once the
+              // app is idle, and one chunk compresses better than a dozen small ones
+              { name: 'screens', test: lazyOnly(/[\\/]src[\\/]/), priority: 5 },
             ],
           },
         },

@@ -15,7 +15,7 @@ import { join, resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { startTestPortal, type TestPortal } from '../e2e/portal.ts'
 import { findBrowser, NO_BROWSER_MESSAGE } from '../scripts/findBrowser.mjs'
-import { BUDGET, kb, measureBundle, MODULE_INFO_PATH, readModuleInfo, total } from '../scripts/bundleSize.ts'
+import { BUDGET, KB, kb, measureBundle, MODULE_INFO_PATH, readModuleInfo, total } from '../scripts/bundleSize.ts'
 
 const RUNS = 3
 const CPU_SLOWDOWN = 4
@@ -94,7 +94,7 @@ function ensureBuilt(): void {
 }
 
 function reportSizes(): void {
-  section('JS size (KB = 1024 bytes; gzip level 9, brotli quality 11)')
+  section(`JS size (KB = ${KB} bytes; gzip level 9, brotli quality 11)`)
   const sizes = measureBundle('dist', readModuleInfo(MODULE_INFO_PATH))
   const entryGzip = total(sizes.entry, 'gzip')
   const allGzip = total(sizes.all, 'gzip')

@@ -4,7 +4,16 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { checkBudget, entryFiles, measureBundle, pageScripts, type BundleSizes, type ModuleInfo } from './bundleSize.ts'
+import {
+  BUDGET,
+  checkBudget,
+  entryFiles,
+  kb,
+  measureBundle,
+  pageScripts,
+  type BundleSizes,
+  type ModuleInfo,
+} from './bundleSize.ts'
 
 describe('pageScripts', () => {
   it.each([
@@ -93,7 +102,7 @@ describe('checkBudget', () => {
   ])('%s', (_name, entry, rest, ok) => {
     const report = checkBudget(sizes(entry, rest), limits, CHUNKS)
     expect(report.ok).toBe(ok)
-    expect(report.lines[0]).toMatch(/KB = 1024 bytes/)
+    expect(report.lines[0]).toMatch(/KB = 1000 bytes/)
     expect(report.lines.some((line) => line.includes('Largest modules'))).toBe(!ok)
   })
 
@@ -106,7 +115,12 @@ describe('checkBudget', () => {
       'src/main.tsx',
       'src/ui/Button.tsx',
     ])
-    expect(listed[0]).toMatch(/4\.9 KB/)
+    expect(listed[0]).toMatch(/5\.0 KB/)
+  })
+
+  it('holds the app to 120 000 and 250 000 bytes of gzip, printed in KB of 1000 bytes', () => {
+    expect(BUDGET).toEqual({ entryGzip: 120_000, allGzip: 250_000 })
+    expect([kb(250_000), kb(249_900), kb(1024)]).toEqual(['250.0 KB', '249.9 KB', '1.0 KB'])
   })
 
   it('fails when the page has no module script, and says when module information is missing', () => {

@@ -112,7 +112,8 @@ export function largestModules(info: ModuleInfo, files: string[], count: number)
   return modules.sort((a, b) => b.bytes - a.bytes || a.id.localeCompare(b.id)).slice(0, count)
 }
 
-export const KB = 1024
+/** A kilobyte of the budget: 1000 bytes. */
+export const KB = 1000
 
 export function kb(bytes: number): string {
   return `${(bytes / KB).toFixed(1)} KB`
@@ -123,7 +124,7 @@ export interface BudgetLimits {
   allGzip: number
 }
 
-/** 120 KB and 250 KB of gzip, KB being 1024 bytes. */
+/** 120 KB and 250 KB of gzip, KB being 1000 bytes. */
 export const BUDGET: BudgetLimits = { entryGzip: 120 * KB, allGzip: 250 * KB }
 
 export interface BudgetReport {
@@ -138,7 +139,7 @@ export function checkBudget(sizes: BundleSizes, limits: BudgetLimits, info?: Mod
   const entryOk = sizes.entry.length > 0 && entryGzip <= limits.entryGzip
   const allOk = allGzip <= limits.allGzip
   const lines = [
-    `Size budget (gzip level 9, KB = 1024 bytes)`,
+    `Size budget (gzip level 9, KB = ${KB} bytes)`,
     `  entry JS  ${kb(entryGzip).padStart(9)} of ${kb(limits.entryGzip)}  ${entryOk ? 'ok' : 'OVER'}  (${sizes.entry.map((f) => f.file).join(', ') || 'no module script found in index.html'})`,
     `  whole app ${kb(allGzip).padStart(9)} of ${kb(limits.allGzip)}  ${allOk ? 'ok' : 'OVER'}  (${sizes.all.length} JS files)`,
   ]

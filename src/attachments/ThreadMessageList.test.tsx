@@ -70,12 +70,10 @@ describe('the messages of a long conversation', () => {
     expect(last).toHaveAttribute('aria-posinset', '500')
   })
 
-  // Crossing into the window, this DOM cannot measure the freshly drawn rows again (it has no resize reports),
-  // so there the read message only has to stay at the top within a row; a browser keeps it exact.
   it.each([
-    ['a long conversation', 300, 0],
-    ['a conversation that grows past 200 with the older page', 150, ROW_PX],
-  ])('loading older messages into %s keeps the message being read in place', async (_, count, slack) => {
+    ['a long conversation', 300],
+    ['a conversation that grows past 200 with the older page', 150],
+  ])('loading older messages into %s keeps the message being read in place', async (_, count) => {
     const first = 1000 - count + 1
     const { rerender } = render(<Conversation messages={messagesFrom(first, 1000)} />)
     await settle()
@@ -88,7 +86,7 @@ describe('the messages of a long conversation', () => {
     rerender(<Conversation messages={messagesFrom(first - 100, 1000)} />)
     await settle()
     const read = rows().find((row) => row.textContent === before.texts[0])!
-    expect(Math.abs(read.getBoundingClientRect().top - before.top)).toBeLessThanOrEqual(slack)
+    expect(read.getBoundingClientRect().top).toBe(before.top)
     expect(Number(rows()[0]!.getAttribute('aria-setsize'))).toBe(count + 100)
   })
 })

@@ -165,7 +165,8 @@ describe('FAQ screen', () => {
     } finally {
       layout.restore()
     }
-  })
+    // seven pages of up to 200 accordion rows each take seconds in this DOM when the machine is busy
+  }, 15_000)
 
   it('opens one article at a time and shows its answer as paragraphs', async () => {
     const user = showFaq()

@@ -2,11 +2,9 @@ import '@testing-library/jest-dom/vitest'
 import { cleanup } from '@testing-library/react'
 import { afterEach, beforeEach } from 'vitest'
 import { guardConsoleErrors, takeUnexpectedConsoleErrors } from '@/test/consoleErrors'
-import { fillDomGaps } from '@/test/domGaps'
 import { takeUnhandledRequests } from '@/test/msw/unhandled'
 
 guardConsoleErrors()
-fillDomGaps()
 
 beforeEach(() => {
   // What a previous file's afterAll or a stray timer logged belongs to no test of this one.

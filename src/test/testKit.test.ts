@@ -23,16 +23,4 @@ describe('the test setup', () => {
     expect(takeUnhandledRequests()).toEqual([`GET ${apiUrl('/Groups')}`])
     expect(logged).toHaveLength(1)
   })
-
-  it('a computed transform reads "none" when nothing transforms the element, as in browsers', () => {
-    const plain = document.createElement('div')
-    const moved = document.createElement('div')
-    moved.style.transform = 'translateY(10px)'
-    document.body.append(plain, moved)
-    expect(getComputedStyle(plain).transform).toBe('none')
-    expect(getComputedStyle(moved).transform).toBe('translateY(10px)')
-    expect(getComputedStyle(plain).getPropertyValue('display')).toBe('block')
-    plain.remove()
-    moved.remove()
-  })
 })

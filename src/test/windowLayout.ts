@@ -20,18 +20,95 @@ const rowOffset = (row: HTMLElement) => {
   return Array.from(row.parentElement?.children ?? []).indexOf(row) * rowHeight
 }
 let rowHeight = 100
+let viewHeight = 600
+
+/** The height the fake layout gives an element: a row, a list viewport, or what holds the rows of a list. */
+function boxHeight(element: Element): number {
+  if (element.hasAttribute('data-index')) return rowHeight
+  if (element.matches('[data-list-viewport]')) return viewHeight
+  if (element instanceof HTMLElement && element.hasAttribute('data-windowed'))
+    return parseFloat(element.style.height) || 0
+  return element.querySelector('[data-windowed], [data-row-key]') ? contentHeight(element) : 0
+}
+
+/**
+ * A ResizeObserver over the fake layout: like a browser's, it reports each element's size once when it is
+ * watched and again whenever the size changes, a moment after the change.
+ */
+function fakeResizeObservers() {
+  const observers = new Set<FakeResizeObserver>()
+  let scheduled = false
+  const check = () => {
+    scheduled = false
+    for (const observer of observers) observer.deliver()
+  }
+  const schedule = () => {
+    if (scheduled) return
+    scheduled = true
+    setTimeout(check, 0)
+  }
+  class FakeResizeObserver {
+    private readonly sizes = new Map<Element, number | null>()
+    constructor(private readonly callback: ResizeObserverCallback) {}
+    observe(target: Element) {
+      if (this.sizes.has(target)) return
+      this.sizes.set(target, null)
+      observers.add(this)
+      schedule()
+    }
+    unobserve(target: Element) {
+      this.sizes.delete(target)
+    }
+    disconnect() {
+      this.sizes.clear()
+      observers.delete(this)
+    }
+    deliver() {
+      const entries: ResizeObserverEntry[] = []
+      for (const [target, reported] of this.sizes) {
+        const height = target.isConnected ? boxHeight(target) : 0
+        if (height === reported) continue
+        this.sizes.set(target, height)
+        const box = [{ blockSize: height, inlineSize: 0 }]
+        entries.push({
+          target,
+          contentRect: DOMRect.fromRect({ width: 0, height }),
+          borderBoxSize: box,
+          contentBoxSize: box,
+          devicePixelContentBoxSize: box,
+        })
+      }
+      if (entries.length > 0) this.callback(entries, this as unknown as ResizeObserver)
+    }
+  }
+  // any change of the rows or of a windowed list's height can change a watched size
+  const mutations = new MutationObserver(schedule)
+  mutations.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] })
+  const original = globalThis.ResizeObserver
+  globalThis.ResizeObserver = FakeResizeObserver as unknown as typeof ResizeObserver
+  return () => {
+    mutations.disconnect()
+    observers.clear()
+    globalThis.ResizeObserver = original
+  }
+}
 
 /**
  * The DOM used in tests lays nothing out: this gives every rendered row of a windowed list `rowPx` of height
  * at the place the list gives it, every list viewport `viewPx` and the height of its windowed lists, so the
- * virtualizer has a view to fill and rows can be found on screen.
+ * virtualizer has a view to fill and rows can be found on screen; resize observers report these sizes.
  */
 export function stubWindowLayout({ rowPx = 100, viewPx = 600 } = {}): WindowLayout {
   const tops = new WeakMap<Element, number>()
+  const reporting = new WeakSet<Element>()
   rowHeight = rowPx
+  viewHeight = viewPx
+  const restoreResizeObservers = fakeResizeObservers()
   const spies = [
+    // the virtualizer reads a row's height and, when it starts, the view's height from offsetHeight
     vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
-      return this.hasAttribute('data-index') ? rowPx : 0
+      if (this.hasAttribute('data-index')) return rowPx
+      return this.matches('[data-list-viewport]') ? viewPx : 0
     }),
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: Element) {
       return this.matches('[data-list-viewport]') ? viewPx : 0
@@ -44,8 +121,14 @@ export function stubWindowLayout({ rowPx = 100, viewPx = 600 } = {}): WindowLayo
       const top = Math.max(0, Math.min(value, max))
       if (top === (tops.get(this) ?? 0)) return
       tops.set(this, top)
-      // as in a browser, a scroll made by code is reported too, a moment later
-      setTimeout(() => this.dispatchEvent(new Event('scroll')), 0)
+      // as in a browser, a scroll made by code is reported too, a moment later, and once for all the scrolls
+      // made until then
+      if (reporting.has(this)) return
+      reporting.add(this)
+      setTimeout(() => {
+        reporting.delete(this)
+        this.dispatchEvent(new Event('scroll'))
+      }, 0)
     }),
     vi.spyOn(Element.prototype, 'scrollHeight', 'get').mockImplementation(function (this: Element) {
       return this.matches('[data-list-viewport]') ? Math.max(contentHeight(this), viewPx) : 0
@@ -63,6 +146,9 @@ export function stubWindowLayout({ rowPx = 100, viewPx = 600 } = {}): WindowLayo
         fireEvent.scroll(viewport)
       })
     },
-    restore: () => spies.forEach((spy) => spy.mockRestore()),
+    restore() {
+      spies.forEach((spy) => spy.mockRestore())
+      restoreResizeObservers()
+    },
   }
 }

@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react'
-import { Drawer } from 'vaul'
+import { Dialog as RadixDialog } from 'radix-ui'
 import { cn } from '@/ui/cn'
 
 export interface SheetProps {
@@ -17,7 +17,10 @@ export interface SheetProps {
   className?: string
 }
 
-/** A panel that rises from the bottom of the screen; it closes by dragging down or tapping outside. */
+/**
+ * A panel that rises from the bottom of the screen: a modal Radix dialog laid out and animated as a bottom
+ * sheet. It closes by tapping outside, by Escape or through its own controls; the handle on top is only its look.
+ */
 export function Sheet({
   open,
   onOpenChange,
@@ -30,33 +33,35 @@ export function Sheet({
   className,
 }: SheetProps) {
   return (
-    <Drawer.Root open={open} onOpenChange={onOpenChange}>
-      {trigger && <Drawer.Trigger asChild>{trigger}</Drawer.Trigger>}
-      <Drawer.Portal>
-        <Drawer.Overlay className="fixed inset-0 z-50 bg-overlay" />
-        <Drawer.Content
+    <RadixDialog.Root open={open} onOpenChange={onOpenChange}>
+      {trigger && <RadixDialog.Trigger asChild>{trigger}</RadixDialog.Trigger>}
+      <RadixDialog.Portal>
+        <RadixDialog.Overlay className="fixed inset-0 z-50 bg-overlay data-[state=open]:animate-fade-in data-[state=closed]:animate-fade-out" />
+        <RadixDialog.Content
+          // Without a description Radix must not point at a missing element.
           {...(description === undefined ? { 'aria-describedby': undefined } : {})}
           className={cn(
             'fixed inset-x-0 bottom-0 z-50 flex max-h-[80dvh] flex-col rounded-t-2xl border-t bg-popover text-popover-foreground',
             'pb-safe elevation-popover outline-none',
+            'data-[state=open]:animate-sheet-in data-[state=closed]:animate-sheet-out',
             className,
           )}
         >
           <div aria-hidden className="mx-auto mt-2.5 mb-1 h-1.5 w-10 shrink-0 rounded-full bg-muted-foreground/40" />
           <div className={cn('flex items-center gap-3 px-5 pt-2 pb-3', hideTitle && !headerAction && 'sr-only')}>
-            <Drawer.Title className={cn('min-w-0 flex-1 text-lg font-semibold', hideTitle && 'sr-only')}>
+            <RadixDialog.Title className={cn('min-w-0 flex-1 text-lg font-semibold', hideTitle && 'sr-only')}>
               {title}
-            </Drawer.Title>
+            </RadixDialog.Title>
             {headerAction}
           </div>
           {description !== undefined && (
-            <Drawer.Description className="-mt-2 px-5 pb-3 text-sm text-muted-foreground">
+            <RadixDialog.Description className="-mt-2 px-5 pb-3 text-sm text-muted-foreground">
               {description}
-            </Drawer.Description>
+            </RadixDialog.Description>
           )}
           <div className="min-h-0 flex-1 overflow-y-auto px-5 pb-5">{children}</div>
-        </Drawer.Content>
-      </Drawer.Portal>
-    </Drawer.Root>
+        </RadixDialog.Content>
+      </RadixDialog.Portal>
+    </RadixDialog.Root>
   )
 }

@@ -13,7 +13,7 @@ const merge = extendTailwindMerge<AppClassGroup>({
     conflictingClassGroups: { 'font-size': [] },
   },
   extend: {
-    theme: { animate: ['fade-in', 'fade-out', 'pop-in', 'pop-out'] },
+    theme: { animate: ['fade-in', 'fade-out', 'pop-in', 'pop-out', 'sheet-in', 'sheet-out'] },
     classGroups: {
       'icon-size': [{ icon: [isStep] }],
       'scaled-h': [{ 'scaled-h': [isStep] }],
