@@ -52,7 +52,8 @@ const kinds = [
         .getState()
         .groups.find((group) => group.id === id)!
         .messages.map((message) => message.id),
-    page: (id: string, key: string, flags: Record<string, unknown>) => serverGroupThread(id, [serverGroupMessage(key)], flags),
+    page: (id: string, key: string, flags: Record<string, unknown>) =>
+      serverGroupThread(id, [serverGroupMessage(key)], flags),
   },
 ]
 
