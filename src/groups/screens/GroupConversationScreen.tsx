@@ -1,5 +1,5 @@
-import { ThreadScroller } from '@/attachments/ThreadScroller'
-import { useSendingWindow } from '@/attachments/useSendingWindow'
+import { ThreadScroller } from '@/conversation/ThreadScroller'
+import { useSendingWindow } from '@/conversation/useSendingWindow'
 import type { Session } from '@/core/session'
 import type { Group } from '@/groups/groupRecords'
 import { useGroupStore } from '@/groups/groupStore'

@@ -1,6 +1,6 @@
 import { memo } from 'react'
 import { Ticket } from 'lucide-react'
-import { AttachmentBubble } from '@/attachments/AttachmentBubble'
+import { AttachmentBubble } from '@/conversation/attachments/AttachmentBubble'
 import type { GroupMessage } from '@/groups/groupRecords'
 import { groupService } from '@/groups/groupService'
 import { openTarget } from '@/notifications/openTarget'

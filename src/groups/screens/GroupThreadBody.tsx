@@ -1,5 +1,5 @@
 import { History } from 'lucide-react'
-import { ThreadMessageList } from '@/attachments/ThreadMessageList'
+import { ThreadMessageList } from '@/conversation/ThreadMessageList'
 import type { Group, GroupMessage } from '@/groups/groupRecords'
 import { useGroupStore } from '@/groups/groupStore'
 import { GroupMessagePlaceholder } from '@/groups/screens/GroupMessagePlaceholder'

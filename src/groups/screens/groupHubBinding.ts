@@ -1,5 +1,5 @@
 import { useEffect } from 'react'
-import type { SendingWindow } from '@/attachments/useSendingWindow'
+import type { SendingWindow } from '@/conversation/useSendingWindow'
 import { groupIdOf } from '@/groups/groupMappers'
 import { groupStore } from '@/groups/groupStore'
 import { joinHubConversation } from '@/core/hub/hubConnection'

@@ -1,5 +1,5 @@
 import { memo } from 'react'
-import { AttachmentBubble } from '@/attachments/AttachmentBubble'
+import { AttachmentBubble } from '@/conversation/attachments/AttachmentBubble'
 import type { TicketReply } from '@/tickets/ticketRecords'
 import { ticketService } from '@/tickets/ticketService'
 import { Avatar } from '@/ui/Avatar'

@@ -1,5 +1,5 @@
 import { History } from 'lucide-react'
-import { ThreadMessageList } from '@/attachments/ThreadMessageList'
+import { ThreadMessageList } from '@/conversation/ThreadMessageList'
 import { usePortalStore } from '@/tickets/portalStore'
 import { TicketRatingCard } from '@/tickets/screens/rating/TicketRatingCard'
 import { LoadErrorPanel } from '@/ui/LoadErrorPanel'

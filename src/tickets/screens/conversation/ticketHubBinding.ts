@@ -1,5 +1,5 @@
 import { useEffect } from 'react'
-import type { SendingWindow } from '@/attachments/useSendingWindow'
+import type { SendingWindow } from '@/conversation/useSendingWindow'
 import { joinHubConversation } from '@/core/hub/hubConnection'
 import { hubMessageTicketId } from '@/tickets/hubMessage'
 import { portalStore } from '@/tickets/portalStore'

@@ -1,5 +1,5 @@
 import { Download, ZoomIn, ZoomOut } from 'lucide-react'
-import { MAX_ZOOM, MIN_ZOOM } from '@/attachments/viewerGeometry'
+import { MAX_ZOOM, MIN_ZOOM } from '@/conversation/attachments/viewerGeometry'
 import { Button } from '@/ui/Button'
 import { IconButton } from '@/ui/IconButton'
 

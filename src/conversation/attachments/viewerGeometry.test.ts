@@ -1,4 +1,4 @@
-import { clampOffset, pinchView, zoomOffset, type ViewerLayout } from '@/attachments/viewerGeometry'
+import { clampOffset, pinchView, zoomOffset, type ViewerLayout } from '@/conversation/attachments/viewerGeometry'
 
 /** A 400 × 300 image fitted in a 400 × 600 stage. */
 const layout: ViewerLayout = { imageWidth: 400, imageHeight: 300, stageWidth: 400, stageHeight: 600 }

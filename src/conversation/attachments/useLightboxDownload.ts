@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react'
 import type { LightboxImage } from '@/core/uiStore'
 import { messageOf } from '@/core/apiErrors'
-import { cachedImageBlob } from '@/attachments/imageCache'
-import { saveFile } from '@/attachments/saveFile'
+import { cachedImageBlob } from '@/conversation/attachments/imageCache'
+import { saveFile } from '@/conversation/attachments/saveFile'
 import { toast } from '@/ui/toast'
 
 export const IMAGE_GONE_MESSAGE = 'Não foi possível baixar a imagem. Feche o visualizador e toque no anexo de novo.'

@@ -1,5 +1,5 @@
 import { use, type ReactNode } from 'react'
-import { ThreadStuckContext } from '@/attachments/ThreadScroller'
+import { ThreadStuckContext } from '@/conversation/ThreadScroller'
 import { WindowedList } from '@/ui/WindowedList'
 
 export interface ThreadMessageListProps<T> {

@@ -6,7 +6,7 @@ import {
   isCertificateName,
   isImageName,
   validateAttachmentFile,
-} from '@/attachments/attachmentRules'
+} from '@/conversation/attachments/attachmentRules'
 
 describe('validateAttachmentFile', () => {
   it.each([

@@ -16,7 +16,7 @@ import {
   type PinchStart,
   type Point,
   type ViewerLayout,
-} from '@/attachments/viewerGeometry'
+} from '@/conversation/attachments/viewerGeometry'
 
 export interface ViewState {
   scale: number

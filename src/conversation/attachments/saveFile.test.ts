@@ -1,6 +1,10 @@
-import { ATTACHMENT_CACHE_DIR, clearAttachmentCache, safeFileName } from '@/attachments/attachmentCacheFolder'
-import { READ_FAILED_MESSAGE, readAsBase64 } from '@/attachments/readAsBase64'
-import { DOWNLOAD_URL_LIFETIME_MS, saveFile } from '@/attachments/saveFile'
+import {
+  ATTACHMENT_CACHE_DIR,
+  clearAttachmentCache,
+  safeFileName,
+} from '@/conversation/attachments/attachmentCacheFolder'
+import { READ_FAILED_MESSAGE, readAsBase64 } from '@/conversation/attachments/readAsBase64'
+import { DOWNLOAD_URL_LIFETIME_MS, saveFile } from '@/conversation/attachments/saveFile'
 import { installPlatformFake, uninstallPlatformFake } from '@/platform/testing'
 
 const pdf = () => new Blob(['%PDF-1.7'], { type: 'application/pdf' })

@@ -1,7 +1,7 @@
-import { isCertificateName, isImageName } from '@/attachments/attachmentRules'
-import { CertificateAttachment } from '@/attachments/CertificateAttachment'
-import { FileAttachment } from '@/attachments/FileAttachment'
-import { ImageAttachment } from '@/attachments/ImageAttachment'
+import { isCertificateName, isImageName } from '@/conversation/attachments/attachmentRules'
+import { CertificateAttachment } from '@/conversation/attachments/CertificateAttachment'
+import { FileAttachment } from '@/conversation/attachments/FileAttachment'
+import { ImageAttachment } from '@/conversation/attachments/ImageAttachment'
 
 export interface AttachmentBubbleProps {
   name: string

@@ -1,6 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react'
-import { ThreadMessageList } from '@/attachments/ThreadMessageList'
-import { ThreadScroller } from '@/attachments/ThreadScroller'
+import { ThreadMessageList } from '@/conversation/ThreadMessageList'
+import { ThreadScroller } from '@/conversation/ThreadScroller'
 import { resetUiStoreForTests } from '@/core/uiStore'
 import { stubWindowLayout, type WindowLayout } from '@/test/windowLayout'
 

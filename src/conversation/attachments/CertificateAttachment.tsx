@@ -1,5 +1,5 @@
 import { Paperclip } from 'lucide-react'
-import { attachmentRow } from '@/attachments/attachmentLook'
+import { attachmentRow } from '@/conversation/attachments/attachmentLook'
 
 /** Certificates are never opened or saved from the app: their name only. */
 export function CertificateAttachment({ name, own }: { name: string; own: boolean }) {

@@ -1,5 +1,5 @@
 import { createContext, type ComponentPropsWithoutRef } from 'react'
-import { useThreadScroller } from '@/attachments/useThreadScroller'
+import { useThreadScroller } from '@/conversation/useThreadScroller'
 import { cn } from '@/ui/cn'
 
 export interface ThreadScrollerProps extends Omit<ComponentPropsWithoutRef<'div'>, 'onScroll'> {

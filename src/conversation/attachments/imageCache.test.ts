@@ -1,4 +1,4 @@
-import { cacheImage, cachedImageBlob, cachedImageUrl, clearImageCache } from '@/attachments/imageCache'
+import { cacheImage, cachedImageBlob, cachedImageUrl, clearImageCache } from '@/conversation/attachments/imageCache'
 import { installPlatformFake, uninstallPlatformFake } from '@/platform/testing'
 
 afterEach(() => {

@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react'
-import { AutoGrowTextArea } from '@/attachments/AutoGrowTextArea'
+import { AutoGrowTextArea } from '@/conversation/AutoGrowTextArea'
 
 describe('AutoGrowTextArea', () => {
   it('takes the height of its content at each change and cannot be resized by hand', () => {

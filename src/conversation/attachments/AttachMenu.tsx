@@ -1,5 +1,5 @@
 import { Camera, ImageIcon, Paperclip } from 'lucide-react'
-import { ALLOWED_ATTACHMENT_EXTENSIONS, validateAttachmentFile } from '@/attachments/attachmentRules'
+import { ALLOWED_ATTACHMENT_EXTENSIONS, validateAttachmentFile } from '@/conversation/attachments/attachmentRules'
 import { pickFile, type PickFileOptions } from '@/platform/filePicker'
 import { IconButton } from '@/ui/IconButton'
 import { Menu, MenuItem } from '@/ui/Menu'

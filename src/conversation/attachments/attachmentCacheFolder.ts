@@ -1,5 +1,5 @@
 import { deviceFiles } from '@/platform/files'
-import { readAsBase64 } from '@/attachments/readAsBase64'
+import { readAsBase64 } from '@/conversation/attachments/readAsBase64'
 
 /** Folder of the app's cache directory that holds the one file last handed to the share sheet. */
 export const ATTACHMENT_CACHE_DIR = 'anexos'

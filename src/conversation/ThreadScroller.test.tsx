@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { resetUiStoreForTests, uiStore } from '@/core/uiStore'
-import { ThreadScroller } from '@/attachments/ThreadScroller'
-import { SMOOTH_SCROLL_MS } from '@/attachments/useThreadScroller'
+import { ThreadScroller } from '@/conversation/ThreadScroller'
+import { SMOOTH_SCROLL_MS } from '@/conversation/useThreadScroller'
 
 const VIEWPORT_PX = 600
 const MESSAGE_PX = 80

@@ -1,10 +1,10 @@
 import { Download, Loader2, Paperclip } from 'lucide-react'
-import { AttachmentError } from '@/attachments/AttachmentError'
-import { attachmentRow } from '@/attachments/attachmentLook'
+import { AttachmentError } from '@/conversation/attachments/AttachmentError'
+import { attachmentRow } from '@/conversation/attachments/attachmentLook'
 import { messageOf } from '@/core/apiErrors'
-import { cachedImageBlob } from '@/attachments/imageCache'
-import { saveFile } from '@/attachments/saveFile'
-import { useBusyAction } from '@/attachments/useBusyAction'
+import { cachedImageBlob } from '@/conversation/attachments/imageCache'
+import { saveFile } from '@/conversation/attachments/saveFile'
+import { useBusyAction } from '@/conversation/attachments/useBusyAction'
 
 export const FILE_DOWNLOAD_FAILED = 'Não foi possível baixar o anexo.'
 

@@ -1,4 +1,4 @@
-import { createSendingWindow, SENDING_WINDOW_MS } from '@/attachments/useSendingWindow'
+import { createSendingWindow, SENDING_WINDOW_MS } from '@/conversation/useSendingWindow'
 
 describe('sending window', () => {
   beforeEach(() => vi.useFakeTimers())

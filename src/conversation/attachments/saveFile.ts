@@ -1,4 +1,4 @@
-import { shareFromCache } from '@/attachments/attachmentCacheFolder'
+import { shareFromCache } from '@/conversation/attachments/attachmentCacheFolder'
 import { deviceFiles } from '@/platform/files'
 import { isNative } from '@/platform/runtime'
 
