@@ -2,14 +2,23 @@ import { Avatar } from '@/ui/Avatar'
 
 const DOT_DELAYS_MS = [0, 160, 320]
 
-/** The support team is typing: three bouncing dots for the eye, one sentence for screen readers. */
-export function TicketTypingRow({ authorName }: { authorName?: string }) {
+/** Who stands in for a typing author the hub did not name. */
+export interface UnnamedTypist {
+  /** The avatar's name. */
+  name: string
+  /** The avatar's colour seed. */
+  seed: string
+  /** The name screen readers hear. */
+  spoken: string
+}
+
+/** Someone is typing: three bouncing dots for the eye, one sentence for screen readers. */
+export function TypingRow({ authorName, unnamed }: { authorName?: string; unnamed: UnnamedTypist }) {
   const named = authorName?.trim() ? authorName : undefined
-  const name = named ?? 'Atendimento'
   return (
     <div className="flex items-end gap-2">
       <span aria-hidden="true" className="shrink-0">
-        <Avatar name={name} seed={named ?? 'atendimento'} size="sm" />
+        <Avatar name={named ?? unnamed.name} seed={named ?? unnamed.seed} size="sm" />
       </span>
       <div
         aria-hidden="true"
@@ -24,7 +33,7 @@ export function TicketTypingRow({ authorName }: { authorName?: string }) {
           />
         ))}
       </div>
-      <p role="status" className="sr-only">{`${name} está digitando`}</p>
+      <p role="status" className="sr-only">{`${named ?? unnamed.spoken} está digitando`}</p>
     </div>
   )
 }

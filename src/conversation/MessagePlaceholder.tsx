@@ -1,7 +1,7 @@
 import { cn } from '@/ui/cn'
 
 /** The shape of a message bubble while the conversation loads; decoration only. */
-export function GroupMessagePlaceholder({ own = false }: { own?: boolean }) {
+export function MessagePlaceholder({ own = false }: { own?: boolean }) {
   return (
     <div
       aria-hidden="true"
