@@ -7,18 +7,7 @@ import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescrip
 import globals from 'globals'
 
 // The layers, lowest first; a file may import its own layer and the ones below it, never one above.
-const FEATURES = [
-  'auth',
-  'tickets',
-  'attachments',
-  'realtime',
-  'groups',
-  'notifications',
-  'home',
-  'account',
-  'device',
-  'content',
-]
+const FEATURES = ['auth', 'tickets', 'realtime', 'groups', 'notifications', 'home', 'account', 'device', 'content']
 const LAYERS = [
   { name: 'platform', paths: ['./src/platform'] },
   { name: 'core', paths: ['./src/core', './src/config.ts'] },

@@ -1,5 +1,5 @@
-import { clearAttachmentCache } from '@/attachments/attachmentCacheFolder'
-import { clearImageCache } from '@/attachments/imageCache'
+import { clearAttachmentCache } from '@/conversation/attachments/attachmentCacheFolder'
+import { clearImageCache } from '@/conversation/attachments/imageCache'
 import { setPasswordSavedHook } from '@/auth/passwordSavedHook'
 import { setPolicyConsentCallback, setUnauthorizedCallback } from '@/core/apiClient'
 import { uiStore } from '@/core/uiStore'

@@ -1,4 +1,4 @@
-import type { Attachment } from '@/attachments/attachmentRules'
+import type { Attachment } from '@/conversation/attachments/attachmentRules'
 
 /** A customer-side author, a support-team author, or a line written by the system itself. */
 export type GroupAuthorKind = 'contact' | 'internal' | 'system'

@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw'
 import { ApiError, CONNECTION_MESSAGE } from '@/core/apiErrors'
-import { MAX_ATTACHMENT_BYTES } from '@/attachments/attachmentRules'
+import { MAX_ATTACHMENT_BYTES } from '@/conversation/attachments/attachmentRules'
 import { GROUP_ATTACHMENT_ONLY_BODY, groupService } from '@/groups/groupService'
 import { serverGroup, serverGroupMessage, serverGroupThread } from '@/test/fixtures/groups'
 import { session } from '@/test/harness/groupStore'

@@ -1,4 +1,4 @@
-import type { Attachment } from '@/attachments/attachmentRules'
+import type { Attachment } from '@/conversation/attachments/attachmentRules'
 import type { TicketStatus } from '@/tickets/ticketStatus'
 
 /** "portal" is the customer side, "interno" the support team. */

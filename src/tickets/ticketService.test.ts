@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw'
 import { CONNECTION_MESSAGE } from '@/core/apiErrors'
-import { FILE_SIZE_MESSAGE, FILE_TYPE_MESSAGE } from '@/attachments/attachmentRules'
+import { FILE_SIZE_MESSAGE, FILE_TYPE_MESSAGE } from '@/conversation/attachments/attachmentRules'
 import { ATTACHMENT_ONLY_BODY, CREATE_UNCONFIRMED_MESSAGE, ticketService } from '@/tickets/ticketService'
 import { apiUrl, json, setupPortalServer } from '@/test/msw/server'
 import { demoSession, serverMessage, serverThread, serverTicket } from '@/test/fixtures/tickets'

@@ -1,4 +1,4 @@
-import { validateAttachmentFile } from '@/attachments/attachmentRules'
+import { validateAttachmentFile } from '@/conversation/attachments/attachmentRules'
 import { apiBlob, apiJson, pathSegment } from '@/core/apiClient'
 import type { Session } from '@/core/session'
 import { truncatePreview } from '@/ui/formatters'

@@ -4,13 +4,7 @@ import { http } from 'msw'
 import { fileOfSize } from '@/test/fixtures/files'
 import { uiStore } from '@/core/uiStore'
 import { groupStore } from '@/groups/groupStore'
-import {
-  groupMessageRecord,
-  groupRecord,
-  pagedMessage,
-  serverGroupMessage,
-  serverGroupThread,
-} from '@/test/fixtures/groups'
+import { groupMessageRecord, groupRecord, pagedMessage } from '@/test/fixtures/groups'
 import { group, session, setupGroupStore, state } from '@/test/harness/groupStore'
 import { connectHub, hubClient, hubSends, invocations, resetHub } from '@/test/hubFake'
 import { installPlatformFake, type PlatformFake } from '@/platform/testing'
@@ -217,52 +211,6 @@ describe('the messages', () => {
     await user.click(within(team).getByRole('button', { name: 'Ver atendimento: VPN cai' }))
     expect(uiStore.getState().activeModule).toBe('tickets')
     expect(portalStore.getState().activeTicketId).toBe('24949')
-  })
-
-  it('shows three placeholder bubbles while loading, and the empty text once loaded without messages', () => {
-    groupStore.setState({ threadLoading: true })
-    const { rerender } = renderModule()
-    expect(document.querySelectorAll('[data-message-placeholder]')).toHaveLength(3)
-    expect(screen.getByRole('status')).toHaveTextContent('Carregando conversa…')
-    act(() =>
-      groupStore.setState((s) => ({
-        threadLoading: false,
-        groups: s.groups.map((g) => (g.id === 'A' ? { ...g, messages: [], isTyping: true } : g)),
-      })),
-    )
-    rerender(<GroupsModule />)
-    expect(screen.getByText('Ainda não há mensagens nesta conversa.')).toBeInTheDocument()
-    expect(screen.getByText('Alguém está digitando')).toBeInTheDocument()
-  })
-
-  it('a failed load shows the error panel, whose retry reloads the conversation', async () => {
-    groupStore.setState({ threadError: 'Grupo não encontrado.' })
-    server.use(http.get(apiUrl('/Groups/:id'), () => json(serverGroupThread('A', [serverGroupMessage('k5')]))))
-    const { user } = renderModule()
-    expect(screen.getByRole('heading', { level: 2, name: 'Não foi possível carregar a conversa' })).toBeInTheDocument()
-    expect(screen.getByText('Grupo não encontrado.')).toBeInTheDocument()
-    await user.click(screen.getByRole('button', { name: 'Tentar novamente' }))
-    await waitFor(() => expect(messages()).toHaveLength(1))
-    expect(messages()[0]).toHaveTextContent('Mensagem k5')
-  })
-
-  it('loads older messages from the first sort key; the button is busy meanwhile', async () => {
-    groupStore.setState({ threadHasMore: true })
-    let release: (() => void) | undefined
-    server.use(
-      http.get(apiUrl('/Groups/:id'), async () => {
-        await new Promise<void>((resolve) => (release = resolve))
-        return json(serverGroupThread('A', [serverGroupMessage('k0')], { hasMore: false }))
-      }),
-    )
-    const { user } = renderModule()
-    await user.click(screen.getByRole('button', { name: 'Carregar mensagens anteriores' }))
-    expect(screen.getByRole('button', { name: 'Carregar mensagens anteriores' })).toBeDisabled()
-    await waitFor(() => expect(release).toBeDefined())
-    expect(seen.at(-1)?.query).toEqual({ beforeKey: 'k1' })
-    release!()
-    await waitFor(() => expect(messages()).toHaveLength(2))
-    expect(screen.queryByRole('button', { name: 'Carregar mensagens anteriores' })).toBeNull()
   })
 })
 

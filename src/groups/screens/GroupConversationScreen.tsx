@@ -1,11 +1,11 @@
-import { ThreadScroller } from '@/attachments/ThreadScroller'
-import { useSendingWindow } from '@/attachments/useSendingWindow'
+import { ComposerBar } from '@/conversation/ComposerBar'
+import { ConversationFrame } from '@/conversation/ConversationFrame'
+import { useSendingWindow } from '@/conversation/useSendingWindow'
 import type { Session } from '@/core/session'
 import type { Group } from '@/groups/groupRecords'
 import { useGroupStore } from '@/groups/groupStore'
-import { GroupComposerBar } from '@/groups/screens/GroupComposerBar'
 import { groupHub, groupTyping } from '@/groups/screens/groupLive'
-import { GroupThreadBody } from '@/groups/screens/GroupThreadBody'
+import { GROUP_COMPOSER, GroupThread, groupNoSendReason } from '@/groups/screens/groupThreadView'
 import { useHubCadence } from '@/core/polling/pollCadence'
 import { usePolling } from '@/core/polling/schedulePolling'
 import { ModuleHeader } from '@/ui/ModuleHeader'
@@ -17,9 +17,10 @@ import { useTypingNotifier } from '@/conversation/typingNotifier'
  * typing timers and the hub membership belong to one group and end with it.
  */
 export function GroupConversationScreen({ group, session }: { group: Group; session: Session }) {
-  const loading = useGroupStore((s) => s.threadLoading)
   const selectGroup = useGroupStore((s) => s.selectGroup)
   const pollThread = useGroupStore((s) => s.pollThread)
+  const replyToGroup = useGroupStore((s) => s.replyToGroup)
+  const attachToGroup = useGroupStore((s) => s.attachToGroup)
   const sendingWindow = useSendingWindow()
   const typing = useTypingNotifier(group.id, groupTyping)
 
@@ -27,22 +28,27 @@ export function GroupConversationScreen({ group, session }: { group: Group; sess
   usePolling(() => pollThread(group.id), useHubCadence('groupThread'))
 
   return (
-    <div className="flex min-h-0 flex-1 flex-col">
-      <ModuleHeader title={group.name} onBack={() => selectGroup(null)} />
-      <ThreadScroller
-        conversationKey={group.id}
-        count={loading ? 0 : group.messages.length}
-        loading={loading}
-        role="region"
-        aria-label="Conversa do grupo"
-        tabIndex={0}
-        className="px-safe focus-visible:outline-2 focus-visible:-outline-offset-2 focus-visible:outline-ring"
-      >
-        <div className="mx-auto w-full max-w-3xl px-3 py-4">
-          <GroupThreadBody group={group} />
-        </div>
-      </ThreadScroller>
-      <GroupComposerBar group={group} session={session} sendingWindow={sendingWindow} typing={typing} />
-    </div>
+    <ConversationFrame
+      useThread={useGroupStore}
+      conversationId={group.id}
+      messageCount={group.messages.length}
+      regionLabel="Conversa do grupo"
+      header={<ModuleHeader title={group.name} onBack={() => selectGroup(null)} />}
+      composer={
+        <ComposerBar
+          useThread={useGroupStore}
+          conversationId={group.id}
+          noSendReason={(canSend) => groupNoSendReason(group, canSend)}
+          settings={GROUP_COMPOSER}
+          attachMenu
+          onTyping={() => typing.typed()}
+          sendText={(text) => replyToGroup(group.id, text, session)}
+          sendFile={(file, comment) => attachToGroup(group.id, file, comment, session)}
+          sendingWindow={sendingWindow}
+        />
+      }
+    >
+      <GroupThread group={group} />
+    </ConversationFrame>
   )
 }

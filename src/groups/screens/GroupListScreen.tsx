@@ -2,13 +2,13 @@ import { useRef } from 'react'
 import type { Session } from '@/core/session'
 import { useGroupStore } from '@/groups/groupStore'
 import { GroupListContent } from '@/groups/screens/GroupListContent'
-import { useGroupSearchText } from '@/groups/screens/useGroupSearchText'
 import { useHubCadence } from '@/core/polling/pollCadence'
 import { pullShiftStyle, usePullToRefresh } from '@/ui/pullToRefresh'
 import { RefreshIndicator } from '@/ui/RefreshIndicator'
 import { usePolling } from '@/core/polling/schedulePolling'
 import { ModuleHeader } from '@/ui/ModuleHeader'
 import { SearchField } from '@/ui/SearchField'
+import { useDeferredSearchText } from '@/ui/useDeferredSearchText'
 
 /**
  * The user's groups, with search. It is also shown while the open group is missing from the list (a search
@@ -19,7 +19,9 @@ export function GroupListScreen({ session }: { session: Session }) {
   const refreshGroups = useGroupStore((s) => s.refreshGroups)
   const pollGroups = useGroupStore((s) => s.pollGroups)
   const groupOpen = useGroupStore((s) => s.activeGroupId !== null)
-  const [searchText, setSearchText] = useGroupSearchText(session)
+  const groupQuery = useGroupStore((s) => s.groupQuery)
+  const setGroupQuery = useGroupStore((s) => s.setGroupQuery)
+  const [searchText, setSearchText] = useDeferredSearchText(groupQuery, (next) => void setGroupQuery(next, session))
   const viewport = useRef<HTMLDivElement>(null)
 
   usePolling(() => pollGroups(session), useHubCadence('groupList'), { enabled: !loading && !groupOpen })

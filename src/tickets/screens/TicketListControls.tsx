@@ -3,13 +3,18 @@ import { usePortalStore } from '@/tickets/portalStore'
 import { isTicketFilter, TICKET_SCOPE_OPTIONS } from '@/tickets/screens/ticketListOptions'
 import { TicketSortMenu } from '@/tickets/screens/TicketSortMenu'
 import { TicketStatusMenu } from '@/tickets/screens/TicketStatusMenu'
-import { useTicketSearchText } from '@/tickets/screens/useTicketSearchText'
 import { FilterTab, FilterTabs } from '@/ui/FilterTabs'
 import { SearchField } from '@/ui/SearchField'
+import { useDeferredSearchText } from '@/ui/useDeferredSearchText'
 
 /** Search, sort, scope and status of the ticket list. */
 export function TicketListControls({ session }: { session: Session }) {
-  const [searchText, changeSearchText] = useTicketSearchText(session)
+  const ticketQuery = usePortalStore((s) => s.ticketQuery)
+  const setTicketQuery = usePortalStore((s) => s.setTicketQuery)
+  const [searchText, changeSearchText] = useDeferredSearchText(
+    ticketQuery,
+    (next) => void setTicketQuery(next, session),
+  )
   const ticketFilter = usePortalStore((s) => s.ticketFilter)
   const ticketSort = usePortalStore((s) => s.ticketSort)
   const setTicketFilter = usePortalStore((s) => s.setTicketFilter)

@@ -9,7 +9,7 @@ import { portalStore } from '@/tickets/portalStore'
 import type { Ticket } from '@/tickets/ticketRecords'
 import { apiUrl, json, setupPortalServer } from '@/test/msw/server'
 import { session, setupPortalStore, state } from '@/test/harness/portalStore'
-import { demoSession, replyRecord, serverMessage, serverThread, ticketRecord } from '@/test/fixtures/tickets'
+import { demoSession, replyRecord, ticketRecord } from '@/test/fixtures/tickets'
 import { formatDateTime, formatRelativeTime } from '@/ui/formatters'
 
 vi.mock('@/core/hub/hubConnection', async () => (await import('@/test/hubFake')).hubConnectionModule)
@@ -121,52 +121,6 @@ describe('the messages', () => {
     expect(team).toHaveTextContent('Rafael Costa · Velanor')
     expect(team.querySelector('[data-own]')).toBeNull()
     expect(within(team).getByRole('button', { name: 'Baixar o anexo log.txt' })).toBeInTheDocument()
-  })
-
-  it('shows three placeholders while loading, then the empty text with the typing row', () => {
-    setTickets({ replies: [], isTyping: true }, { threadLoading: true })
-    const { rerender } = renderModule()
-    expect(document.querySelectorAll('[data-message-placeholder]')).toHaveLength(3)
-    expect(screen.queryByText(/está digitando/)).toBeNull()
-    act(() => portalStore.setState({ threadLoading: false }))
-    rerender(<TicketsModule />)
-    expect(
-      screen.getByText('Ainda não há respostas. Assim que a equipe se manifestar, elas aparecem aqui.'),
-    ).toBeInTheDocument()
-    expect(screen.getByText('Atendimento está digitando')).toBeInTheDocument()
-  })
-
-  it('a failed load shows the error panel, whose retry reloads the thread', async () => {
-    setTickets({ replies: [] }, { threadError: 'Atendimento não encontrado.' })
-    server.use(http.get(apiUrl('/Tickets/:id'), () => json(serverThread('A', [serverMessage('k5')]))))
-    const { user } = renderModule()
-    expect(screen.getByRole('heading', { level: 2, name: 'Não foi possível carregar a conversa' })).toBeInTheDocument()
-    expect(screen.getByText('Atendimento não encontrado.')).toBeInTheDocument()
-    expect(screen.queryByText(/Ainda não há respostas/)).toBeNull()
-    await user.click(screen.getByRole('button', { name: 'Tentar novamente' }))
-    await waitFor(() => expect(messages()).toHaveLength(1))
-    expect(messages()[0]).toHaveTextContent('Mensagem k5')
-    expect(state().activeTicketId).toBe('A')
-  })
-
-  it('loads older messages before the first sort key; the button is busy meanwhile', async () => {
-    setTickets({}, { threadHasMore: true })
-    let release: (() => void) | undefined
-    server.use(
-      http.get(apiUrl('/Tickets/:id'), async () => {
-        await new Promise<void>((resolve) => (release = resolve))
-        return json(serverThread('A', [serverMessage('k0')], { hasMore: false }))
-      }),
-    )
-    const { user } = renderModule()
-    await user.click(screen.getByRole('button', { name: 'Carregar mensagens anteriores' }))
-    expect(screen.getByRole('button', { name: 'Carregar mensagens anteriores' })).toBeDisabled()
-    await waitFor(() => expect(release).toBeDefined())
-    expect(seen.at(-1)?.query).toMatchObject({ beforeKey: 'k1' })
-    release!()
-    await waitFor(() => expect(messages()).toHaveLength(2))
-    expect(messages()[0]).toHaveTextContent('Mensagem k0')
-    expect(screen.queryByRole('button', { name: 'Carregar mensagens anteriores' })).toBeNull()
   })
 })
 

@@ -1,16 +1,16 @@
-import { ThreadScroller } from '@/attachments/ThreadScroller'
-import { useSendingWindow } from '@/attachments/useSendingWindow'
-import type { Session } from '@/core/session'
+import { ComposerBar } from '@/conversation/ComposerBar'
+import { ConversationFrame } from '@/conversation/ConversationFrame'
+import { useSendingWindow } from '@/conversation/useSendingWindow'
+import { hasAccess, type Session } from '@/core/session'
 import { useHubCadence } from '@/core/polling/pollCadence'
 import { usePolling } from '@/core/polling/schedulePolling'
 import { ModuleHeader } from '@/ui/ModuleHeader'
 import { useConversationHub } from '@/conversation/hubBinding'
 import { useTypingNotifier } from '@/conversation/typingNotifier'
 import { usePortalStore } from '@/tickets/portalStore'
-import { TicketComposerBar } from '@/tickets/screens/conversation/TicketComposerBar'
 import { ticketHub, ticketTyping } from '@/tickets/screens/conversation/ticketLive'
 import { TicketInfoDialog } from '@/tickets/screens/conversation/TicketInfoDialog'
-import { TicketThreadBody } from '@/tickets/screens/conversation/TicketThreadBody'
+import { TICKET_COMPOSER, TicketThread, ticketNoReplyReason } from '@/tickets/screens/conversation/ticketThreadView'
 import type { Ticket } from '@/tickets/ticketRecords'
 
 /**
@@ -18,9 +18,10 @@ import type { Ticket } from '@/tickets/ticketRecords'
  * typing timers, the rating card and the hub membership belong to one ticket and end with it.
  */
 export function TicketConversationScreen({ ticket, session }: { ticket: Ticket; session: Session }) {
-  const loading = usePortalStore((s) => s.threadLoading)
   const selectTicket = usePortalStore((s) => s.selectTicket)
   const pollThread = usePortalStore((s) => s.pollThread)
+  const replyToTicket = usePortalStore((s) => s.replyToTicket)
+  const attachToTicket = usePortalStore((s) => s.attachToTicket)
   const sendingWindow = useSendingWindow()
   const typing = useTypingNotifier(ticket.id, ticketTyping)
 
@@ -28,27 +29,34 @@ export function TicketConversationScreen({ ticket, session }: { ticket: Ticket; 
   usePolling(() => pollThread(ticket.id), useHubCadence('ticketThread'))
 
   return (
-    <div className="flex min-h-0 flex-1 flex-col">
-      <ModuleHeader
-        title={ticket.code}
-        subtitle={ticket.subject}
-        onBack={() => selectTicket(null)}
-        actions={<TicketInfoDialog ticket={ticket} />}
-      />
-      <ThreadScroller
-        conversationKey={ticket.id}
-        count={loading ? 0 : ticket.replies.length}
-        loading={loading}
-        role="region"
-        aria-label="Conversa do atendimento"
-        tabIndex={0}
-        className="px-safe focus-visible:outline-2 focus-visible:-outline-offset-2 focus-visible:outline-ring"
-      >
-        <div className="mx-auto w-full max-w-3xl px-3 py-4">
-          <TicketThreadBody ticket={ticket} />
-        </div>
-      </ThreadScroller>
-      <TicketComposerBar ticket={ticket} session={session} sendingWindow={sendingWindow} typing={typing} />
-    </div>
+    <ConversationFrame
+      useThread={usePortalStore}
+      conversationId={ticket.id}
+      messageCount={ticket.replies.length}
+      regionLabel="Conversa do atendimento"
+      header={
+        <ModuleHeader
+          title={ticket.code}
+          subtitle={ticket.subject}
+          onBack={() => selectTicket(null)}
+          actions={<TicketInfoDialog ticket={ticket} />}
+        />
+      }
+      composer={
+        <ComposerBar
+          useThread={usePortalStore}
+          conversationId={ticket.id}
+          noSendReason={(canSend) => ticketNoReplyReason(ticket.status, canSend, session)}
+          settings={TICKET_COMPOSER}
+          attachMenu={hasAccess(session, 'anexar_arquivos')}
+          onTyping={() => typing.typed()}
+          sendText={(text) => replyToTicket(ticket.id, text, session)}
+          sendFile={(file, comment) => attachToTicket(ticket.id, file, comment, session)}
+          sendingWindow={sendingWindow}
+        />
+      }
+    >
+      <TicketThread ticket={ticket} />
+    </ConversationFrame>
   )
 }

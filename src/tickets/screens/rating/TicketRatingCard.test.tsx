@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event'
 import { http } from 'msw'
 import { portalStore } from '@/tickets/portalStore'
 import { TicketRatingCard } from '@/tickets/screens/rating/TicketRatingCard'
-import { TicketThreadBody } from '@/tickets/screens/conversation/TicketThreadBody'
+import { TicketThread } from '@/tickets/screens/conversation/ticketThreadView'
 import { apiUrl, json, setupPortalServer } from '@/test/msw/server'
 import { session, setupPortalStore, state } from '@/test/harness/portalStore'
 import { ticketRecord } from '@/test/fixtures/tickets'
@@ -46,7 +46,7 @@ function renderCard() {
 /** The card where the conversation puts it: it leaves with the finalized status. */
 function renderInThread() {
   const user = userEvent.setup()
-  const Thread = () => <TicketThreadBody ticket={portalStore.getState().tickets[0]} />
+  const Thread = () => <TicketThread ticket={portalStore.getState().tickets[0]} />
   const view = render(<Thread />)
   return { user, rerender: () => view.rerender(<Thread />) }
 }

@@ -1,5 +1,5 @@
-import { AttachMenu } from '@/attachments/AttachMenu'
-import { FileChip } from '@/attachments/FileChip'
+import { AttachMenu } from '@/conversation/attachments/AttachMenu'
+import { FileChip } from '@/conversation/attachments/FileChip'
 
 export interface AttachmentStepProps {
   file: File | null

@@ -1,5 +1,5 @@
 import { useEffect, useId, useRef } from 'react'
-import { AutoGrowTextArea } from '@/attachments/AutoGrowTextArea'
+import { AutoGrowTextArea } from '@/conversation/AutoGrowTextArea'
 import { DescriptionMeter } from '@/tickets/screens/wizard/DescriptionMeter'
 import { countLettersAndDigits } from '@/tickets/screens/wizard/wizardFlow'
 import { MAX_DESCRIPTION_LENGTH } from '@/tickets/screens/wizard/wizardTexts'

@@ -1,0 +1,46 @@
+import type { ReactNode } from 'react'
+import type { UseThreadStore } from '@/conversation/ConversationThread'
+import { ThreadScroller } from '@/conversation/ThreadScroller'
+
+export interface ConversationFrameProps {
+  useThread: UseThreadStore
+  /** The open conversation's id: the scroller starts over at the bottom when it changes. */
+  conversationId: string
+  messageCount: number
+  /** Accessible name of the scrolled message area. */
+  regionLabel: string
+  header: ReactNode
+  composer: ReactNode
+  /** The thread, inside the scrolled area. */
+  children: ReactNode
+}
+
+/** A conversation screen's frame: the header, the scrolled thread and the composer bar under it. */
+export function ConversationFrame({
+  useThread,
+  conversationId,
+  messageCount,
+  regionLabel,
+  header,
+  composer,
+  children,
+}: ConversationFrameProps) {
+  const loading = useThread((s) => s.threadLoading)
+  return (
+    <div className="flex min-h-0 flex-1 flex-col">
+      {header}
+      <ThreadScroller
+        conversationKey={conversationId}
+        count={loading ? 0 : messageCount}
+        loading={loading}
+        role="region"
+        aria-label={regionLabel}
+        tabIndex={0}
+        className="px-safe focus-visible:outline-2 focus-visible:-outline-offset-2 focus-visible:outline-ring"
+      >
+        <div className="mx-auto w-full max-w-3xl px-3 py-4">{children}</div>
+      </ThreadScroller>
+      {composer}
+    </div>
+  )
+}

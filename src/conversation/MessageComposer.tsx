@@ -1,0 +1,133 @@
+import { useRef, useState, type KeyboardEvent } from 'react'
+import { CircleAlert, SendHorizontal } from 'lucide-react'
+import { AttachMenu } from '@/conversation/attachments/AttachMenu'
+import { AutoGrowTextArea } from '@/conversation/AutoGrowTextArea'
+import type { ComposerSettings } from '@/conversation/composerSettings'
+import { messageOf } from '@/core/apiErrors'
+import { FileChip } from '@/conversation/attachments/FileChip'
+import type { SendingWindow } from '@/conversation/useSendingWindow'
+import { IconButton } from '@/ui/IconButton'
+import { cn } from '@/ui/cn'
+
+export const SEND_FAILED_MESSAGE = 'Não foi possível enviar a mensagem.'
+
+export interface MessageComposerProps {
+  settings: ComposerSettings
+  /** Show the attach menu (tickets: only with the access to attach files). */
+  attachMenu: boolean
+  /** The conversation's draft in its store. */
+  draft: string
+  /** Writes the draft; the empty text removes it. */
+  onDraftChange: (text: string) => void
+  /** Called on every change of the text, for the conversation's typing signal. */
+  onTyping?: () => void
+  sendText: (text: string) => Promise<unknown>
+  sendFile: (file: File, comment: string | undefined) => Promise<unknown>
+  sendingWindow: SendingWindow
+  className?: string
+}
+
+/** The strip at the bottom of a conversation: the error, the picked file, the attach menu, the text and send. */
+export function MessageComposer({
+  settings,
+  attachMenu,
+  draft,
+  onDraftChange,
+  onTyping,
+  sendText,
+  sendFile,
+  sendingWindow,
+  className,
+}: MessageComposerProps) {
+  const [file, setFile] = useState<File | null>(null)
+  const [sending, setSending] = useState(false)
+  const [error, setError] = useState<string | null>(null)
+  // the flag in state shows only after a redraw; two quick Enters must still start one send
+  const sendingNow = useRef(false)
+
+  const canSend = !sending && (draft.trim() !== '' || file !== null)
+
+  async function send() {
+    const text = draft.trim()
+    if (sendingNow.current || (!text && !file)) return
+    sendingNow.current = true
+    setSending(true)
+    setError(null)
+    sendingWindow.open()
+    try {
+      if (file) {
+        await sendFile(file, text || undefined)
+        setFile(null)
+      } else {
+        await sendText(text)
+      }
+      onDraftChange('')
+    } catch (failure) {
+      setError(messageOf(failure, SEND_FAILED_MESSAGE))
+    } finally {
+      sendingNow.current = false
+      setSending(false)
+      sendingWindow.closeLater()
+    }
+  }
+
+  function changeText(text: string) {
+    onDraftChange(text.slice(0, settings.maxLength))
+    onTyping?.()
+  }
+
+  function onKeyDown(event: KeyboardEvent<HTMLTextAreaElement>) {
+    if (event.key !== 'Enter' || event.shiftKey || event.nativeEvent.isComposing) return
+    event.preventDefault()
+    void send()
+  }
+
+  return (
+    <div className={cn('flex flex-col gap-2', className)}>
+      {error && (
+        <p role="alert" className="flex items-start gap-2 px-1 text-sm text-destructive">
+          <CircleAlert aria-hidden className="icon-4 mt-0.5" />
+          <span className="min-w-0">{error}</span>
+        </p>
+      )}
+      {file && <FileChip file={file} onRemove={() => setFile(null)} disabled={sending} />}
+      <div className="flex items-end gap-2">
+        {attachMenu && (
+          <AttachMenu
+            disabled={sending}
+            onPick={(picked) => {
+              setError(null)
+              setFile(picked)
+            }}
+            onReject={setError}
+          />
+        )}
+        <AutoGrowTextArea
+          value={draft}
+          onChange={(event) => changeText(event.target.value)}
+          onKeyDown={onKeyDown}
+          rows={1}
+          wrap="off"
+          maxLength={settings.maxLength}
+          placeholder={file ? settings.filePlaceholder : settings.placeholder}
+          aria-label={settings.label}
+          enterKeyHint="send"
+          // one row with its borders is exactly the 2.75 rem of the minimum height
+          className={cn(
+            'block max-h-32 min-h-11 min-w-0 flex-1 overflow-x-auto overflow-y-auto rounded-2xl border border-input bg-card px-4 py-[calc(0.625rem-1px)]',
+            'text-base whitespace-pre text-foreground outline-none placeholder:text-muted-foreground focus-visible:ring-2 focus-visible:ring-ring',
+          )}
+        />
+        <IconButton
+          label={settings.sendLabel}
+          icon={SendHorizontal}
+          variant="primary"
+          busy={sending}
+          disabled={!canSend}
+          onClick={() => void send()}
+          className="rounded-full!"
+        />
+      </div>
+    </div>
+  )
+}

@@ -1,0 +1,92 @@
+import { act, render, screen, within } from '@testing-library/react'
+import { ThreadMessageList } from '@/conversation/ThreadMessageList'
+import { ThreadScroller } from '@/conversation/ThreadScroller'
+import { resetUiStoreForTests } from '@/core/uiStore'
+import { stubWindowLayout, type WindowLayout } from '@/test/windowLayout'
+
+const ROW_PX = 100
+const VIEW_PX = 600
+
+interface Message {
+  id: string
+  text: string
+}
+const messagesFrom = (first: number, last: number): Message[] =>
+  Array.from({ length: last - first + 1 }, (_, index) => ({
+    id: `m${first + index}`,
+    text: `mensagem ${first + index}`,
+  }))
+
+function Conversation({ messages }: { messages: Message[] }) {
+  return (
+    <ThreadScroller conversationKey="A" count={messages.length} loading={false} data-testid="viewport">
+      <div>
+        <ThreadMessageList messages={messages} getKey={(m) => m.id} renderMessage={(m) => <p>{m.text}</p>} />
+      </div>
+    </ThreadScroller>
+  )
+}
+
+let layout: WindowLayout
+beforeEach(() => {
+  resetUiStoreForTests()
+  layout = stubWindowLayout({ rowPx: ROW_PX, viewPx: VIEW_PX })
+})
+afterEach(() => layout.restore())
+
+const rows = () => within(screen.getByRole('list', { name: 'Mensagens' })).getAllByRole('listitem')
+const viewport = () => screen.getByTestId('viewport')
+/** The rows the reader sees, by their text, and where the first one stands in the view. */
+function inView() {
+  const seen = rows().filter((row) => {
+    const rect = row.getBoundingClientRect()
+    return rect.bottom > 0 && rect.top < VIEW_PX
+  })
+  if (seen.length === 0)
+    throw new Error(
+      `nothing in view at ${viewport().scrollTop}: ${rows()
+        .map((r) => r.getAttribute('data-index') + '@' + r.getBoundingClientRect().top)
+        .join(' ')
+        .slice(0, 300)}`,
+    )
+  return { texts: seen.map((row) => row.textContent), top: seen[0]!.getBoundingClientRect().top }
+}
+const settle = () => act(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))))
+
+describe('the messages of a long conversation', () => {
+  it('up to 200 messages are all in the document, without list positions', () => {
+    render(<Conversation messages={messagesFrom(1, 200)} />)
+    expect(rows()).toHaveLength(200)
+    expect(rows()[0]).not.toHaveAttribute('aria-posinset')
+  })
+
+  it('500 messages open at the newest, with only the bubbles near the view rendered', async () => {
+    render(<Conversation messages={messagesFrom(1, 500)} />)
+    await settle()
+    expect(rows().length).toBeLessThan(40)
+    expect(inView().texts.at(-1)).toBe('mensagem 500')
+    const last = rows().at(-1)!
+    expect(last).toHaveAttribute('aria-setsize', '500')
+    expect(last).toHaveAttribute('aria-posinset', '500')
+  })
+
+  it.each([
+    ['a long conversation', 300],
+    ['a conversation that grows past 200 with the older page', 150],
+  ])('loading older messages into %s keeps the message being read in place', async (_, count) => {
+    const first = 1000 - count + 1
+    const { rerender } = render(<Conversation messages={messagesFrom(first, 1000)} />)
+    await settle()
+    // the reader goes up to the start of the loaded messages
+    layout.scrollTo(viewport(), 0)
+    if (count > 200) layout.scrollTo(viewport(), 5 * ROW_PX + 30)
+    await settle()
+    const before = inView()
+
+    rerender(<Conversation messages={messagesFrom(first - 100, 1000)} />)
+    await settle()
+    const read = rows().find((row) => row.textContent === before.texts[0])!
+    expect(read.getBoundingClientRect().top).toBe(before.top)
+    expect(Number(rows()[0]!.getAttribute('aria-setsize'))).toBe(count + 100)
+  })
+})

@@ -1,0 +1,14 @@
+import { Paperclip } from 'lucide-react'
+import { attachmentRow } from '@/conversation/attachments/attachmentLook'
+
+/** Certificates are never opened or saved from the app: their name only. */
+export function CertificateAttachment({ name, own }: { name: string; own: boolean }) {
+  return (
+    <div className={attachmentRow(own, false)}>
+      <Paperclip aria-hidden className="icon-4" />
+      <span className="min-w-0 flex-1 truncate" title={name}>
+        {name}
+      </span>
+    </div>
+  )
+}
