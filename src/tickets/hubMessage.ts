@@ -1,32 +1,26 @@
 import type { TicketReply } from '@/tickets/ticketRecords'
 import { mapReplyRole } from '@/tickets/ticketMappers'
-import { asRecord, asText, isoTimeOrNow } from '@/core/serverValues'
+import { asText, isoTimeOrNow } from '@/core/serverValues'
+import { asWire, type Loose } from '@/core/wire/loose'
+import type { WireHubTicketMessage } from '@/core/wire/tickets'
 
 /** The `MessageReceived` payload of the hub. */
-export interface TicketHubMessage {
-  ticketSeq?: unknown
-  messageSeq?: unknown
-  tramiteSeq?: unknown
-  role?: unknown
-  authorName?: unknown
-  messageText?: unknown
-  dateLog?: unknown
-}
+export type TicketHubMessage = Loose<WireHubTicketMessage>
 
 let unnumberedHubMessages = 0
 
 export function hubMessageTicketId(message: unknown): string {
-  return asText(asRecord(message).ticketSeq).trim()
+  return asText(asWire<WireHubTicketMessage>(message).ticketSeq).trim()
 }
 
 /** The trimmed, non-empty numbers by which a hub message can be recognised as one already shown. */
 export function hubMessageNumbers(message: unknown): string[] {
-  const raw = asRecord(message)
+  const raw = asWire<WireHubTicketMessage>(message)
   return [asText(raw.messageSeq).trim(), asText(raw.tramiteSeq).trim()].filter(Boolean)
 }
 
 export function replyFromHubMessage(message: unknown, ticketId: string): TicketReply {
-  const raw = asRecord(message)
+  const raw = asWire<WireHubTicketMessage>(message)
   const [seq] = hubMessageNumbers(message)
   const role = mapReplyRole(raw.role)
   const reply: TicketReply = {
