@@ -1,7 +1,6 @@
 import type { WireGroupMessage, WireGroupSummary, WireGroupThreadPage } from '@/core/wire/groups'
 import type { Account } from '../accounts.ts'
 import {
-  CONVERSATION_PAGE_SIZE,
   MAX_MESSAGE_LENGTH,
   createConversationStore,
   seedFileBytes,
@@ -10,11 +9,8 @@ import {
 } from './conversations.ts'
 import { seedGroups, seededTicketTitle, type GroupAuthor, type SeedGroupMessage } from './groupsSeed.ts'
 
-/** Messages per thread page. */
-export const GROUP_PAGE_SIZE = CONVERSATION_PAGE_SIZE
 /** The longest group message the portal takes, in UTF-16 code units (the app's composer limit). */
 export const MAX_GROUP_MESSAGE_LENGTH = MAX_MESSAGE_LENGTH
-export { ATTACHMENT_ONLY_TEXT as GROUP_ATTACHMENT_ONLY_TEXT } from './conversations.ts'
 const PREVIEW_LENGTH = 100
 
 export const GROUP_NOT_FOUND = 'Grupo não encontrado.'
@@ -43,8 +39,6 @@ export interface StoredGroup {
   nextKey: number
 }
 
-export type StoredGroupFile = StoredFile
-
 /** A message just stored, with what the hub and the other members need to hear about it. */
 export interface PostedGroupMessage {
   group: StoredGroup
@@ -56,7 +50,7 @@ export interface GroupStore {
   thread(viewer: Account, groupSeq: string, keys: { beforeKey?: string; afterKey?: string }): WireGroupThreadPage
   post(viewer: Account, groupSeq: string, text: unknown): PostedGroupMessage
   attach(viewer: Account, groupSeq: string, file: { name: string; bytes: Buffer }, text: string): PostedGroupMessage
-  file(viewer: Account, token: string): StoredGroupFile
+  file(viewer: Account, token: string): StoredFile
   /** A message of the Velanor team (the demo responder); null when the group is gone. */
   appendTeamMessage(groupSeq: string, author: GroupAuthor, text: string): PostedGroupMessage | null
   isMember(login: string, groupSeq: string): boolean

@@ -1,22 +1,11 @@
 import type { WireContract, WireThreadMessage, WireThreadPage, WireTicketSummary } from '@/core/wire/tickets'
 import type { Account } from '../accounts.ts'
 import { PortalError } from '../errors.ts'
-import {
-  CONVERSATION_PAGE_SIZE,
-  MAX_MESSAGE_LENGTH,
-  createConversationStore,
-  seedFileBytes,
-  storeOfPortal,
-  type StoredFile,
-} from './conversations.ts'
+import { createConversationStore, seedFileBytes, storeOfPortal, type StoredFile } from './conversations.ts'
 import { largeTickets } from './ticketsLarge.ts'
 import { SEED_CONTRACTS, STATUS_LABELS, seedTickets, type SeedBucket } from './ticketsSeed.ts'
 
-export { ATTACHMENT_ONLY_TEXT } from './conversations.ts'
-/** Messages per thread page. */
-export const THREAD_PAGE_SIZE = CONVERSATION_PAGE_SIZE
 export const MAX_DESCRIPTION_LENGTH = 4000
-export const MAX_REPLY_LENGTH = MAX_MESSAGE_LENGTH
 
 /** A thread message is kept as the thread page sends it. */
 export type StoredMessage = WireThreadMessage
