@@ -1,5 +1,8 @@
 import { portalHubOf } from './hub/portalHub.ts'
+import { agentTimingFromEnv, createReplyScheduler, type AgentTiming, type ReplyScheduler } from './replyScheduler.ts'
 import type { PortalState } from './state.ts'
+
+export { agentTimingFromEnv, type AgentTiming } from './replyScheduler.ts'
 
 /** What the ticket data keeps for a support message it appended to a thread. */
 export interface AppendedSupportReply {
@@ -17,13 +20,6 @@ export interface CustomerReply {
   appendSupportReply(message: { authorName: string; text: string }): AppendedSupportReply | null
 }
 
-export interface AgentTiming {
-  /** From the customer's reply to the typing signal. */
-  typingAfterMs: number
-  /** From the customer's reply to the answer. */
-  answerAfterMs: number
-}
-
 export const SUPPORT_AGENT_NAME = 'Marina Alves'
 
 const ANSWERS = [
@@ -34,38 +30,20 @@ const ANSWERS = [
 ]
 
 interface SupportAgent {
-  timing: AgentTiming
-  pending: Map<string, ReturnType<typeof setTimeout>[]>
+  scheduler: ReplyScheduler
   answered: number
 }
 
 const agents = new WeakMap<PortalState, SupportAgent>()
 
-function numberFromEnv(name: string, fallback: number): number {
-  const raw = process.env[name]?.trim()
-  return raw && /^\d+$/.test(raw) ? Number(raw) : fallback
-}
-
-export function agentTimingFromEnv(): AgentTiming {
-  const typingAfterMs = numberFromEnv('DEVPORTAL_AGENT_TYPING_MS', 1500)
-  return { typingAfterMs, answerAfterMs: Math.max(typingAfterMs, numberFromEnv('DEVPORTAL_AGENT_ANSWER_MS', 4000)) }
-}
-
-function cancelTicket(agent: SupportAgent, ticketId: string): void {
-  for (const timer of agent.pending.get(ticketId) ?? []) clearTimeout(timer)
-  agent.pending.delete(ticketId)
-}
-
 /** Stops every answer still to come (portal reset or shutdown). */
 export function cancelAgentAnswers(state: PortalState): void {
-  const agent = agents.get(state)
-  if (!agent) return
-  for (const ticketId of [...agent.pending.keys()]) cancelTicket(agent, ticketId)
+  agents.get(state)?.scheduler.cancelAll()
 }
 
 /** Sets up the demo support agent of a portal; called once by the hub's registration. */
 export function startSupportAgent(state: PortalState, timing: AgentTiming = agentTimingFromEnv()): void {
-  agents.set(state, { timing, pending: new Map(), answered: 0 })
+  agents.set(state, { scheduler: createReplyScheduler(timing), answered: 0 })
 }
 
 /**
@@ -77,39 +55,33 @@ export function onCustomerReply(state: PortalState, reply: CustomerReply): void 
   const agent = agents.get(state)
   if (!agent) return
   const { ticketId, login } = reply
-  cancelTicket(agent, ticketId)
 
-  const typing = setTimeout(() => {
-    portalHubOf(state)?.toTicket(ticketId, 'TypingChanged', ticketId, SUPPORT_AGENT_NAME, true)
-  }, agent.timing.typingAfterMs)
-
-  const answer = setTimeout(() => {
-    agent.pending.delete(ticketId)
-    const text = ANSWERS[agent.answered++ % ANSWERS.length]
-    const hub = portalHubOf(state)
-    const appended = reply.appendSupportReply({ authorName: SUPPORT_AGENT_NAME, text })
-    if (!appended) {
-      hub?.toTicket(ticketId, 'TypingChanged', ticketId, SUPPORT_AGENT_NAME, false)
-      return
-    }
-    state.events.record('agent-answer', { ticketId, login, messageSeq: appended.messageSeq })
-    if (!hub) return
-    hub.toTicket(ticketId, 'TypingChanged', ticketId, SUPPORT_AGENT_NAME, false)
-    hub.toTicket(ticketId, 'MessageReceived', {
-      ticketSeq: ticketId,
-      messageSeq: appended.messageSeq,
-      tramiteSeq: appended.tramiteSeq,
-      // The thread page's word for the support team, so both roads read the same.
-      role: 'assistant',
-      authorName: SUPPORT_AGENT_NAME,
-      messageText: text,
-      dateLog: appended.dateLog,
-    })
-    hub.toUser(login, 'NotificationReceived', { ticketSeq: ticketId })
-  }, agent.timing.answerAfterMs)
-
-  // A pending answer must not keep a stopping portal alive.
-  typing.unref()
-  answer.unref()
-  agent.pending.set(ticketId, [typing, answer])
+  agent.scheduler.schedule(ticketId, {
+    typing() {
+      portalHubOf(state)?.toTicket(ticketId, 'TypingChanged', ticketId, SUPPORT_AGENT_NAME, true)
+    },
+    answer() {
+      const text = ANSWERS[agent.answered++ % ANSWERS.length]
+      const hub = portalHubOf(state)
+      const appended = reply.appendSupportReply({ authorName: SUPPORT_AGENT_NAME, text })
+      if (!appended) {
+        hub?.toTicket(ticketId, 'TypingChanged', ticketId, SUPPORT_AGENT_NAME, false)
+        return
+      }
+      state.events.record('agent-answer', { ticketId, login, messageSeq: appended.messageSeq })
+      if (!hub) return
+      hub.toTicket(ticketId, 'TypingChanged', ticketId, SUPPORT_AGENT_NAME, false)
+      hub.toTicket(ticketId, 'MessageReceived', {
+        ticketSeq: ticketId,
+        messageSeq: appended.messageSeq,
+        tramiteSeq: appended.tramiteSeq,
+        // The thread page's word for the support team, so both roads read the same.
+        role: 'assistant',
+        authorName: SUPPORT_AGENT_NAME,
+        messageText: text,
+        dateLog: appended.dateLog,
+      })
+      hub.toUser(login, 'NotificationReceived', { ticketSeq: ticketId })
+    },
+  })
 }

@@ -53,3 +53,34 @@ export async function portalWithDataProbe(): Promise<FastifyInstance> {
   await app.ready()
   return app
 }
+
+export type FormPart = { name: string; value: string | Buffer; filename?: string }
+
+/** A multipart body as a browser's form sends it. */
+export function multipartBody(parts: FormPart[]) {
+  const boundary = '----velanor-test-boundary'
+  const chunks: Buffer[] = []
+  for (const part of parts) {
+    const disposition = part.filename !== undefined ? `; filename="${part.filename}"` : ''
+    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${part.name}"${disposition}\r\n`))
+    if (part.filename !== undefined) chunks.push(Buffer.from('Content-Type: application/octet-stream\r\n'))
+    chunks.push(
+      Buffer.from('\r\n'),
+      Buffer.isBuffer(part.value) ? part.value : Buffer.from(part.value),
+      Buffer.from('\r\n'),
+    )
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`))
+  return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
+}
+
+/** POSTs a form with a file to `url`, as the app's upload does. */
+export function postForm(
+  app: FastifyInstance,
+  url: string,
+  parts: FormPart[],
+  token: string,
+): Promise<LightMyRequestResponse> {
+  const body = multipartBody(parts)
+  return app.inject({ method: 'POST', url, payload: body.payload, headers: { ...body.headers, ...bearer(token) } })
+}

@@ -1,5 +1,5 @@
-import { agentTimingFromEnv, type AgentTiming } from '../agent.ts'
 import { portalHubOf } from '../hub/portalHub.ts'
+import { agentTimingFromEnv, createReplyScheduler, type AgentTiming } from '../replyScheduler.ts'
 import type { PortalState } from '../state.ts'
 import { VELANOR_TEAM_NAMES, type GroupAuthor } from './groupsSeed.ts'
 import type { GroupStore, PostedGroupMessage } from './groupsStore.ts'
@@ -48,38 +48,27 @@ export function createGroupResponder(
   groups: GroupStore,
   timing: AgentTiming = agentTimingFromEnv(),
 ): GroupResponder {
-  const pending = new Map<string, ReturnType<typeof setTimeout>[]>()
+  const scheduler = createReplyScheduler(timing)
   let answered = 0
-
-  function cancel(groupSeq: string): void {
-    for (const timer of pending.get(groupSeq) ?? []) clearTimeout(timer)
-    pending.delete(groupSeq)
-  }
 
   return {
     customerWrote(groupSeq) {
-      cancel(groupSeq)
       const author: GroupAuthor = { kind: 'internal', name: VELANOR_TEAM_NAMES[answered % VELANOR_TEAM_NAMES.length] }
-      const typing = setTimeout(() => {
-        portalHubOf(state)?.toGroup(groupSeq, 'GroupTypingChanged', groupSeq, author.name, true)
-      }, timing.typingAfterMs)
-      const answer = setTimeout(() => {
-        pending.delete(groupSeq)
-        const text = ANSWERS[answered++ % ANSWERS.length]
-        portalHubOf(state)?.toGroup(groupSeq, 'GroupTypingChanged', groupSeq, author.name, false)
-        const posted = groups.appendTeamMessage(groupSeq, author, text)
-        if (!posted) return
-        state.events.record('group-answer', { groupSeq, messageSeq: posted.message.messageSeq })
-        announceGroupMessage(state, posted)
-      }, timing.answerAfterMs)
-      // A pending answer must not keep a stopping portal alive.
-      typing.unref()
-      answer.unref()
-      pending.set(groupSeq, [typing, answer])
+      scheduler.schedule(groupSeq, {
+        typing() {
+          portalHubOf(state)?.toGroup(groupSeq, 'GroupTypingChanged', groupSeq, author.name, true)
+        },
+        answer() {
+          const text = ANSWERS[answered++ % ANSWERS.length]
+          portalHubOf(state)?.toGroup(groupSeq, 'GroupTypingChanged', groupSeq, author.name, false)
+          const posted = groups.appendTeamMessage(groupSeq, author, text)
+          if (!posted) return
+          state.events.record('group-answer', { groupSeq, messageSeq: posted.message.messageSeq })
+          announceGroupMessage(state, posted)
+        },
+      })
     },
 
-    cancelAll() {
-      for (const groupSeq of [...pending.keys()]) cancel(groupSeq)
-    },
+    cancelAll: () => scheduler.cancelAll(),
   }
 }

@@ -1,15 +1,16 @@
-import { randomBytes } from 'node:crypto'
+import type { WireGroupMessage, WireGroupSummary, WireGroupThreadPage } from '@/core/wire/groups'
 import type { Account } from '../accounts.ts'
-import { PortalError } from '../errors.ts'
+import {
+  MAX_MESSAGE_LENGTH,
+  createConversationStore,
+  seedFileBytes,
+  storeOfPortal,
+  type StoredFile,
+} from './conversations.ts'
 import { seedGroups, seededTicketTitle, type GroupAuthor, type SeedGroupMessage } from './groupsSeed.ts'
-import { contentTypeOf, samplePdf, samplePng, sampleLog, uploadRefusal } from './ticketsFiles.ts'
-import type { SeedFileKind } from './ticketsSeed.ts'
 
-/** Messages per thread page. */
-export const GROUP_PAGE_SIZE = 30
 /** The longest group message the portal takes, in UTF-16 code units (the app's composer limit). */
-export const MAX_GROUP_MESSAGE_LENGTH = 4000
-export const GROUP_ATTACHMENT_ONLY_TEXT = 'O usuário enviou um anexo e não escreveu uma mensagem.'
+export const MAX_GROUP_MESSAGE_LENGTH = MAX_MESSAGE_LENGTH
 const PREVIEW_LENGTH = 100
 
 export const GROUP_NOT_FOUND = 'Grupo não encontrado.'
@@ -38,14 +39,6 @@ export interface StoredGroup {
   nextKey: number
 }
 
-export interface StoredGroupFile {
-  token: string
-  groupSeq: string
-  name: string
-  contentType: string
-  bytes: Buffer
-}
-
 /** A message just stored, with what the hub and the other members need to hear about it. */
 export interface PostedGroupMessage {
   group: StoredGroup
@@ -53,16 +46,29 @@ export interface PostedGroupMessage {
 }
 
 export interface GroupStore {
-  list(viewer: Account, searchText: string): Record<string, unknown>[]
-  thread(viewer: Account, groupSeq: string, keys: { beforeKey?: string; afterKey?: string }): Record<string, unknown>
+  list(viewer: Account, searchText: string): WireGroupSummary[]
+  thread(viewer: Account, groupSeq: string, keys: { beforeKey?: string; afterKey?: string }): WireGroupThreadPage
   post(viewer: Account, groupSeq: string, text: unknown): PostedGroupMessage
   attach(viewer: Account, groupSeq: string, file: { name: string; bytes: Buffer }, text: string): PostedGroupMessage
-  file(viewer: Account, token: string): StoredGroupFile
+  file(viewer: Account, token: string): StoredFile
   /** A message of the Velanor team (the demo responder); null when the group is gone. */
   appendTeamMessage(groupSeq: string, author: GroupAuthor, text: string): PostedGroupMessage | null
   isMember(login: string, groupSeq: string): boolean
   find(groupSeq: string): StoredGroup | undefined
   reset(now?: number): void
+}
+
+const SEED_FILE_LINES = {
+  pdf: [
+    'Serra Azul Logística Ltda. - Velanor Digital',
+    'Resumo das atividades e próximos passos combinados no grupo.',
+    'Responsável: equipe Velanor Digital.',
+  ],
+  log: [
+    '2026-03-02 23:10:04 INFO  cópia iniciada: \\\\fs01\\projetos -> nuvem',
+    '2026-03-02 23:41:57 WARN  arquivo em uso ignorado: orcamento-2026.xlsx',
+    '2026-03-03 00:02:13 INFO  cópia concluída: 18.402 arquivos, 0 erros',
+  ],
 }
 
 /** Lower case without accents, so that "migracao" finds "Migração". */
@@ -75,74 +81,44 @@ function previewOf(text: string): string {
   return flat.length > PREVIEW_LENGTH ? `${flat.slice(0, PREVIEW_LENGTH)}…` : flat
 }
 
-function newToken(): string {
-  return randomBytes(18).toString('base64url')
-}
+const noExtras = { replyPreview: '', ticketSeq: '', ticketTitle: '' }
 
-function seedFileBytes(kind: SeedFileKind, name: string): Buffer {
-  switch (kind) {
-    case 'png':
-      return samplePng()
-    case 'pdf':
-      return samplePdf(name.replace(/\.pdf$/i, '').replace(/-/g, ' '), [
-        'Serra Azul Logística Ltda. - Velanor Digital',
-        'Resumo das atividades e próximos passos combinados no grupo.',
-        'Responsável: equipe Velanor Digital.',
-      ])
-    default:
-      return sampleLog([
-        '2026-03-02 23:10:04 INFO  cópia iniciada: \\\\fs01\\projetos -> nuvem',
-        '2026-03-02 23:41:57 WARN  arquivo em uso ignorado: orcamento-2026.xlsx',
-        '2026-03-03 00:02:13 INFO  cópia concluída: 18.402 arquivos, 0 erros',
-      ])
+function record(message: StoredGroupMessage, viewer: Account): WireGroupMessage {
+  return {
+    sortKey: message.sortKey,
+    mine: message.author.login === viewer.login,
+    authorKind: message.author.kind,
+    authorName: message.author.name,
+    messageText: message.messageText,
+    dateLog: message.dateLog,
+    messageSeq: message.messageSeq,
+    attachmentToken: message.attachmentToken,
+    attachmentName: message.attachmentName,
+    replyPreview: message.replyPreview,
+    ticketSeq: message.ticketSeq,
+    ticketTitle: message.ticketTitle,
   }
 }
 
 export function createGroupStore(): GroupStore {
-  let groups = new Map<string, StoredGroup>()
-  let files = new Map<string, StoredGroupFile>()
-  let nextMessageSeq = 920000
+  const threads = createConversationStore<StoredGroup, StoredGroupMessage>({
+    firstMessageSeq: 920000,
+    idOf: (group) => group.groupSeq,
+    notFound: GROUP_NOT_FOUND,
+    mayRead: (viewer, group) => group.members.has(viewer.login),
+    writeRefusal: (group) => (group.readOnly ? GROUP_READ_ONLY : null),
+    limitFileComment: true,
+    authorOf: (viewer) => ({ author: { kind: 'user', name: viewer.userName, login: viewer.login } }),
+    customerExtras: noExtras,
+    // Every member but the author has one more message to read.
+    readersOf: (group) => group.members,
+    pageHeader: (group) => ({ groupSeq: group.groupSeq, name: group.name, canSend: !group.readOnly }),
+    pageRecord: record,
+  })
 
-  function append(
-    group: StoredGroup,
-    message: Omit<StoredGroupMessage, 'sortKey' | 'messageSeq' | 'dateLog'> & { dateLog?: string },
-  ): StoredGroupMessage {
-    const stored: StoredGroupMessage = {
-      ...message,
-      sortKey: `${group.groupSeq}-${String(group.nextKey++).padStart(6, '0')}`,
-      messageSeq: String(nextMessageSeq++),
-      dateLog: message.dateLog ?? new Date().toISOString(),
-    }
-    group.messages.push(stored)
-    return stored
-  }
-
-  /** Every member but the author has one more message to read. */
-  function countUnread(group: StoredGroup, authorLogin: string | undefined): void {
-    for (const member of group.members) {
-      if (member !== authorLogin) group.unread.set(member, (group.unread.get(member) ?? 0) + 1)
-    }
-  }
-
-  function memberGroup(viewer: Account, groupSeq: string): StoredGroup {
-    const group = groups.get(groupSeq)
-    if (!group || !group.members.has(viewer.login)) throw new PortalError(404, GROUP_NOT_FOUND)
-    return group
-  }
-
-  function writableGroup(viewer: Account, groupSeq: string): StoredGroup {
-    const group = memberGroup(viewer, groupSeq)
-    if (group.readOnly) throw new PortalError(403, GROUP_READ_ONLY)
-    return group
-  }
-
-  function fromViewer(viewer: Account): GroupAuthor {
-    return { kind: 'user', name: viewer.userName, login: viewer.login }
-  }
-
-  function summary(group: StoredGroup, viewer: Account): Record<string, unknown> {
+  function summary(group: StoredGroup, viewer: Account): WireGroupSummary {
     const last = group.messages.at(-1)
-    const item: Record<string, unknown> = {
+    const item: WireGroupSummary = {
       groupSeq: group.groupSeq,
       name: group.name,
       preview: last ? previewOf(last.messageText) : null,
@@ -153,29 +129,31 @@ export function createGroupStore(): GroupStore {
     return item
   }
 
-  function record(message: StoredGroupMessage, viewer: Account): Record<string, unknown> {
-    return {
-      sortKey: message.sortKey,
-      mine: message.author.login === viewer.login,
-      authorKind: message.author.kind,
-      authorName: message.author.name,
-      messageText: message.messageText,
-      dateLog: message.dateLog,
-      messageSeq: message.messageSeq,
-      attachmentToken: message.attachmentToken,
-      attachmentName: message.attachmentName,
-      replyPreview: message.replyPreview,
-      ticketSeq: message.ticketSeq,
-      ticketTitle: message.ticketTitle,
-    }
+  function posted({ conversation, message }: { conversation: StoredGroup; message: StoredGroupMessage }) {
+    return { group: conversation, message }
   }
 
-  const noExtras = { attachmentToken: '', attachmentName: '', replyPreview: '', ticketSeq: '', ticketTitle: '' }
+  function seededMessage(groupSeq: string, all: SeedGroupMessage[], message: SeedGroupMessage, now: number) {
+    const file = message.file
+    const quoted = message.quotes === undefined ? undefined : all[message.quotes]
+    return {
+      author: message.author,
+      messageText: message.text,
+      dateLog: new Date(now - message.minutesAgo * 60_000).toISOString(),
+      attachmentToken: file
+        ? threads.keepFile(groupSeq, file.name, seedFileBytes(file.kind, file.name, SEED_FILE_LINES))
+        : '',
+      attachmentName: file?.name ?? '',
+      replyPreview: quoted ? previewOf(quoted.text) : '',
+      ticketSeq: message.ticketSeq ?? '',
+      ticketTitle: message.ticketSeq ? seededTicketTitle(message.ticketSeq) : '',
+    }
+  }
 
   const store: GroupStore = {
     list(viewer, searchText) {
       const query = folded(searchText.trim())
-      const found = [...groups.values()].filter(
+      const found = [...threads.all()].filter(
         (group) => group.members.has(viewer.login) && (!query || folded(group.name).includes(query)),
       )
       // Newest conversation first; groups without messages at the end, by name.
@@ -184,89 +162,24 @@ export function createGroupStore(): GroupStore {
       return found.map((group) => summary(group, viewer))
     },
 
-    thread(viewer, groupSeq, { beforeKey, afterKey }) {
-      const group = memberGroup(viewer, groupSeq)
-      const all = group.messages
-      let start: number
-      let end: number
-      if (afterKey) {
-        start = all.findIndex((message) => message.sortKey > afterKey)
-        if (start < 0) start = all.length
-        end = all.length
-      } else {
-        end = beforeKey ? all.findIndex((message) => message.sortKey >= beforeKey) : all.length
-        if (end < 0) end = all.length
-        start = Math.max(0, end - GROUP_PAGE_SIZE)
-      }
-      const page = all.slice(start, end)
-      group.unread.delete(viewer.login)
-      return {
-        groupSeq: group.groupSeq,
-        name: group.name,
-        canSend: !group.readOnly,
-        hasMore: page.length > 0 && start > 0,
-        messages: page.map((message) => record(message, viewer)),
-      }
-    },
-
-    post(viewer, groupSeq, text) {
-      const group = writableGroup(viewer, groupSeq)
-      const message = typeof text === 'string' ? text.trim() : ''
-      if (!message) throw new PortalError(400, 'Escreva a mensagem antes de enviar.')
-      if (message.length > MAX_GROUP_MESSAGE_LENGTH) {
-        throw new PortalError(400, `A mensagem pode ter no máximo ${MAX_GROUP_MESSAGE_LENGTH} caracteres.`)
-      }
-      const stored = append(group, { ...noExtras, author: fromViewer(viewer), messageText: message })
-      countUnread(group, viewer.login)
-      return { group, message: stored }
-    },
-
-    attach(viewer, groupSeq, file, text) {
-      const group = writableGroup(viewer, groupSeq)
-      const name = file.name.trim()
-      const refusal = uploadRefusal(name, file.bytes.length)
-      if (refusal) throw new PortalError(400, refusal)
-      const comment = text.trim()
-      if (comment.length > MAX_GROUP_MESSAGE_LENGTH) {
-        throw new PortalError(400, `A mensagem pode ter no máximo ${MAX_GROUP_MESSAGE_LENGTH} caracteres.`)
-      }
-      const token = newToken()
-      files.set(token, { token, groupSeq, name, contentType: contentTypeOf(name), bytes: file.bytes })
-      const stored = append(group, {
-        ...noExtras,
-        author: fromViewer(viewer),
-        messageText: comment || GROUP_ATTACHMENT_ONLY_TEXT,
-        attachmentToken: token,
-        attachmentName: name,
-      })
-      countUnread(group, viewer.login)
-      return { group, message: stored }
-    },
-
-    file(viewer, token) {
-      const file = files.get(token)
-      const group = file && groups.get(file.groupSeq)
-      // A token opens a file only for a member of the group it was sent in.
-      if (!file || !group || !group.members.has(viewer.login)) throw new PortalError(404, 'Anexo não encontrado.')
-      return file
-    },
+    thread: (viewer, groupSeq, keys) => threads.thread(viewer, groupSeq, keys) as unknown as WireGroupThreadPage,
+    post: (viewer, groupSeq, text) => posted(threads.post(viewer, groupSeq, text)),
+    attach: (viewer, groupSeq, file, text) => posted(threads.attach(viewer, groupSeq, file, text)),
+    file: (viewer, token) => threads.file(viewer, token),
 
     appendTeamMessage(groupSeq, author, text) {
-      const group = groups.get(groupSeq)
-      if (!group) return null
-      const stored = append(group, { ...noExtras, author, messageText: text })
-      countUnread(group, undefined)
-      return { group, message: stored }
+      const group = threads.find(groupSeq)
+      const appended =
+        group && threads.appendTeamMessage(groupSeq, { ...noExtras, author, messageText: text }, group.members)
+      return appended ? posted(appended) : null
     },
 
-    isMember: (login, groupSeq) => Boolean(groups.get(groupSeq)?.members.has(login)),
+    isMember: (login, groupSeq) => Boolean(threads.find(groupSeq)?.members.has(login)),
 
-    find: (groupSeq) => groups.get(groupSeq),
+    find: (groupSeq) => threads.find(groupSeq),
 
     reset(now = Date.now()) {
-      groups = new Map()
-      files = new Map()
-      nextMessageSeq = 920000
+      threads.clear()
       for (const seed of seedGroups()) {
         const group: StoredGroup = {
           groupSeq: seed.groupSeq,
@@ -277,51 +190,18 @@ export function createGroupStore(): GroupStore {
           messages: [],
           nextKey: 1,
         }
-        for (const message of seed.messages) append(group, seededMessage(seed.groupSeq, seed.messages, message, now))
-        groups.set(group.groupSeq, group)
+        for (const message of seed.messages) {
+          threads.append(group, seededMessage(seed.groupSeq, seed.messages, message, now))
+        }
+        threads.put(group)
       }
     },
   }
-
-  function seededMessage(groupSeq: string, all: SeedGroupMessage[], message: SeedGroupMessage, now: number) {
-    let token = ''
-    if (message.file) {
-      token = newToken()
-      files.set(token, {
-        token,
-        groupSeq,
-        name: message.file.name,
-        contentType: contentTypeOf(message.file.name),
-        bytes: seedFileBytes(message.file.kind, message.file.name),
-      })
-    }
-    const quoted = message.quotes === undefined ? undefined : all[message.quotes]
-    return {
-      author: message.author,
-      messageText: message.text,
-      dateLog: new Date(now - message.minutesAgo * 60_000).toISOString(),
-      attachmentToken: token,
-      attachmentName: message.file?.name ?? '',
-      replyPreview: quoted ? previewOf(quoted.text) : '',
-      ticketSeq: message.ticketSeq ?? '',
-      ticketTitle: message.ticketSeq ? seededTicketTitle(message.ticketSeq) : '',
-    }
-  }
-
   store.reset()
   return store
 }
 
-const groupStores = new WeakMap<object, GroupStore>()
-
 /** The groups of one portal, created on first use and put back to the seed with the portal's reset. */
 export function groupsOf(state: { onReset(reset: () => void): unknown }): GroupStore {
-  let store = groupStores.get(state)
-  if (!store) {
-    const created = createGroupStore()
-    state.onReset(() => created.reset())
-    groupStores.set(state, created)
-    store = created
-  }
-  return store
+  return storeOfPortal(state, 'groups', createGroupStore)
 }

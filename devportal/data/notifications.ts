@@ -2,16 +2,10 @@
  * Portal notices per user, newest first once listed. Seeded relative to the portal's start, so the feed
  * always holds recent items; a support answer adds a notice about its ticket.
  */
-export interface StoredNotice {
-  notificationSeq: string
-  title: string
-  typeLabel: string
-  typeCode: string
-  message: string
-  creationDate: string
-  isRead: boolean
-  linkUrl: string
-}
+import type { WireNotice } from '@/core/wire/notifications'
+
+/** A notice is kept exactly as GET /Notifications sends it. */
+export type StoredNotice = WireNotice
 
 interface SeedNotice {
   title: string

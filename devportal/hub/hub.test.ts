@@ -143,7 +143,7 @@ describe('conversations', () => {
       ticketSeq: T1,
       messageSeq: '5001',
       tramiteSeq: '5001',
-      role: 'interno',
+      role: 'assistant' as const,
       authorName: 'Equipe',
       messageText: 'Olá!',
       dateLog: '2026-01-10T12:00:00.000Z',

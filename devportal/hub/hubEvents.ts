@@ -1,31 +1,11 @@
 /** Payloads the portal pushes to the app, with the field names the app reads. */
+import type { WireHubGroupMessage } from '@/core/wire/groups'
+import type { WireNotificationSignal } from '@/core/wire/notifications'
+import type { WireHubTicketMessage } from '@/core/wire/tickets'
 
-export interface TicketMessagePayload {
-  ticketSeq: string
-  messageSeq: string
-  tramiteSeq: string
-  /** "user" for the customer's side, "assistant" for the support team (as in the thread page). */
-  role: string
-  authorName: string
-  messageText: string
-  dateLog: string
-}
-
-export interface GroupMessagePayload {
-  groupSeq: string
-  messageSeq: string
-  /** "user", "internal" or "system". */
-  authorKind: string
-  authorName: string
-  messageText: string
-  dateLog: string
-}
-
-export interface NotificationSignalPayload {
-  ticketSeq?: string
-  groupSeq?: string
-  unreadCount?: number
-}
+export type TicketMessagePayload = WireHubTicketMessage
+export type GroupMessagePayload = WireHubGroupMessage
+export type NotificationSignalPayload = WireNotificationSignal
 
 /** The server-to-client methods and their argument lists. */
 export interface HubPushes {

@@ -1,3 +1,4 @@
+import type { WireLoginAnswer, WirePolicyAnswer, WireTokenAnswer } from '@/core/wire/account'
 import type { FastifyRequest } from 'fastify'
 import type { PolicyId } from '../accounts.ts'
 import { authenticate, authOf, bearerToken } from '../auth.ts'
@@ -24,7 +25,11 @@ function acceptRoute(ctx: PortalContext, policy: PolicyId) {
     ctx.tokens.revoke(token)
     const next = ctx.tokens.issue(updated.login, 'session')
     ctx.events.record('policy-accepted', { login: updated.login, policy })
-    return { token: next.token, acceptedLgpd: updated.acceptedLgpd, acceptedMicrosoft: updated.acceptedMicrosoft }
+    return {
+      token: next.token,
+      acceptedLgpd: updated.acceptedLgpd,
+      acceptedMicrosoft: updated.acceptedMicrosoft,
+    } satisfies WirePolicyAnswer
   }
 }
 
@@ -47,7 +52,7 @@ export const accessRoutes: RouteModule = (api, ctx) => {
       mustChangePassword: firstAccess,
       userName: account.userName,
       message: firstAccess ? FIRST_ACCESS_MESSAGE : SIGNED_IN_MESSAGE,
-    }
+    } satisfies WireLoginAnswer
   })
 
   api.post('/Access/Change_Password', { preHandler: ctx.auth.anyToken }, async (request) => {
@@ -77,7 +82,7 @@ export const accessRoutes: RouteModule = (api, ctx) => {
     ctx.tokens.revokeAll(account.login, 'firstAccess')
     const issued = ctx.tokens.issue(account.login, 'session')
     ctx.events.record('password-changed', { login: account.login })
-    return { token: issued.token }
+    return { token: issued.token } satisfies WireTokenAnswer
   })
 
   api.post('/Access/Accept_Lgpd', { preHandler: ctx.auth.account }, acceptRoute(ctx, 'lgpd'))

@@ -1,10 +1,11 @@
+import type { WireMe } from '@/core/wire/account'
 import type { Account } from '../accounts.ts'
 import { authOf } from '../auth.ts'
 import type { RouteModule } from '../context.ts'
 
 /** The account record as GET /Account/Me sends it. */
-export function meRecord(account: Account): Record<string, unknown> {
-  const record: Record<string, unknown> = {
+export function meRecord(account: Account): WireMe {
+  const record: WireMe = {
     login: account.login,
     userName: account.userName,
     email: account.email,

@@ -1,11 +1,11 @@
+import type { WireDeviceRegistration } from '@/core/wire/devices'
+import type { Loose } from '@/core/wire/loose'
 import { authOf } from '../auth.ts'
 import type { RouteModule } from '../context.ts'
 import { PortalError } from '../errors.ts'
 import { tokenFingerprint } from '../tokens.ts'
 
-interface DeviceRecord {
-  platform: 'ios' | 'android'
-  appVersion: string
+interface DeviceRecord extends Omit<WireDeviceRegistration, 'token'> {
   registeredAt: string
 }
 
@@ -17,7 +17,7 @@ function isShortText(value: unknown): value is string {
 }
 
 function readDevice(body: unknown): { token: string; record: Omit<DeviceRecord, 'registeredAt'> } {
-  const raw = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>
+  const raw = (typeof body === 'object' && body !== null ? body : {}) as Loose<WireDeviceRegistration>
   const { token, platform, appVersion } = raw
   if (!isShortText(token) || (platform !== 'ios' && platform !== 'android') || !isShortText(appVersion)) {
     throw new PortalError(400, INVALID_DEVICE_MESSAGE)

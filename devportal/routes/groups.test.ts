@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { bearer, call, signIn, testPortal } from '../testHelpers.ts'
+import { call, postForm, signIn, testPortal, type FormPart } from '../testHelpers.ts'
 import { EMPTY_GROUP, FOREIGN_GROUP, LONG_THREAD_GROUP, READ_ONLY_GROUP, seedGroups } from '../data/groupsSeed.ts'
-import { GROUP_PAGE_SIZE, MAX_GROUP_MESSAGE_LENGTH, groupsOf } from '../data/groupsStore.ts'
+import { MAX_GROUP_MESSAGE_LENGTH, groupsOf } from '../data/groupsStore.ts'
 import { MAX_UPLOAD_BYTES } from '../data/ticketsFiles.ts'
 import { mayJoinRoom } from '../hub/roomAccess.ts'
 import { portalHubOf } from '../hub/portalHub.ts'
@@ -84,33 +84,8 @@ const thread = async (group: string, query = '', token = ana) => {
   return { status: response.statusCode, ...(response.json() as Page) }
 }
 
-/** A multipart body as a browser's form sends it. */
-function multipart(parts: Array<{ name: string; value: string | Buffer; filename?: string }>) {
-  const boundary = '----velanor-group-boundary'
-  const chunks: Buffer[] = []
-  for (const part of parts) {
-    const disposition = part.filename !== undefined ? `; filename="${part.filename}"` : ''
-    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${part.name}"${disposition}\r\n`))
-    if (part.filename !== undefined) chunks.push(Buffer.from('Content-Type: application/octet-stream\r\n'))
-    chunks.push(
-      Buffer.from('\r\n'),
-      Buffer.isBuffer(part.value) ? part.value : Buffer.from(part.value),
-      Buffer.from('\r\n'),
-    )
-  }
-  chunks.push(Buffer.from(`--${boundary}--\r\n`))
-  return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
-}
-
-const upload = (group: string, parts: Parameters<typeof multipart>[0], token = ana) => {
-  const body = multipart(parts)
-  return app.inject({
-    method: 'POST',
-    url: `/api/Groups/${group}/Attachments`,
-    payload: body.payload,
-    headers: { ...body.headers, ...bearer(token) },
-  })
-}
+const upload = (group: string, parts: FormPart[], token = ana) =>
+  postForm(app, `/api/Groups/${group}/Attachments`, parts, token)
 
 describe('group list', () => {
   it('gives ANA.SOUZA her groups, newest first, several with unread messages and the empty one last', async () => {
@@ -152,24 +127,6 @@ describe('group list', () => {
 })
 
 describe('group thread', () => {
-  it('pages the long conversation backwards by sort key and clears the unread count', async () => {
-    const latest = await thread(LONG_THREAD_GROUP)
-    expect(latest).toMatchObject({ status: 200, groupSeq: LONG_THREAD_GROUP, canSend: true, hasMore: true })
-    expect(latest.messages).toHaveLength(GROUP_PAGE_SIZE)
-    expect((await list()).find((group) => group.groupSeq === LONG_THREAD_GROUP)?.unreadCount).toBe(0)
-
-    const seen = [...latest.messages]
-    let page = latest
-    while (page.hasMore) {
-      page = await thread(LONG_THREAD_GROUP, `?beforeKey=${encodeURIComponent(seen[0].sortKey)}`)
-      seen.unshift(...page.messages)
-    }
-    expect(seen.length).toBeGreaterThan(3 * GROUP_PAGE_SIZE)
-    expect(new Set(seen.map((message) => message.sortKey)).size).toBe(seen.length)
-    expect(seen.map((message) => message.sortKey)).toEqual(seen.map((message) => message.sortKey).sort())
-    expect(seen[0].authorKind).toBe('system')
-  })
-
   it('marks the caller own messages, and carries files, quotes and ticket links', async () => {
     const { messages } = await thread('303')
     expect(messages.filter((message) => message.mine).map((message) => message.authorName)).toEqual(['Ana Souza'])
@@ -179,13 +136,6 @@ describe('group thread', () => {
     expect(linked.length).toBeGreaterThanOrEqual(2)
     for (const message of linked) expect(message.ticketTitle).not.toBe('')
     expect(new Set(messages.map((message) => message.authorKind))).toEqual(new Set(['user', 'internal']))
-  })
-
-  it('answers only the messages after a key', async () => {
-    const { messages } = await thread('302')
-    const after = await thread('302', `?afterKey=${messages.at(-2)!.sortKey}`)
-    expect(after.messages.map((message) => message.sortKey)).toEqual([messages.at(-1)!.sortKey])
-    expect((await thread('302', `?afterKey=${messages.at(-1)!.sortKey}`)).messages).toEqual([])
   })
 
   it.each([

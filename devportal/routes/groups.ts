@@ -1,16 +1,11 @@
-import multipart from '@fastify/multipart'
+import type { WireGroupAttachAnswer, WireGroupPostAnswer } from '@/core/wire/groups'
 import { authOf } from '../auth.ts'
 import type { RouteModule } from '../context.ts'
-import { PortalError } from '../errors.ts'
-import { contentDisposition, readUpload, text } from './uploads.ts'
+import { conversationRoutes } from './conversationRoutes.ts'
+import { text } from './uploads.ts'
 import { allowHubRooms } from '../hub/roomAccess.ts'
 import { announceGroupMessage, createGroupResponder } from '../data/groupsResponder.ts'
-import { groupsOf, MAX_GROUP_MESSAGE_LENGTH } from '../data/groupsStore.ts'
-import { MAX_UPLOAD_BYTES } from '../data/ticketsFiles.ts'
-
-interface GroupParams {
-  groupId: string
-}
+import { groupsOf, MAX_GROUP_MESSAGE_LENGTH, type PostedGroupMessage } from '../data/groupsStore.ts'
 
 type QueryText = string | undefined
 
@@ -22,61 +17,34 @@ export const groupRoutes: RouteModule = async (api, ctx) => {
 
   allowHubRooms(ctx, 'group', (login, groupId) => groups.isMember(login, groupId))
 
-  const data = { preHandler: ctx.auth.data }
+  /** The room and the other members hear of the message; the demo team answers it later. */
+  function delivered(posted: PostedGroupMessage, authorLogin: string): void {
+    announceGroupMessage(ctx, posted, authorLogin)
+    responder.customerWrote(posted.group.groupSeq)
+  }
 
-  api.get<{ Querystring: { searchText?: QueryText } }>('/Groups', data, async (request) =>
+  api.get<{ Querystring: { searchText?: QueryText } }>('/Groups', { preHandler: ctx.auth.data }, async (request) =>
     groups.list(authOf(request).account, text(request.query.searchText)),
   )
 
-  api.get<{ Querystring: { token?: QueryText } }>('/Groups/Attachments', data, async (request, reply) => {
-    const token = text(request.query.token)
-    if (!token) throw new PortalError(400, 'Informe o anexo.')
-    const file = groups.file(authOf(request).account, token)
-    return reply
-      .header('content-type', file.contentType)
-      .header('content-disposition', contentDisposition(file.name))
-      .header('cache-control', 'private, no-store')
-      .header('x-content-type-options', 'nosniff')
-      .send(file.bytes)
-  })
-
-  api.get<{ Params: GroupParams; Querystring: { beforeKey?: QueryText; afterKey?: QueryText } }>(
-    '/Groups/:groupId',
-    data,
-    async (request) =>
-      groups.thread(authOf(request).account, request.params.groupId, {
-        beforeKey: text(request.query.beforeKey) || undefined,
-        afterKey: text(request.query.afterKey) || undefined,
-      }),
-  )
-
-  api.post<{ Params: GroupParams; Body: Record<string, unknown> | undefined }>(
-    '/Groups/:groupId/Messages',
-    data,
-    async (request) => {
-      const viewer = authOf(request).account
-      const posted = groups.post(viewer, request.params.groupId, request.body?.message)
-      announceGroupMessage(ctx, posted, viewer.login)
-      responder.customerWrote(posted.group.groupSeq)
-      return { messageSeq: posted.message.messageSeq }
+  await conversationRoutes(api, ctx, {
+    base: '/Groups',
+    viewer: (request) => authOf(request).account,
+    thread: (viewer, groupId, keys) => groups.thread(viewer, groupId, keys),
+    file: (viewer, token) => groups.file(viewer, token),
+    post(viewer, groupId, message) {
+      const posted = groups.post(viewer, groupId, message)
+      delivered(posted, viewer.login)
+      return { messageSeq: posted.message.messageSeq } satisfies WireGroupPostAnswer
     },
-  )
-
-  // Uploads get their own scope, so the multipart parser serves this route only.
-  await api.register(async (uploads) => {
-    await uploads.register(multipart, {
-      // One byte over the limit is enough to know a file is too large.
-      limits: { fileSize: MAX_UPLOAD_BYTES + 1, files: 1, fields: 4, fieldSize: MAX_GROUP_MESSAGE_LENGTH * 4 },
-      throwFileSizeLimit: false,
-    })
-
-    uploads.post<{ Params: GroupParams }>('/Groups/:groupId/Attachments', data, async (request) => {
-      const viewer = authOf(request).account
-      const { file, message } = await readUpload(request)
-      const posted = groups.attach(viewer, request.params.groupId, file, message)
-      announceGroupMessage(ctx, posted, viewer.login)
-      responder.customerWrote(posted.group.groupSeq)
-      return { messageSeq: posted.message.messageSeq, attachmentToken: posted.message.attachmentToken }
-    })
+    attach(viewer, groupId, file, message) {
+      const posted = groups.attach(viewer, groupId, file, message)
+      delivered(posted, viewer.login)
+      return {
+        messageSeq: posted.message.messageSeq,
+        attachmentToken: posted.message.attachmentToken,
+      } satisfies WireGroupAttachAnswer
+    },
+    uploadFieldSize: MAX_GROUP_MESSAGE_LENGTH * 4,
   })
 }

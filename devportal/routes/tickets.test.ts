@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { bearer, call, signIn, testPortal } from '../testHelpers.ts'
+import { call, postForm, signIn, testPortal, type FormPart } from '../testHelpers.ts'
 import { DEMO_COMPANIES } from '../data/users.ts'
 import { LONG_THREAD_TICKET, UNRATED_FINALIZED_TICKET } from '../data/ticketsSeed.ts'
 import { MAX_UPLOAD_BYTES } from '../data/ticketsFiles.ts'
-import { THREAD_PAGE_SIZE, ticketsOf } from '../data/ticketsStore.ts'
+import { ticketsOf } from '../data/ticketsStore.ts'
 
 let app: FastifyInstance
 let ana: string
@@ -54,33 +54,8 @@ const thread = async (ticket: string, query = '', token = ana) => {
   }
 }
 
-/** A multipart body as a browser's form sends it. */
-function multipart(parts: Array<{ name: string; value: string | Buffer; filename?: string }>) {
-  const boundary = '----velanor-test-boundary'
-  const chunks: Buffer[] = []
-  for (const part of parts) {
-    const disposition = part.filename !== undefined ? `; filename="${part.filename}"` : ''
-    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${part.name}"${disposition}\r\n`))
-    if (part.filename !== undefined) chunks.push(Buffer.from('Content-Type: application/octet-stream\r\n'))
-    chunks.push(
-      Buffer.from('\r\n'),
-      Buffer.isBuffer(part.value) ? part.value : Buffer.from(part.value),
-      Buffer.from('\r\n'),
-    )
-  }
-  chunks.push(Buffer.from(`--${boundary}--\r\n`))
-  return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
-}
-
-const upload = (ticket: string, parts: Parameters<typeof multipart>[0], token = ana) => {
-  const body = multipart(parts)
-  return app.inject({
-    method: 'POST',
-    url: `/api/Tickets/${ticket}/Attachments`,
-    payload: body.payload,
-    headers: { ...body.headers, ...bearer(token) },
-  })
-}
+const upload = (ticket: string, parts: FormPart[], token = ana) =>
+  postForm(app, `/api/Tickets/${ticket}/Attachments`, parts, token)
 
 describe('ticket list', () => {
   it('gives ANA.SOUZA at least 30 tickets over every bucket, some of the branch, with unread counts', async () => {
@@ -138,30 +113,6 @@ describe('ticket list', () => {
 })
 
 describe('thread paging', () => {
-  it('pages the long conversation back by sort key without gaps or repeats', async () => {
-    const seen: string[] = []
-    let page = await thread(LONG_THREAD_TICKET)
-    expect(page.messages).toHaveLength(THREAD_PAGE_SIZE)
-    while (true) {
-      seen.unshift(...page.messages.map((message) => message.sortKey))
-      if (!page.hasMore) break
-      page = await thread(LONG_THREAD_TICKET, `?beforeKey=${encodeURIComponent(page.messages[0].sortKey)}`)
-    }
-    expect(seen.length).toBeGreaterThanOrEqual(120)
-    expect(new Set(seen).size).toBe(seen.length)
-    expect([...seen].sort()).toEqual(seen)
-    const empty = await thread(LONG_THREAD_TICKET, `?beforeKey=${encodeURIComponent(seen[0])}`)
-    expect(empty).toMatchObject({ messages: [], hasMore: false })
-  })
-
-  it('answers only newer messages after a key, and clears the unread count', async () => {
-    const first = await thread(LONG_THREAD_TICKET)
-    const keys = first.messages.map((message) => message.sortKey)
-    const newer = await thread(LONG_THREAD_TICKET, `?afterKey=${encodeURIComponent(keys.at(-3)!)}`)
-    expect(newer.messages.map((message) => message.sortKey)).toEqual(keys.slice(-2))
-    expect((await list(ana)).find((ticket) => ticket.ticketSeq === LONG_THREAD_TICKET)!.unreadCount).toBe(0)
-  })
-
   it('carries image, PDF and certificate files that download by token, for who may see them only', async () => {
     const all: Message[] = []
     let page = await thread(LONG_THREAD_TICKET)

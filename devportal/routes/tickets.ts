@@ -1,14 +1,19 @@
-import multipart from '@fastify/multipart'
 import type { FastifyRequest } from 'fastify'
+import type {
+  WireAssessmentAnswer,
+  WireCreateTicketAnswer,
+  WireTicketAttachAnswer,
+  WireTicketReplyAnswer,
+} from '@/core/wire/tickets'
 import { onCustomerReply } from '../agent.ts'
 import type { Account } from '../accounts.ts'
 import { authOf } from '../auth.ts'
 import type { RouteModule } from '../context.ts'
 import { PortalError } from '../errors.ts'
-import { contentDisposition, readUpload, text } from './uploads.ts'
+import { conversationRoutes } from './conversationRoutes.ts'
+import { text } from './uploads.ts'
 import { allowHubRooms } from '../hub/roomAccess.ts'
 import { noticesOf } from '../data/notifications.ts'
-import { MAX_UPLOAD_BYTES } from '../data/ticketsFiles.ts'
 import { ticketsOf, type ListFilter } from '../data/ticketsStore.ts'
 
 const LIST_FILTERS: ReadonlySet<string> = new Set<ListFilter>([
@@ -23,7 +28,7 @@ const LIST_FILTERS: ReadonlySet<string> = new Set<ListFilter>([
 const SORT_MODES: ReadonlySet<string> = new Set(['recent', 'oldest'])
 
 interface TicketParams {
-  ticketId: string
+  id: string
 }
 
 type QueryText = string | undefined
@@ -84,63 +89,36 @@ export const ticketRoutes: RouteModule = async (api, ctx) => {
       contractSeq: body.contractSeq,
       description: body.description,
       clientRequestId: body.clientRequestId,
-    })
+    }) satisfies WireCreateTicketAnswer
   })
-
-  api.get<{ Querystring: { token?: QueryText } }>('/Tickets/Attachments', data, async (request, reply) => {
-    const token = text(request.query.token)
-    if (!token) throw new PortalError(400, 'Informe o anexo.')
-    const file = tickets.file(ticketUser(request), token)
-    return reply
-      .header('content-type', file.contentType)
-      .header('content-disposition', contentDisposition(file.name))
-      .header('cache-control', 'private, no-store')
-      .header('x-content-type-options', 'nosniff')
-      .send(file.bytes)
-  })
-
-  api.get<{ Params: TicketParams; Querystring: { beforeKey?: QueryText; afterKey?: QueryText } }>(
-    '/Tickets/:ticketId',
-    data,
-    async (request) =>
-      tickets.thread(ticketUser(request), request.params.ticketId, {
-        beforeKey: text(request.query.beforeKey) || undefined,
-        afterKey: text(request.query.afterKey) || undefined,
-      }),
-  )
 
   api.post<{ Params: TicketParams; Body: Record<string, unknown> | undefined }>(
-    '/Tickets/:ticketId/Messages',
+    '/Tickets/:id/Assessment',
     data,
-    async (request) => {
-      const viewer = ticketUser(request)
-      const answer = tickets.reply(viewer, request.params.ticketId, request.body?.message)
-      answerLater(request.params.ticketId, viewer.login)
-      return answer
+    async (request) =>
+      tickets.rate(
+        ticketUser(request),
+        request.params.id,
+        request.body?.rating,
+        request.body?.comment,
+      ) satisfies WireAssessmentAnswer,
+  )
+
+  await conversationRoutes(api, ctx, {
+    base: '/Tickets',
+    viewer: ticketUser,
+    thread: (viewer, ticketId, keys) => tickets.thread(viewer, ticketId, keys),
+    file: (viewer, token) => tickets.file(viewer, token),
+    post(viewer, ticketId, message) {
+      const answer = tickets.reply(viewer, ticketId, message)
+      answerLater(ticketId, viewer.login)
+      return answer satisfies WireTicketReplyAnswer
     },
-  )
-
-  api.post<{ Params: TicketParams; Body: Record<string, unknown> | undefined }>(
-    '/Tickets/:ticketId/Assessment',
-    data,
-    async (request) =>
-      tickets.rate(ticketUser(request), request.params.ticketId, request.body?.rating, request.body?.comment),
-  )
-
-  // Uploads get their own scope, so the multipart parser serves this route only.
-  await api.register(async (uploads) => {
-    await uploads.register(multipart, {
-      // One byte over the limit is enough to know a file is too large.
-      limits: { fileSize: MAX_UPLOAD_BYTES + 1, files: 1, fields: 4, fieldSize: 16 * 1024 },
-      throwFileSizeLimit: false,
-    })
-
-    uploads.post<{ Params: TicketParams }>('/Tickets/:ticketId/Attachments', data, async (request) => {
-      const viewer = ticketUser(request)
-      const { file, message: comment } = await readUpload(request)
-      const answer = tickets.attach(viewer, request.params.ticketId, file, comment)
-      answerLater(request.params.ticketId, viewer.login)
-      return answer
-    })
+    attach(viewer, ticketId, file, comment) {
+      const answer = tickets.attach(viewer, ticketId, file, comment)
+      answerLater(ticketId, viewer.login)
+      return answer satisfies WireTicketAttachAnswer
+    },
+    uploadFieldSize: 16 * 1024,
   })
 }

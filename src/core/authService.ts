@@ -1,6 +1,8 @@
 import { apiJson, apiRequest } from '@/core/apiClient'
 import { buildSession, type MeRecord, type Session } from '@/core/session'
 import { tokenVault } from '@/core/tokenVault'
+import type { Loose } from '@/core/wire/loose'
+import type { WireLoginAnswer, WirePolicyAnswer, WireTokenAnswer } from '@/core/wire/account'
 
 export type SignInResult =
   | { kind: 'session'; session: Session; token: string }
@@ -14,17 +16,12 @@ export interface PolicyAnswer {
 
 export type PolicyId = 'lgpd' | 'microsoft'
 
-interface LoginAnswer {
-  token?: unknown
-  mustChangePassword?: unknown
-  userName?: unknown
-  message?: unknown
-}
+type LoginAnswer = Loose<WireLoginAnswer>
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '')
 
 /** A new token replaces the old one at once, so the next request carries it. */
-function storeToken(answer: { token?: unknown } | undefined): string {
+function storeToken(answer: Loose<WireTokenAnswer> | undefined): string {
   const token = text(answer?.token)
   if (token) tokenVault.set(token)
   return token || (tokenVault.get() ?? '')
@@ -45,7 +42,7 @@ export const authService = {
   },
 
   async changePassword(newPassword: string, confirmPassword: string): Promise<{ session: Session; token: string }> {
-    const answer = await apiJson<{ token?: unknown }>('/Access/Change_Password', {
+    const answer = await apiJson<Loose<WireTokenAnswer>>('/Access/Change_Password', {
       method: 'POST',
       body: { newPassword, confirmPassword },
     })
@@ -56,7 +53,7 @@ export const authService = {
 
   async acceptPolicy(policy: PolicyId | string): Promise<PolicyAnswer> {
     const path = policy === 'lgpd' ? '/Access/Accept_Lgpd' : '/Access/Accept_Microsoft'
-    const answer = await apiJson<Partial<PolicyAnswer>>(path, { method: 'POST' })
+    const answer = await apiJson<Loose<WirePolicyAnswer>>(path, { method: 'POST' })
     const token = storeToken(answer)
     return { token, acceptedLgpd: answer?.acceptedLgpd === true, acceptedMicrosoft: answer?.acceptedMicrosoft === true }
   },

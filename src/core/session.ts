@@ -1,4 +1,5 @@
 import { TRUSTED_LINK_DOMAINS } from '@/config'
+import type { WireMe } from '@/core/wire/account'
 
 export interface AccessEntry {
   id: string
@@ -37,25 +38,7 @@ export interface Session {
 }
 
 /** The account record of GET /Account/Me. */
-export interface MeRecord {
-  login: string
-  userName: string
-  email: string
-  clientName: string
-  clientCnpj: string
-  phone: string
-  mobile: string
-  teams: string
-  role: string
-  accessTicket: boolean
-  accessNfe: boolean
-  openTicket: boolean
-  launchTicket: boolean
-  attachDocs: boolean
-  nfeCompanies?: { cnpj: string; allowed: boolean }[] | null
-  acceptedLgpd: boolean
-  acceptedMicrosoft: boolean
-}
+export type MeRecord = WireMe
 
 export class SessionRecordError extends Error {
   constructor() {

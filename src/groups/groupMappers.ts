@@ -1,6 +1,8 @@
 import type { HubGroupMessage } from '@/core/hub/hubMethods'
 import type { Group, GroupAuthorKind, GroupMessage, GroupThreadPage } from '@/groups/groupRecords'
-import { asCount, asFlag, asRecord, asRecordList, asText, isoTimeOrNow } from '@/core/serverValues'
+import { asCount, asFlag, asRecordList, asText, isoTimeOrNow } from '@/core/serverValues'
+import { asWire } from '@/core/wire/loose'
+import type { WireGroupMessage, WireGroupSummary, WireGroupThreadPage, WireHubGroupMessage } from '@/core/wire/groups'
 
 /** "internal" and "system" stay; any other kind, a missing one included, is a customer-side contact. */
 export function normalizeAuthorKind(kind: unknown): GroupAuthorKind {
@@ -20,7 +22,7 @@ export function groupIdOf(value: unknown): string {
 }
 
 export function mapGroup(value: unknown): Group {
-  const raw = asRecord(value)
+  const raw = asWire<WireGroupSummary>(value)
   return {
     id: groupIdOf(raw.groupSeq),
     name: asText(raw.name),
@@ -35,7 +37,7 @@ export function mapGroup(value: unknown): Group {
 let keylessMessages = 0
 
 export function mapGroupMessage(value: unknown, groupId: string): GroupMessage {
-  const raw = asRecord(value)
+  const raw = asWire<WireGroupMessage>(value)
   const sortKey = asText(raw.sortKey)
   const message: GroupMessage = {
     // A message without a paging key still needs an id that is unique in its list.
@@ -63,7 +65,7 @@ export function mapGroupMessage(value: unknown, groupId: string): GroupMessage {
 }
 
 export function mapGroupThreadPage(value: unknown): GroupThreadPage {
-  const raw = asRecord(value)
+  const raw = asWire<WireGroupThreadPage>(value)
   const groupId = groupIdOf(raw.groupSeq)
   return {
     name: asText(raw.name),
@@ -75,7 +77,7 @@ export function mapGroupThreadPage(value: unknown): GroupThreadPage {
 
 /** The trimmed message number of a hub message, or undefined when it is blank. */
 export function hubGroupMessageSeq(message: unknown): string | undefined {
-  return optionalText(asRecord(message).messageSeq)
+  return optionalText(asWire<WireHubGroupMessage>(message).messageSeq)
 }
 
 /**
@@ -83,7 +85,7 @@ export function hubGroupMessageSeq(message: unknown): string | undefined {
  * the date text as it came, so that the same push delivered twice replaces itself, or the current time.
  */
 export function mapHubGroupMessage(value: HubGroupMessage | null | undefined): GroupMessage {
-  const raw = asRecord(value)
+  const raw = asWire<WireHubGroupMessage>(value)
   const groupId = groupIdOf(raw.groupSeq)
   const messageSeq = hubGroupMessageSeq(raw)
   const dateText = asText(raw.dateLog)

@@ -4,7 +4,9 @@ import type { Session } from '@/core/session'
 import { mapGroup, mapGroupThreadPage } from '@/groups/groupMappers'
 import { localMessageIds } from '@/conversation/messageIds'
 import type { Group, GroupMessage, GroupThreadPage } from '@/groups/groupRecords'
-import { asRecord, asRecordList, asText, nowIso } from '@/core/serverValues'
+import { asRecordList, asText, nowIso } from '@/core/serverValues'
+import { asWire } from '@/core/wire/loose'
+import type { WireGroupAttachAnswer, WireGroupPostAnswer } from '@/core/wire/groups'
 
 /** The longest text the group composer accepts, in UTF-16 code units. */
 export const MAX_GROUP_MESSAGE_LENGTH = 4000
@@ -35,7 +37,7 @@ function sentMessage(groupId: string, session: Session, body: string, answer: un
     body,
     createdAt: nowIso(),
   }
-  const messageSeq = asText(asRecord(answer).messageSeq).trim()
+  const messageSeq = asText(asWire<WireGroupPostAnswer>(answer).messageSeq).trim()
   if (messageSeq) message.messageSeq = messageSeq
   return message
 }
@@ -64,7 +66,7 @@ export const groupService = {
     if (trimmed) form.append('message', trimmed)
     const answer = await apiJson(groupPath(groupId, '/Attachments'), { method: 'POST', form })
     const message = sentMessage(groupId, session, trimmed || GROUP_ATTACHMENT_ONLY_BODY, answer)
-    const token = asText(asRecord(answer).attachmentToken)
+    const token = asText(asWire<WireGroupAttachAnswer>(answer).attachmentToken)
     if (token) message.attachment = { name: file.name.trim(), token }
     return message
   },

@@ -1,4 +1,6 @@
-import { asRecord, nowIso } from '@/core/serverValues'
+import { nowIso } from '@/core/serverValues'
+import { asWire } from '@/core/wire/loose'
+import type { WireFaqArticle, WireFaqType } from '@/core/wire/faq'
 
 /** Identifiers are kept exactly as the server sends them and compared exactly. */
 export type FaqId = string | number
@@ -30,12 +32,12 @@ function textOf(value: unknown): string {
 }
 
 export function mapFaqCategory(value: unknown): FaqCategory {
-  const raw = asRecord(value)
+  const raw = asWire<WireFaqType>(value)
   return { id: idOf(raw.typeSeq), label: textOf(raw.typeName), description: '' }
 }
 
 export function mapFaqArticle(value: unknown): FaqArticle {
-  const raw = asRecord(value)
+  const raw = asWire<WireFaqArticle>(value)
   return {
     id: idOf(raw.faqSeq),
     categoryId: idOf(raw.typeSeq),

@@ -1,14 +1,17 @@
+import type { WireNotice } from '@/core/wire/notifications'
 import { mapPortalNotification, sortNewestFirst } from '@/notifications/notificationRecords'
 
 const record = (fields: Record<string, unknown> = {}) => ({
-  notificationSeq: 'n1',
-  title: 'Janela de manutenção',
-  typeLabel: 'Manutenção',
-  message: 'Sábado, das 22h às 23h.',
-  creationDate: '2026-03-01T10:00:00-03:00',
-  isRead: false,
-  typeCode: 'MNT',
-  linkUrl: 'https://status.velanordigital.com.br/janela',
+  ...({
+    notificationSeq: 'n1',
+    title: 'Janela de manutenção',
+    typeLabel: 'Manutenção',
+    message: 'Sábado, das 22h às 23h.',
+    creationDate: '2026-03-01T10:00:00-03:00',
+    isRead: false,
+    typeCode: 'MNT',
+    linkUrl: 'https://status.velanordigital.com.br/janela',
+  } satisfies WireNotice),
   ...fields,
 })
 

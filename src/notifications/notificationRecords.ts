@@ -1,7 +1,9 @@
 import { checkTrustedLink } from '@/core/session'
 import type { ModuleId } from '@/core/moduleIds'
 import type { NotificationPrefKey } from '@/core/uiTypes'
-import { asFlag, asRecord, asText, isoTimeOrNow } from '@/core/serverValues'
+import { asFlag, asText, isoTimeOrNow } from '@/core/serverValues'
+import { asWire } from '@/core/wire/loose'
+import type { WireNotice } from '@/core/wire/notifications'
 
 export type NotificationKind =
   'chat_message' | 'chat_assigned' | 'ticket_reply' | 'ticket_status' | 'mention' | 'portal_notice'
@@ -41,7 +43,7 @@ export const DEFAULT_NOTICE_TITLE = 'Aviso do portal'
 
 /** A server notice; always of the portal kind and without a target. */
 export function mapPortalNotification(value: unknown): PortalNotification {
-  const raw = asRecord(value)
+  const raw = asWire<WireNotice>(value)
   const title = asText(raw.title)
   const typeLabel = asText(raw.typeLabel)
   const typeCode = asText(raw.typeCode)

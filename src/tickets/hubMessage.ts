@@ -1,7 +1,9 @@
 import type { HubTicketMessage } from '@/core/hub/hubMethods'
 import type { TicketReply } from '@/tickets/ticketRecords'
 import { mapReplyRole } from '@/tickets/ticketMappers'
-import { asRecord, asText, isoTimeOrNow } from '@/core/serverValues'
+import { asText, isoTimeOrNow } from '@/core/serverValues'
+import { asWire } from '@/core/wire/loose'
+import type { WireHubTicketMessage } from '@/core/wire/tickets'
 
 /** The `MessageReceived` payload of the hub. */
 export type TicketHubMessage = HubTicketMessage
@@ -9,17 +11,17 @@ export type TicketHubMessage = HubTicketMessage
 let unnumberedHubMessages = 0
 
 export function hubMessageTicketId(message: unknown): string {
-  return asText(asRecord(message).ticketSeq).trim()
+  return asText(asWire<WireHubTicketMessage>(message).ticketSeq).trim()
 }
 
 /** The trimmed, non-empty numbers by which a hub message can be recognised as one already shown. */
 export function hubMessageNumbers(message: unknown): string[] {
-  const raw = asRecord(message)
+  const raw = asWire<WireHubTicketMessage>(message)
   return [asText(raw.messageSeq).trim(), asText(raw.tramiteSeq).trim()].filter(Boolean)
 }
 
 export function replyFromHubMessage(message: unknown, ticketId: string): TicketReply {
-  const raw = asRecord(message)
+  const raw = asWire<WireHubTicketMessage>(message)
   const [seq] = hubMessageNumbers(message)
   const role = mapReplyRole(raw.role)
   const reply: TicketReply = {

@@ -1,7 +1,9 @@
 import type { Session } from '@/core/session'
 import type { Contract, ReplyRole, ThreadPage, Ticket, TicketReply } from '@/tickets/ticketRecords'
 import { toTicketStatus } from '@/tickets/ticketStatus'
-import { asCount, asFlag, asRecord, asRecordList, asText, isoTimeOrNow } from '@/core/serverValues'
+import { asCount, asFlag, asRecordList, asText, isoTimeOrNow } from '@/core/serverValues'
+import { asWire, type Loose } from '@/core/wire/loose'
+import type { WireContract, WireThreadMessage, WireThreadPage, WireTicketSummary } from '@/core/wire/tickets'
 
 /** "user" is the customer side; every other role is the support team. */
 export function mapReplyRole(role: unknown): ReplyRole {
@@ -9,14 +11,14 @@ export function mapReplyRole(role: unknown): ReplyRole {
 }
 
 /** The server's label, or the raw bucket text when the label is empty. */
-function statusLabelOf(raw: Record<string, unknown>): string {
+function statusLabelOf(raw: Loose<Pick<WireTicketSummary, 'statusLabel' | 'statusBucket'>>): string {
   const label = asText(raw.statusLabel)
   return label ? label : asText(raw.statusBucket)
 }
 
 /** A ticket summary of the list. Customer fields always come from the session. */
 export function mapTicket(value: unknown, session: Session): Ticket {
-  const raw = asRecord(value)
+  const raw = asWire<WireTicketSummary>(value)
   const seq = asText(raw.ticketSeq)
   const openedAt = isoTimeOrNow(raw.openedAt)
   return {
@@ -39,7 +41,7 @@ export function mapTicket(value: unknown, session: Session): Ticket {
 let keylessMessages = 0
 
 export function mapThreadMessage(value: unknown, ticketId: string): TicketReply {
-  const raw = asRecord(value)
+  const raw = asWire<WireThreadMessage>(value)
   const sortKey = asText(raw.sortKey)
   // A message without a paging key still needs an id that is unique in its list.
   const id = sortKey || `srv-${++keylessMessages}`
@@ -63,7 +65,7 @@ export function mapThreadMessage(value: unknown, ticketId: string): TicketReply 
 }
 
 export function mapThreadPage(value: unknown): ThreadPage {
-  const raw = asRecord(value)
+  const raw = asWire<WireThreadPage>(value)
   const ticketId = asText(raw.ticketSeq)
   return {
     subject: asText(raw.title),
@@ -76,6 +78,6 @@ export function mapThreadPage(value: unknown): ThreadPage {
 }
 
 export function mapContract(value: unknown): Contract {
-  const raw = asRecord(value)
+  const raw = asWire<WireContract>(value)
   return { contractSeq: asText(raw.contractSeq), contractType: asText(raw.contractType) }
 }

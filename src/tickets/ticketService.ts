@@ -13,7 +13,15 @@ import type {
   TicketSort,
 } from '@/tickets/ticketRecords'
 import { mapContract, mapThreadPage, mapTicket } from '@/tickets/ticketMappers'
-import { asCount, asFlag, asRecord, asRecordList, asText, nowIso } from '@/core/serverValues'
+import { asCount, asFlag, asRecordList, asText, nowIso } from '@/core/serverValues'
+import { asWire } from '@/core/wire/loose'
+import type {
+  WireAssessmentAnswer,
+  WireCreateTicketAnswer,
+  WireCreateTicketRequest,
+  WireTicketAttachAnswer,
+  WireTicketReplyAnswer,
+} from '@/core/wire/tickets'
 
 export interface TicketListOptions {
   status?: TicketFilter
@@ -81,14 +89,14 @@ export const ticketService = {
   },
 
   async create(request: CreateTicketRequest, session: Session): Promise<Ticket> {
-    const answer = asRecord(
+    const answer = asWire<WireCreateTicketAnswer>(
       await apiJson('/Tickets', {
         method: 'POST',
         body: {
           contractSeq: request.contractSeq,
           description: request.description,
           clientRequestId: request.clientRequestId,
-        },
+        } satisfies WireCreateTicketRequest,
       }),
     )
     const seq = asText(answer.ticketSeq).trim()
@@ -113,7 +121,7 @@ export const ticketService = {
   },
 
   async reply(ticketId: string, text: string, session: Session): Promise<TicketReply> {
-    const answer = asRecord(
+    const answer = asWire<WireTicketReplyAnswer>(
       await apiJson(ticketPath(ticketId, '/Messages'), { method: 'POST', body: { message: text } }),
     )
     const reply = localReply(ticketId, session, text)
@@ -129,7 +137,9 @@ export const ticketService = {
     const form = new FormData()
     form.append('file', file, file.name)
     if (trimmed) form.append('message', trimmed)
-    const answer = asRecord(await apiJson(ticketPath(ticketId, '/Attachments'), { method: 'POST', form }))
+    const answer = asWire<WireTicketAttachAnswer>(
+      await apiJson(ticketPath(ticketId, '/Attachments'), { method: 'POST', form }),
+    )
     const reply = localReply(ticketId, session, trimmed || ATTACHMENT_ONLY_BODY)
     const token = asText(answer.attachmentToken)
     if (token) reply.attachment = { name: file.name.trim(), token }
@@ -142,7 +152,7 @@ export const ticketService = {
 
   async rate(ticketId: string, rating: number, comment?: string): Promise<RatingResult> {
     const trimmed = (comment ?? '').trim()
-    const answer = asRecord(
+    const answer = asWire<WireAssessmentAnswer>(
       await apiJson(ticketPath(ticketId, '/Assessment'), {
         method: 'POST',
         body: { rating, comment: trimmed ? trimmed : null },

@@ -3,33 +3,19 @@
  * every field may be missing or of another type, so handlers read it defensively.
  */
 
+import type { Loose } from '@/core/wire/loose'
+import type { WireHubGroupMessage } from '@/core/wire/groups'
+import type { WireNotificationSignal } from '@/core/wire/notifications'
+import type { WireHubTicketMessage } from '@/core/wire/tickets'
+
 /** `MessageReceived`: a new message in a ticket's conversation. */
-export interface HubTicketMessage {
-  ticketSeq?: unknown
-  messageSeq?: unknown
-  tramiteSeq?: unknown
-  role?: unknown
-  authorName?: unknown
-  messageText?: unknown
-  dateLog?: unknown
-}
+export type HubTicketMessage = Loose<WireHubTicketMessage>
 
 /** `GroupMessageReceived`: a new message in a group conversation. */
-export interface HubGroupMessage {
-  groupSeq?: unknown
-  messageSeq?: unknown
-  authorKind?: unknown
-  authorName?: unknown
-  messageText?: unknown
-  dateLog?: unknown
-}
+export type HubGroupMessage = Loose<WireHubGroupMessage>
 
 /** `NotificationReceived`: something changed for this user. */
-export interface HubNotificationSignal {
-  ticketSeq?: unknown
-  groupSeq?: unknown
-  unreadCount?: unknown
-}
+export type HubNotificationSignal = Loose<WireNotificationSignal>
 
 /** Server-to-client methods and the arguments their handlers receive. */
 export interface HubServerMethods {

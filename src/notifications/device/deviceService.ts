@@ -1,12 +1,9 @@
 import { apiJson } from '@/core/apiClient'
 import { ApiError } from '@/core/apiErrors'
+import type { WireDeviceRegistration } from '@/core/wire/devices'
 
 /** What the portal needs to send pushes to this device. */
-export interface DeviceRegistration {
-  token: string
-  platform: 'ios' | 'android'
-  appVersion: string
-}
+export type DeviceRegistration = WireDeviceRegistration
 
 export const deviceService = {
   /**

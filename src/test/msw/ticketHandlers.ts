@@ -1,5 +1,7 @@
 import { http } from 'msw'
 import type { SetupServer } from 'msw/node'
+import type { WireFaqArticle, WireFaqType } from '@/core/wire/faq'
+import type { WireContract } from '@/core/wire/tickets'
 import { serverThread } from '@/test/fixtures/tickets'
 import { apiUrl, json } from '@/test/msw/server'
 
@@ -15,14 +17,18 @@ export function useLoadHandlers(
       ),
     ),
     http.get(apiUrl('/Notifications'), () => json(answers.notices ?? [])),
-    http.get(apiUrl('/Faq/Types'), () => json([{ typeSeq: 1, typeName: 'Acesso' }])),
-    http.get(apiUrl('/Faq'), () => json([{ faqSeq: 10, typeSeq: 1, title: 'Como entrar?', description: 'A\n\nB' }])),
+    http.get(apiUrl('/Faq/Types'), () => json([{ typeSeq: 1, typeName: 'Acesso' }] satisfies WireFaqType[])),
+    http.get(apiUrl('/Faq'), () =>
+      json([{ faqSeq: 10, typeSeq: 1, title: 'Como entrar?', description: 'A\n\nB' }] satisfies WireFaqArticle[]),
+    ),
   )
 }
 
 /** The contracts the new-ticket wizard loads when it opens. */
 export const contractsHandler = () =>
-  http.get(apiUrl('/Tickets/Contracts'), () => json([{ contractSeq: 'C1', contractType: 'Suporte' }]))
+  http.get(apiUrl('/Tickets/Contracts'), () =>
+    json([{ contractSeq: 'C1', contractType: 'Suporte' }] satisfies WireContract[]),
+  )
 
 /** Any ticket's thread, empty: what opening a ticket loads. */
 export const emptyThreadHandler = () =>
