@@ -7,16 +7,39 @@ import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescrip
 import globals from 'globals'
 
 // The layers, lowest first; a file may import its own layer and the ones below it, never one above.
-const FEATURES = ['auth', 'tickets', 'realtime', 'groups', 'notifications', 'home', 'account', 'device', 'content']
+const FEATURES = ['auth', 'tickets', 'realtime', 'groups', 'notifications', 'home', 'account', 'device']
 const LAYERS = [
   { name: 'platform', paths: ['./src/platform'] },
-  { name: 'core', paths: ['./src/core', './src/config.ts'] },
+  { name: 'core', paths: ['./src/core', './src/config.ts', './src/content'] },
   { name: 'ui', paths: ['./src/ui', './src/assets', './src/styles'] },
   { name: 'conversation', paths: ['./src/conversation'] },
   { name: 'features', paths: FEATURES.map((feature) => `./src/${feature}`) },
   { name: 'shell', paths: ['./src/shell'] },
   { name: 'app', paths: ['./src/app', './src/main.tsx'] },
 ]
+// What a feature offers the others: its store and service, its records and rules, and the few pieces other
+// screens show. Anything else in it is its own.
+const FEATURE_ENTRY_POINTS = {
+  tickets: ['portalStore.ts', 'ticketService.ts', 'ticketRecords.ts', 'ticketVisibility.ts'],
+  groups: ['groupStore.ts', 'groupService.ts', 'groupRecords.ts'],
+  notifications: [
+    'notificationService.ts',
+    'notificationRecords.ts',
+    'ticketNotifications.ts',
+    'openTarget.ts',
+    'useNotificationFeed.ts',
+    'screens/notificationKindIcons.ts',
+  ],
+  home: ['contentService.ts', 'faqRecords.ts', 'announcements.ts', 'AnnouncementsCarousel.tsx'],
+}
+const FEATURE_ZONES = FEATURES.flatMap((feature) =>
+  FEATURES.filter((other) => other !== feature).map((other) => ({
+    target: `./src/${feature}`,
+    from: `./src/${other}`,
+    except: (FEATURE_ENTRY_POINTS[other] ?? []).map((file) => `./${file}`),
+    message: `A feature reaches ${other} only through its entry points (FEATURE_ENTRY_POINTS).`,
+  })),
+)
 const LAYER_ZONES = LAYERS.flatMap((layer, index) =>
   LAYERS.slice(index + 1).map((higher) => ({
     target: layer.paths,
@@ -68,6 +91,7 @@ export default tseslint.config(
         {
           zones: [
             ...LAYER_ZONES,
+            ...FEATURE_ZONES,
             { target: './src', from: './src/test', except: [], message: 'Only tests use the test kit.' },
           ],
         },

@@ -1,6 +1,6 @@
 import { useId } from 'react'
 import { FileCheck2, LockKeyhole, ShieldCheck, type LucideIcon } from 'lucide-react'
-import { POLICIES } from '@/auth/policies'
+import { POLICIES } from '@/content/policies/policies'
 
 const ACCEPTED_POLICIES = POLICIES.map((policy) => policy.title).join(' · ')
 

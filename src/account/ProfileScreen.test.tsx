@@ -6,7 +6,7 @@ import { demoSession } from '@/test/fixtures/session'
 import { uiStore } from '@/core/uiStore'
 import { portalStore } from '@/tickets/portalStore'
 import { ticketRecord } from '@/test/fixtures/tickets'
-import type { TicketStatus } from '@/tickets/ticketStatus'
+import type { TicketStatus } from '@/core/ticketStatus'
 
 afterEach(resetAccountTestState)
 

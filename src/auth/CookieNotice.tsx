@@ -1,6 +1,6 @@
 import { Suspense, useState } from 'react'
 import { DocumentViewer } from '@/auth/loginExtras'
-import type { DocumentId } from '@/auth/policies'
+import type { DocumentId } from '@/content/policies/policies'
 import { uiStore, useUiStore } from '@/core/uiStore'
 
 const LINK_CLASS =

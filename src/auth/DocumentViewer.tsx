@@ -1,6 +1,6 @@
 import { useState } from 'react'
 import { DocumentRenderer } from '@/auth/DocumentRenderer'
-import { policyDocument, type DocumentId } from '@/auth/policies'
+import { policyDocument, type DocumentId } from '@/content/policies/policies'
 import { Button } from '@/ui/Button'
 import { Dialog } from '@/ui/Dialog'
 

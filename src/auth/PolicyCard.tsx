@@ -1,7 +1,7 @@
 import { useId, useState } from 'react'
 import { Cookie, ShieldCheck, type LucideIcon } from 'lucide-react'
 import { DocumentRenderer } from '@/auth/DocumentRenderer'
-import type { Policy, PolicyId } from '@/auth/policies'
+import type { Policy, PolicyId } from '@/content/policies/policies'
 import { Checkbox } from '@/ui/Checkbox'
 import { cn } from '@/ui/cn'
 

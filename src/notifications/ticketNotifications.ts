@@ -1,7 +1,7 @@
 import type { Session } from '@/core/session'
 import type { PortalNotification } from '@/notifications/notificationRecords'
 import type { Ticket } from '@/tickets/ticketRecords'
-import { isClosedStatus } from '@/tickets/ticketStatus'
+import { isClosedStatus } from '@/core/ticketStatus'
 import { visibleTickets } from '@/tickets/ticketVisibility'
 
 /** The prefix of feed entries that stand for a ticket's unread replies rather than a server notice. */

@@ -1,6 +1,6 @@
 import type { Session } from '@/core/session'
 import type { Contract, ReplyRole, ThreadPage, Ticket, TicketReply } from '@/tickets/ticketRecords'
-import { toTicketStatus } from '@/tickets/ticketStatus'
+import { toTicketStatus } from '@/core/ticketStatus'
 import { asCount, asFlag, asRecordList, asText, isoTimeOrNow } from '@/core/serverValues'
 import { asWire, type Loose } from '@/core/wire/loose'
 import type { WireContract, WireThreadMessage, WireThreadPage, WireTicketSummary } from '@/core/wire/tickets'

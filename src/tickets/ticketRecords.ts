@@ -1,5 +1,5 @@
 import type { Attachment } from '@/conversation/attachments/attachmentRules'
-import type { TicketStatus } from '@/tickets/ticketStatus'
+import type { TicketStatus } from '@/core/ticketStatus'
 
 /** "portal" is the customer side, "interno" the support team. */
 export type ReplyRole = 'portal' | 'interno'

@@ -1,6 +1,6 @@
 import { enabledCnpjs, type Session } from '@/core/session'
 import type { Ticket } from '@/tickets/ticketRecords'
-import { isClosedStatus } from '@/tickets/ticketStatus'
+import { isClosedStatus } from '@/core/ticketStatus'
 
 /** The user's own tickets and those of the companies enabled for the user, in list order. */
 export function visibleTickets(tickets: readonly Ticket[], session: Session | null | undefined): Ticket[] {

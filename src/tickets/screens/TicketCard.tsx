@@ -1,8 +1,8 @@
 import { memo, useId } from 'react'
 import { Building2, ChevronRight } from 'lucide-react'
-import { StatusBadge } from '@/tickets/StatusBadge'
+import { StatusBadge } from '@/ui/StatusBadge'
 import type { Ticket } from '@/tickets/ticketRecords'
-import { isClosedStatus } from '@/tickets/ticketStatus'
+import { isClosedStatus } from '@/core/ticketStatus'
 import { cn } from '@/ui/cn'
 import { formatRelativeTime } from '@/ui/formatters'
 

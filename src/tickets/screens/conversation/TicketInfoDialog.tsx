@@ -1,5 +1,5 @@
 import { Building2, Info } from 'lucide-react'
-import { StatusBadge } from '@/tickets/StatusBadge'
+import { StatusBadge } from '@/ui/StatusBadge'
 import type { Ticket } from '@/tickets/ticketRecords'
 import { Dialog } from '@/ui/Dialog'
 import { IconButton } from '@/ui/IconButton'

@@ -8,7 +8,7 @@ import { usePortalStore } from '@/tickets/portalStore'
 import { TicketRatingCard } from '@/tickets/screens/rating/TicketRatingCard'
 import type { Ticket, TicketReply } from '@/tickets/ticketRecords'
 import { ticketService } from '@/tickets/ticketService'
-import { isClosedStatus, isFinalized, type TicketStatus } from '@/tickets/ticketStatus'
+import { isClosedStatus, isFinalized, type TicketStatus } from '@/core/ticketStatus'
 
 /** The longest reply the ticket composer accepts. */
 export const MAX_TICKET_REPLY_LENGTH = 380

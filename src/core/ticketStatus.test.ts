@@ -4,7 +4,7 @@ import {
   isFinalized,
   toTicketStatus,
   type TicketStatus,
-} from '@/tickets/ticketStatus'
+} from '@/core/ticketStatus'
 
 describe('toTicketStatus', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { isPolicyPending, pendingPolicies, policyDocument } from '@/auth/policies'
+import { isPolicyPending, pendingPolicies, policyDocument } from '@/content/policies/policies'
 
 describe('pending policies', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react'
-import { StatusBadge } from '@/tickets/StatusBadge'
+import { StatusBadge } from '@/ui/StatusBadge'
 
 it.each([
   ['the label trimmed', 'aguardando', '  Aguardando cliente ', 'Aguardando cliente', 'warning'],
