@@ -1,12 +1,8 @@
-import type { HubTicketMessage } from '@/core/hub/hubMethods'
 import type { TicketReply } from '@/tickets/ticketRecords'
 import { mapReplyRole } from '@/tickets/ticketMappers'
 import { asText, isoTimeOrNow } from '@/core/serverValues'
 import { asWire } from '@/core/wire/loose'
 import type { WireHubTicketMessage } from '@/core/wire/tickets'
-
-/** The `MessageReceived` payload of the hub. */
-export type TicketHubMessage = HubTicketMessage
 
 let unnumberedHubMessages = 0
 

@@ -4,7 +4,7 @@ import type { Announcement } from '@/home/announcements'
 import type { FaqArticle, FaqCategory } from '@/home/faqRecords'
 import type { PortalNotification } from '@/notifications/notificationRecords'
 import type { WizardDraft } from '@/tickets/draftVault'
-import type { TicketHubMessage } from '@/tickets/hubMessage'
+import type { HubTicketMessage } from '@/core/hub/hubMethods'
 import type { Contract, RatingResult, Ticket, TicketFilter, TicketSort } from '@/tickets/ticketRecords'
 import type { WizardStep } from '@/tickets/wizardSteps'
 
@@ -57,7 +57,7 @@ export interface PortalActions {
   reloadThread(id: string): Promise<void>
   loadOlderReplies(id: string): Promise<void>
   pollThread(id: string): Promise<void>
-  applyHubMessage(message: TicketHubMessage): void
+  applyHubMessage(message: HubTicketMessage): void
   setTicketTyping(id: string, authorName: string, typing: boolean): void
   selectTicket(id: string | null): void
   replyToTicket(id: string, text: string, session: Session): Promise<void>

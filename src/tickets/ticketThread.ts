@@ -1,14 +1,15 @@
 import { loadErrorMessage } from '@/core/apiErrors'
 import { nowIso } from '@/core/serverValues'
 import { createThreadSlice, type ConversationKind } from '@/conversation/threadSlice'
-import { hubMessageNumbers, hubMessageTicketId, replyFromHubMessage, type TicketHubMessage } from '@/tickets/hubMessage'
+import { hubMessageNumbers, hubMessageTicketId, replyFromHubMessage } from '@/tickets/hubMessage'
+import type { HubTicketMessage } from '@/core/hub/hubMethods'
 import type { PortalActions, PortalGet, PortalSet, PortalState } from '@/tickets/portalStoreTypes'
 import type { ThreadPage, Ticket, TicketReply } from '@/tickets/ticketRecords'
 import { replaceTicket } from '@/tickets/ticketListUpdates'
 import { ticketService } from '@/tickets/ticketService'
 
 /** A ticket's conversation: its replies, its status from every page, its time moved by each new reply. */
-export const ticketConversation: ConversationKind<PortalState, Ticket, TicketReply, ThreadPage, TicketHubMessage> = {
+export const ticketConversation: ConversationKind<PortalState, Ticket, TicketReply, ThreadPage, HubTicketMessage> = {
   conversationsKey: 'tickets',
   activeIdKey: 'activeTicketId',
   messagesOf: (ticket) => ticket.replies,
