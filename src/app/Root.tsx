@@ -6,19 +6,27 @@ import { prefetchScreens } from '@/app/prefetch'
 import { RootGate } from '@/app/RootGate'
 import { useEffectiveTheme } from '@/app/useEffectiveTheme'
 import { useUiStore } from '@/core/uiStore'
-import { whenIdle } from '@/platform/idle'
+import { onFirstInteraction, whenIdle } from '@/platform/idle'
 
-/** The toast area mounts once the page is idle, or at once on any screen past the login. */
-function useToastAreaShown(): boolean {
-  const [idle, setIdle] = useState(false)
+/**
+ * Past the login the rest of the app's code is fetched as soon as the page is idle; on the login screen,
+ * once the user starts using it (the code of the next screens must not compete with the first one's).
+ * The toast area mounts at the same moment, or at once on any screen past the login.
+ */
+function usePrefetchAfterFirstScreen(): boolean {
+  const [started, setStarted] = useState(false)
   const pastLogin = useUiStore((s) => s.session !== null || s.mustChangePassword)
-  useEffect(() => whenIdle(() => setIdle(true)), [])
-  return idle || pastLogin
+  useEffect(() => {
+    if (started) return prefetchScreens()
+    const start = () => setStarted(true)
+    return pastLogin ? whenIdle(start) : onFirstInteraction(start)
+  }, [started, pastLogin])
+  return started || pastLogin
 }
 
 export function Root() {
   const theme = useEffectiveTheme()
-  const toastsShown = useToastAreaShown()
+  const toastsShown = usePrefetchAfterFirstScreen()
   useEffect(() => {
     let cancelled = false
     void setUpNativeChrome(() => cancelled)
@@ -26,7 +34,6 @@ export function Root() {
       cancelled = true
     }
   }, [])
-  useEffect(() => prefetchScreens(), [])
   return (
     <AppearanceApplier>
       <RootGate />

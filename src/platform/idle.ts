@@ -10,3 +10,16 @@ export function whenIdle(task: () => void, timeoutMs = 2000): () => void {
   const handle = window.setTimeout(task, 50)
   return () => window.clearTimeout(handle)
 }
+
+const INTERACTIONS = ['pointerdown', 'keydown', 'focusin', 'touchstart'] as const
+
+/** Runs `task` once, at the first touch, click, key or focus on the page; answers a cancel. */
+export function onFirstInteraction(task: () => void): () => void {
+  const run = () => {
+    cancel()
+    task()
+  }
+  const cancel = () => INTERACTIONS.forEach((type) => window.removeEventListener(type, run, true))
+  INTERACTIONS.forEach((type) => window.addEventListener(type, run, { capture: true, passive: true }))
+  return cancel
+}
