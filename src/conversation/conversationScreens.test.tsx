@@ -5,7 +5,7 @@ import { http } from 'msw'
 import { resetUiStoreForTests, uiStore } from '@/core/uiStore'
 import type { GroupMessage } from '@/groups/groupRecords'
 import { groupStore, resetGroupStoreForTests } from '@/groups/groupStore'
-import { installPlatformFake, uninstallPlatformFake } from '@/platform/testing'
+import { installPlatformFake, uninstallPlatformFake, type PlatformFake } from '@/platform/testing'
 import { GroupsModule } from '@/shell/modules/GroupsModule'
 import { TicketsModule } from '@/shell/modules/TicketsModule'
 import { createDraftVault, setDraftVault } from '@/tickets/draftVault'
@@ -13,7 +13,8 @@ import { portalStore, resetPortalStoreForTests } from '@/tickets/portalStore'
 import type { TicketReply } from '@/tickets/ticketRecords'
 import { groupRecord, pagedMessage, serverGroupMessage, serverGroupThread } from '@/test/fixtures/groups'
 import { demoSession, replyRecord, serverMessage, serverThread, ticketRecord } from '@/test/fixtures/tickets'
-import { resetHub } from '@/test/hubFake'
+import { fileOfSize } from '@/test/fixtures/files'
+import { connectHub, hubClient, hubSends, invocations, resetHub } from '@/test/hubFake'
 import { apiUrl, json, setupPortalServer } from '@/test/msw/server'
 
 vi.mock('@/core/hub/hubConnection', async () => (await import('@/test/hubFake')).hubConnectionModule)
@@ -34,6 +35,25 @@ interface Kind {
   openId: () => string | null
   emptyText: string
   unnamedTypist: string
+  /** The level-1 heading of conversations A and B. */
+  headings: { A: string; B: string }
+  openOther(id: string): void
+  /** The stored record of a conversation; `isTyping` is its typing flag. */
+  conversation(id: string): { isTyping?: boolean }
+  replyDrafts(): Record<string, string>
+  pollThread: { get(): (id: string) => Promise<void>; set(polls: (id: string) => Promise<void>): void }
+  hub: { join: string; leave: string; notifyTyping: string; messageEvent: string; typingEvent: string }
+  /** A hub message of the given conversation, with the given sequence and text. */
+  hubMessage(conversationId: string, seq: string, text: string): Record<string, unknown>
+  composer: { textBox: string; send: string; placeholder: string }
+  sending: {
+    messagesPath: string
+    attachmentsPath: string
+    /** The server's answer to a sent text and a sent file. */
+    sentText: Record<string, unknown>
+    sentFile: Record<string, unknown>
+    refusal: { status: number; message: string }
+  }
 }
 
 const KINDS: Kind[] = [
@@ -45,7 +65,10 @@ const KINDS: Kind[] = [
         replyRecord(`r${index + 1}`, { ticketId: 'A', sortKey: `k${index + 1}`, authorName: 'Rafael Costa' }),
       )
       portalStore.setState({
-        tickets: [ticketRecord('A', session, { code: 'VD-A', replies, ...conversation }), ticketRecord('B', session)],
+        tickets: [
+          ticketRecord('A', session, { code: 'VD-A', replies, ...conversation }),
+          ticketRecord('B', session, { code: 'VD-B' }),
+        ],
         ticketsLoading: false,
         activeTicketId: 'A',
         threadLoading: false,
@@ -65,6 +88,38 @@ const KINDS: Kind[] = [
     openId: () => portalStore.getState().activeTicketId,
     emptyText: 'Ainda não há respostas. Assim que a equipe se manifestar, elas aparecem aqui.',
     unnamedTypist: 'Atendimento',
+    headings: { A: 'VD-A', B: 'VD-B' },
+    openOther: (id) => void portalStore.getState().openTicket(id),
+    conversation: (id) => portalStore.getState().tickets.find((candidate) => candidate.id === id)!,
+    replyDrafts: () => portalStore.getState().replyDrafts,
+    pollThread: {
+      get: () => portalStore.getState().pollThread,
+      set: (pollThread) => portalStore.setState({ pollThread }),
+    },
+    hub: {
+      join: 'Join_Ticket',
+      leave: 'Leave_Ticket',
+      notifyTyping: 'Notify_Typing',
+      messageEvent: 'MessageReceived',
+      typingEvent: 'TypingChanged',
+    },
+    hubMessage: (ticketSeq, seq, messageText) => ({
+      ticketSeq,
+      messageSeq: seq,
+      tramiteSeq: seq,
+      role: 'assistant',
+      authorName: 'Rafael Costa',
+      messageText,
+      dateLog: '2026-03-01T13:00:00.000Z',
+    }),
+    composer: { textBox: 'Responder ao atendimento', send: 'Enviar resposta', placeholder: 'Escreva uma resposta…' },
+    sending: {
+      messagesPath: '/Tickets/:id/Messages',
+      attachmentsPath: '/Tickets/:id/Attachments',
+      sentText: { tramiteSeq: '77' },
+      sentFile: { tramiteSeq: '78', attachmentToken: 'tok-9' },
+      refusal: { status: 409, message: 'Atendimento encerrado pelo suporte.' },
+    },
   },
   {
     name: 'group',
@@ -74,7 +129,10 @@ const KINDS: Kind[] = [
         pagedMessage(`k${index + 1}`, { groupId: 'A' }),
       )
       groupStore.setState({
-        groups: [groupRecord('A', { name: 'Infraestrutura', messages, ...conversation }), groupRecord('B')],
+        groups: [
+          groupRecord('A', { name: 'Infraestrutura', messages, ...conversation }),
+          groupRecord('B', { name: 'Faturamento' }),
+        ],
         groupsLoading: false,
         activeGroupId: 'A',
         threadLoading: false,
@@ -94,11 +152,43 @@ const KINDS: Kind[] = [
     openId: () => groupStore.getState().activeGroupId,
     emptyText: 'Ainda não há mensagens nesta conversa.',
     unnamedTypist: 'Alguém',
+    headings: { A: 'Infraestrutura', B: 'Faturamento' },
+    openOther: (id) => void groupStore.getState().openGroup(id),
+    conversation: (id) => groupStore.getState().groups.find((candidate) => candidate.id === id)!,
+    replyDrafts: () => groupStore.getState().replyDrafts,
+    pollThread: {
+      get: () => groupStore.getState().pollThread,
+      set: (pollThread) => groupStore.setState({ pollThread }),
+    },
+    hub: {
+      join: 'Join_Group',
+      leave: 'Leave_Group',
+      notifyTyping: 'Notify_Group_Typing',
+      messageEvent: 'GroupMessageReceived',
+      typingEvent: 'GroupTypingChanged',
+    },
+    hubMessage: (groupSeq, messageSeq, messageText) => ({
+      groupSeq,
+      messageSeq,
+      authorKind: 'internal',
+      authorName: 'Rafael Costa',
+      messageText,
+      dateLog: '2026-03-01T13:00:00.000Z',
+    }),
+    composer: { textBox: 'Enviar mensagem ao grupo', send: 'Enviar mensagem', placeholder: 'Escreva uma mensagem…' },
+    sending: {
+      messagesPath: '/Groups/:id/Messages',
+      attachmentsPath: '/Groups/:id/Attachments',
+      sentText: { messageSeq: '77' },
+      sentFile: { messageSeq: '78', attachmentToken: 'tok-9' },
+      refusal: { status: 403, message: 'Grupo somente leitura.' },
+    },
   },
 ]
 
+let platform: PlatformFake
 beforeEach(() => {
-  installPlatformFake({ kind: 'browser' })
+  platform = installPlatformFake({ kind: 'browser' })
   resetUiStoreForTests()
   resetPortalStoreForTests()
   resetGroupStoreForTests()
@@ -171,5 +261,235 @@ describe.each(KINDS)('the $name conversation', (kind) => {
     renderModule()
     expect(messages()).toHaveLength(3)
     for (const row of messages()) expect(row).toHaveClass('cv-auto-18')
+  })
+})
+
+describe.each(KINDS)('the $name conversation on the hub', (kind) => {
+  const textBox = () => screen.getByRole('textbox', { name: kind.composer.textBox })
+  const sendButton = () => screen.getByRole('button', { name: kind.composer.send })
+  const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)))
+
+  beforeEach(() => kind.open(1))
+
+  function renderModule() {
+    const user = userEvent.setup()
+    return { user, ...render(<kind.Module />) }
+  }
+
+  /** The store's reset keeps actions as they are: put the real one back after the test. */
+  function replacePollThread(polls: (id: string) => Promise<void>) {
+    const original = kind.pollThread.get()
+    kind.pollThread.set(polls)
+    onTestFinished(() => kind.pollThread.set(original))
+  }
+
+  describe('membership', () => {
+    it('joins the open conversation, rejoins it after a reconnection, and on back leaves it and clears its typing', async () => {
+      const { user } = renderModule()
+      expect(screen.getByRole('heading', { level: 1, name: kind.headings.A })).toBeInTheDocument()
+      await connectHub()
+      expect(invocations()).toEqual([[kind.hub.join, 'A']])
+
+      act(() => {
+        hubClient.loseConnection()
+        hubClient.reconnect()
+      })
+      await act(() => Promise.resolve())
+      expect(invocations()).toEqual([
+        [kind.hub.join, 'A'],
+        [kind.hub.join, 'A'],
+      ])
+
+      hubSends(kind.hub.typingEvent, 'A', 'Rafael Costa', true)
+      expect(kind.conversation('A').isTyping).toBe(true)
+      await user.click(screen.getByRole('button', { name: 'Voltar' }))
+      expect(kind.openId()).toBeNull()
+      expect(invocations().at(-1)).toEqual([kind.hub.leave, 'A'])
+      expect(kind.conversation('A').isTyping).toBe(false)
+      expect(hubClient.handlerCount(kind.hub.messageEvent)).toBe(0)
+      expect(hubClient.handlerCount(kind.hub.typingEvent)).toBe(0)
+    })
+
+    it('switching from A to B leaves A, joins B and clears A’s typing state', async () => {
+      server.use(http.get(apiUrl(kind.threadPath), () => new Promise<Response>(() => {})))
+      renderModule()
+      await connectHub()
+      hubSends(kind.hub.typingEvent, 'A', 'Rafael Costa', true)
+      act(() => kind.openOther('B'))
+      await connectHub()
+      expect(screen.getByRole('heading', { level: 1, name: kind.headings.B })).toBeInTheDocument()
+      expect(invocations()).toEqual([
+        [kind.hub.join, 'A'],
+        [kind.hub.leave, 'A'],
+        [kind.hub.join, 'B'],
+      ])
+      expect(kind.conversation('A').isTyping).toBe(false)
+    })
+  })
+
+  describe('messages', () => {
+    it('shows a hub message of the open conversation, and ignores one of another conversation', async () => {
+      renderModule()
+      await connectHub()
+      const other = kind.conversation('B')
+      hubSends(kind.hub.messageEvent, kind.hubMessage('B', '900', 'De outra conversa'))
+      expect(screen.queryByText('De outra conversa')).toBeNull()
+      expect(kind.conversation('B')).toEqual(other)
+
+      hubSends(kind.hub.messageEvent, kind.hubMessage('A', '900', 'Chegou pelo hub'))
+      expect(messages()).toHaveLength(2)
+      expect(messages()[1]).toHaveTextContent('Rafael Costa · Velanor')
+      expect(messages()[1]).toHaveTextContent('Chegou pelo hub')
+    })
+
+    it('ignores hub messages of the open conversation during a send and for 2 s after it', async () => {
+      server.use(http.post(apiUrl(kind.sending.messagesPath), () => json(kind.sending.sentText as never)))
+      const { user } = renderModule()
+      await connectHub()
+      await user.type(textBox(), 'Obrigada{Enter}')
+      expect(await screen.findByText('Obrigada')).toBeInTheDocument()
+      expect(messages()).toHaveLength(2)
+      hubSends(kind.hub.messageEvent, kind.hubMessage('A', '901', 'Durante o envio'))
+      expect(screen.queryByText('Durante o envio')).toBeNull()
+      await wait(1000)
+      hubSends(kind.hub.messageEvent, kind.hubMessage('A', '902', 'Um segundo depois'))
+      expect(screen.queryByText('Um segundo depois')).toBeNull()
+      await wait(1000)
+      hubSends(kind.hub.messageEvent, kind.hubMessage('A', '903', 'Depois da janela'))
+      expect(screen.getByText('Depois da janela')).toBeInTheDocument()
+      expect(messages()).toHaveLength(3)
+    }, 10_000)
+  })
+
+  describe('typing signals', () => {
+    afterEach(() => vi.useRealTimers())
+
+    it('shows who is typing, clears itself after 4 s, and a new signal restarts the 4 s', async () => {
+      renderModule()
+      await connectHub()
+      vi.useFakeTimers()
+      hubSends(kind.hub.typingEvent, 'A', 'Rafael Costa', true)
+      expect(screen.getByRole('status')).toHaveTextContent('Rafael Costa está digitando')
+      expect(document.querySelector('[data-typing-dots]')).toHaveAttribute('aria-hidden', 'true')
+
+      act(() => vi.advanceTimersByTime(3000))
+      hubSends(kind.hub.typingEvent, 'A', 'Rafael Costa', true)
+      act(() => vi.advanceTimersByTime(3999))
+      expect(screen.getByText('Rafael Costa está digitando')).toBeInTheDocument()
+      act(() => vi.advanceTimersByTime(1))
+      expect(screen.queryByText(/está digitando/)).toBeNull()
+    })
+
+    it.each([
+      ['a signal for another conversation', ['B', 'Rafael Costa', true], false],
+      ['a signal without a name', ['A', '', true], true],
+      ['a stop signal', ['A', 'Rafael Costa', false], false],
+    ] as const)('%s', async (_case, args, shown) => {
+      renderModule()
+      await connectHub()
+      hubSends(kind.hub.typingEvent, ...args)
+      if (shown) expect(screen.getByText(`${kind.unnamedTypist} está digitando`)).toBeInTheDocument()
+      else expect(screen.queryByText(/está digitando/)).toBeNull()
+    })
+
+    it('typing in the composer tells the others, at most once per 1.5 s', async () => {
+      const { user } = renderModule()
+      await connectHub()
+      await user.type(textBox(), 'abc')
+      expect(invocations().filter(([method]) => method === kind.hub.notifyTyping)).toEqual([
+        [kind.hub.notifyTyping, 'A', true],
+      ])
+    })
+  })
+
+  describe('sending', () => {
+    it('Shift+Enter adds a line; Enter sends the trimmed text as a local message and clears the draft', async () => {
+      server.use(http.post(apiUrl(kind.sending.messagesPath), () => json(kind.sending.sentText as never)))
+      const { user } = renderModule()
+      expect(textBox()).toHaveAttribute('placeholder', kind.composer.placeholder)
+      expect(sendButton()).toBeDisabled()
+      await user.type(textBox(), '  Bom dia{Shift>}{Enter}{/Shift}pessoal ')
+      expect(kind.replyDrafts().A).toBe('  Bom dia\npessoal ')
+      await user.keyboard('{Enter}')
+      await waitFor(() => expect(messages()).toHaveLength(2))
+      expect(seen.at(-1)).toMatchObject({
+        method: 'POST',
+        path: kind.sending.messagesPath.replace(':id', 'A'),
+        body: { message: 'Bom dia\npessoal' },
+      })
+      expect(messages()[1]).toHaveTextContent('Ana Souza')
+      expect(within(messages()[1]).getByText(/Bom dia/).textContent).toBe('Bom dia\npessoal')
+      expect(textBox()).toHaveValue('')
+      expect(kind.replyDrafts()).toEqual({})
+    })
+
+    async function pickFile(user: ReturnType<typeof userEvent.setup>, name: string) {
+      platform.answers.pickedFile = fileOfSize(name, 2048)
+      await user.click(screen.getByRole('button', { name: 'Anexar arquivo' }))
+      await user.click(await screen.findByRole('menuitem', { name: 'Arquivo' }))
+      expect(await screen.findByText(name)).toBeInTheDocument()
+      expect(textBox()).toHaveAttribute('placeholder', 'Comentário (opcional)…')
+    }
+
+    it('sends a picked file with its comment', async () => {
+      server.use(http.post(apiUrl(kind.sending.attachmentsPath), () => json(kind.sending.sentFile as never)))
+      const { user } = renderModule()
+      await pickFile(user, 'print.png')
+      await user.type(textBox(), 'Tela do erro')
+      await user.click(sendButton())
+      await waitFor(() => expect(messages()).toHaveLength(2))
+      expect(seen.at(-1)?.path).toBe(kind.sending.attachmentsPath.replace(':id', 'A'))
+      expect(seen.at(-1)?.form).toMatchObject({ file: { name: 'print.png' } })
+      expect(messages()[1]).toHaveTextContent('Tela do erro')
+    })
+
+    it('sends a file alone without text; the message reads as an attachment without a comment', async () => {
+      server.use(http.post(apiUrl(kind.sending.attachmentsPath), () => json(kind.sending.sentFile as never)))
+      const { user } = renderModule()
+      await pickFile(user, 'planilha.xlsx')
+      await user.click(sendButton())
+      await waitFor(() => expect(messages()).toHaveLength(2))
+      expect(seen.at(-1)?.form).toEqual({ file: { name: 'planilha.xlsx', size: expect.any(Number) } })
+      expect(messages()[1]).toHaveTextContent('O usuário enviou um anexo e não escreveu uma mensagem.')
+      expect(within(messages()[1]).getByRole('button', { name: 'Baixar o anexo planilha.xlsx' })).toBeInTheDocument()
+      expect(screen.queryByRole('button', { name: 'Remover anexo' })).toBeNull()
+    })
+
+    it('a failed send shows the error above the composer and keeps the text', async () => {
+      const { status, message } = kind.sending.refusal
+      server.use(http.post(apiUrl(kind.sending.messagesPath), () => json({ message }, status)))
+      const { user } = renderModule()
+      await user.type(textBox(), 'Olá{Enter}')
+      expect(await screen.findByRole('alert')).toHaveTextContent(message)
+      expect(textBox()).toHaveValue('Olá')
+      expect(messages()).toHaveLength(1)
+    })
+  })
+
+  describe('polling', () => {
+    afterEach(() => vi.useRealTimers())
+
+    it('polls the open conversation every minute while the hub is down', async () => {
+      const polls = vi.fn((_id: string) => Promise.resolve())
+      replacePollThread(polls)
+      vi.useFakeTimers()
+      renderModule()
+      await act(() => vi.advanceTimersByTimeAsync(120_000))
+      expect(polls.mock.calls).toEqual([['A'], ['A']])
+    })
+
+    it('polls every two minutes while the hub is up', async () => {
+      const { unmount } = renderModule()
+      await connectHub()
+      unmount()
+      const polls = vi.fn((_id: string) => Promise.resolve())
+      replacePollThread(polls)
+      vi.useFakeTimers()
+      renderModule()
+      await act(() => vi.advanceTimersByTimeAsync(119_999))
+      expect(polls).not.toHaveBeenCalled()
+      await act(() => vi.advanceTimersByTimeAsync(1))
+      expect(polls.mock.calls).toEqual([['A']])
+    })
   })
 })
