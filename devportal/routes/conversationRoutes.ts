@@ -35,6 +35,8 @@ export async function conversationRoutes(
   kind: ConversationRoutesKind,
 ): Promise<void> {
   const data = { preHandler: ctx.auth.data }
+  const answered = createAnswerMemory()
+  ctx.onReset(() => answered.clear())
 
   api.get<{ Querystring: { token?: QueryText } }>(`${kind.base}/Attachments`, data, async (request, reply) => {
     const token = text(request.query.token)
@@ -61,7 +63,12 @@ export async function conversationRoutes(
   api.post<{ Params: { id: string }; Body: Record<string, unknown> | undefined }>(
     `${kind.base}/:id/Messages`,
     data,
-    async (request) => kind.post(kind.viewer(request), request.params.id, request.body?.message),
+    async (request) => {
+      const viewer = kind.viewer(request)
+      return answered.once([viewer.login, request.params.id, text(request.body?.clientRequestId)], () =>
+        kind.post(viewer, request.params.id, request.body?.message),
+      )
+    },
   )
 
   // Uploads get their own scope, so the multipart parser serves this route only.
@@ -74,8 +81,34 @@ export async function conversationRoutes(
 
     uploads.post<{ Params: { id: string } }>(`${kind.base}/:id/Attachments`, data, async (request) => {
       const viewer = kind.viewer(request)
-      const { file, message } = await readUpload(request)
-      return kind.attach(viewer, request.params.id, file, message)
+      const { file, message, clientRequestId } = await readUpload(request)
+      return answered.once([viewer.login, request.params.id, clientRequestId], () =>
+        kind.attach(viewer, request.params.id, file, message),
+      )
     })
   })
+}
+
+/** How many answers are kept for repeated requests; the oldest go first. */
+const REMEMBERED_ANSWERS = 2000
+
+/**
+ * The first answer of each request id, per caller and conversation: a request sent again with the same id
+ * (its first answer was lost on the way) gets that answer back and stores nothing twice. A request without
+ * an id is always carried out; a refused one is not remembered, so its retry runs again.
+ */
+function createAnswerMemory() {
+  const answers = new Map<string, unknown>()
+  return {
+    clear: () => answers.clear(),
+    once(key: [string, string, string], run: () => unknown): unknown {
+      if (!key[2]) return run()
+      const name = JSON.stringify(key)
+      if (answers.has(name)) return answers.get(name)
+      const answer = run()
+      answers.set(name, answer)
+      if (answers.size > REMEMBERED_ANSWERS) answers.delete(answers.keys().next().value as string)
+      return answer
+    },
+  }
 }

@@ -16,10 +16,11 @@ export function contentDisposition(name: string): string {
 /** The one file of the form's "file" field and its "message" text; a file over the limit is refused at once. */
 export async function readUpload(
   request: FastifyRequest,
-): Promise<{ file: { name: string; bytes: Buffer }; message: string }> {
+): Promise<{ file: { name: string; bytes: Buffer }; message: string; clientRequestId: string }> {
   if (!request.isMultipart()) throw new PortalError(400, 'Envie o arquivo como formulário (multipart).')
   let file: { name: string; bytes: Buffer } | null = null
   let message = ''
+  let clientRequestId = ''
   for await (const part of request.parts()) {
     if (part.type === 'file') {
       const bytes = await part.toBuffer()
@@ -28,8 +29,10 @@ export async function readUpload(
       file = { name: part.filename ?? '', bytes }
     } else if (part.fieldname === 'message') {
       message = text(part.value)
+    } else if (part.fieldname === 'clientRequestId') {
+      clientRequestId = text(part.value)
     }
   }
   if (!file) throw new PortalError(400, 'Escolha um arquivo para enviar.')
-  return { file, message }
+  return { file, message, clientRequestId }
 }

@@ -24,7 +24,12 @@ export function ComposerBar({ useThread, conversationId, noSendReason, ...compos
         {notice ? (
           <p className="px-2 py-2 text-center text-sm text-muted-foreground">{notice}</p>
         ) : (
-          <MessageComposer {...composer} draft={draft} onDraftChange={(text) => setReplyDraft(conversationId, text)} />
+          <MessageComposer
+            {...composer}
+            draft={draft}
+            onDraftChange={(text) => setReplyDraft(conversationId, text)}
+            ownerClearsSentText
+          />
         )}
       </div>
     </div>

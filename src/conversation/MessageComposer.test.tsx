@@ -268,7 +268,10 @@ describe('MessageComposer with the portal store', () => {
 
     await waitFor(() => expect(portalStore.getState().replyDrafts).toEqual({}))
     expect(seen.map((request) => [request.path, request.form])).toEqual([
-      ['/Tickets/4821/Attachments', { file: { name: 'nota.pdf', size: expect.any(Number) } }],
+      [
+        '/Tickets/4821/Attachments',
+        { file: { name: 'nota.pdf', size: expect.any(Number) }, clientRequestId: expect.any(String) },
+      ],
     ])
   })
 })

@@ -1,4 +1,4 @@
-import { useRef, useState, type KeyboardEvent } from 'react'
+import { useEffect, useRef, useState, type KeyboardEvent } from 'react'
 import { CircleAlert, SendHorizontal } from 'lucide-react'
 import { AttachMenu } from '@/conversation/attachments/AttachMenu'
 import { AutoGrowTextArea } from '@/conversation/AutoGrowTextArea'
@@ -8,6 +8,7 @@ import { FileChip } from '@/conversation/attachments/FileChip'
 import type { SendingWindow } from '@/conversation/useSendingWindow'
 import { IconButton } from '@/ui/IconButton'
 import { cn } from '@/ui/cn'
+import { draftWithoutSent } from '@/conversation/replyDrafts'
 
 export const SEND_FAILED_MESSAGE = 'Não foi possível enviar a mensagem.'
 
@@ -19,6 +20,11 @@ export interface MessageComposerProps {
   draft: string
   /** Writes the draft; the empty text removes it. */
   onDraftChange: (text: string) => void
+  /**
+   * The draft's owner takes the sent text out of the draft itself once the send succeeded; otherwise the
+   * composer does it. Either way only the sent text goes: what was typed during the send stays.
+   */
+  ownerClearsSentText?: boolean
   /** Called on every change of the text, for the conversation's typing signal. */
   onTyping?: () => void
   sendText: (text: string) => Promise<unknown>
@@ -33,6 +39,7 @@ export function MessageComposer({
   attachMenu,
   draft,
   onDraftChange,
+  ownerClearsSentText = false,
   onTyping,
   sendText,
   sendFile,
@@ -44,6 +51,11 @@ export function MessageComposer({
   const [error, setError] = useState<string | null>(null)
   // the flag in state shows only after a redraw; two quick Enters must still start one send
   const sendingNow = useRef(false)
+  // the draft as it is when a send answers, which may be later than the render that started it
+  const latestDraft = useRef(draft)
+  useEffect(() => {
+    latestDraft.current = draft
+  }, [draft])
 
   const canSend = !sending && (draft.trim() !== '' || file !== null)
 
@@ -61,7 +73,7 @@ export function MessageComposer({
       } else {
         await sendText(text)
       }
-      onDraftChange('')
+      if (!ownerClearsSentText) onDraftChange(draftWithoutSent(latestDraft.current, text))
     } catch (failure) {
       setError(messageOf(failure, SEND_FAILED_MESSAGE))
     } finally {

@@ -449,7 +449,10 @@ describe.each(KINDS)('the $name conversation on the hub', (kind) => {
       await pickFile(user, 'planilha.xlsx')
       await user.click(sendButton())
       await waitFor(() => expect(messages()).toHaveLength(2))
-      expect(seen.at(-1)?.form).toEqual({ file: { name: 'planilha.xlsx', size: expect.any(Number) } })
+      expect(seen.at(-1)?.form).toEqual({
+        file: { name: 'planilha.xlsx', size: expect.any(Number) },
+        clientRequestId: expect.any(String),
+      })
       expect(messages()[1]).toHaveTextContent('O usuário enviou um anexo e não escreveu uma mensagem.')
       expect(within(messages()[1]).getByRole('button', { name: 'Baixar o anexo planilha.xlsx' })).toBeInTheDocument()
       expect(screen.queryByRole('button', { name: 'Remover anexo' })).toBeNull()

@@ -1,5 +1,6 @@
 import type { Session } from '@/core/session'
-import { withDraft, withoutDraft, type ReplyDrafts } from '@/conversation/replyDrafts'
+import { newRequestId } from '@/core/requestId'
+import { withDraft, withoutSentText, type ReplyDrafts } from '@/conversation/replyDrafts'
 import { mergeNewerReplies, type MergeableMessage } from '@/conversation/replyMerge'
 import { createRequestCounter } from '@/conversation/threadRequests'
 
@@ -35,8 +36,15 @@ export type PageMoment = 'open' | 'wholePoll' | 'newerPoll'
 
 export interface ThreadService<M, P> {
   getThread(id: string, keys?: { beforeKey?: string; afterKey?: string }): Promise<P>
-  send(id: string, text: string, session: Session): Promise<M>
-  sendFile(id: string, file: File, comment: string | null | undefined, session: Session): Promise<M>
+  /** `clientRequestId` is the same for every try of one text, so the server can tell a retry from a new message. */
+  send(id: string, text: string, session: Session, clientRequestId: string): Promise<M>
+  sendFile(
+    id: string,
+    file: File,
+    comment: string | null | undefined,
+    session: Session,
+    clientRequestId: string,
+  ): Promise<M>
 }
 
 /** How a hub message names its conversation and becomes a message of it. */
@@ -189,13 +197,38 @@ export function createThreadSlice<
     }
   }
 
-  /** The sent message joins its conversation, moves its time and takes the place of the draft. */
-  function appendSent(id: string, message: M): void {
+  /**
+   * The request id of each conversation's send that has not succeeded yet, with what it sent: trying the
+   * same content again reuses the id, anything else gets a new one.
+   */
+  const pendingSends = new Map<string, { content: string; requestId: string }>()
+
+  function requestIdFor(id: string, content: string): string {
+    const pending = pendingSends.get(id)
+    if (pending && pending.content === content) return pending.requestId
+    const requestId = newRequestId()
+    pendingSends.set(id, { content, requestId })
+    return requestId
+  }
+
+  /** Sends under the content's request id, which is dropped once the send succeeded. */
+  async function sendOnce(id: string, content: string, run: (requestId: string) => Promise<M>): Promise<M> {
+    const requestId = requestIdFor(id, content)
+    const message = await run(requestId)
+    if (pendingSends.get(id)?.requestId === requestId) pendingSends.delete(id)
+    return message
+  }
+
+  /**
+   * The sent message joins its conversation and moves its time; the sent text leaves the draft, while
+   * whatever was typed after it stays there.
+   */
+  function appendSent(id: string, message: M, sentText: string): void {
     write((state) => ({
       conversations: update(state, id, (record) =>
         kind.withLatest(kind.withMessages(record, [...kind.messagesOf(record), message]), message),
       ),
-      replyDrafts: withoutDraft(state.replyDrafts, id),
+      replyDrafts: withoutSentText(state.replyDrafts, id, sentText),
     }))
   }
 
@@ -334,11 +367,18 @@ export function createThreadSlice<
     },
 
     async send(id, text, session) {
-      appendSent(id, await service.send(id, text, session))
+      const message = await sendOnce(id, JSON.stringify(['text', text]), (requestId) =>
+        service.send(id, text, session, requestId),
+      )
+      appendSent(id, message, text)
     },
 
     async sendFile(id, file, comment, session) {
-      appendSent(id, await service.sendFile(id, file, comment, session))
+      const content = JSON.stringify(['file', file.name, file.size, file.lastModified, comment ?? ''])
+      const message = await sendOnce(id, content, (requestId) =>
+        service.sendFile(id, file, comment, session, requestId),
+      )
+      appendSent(id, message, (comment ?? '').trim())
     },
 
     setDraft(id, text) {

@@ -122,7 +122,7 @@ describe('sending', () => {
       http.post(apiUrl('/Groups/:id/Attachments'), () => json({ messageSeq: '503', attachmentToken: 'tok-5' })),
     )
     await state().attachToGroup('A', new File(['x'], 'print.png'), '  ', session)
-    expect(seen[0].form).toEqual({ file: { name: 'print.png', size: 1 } })
+    expect(seen[0].form).toEqual({ file: { name: 'print.png', size: 1 }, clientRequestId: expect.any(String) })
     const sent = group('A').messages[2]
     expect(sent).toMatchObject({
       body: 'O usuário enviou um anexo e não escreveu uma mensagem.',

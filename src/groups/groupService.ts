@@ -52,18 +52,29 @@ export const groupService = {
     return mapGroupThreadPage(answer)
   },
 
-  async reply(groupId: string, text: string, session: Session): Promise<GroupMessage> {
-    const answer = await apiJson(groupPath(groupId, '/Messages'), { method: 'POST', body: { message: text } })
+  /** `clientRequestId` lets the portal answer a repeated send with its first answer instead of a copy. */
+  async reply(groupId: string, text: string, session: Session, clientRequestId?: string): Promise<GroupMessage> {
+    const answer = await apiJson(groupPath(groupId, '/Messages'), {
+      method: 'POST',
+      body: clientRequestId ? { message: text, clientRequestId } : { message: text },
+    })
     return sentMessage(groupId, session, text, answer)
   },
 
-  async attach(groupId: string, file: File, text: string | null | undefined, session: Session): Promise<GroupMessage> {
+  async attach(
+    groupId: string,
+    file: File,
+    text: string | null | undefined,
+    session: Session,
+    clientRequestId?: string,
+  ): Promise<GroupMessage> {
     const refusal = validateAttachmentFile(file)
     if (refusal) throw new Error(refusal)
     const trimmed = (text ?? '').trim()
     const form = new FormData()
     form.append('file', file, file.name)
     if (trimmed) form.append('message', trimmed)
+    if (clientRequestId) form.append('clientRequestId', clientRequestId)
     const answer = await apiJson(groupPath(groupId, '/Attachments'), { method: 'POST', form })
     const message = sentMessage(groupId, session, trimmed || GROUP_ATTACHMENT_ONLY_BODY, answer)
     const token = asText(asWire<WireGroupAttachAnswer>(answer).attachmentToken)

@@ -28,8 +28,8 @@ export const groupConversation: ConversationKind<
   withLatest: (group, message) => ({ ...group, lastAt: message.createdAt, preview: message.body }),
   service: {
     getThread: (id, keys) => groupService.getThread(id, keys),
-    send: (id, text, session) => groupService.reply(id, text, session),
-    sendFile: (id, file, text, session) => groupService.attach(id, file, text, session),
+    send: (id, text, session, requestId) => groupService.reply(id, text, session, requestId),
+    sendFile: (id, file, text, session, requestId) => groupService.attach(id, file, text, session, requestId),
   },
   hub: {
     conversationId: (message) => groupIdOf(message?.groupSeq),

@@ -120,9 +120,13 @@ export const ticketService = {
     }
   },
 
-  async reply(ticketId: string, text: string, session: Session): Promise<TicketReply> {
+  /** `clientRequestId` lets the portal answer a repeated send with its first answer instead of a copy. */
+  async reply(ticketId: string, text: string, session: Session, clientRequestId?: string): Promise<TicketReply> {
     const answer = asWire<WireTicketReplyAnswer>(
-      await apiJson(ticketPath(ticketId, '/Messages'), { method: 'POST', body: { message: text } }),
+      await apiJson(ticketPath(ticketId, '/Messages'), {
+        method: 'POST',
+        body: clientRequestId ? { message: text, clientRequestId } : { message: text },
+      }),
     )
     const reply = localReply(ticketId, session, text)
     const messageSeq = asText(answer.tramiteSeq).trim()
@@ -130,13 +134,20 @@ export const ticketService = {
     return reply
   },
 
-  async attach(ticketId: string, file: File, comment: string | undefined, session: Session): Promise<TicketReply> {
+  async attach(
+    ticketId: string,
+    file: File,
+    comment: string | null | undefined,
+    session: Session,
+    clientRequestId?: string,
+  ): Promise<TicketReply> {
     const refusal = validateAttachmentFile(file)
     if (refusal) throw new Error(refusal)
     const trimmed = (comment ?? '').trim()
     const form = new FormData()
     form.append('file', file, file.name)
     if (trimmed) form.append('message', trimmed)
+    if (clientRequestId) form.append('clientRequestId', clientRequestId)
     const answer = asWire<WireTicketAttachAnswer>(
       await apiJson(ticketPath(ticketId, '/Attachments'), { method: 'POST', form }),
     )

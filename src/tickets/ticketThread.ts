@@ -25,8 +25,8 @@ export const ticketConversation: ConversationKind<PortalState, Ticket, TicketRep
   withLatest: (ticket, reply) => ({ ...ticket, updatedAt: reply.createdAt }),
   service: {
     getThread: (id, keys) => ticketService.getThread(id, keys),
-    send: (id, text, session) => ticketService.reply(id, text, session),
-    sendFile: (id, file, comment, session) => ticketService.attach(id, file, comment ?? undefined, session),
+    send: (id, text, session, requestId) => ticketService.reply(id, text, session, requestId),
+    sendFile: (id, file, comment, session, requestId) => ticketService.attach(id, file, comment, session, requestId),
   },
   hub: {
     conversationId: hubMessageTicketId,

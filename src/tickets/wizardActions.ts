@@ -1,5 +1,5 @@
 import { EMPTY_WIZARD_DRAFT, type PortalActions, type PortalGet, type PortalSet } from '@/tickets/portalStoreTypes'
-import { newRequestId } from '@/tickets/requestId'
+import { newRequestId } from '@/core/requestId'
 import { ticketService } from '@/tickets/ticketService'
 import { wizardSteps } from '@/tickets/wizardSteps'
 

@@ -300,7 +300,10 @@ describe('TicketWizardScreen: the file', () => {
 
     expect(await screen.findByText('Conversa 5002')).toBeInTheDocument()
     const upload = seen.find((request) => request.path === '/Tickets/5002/Attachments')
-    expect(upload?.form).toEqual({ file: expect.objectContaining({ name: 'relatorio.pdf' }) })
+    expect(upload?.form).toEqual({
+      file: expect.objectContaining({ name: 'relatorio.pdf' }),
+      clientRequestId: expect.any(String),
+    })
     await waitFor(() => expect(seen.some((request) => request.path === '/Tickets/5002')).toBe(true))
     expect(screen.queryByText('O atendimento foi aberto, mas o anexo não foi enviado.')).toBeNull()
   })

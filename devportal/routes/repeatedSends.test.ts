@@ -1,0 +1,60 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { call, postForm, signIn, testPortal } from '../testHelpers.ts'
+import { LONG_THREAD_TICKET } from '../data/ticketsSeed.ts'
+
+let app: FastifyInstance
+let ana: string
+
+beforeAll(async () => {
+  app = await testPortal()
+})
+
+afterAll(async () => {
+  await app.close()
+})
+
+beforeEach(async () => {
+  await app.inject({ method: 'POST', url: '/__devportal/reset' })
+  ana = await signIn(app, 'ANA.SOUZA')
+})
+
+const KINDS = [
+  { kind: 'ticket', base: `/api/Tickets/${LONG_THREAD_TICKET}` },
+  { kind: 'group', base: '/api/Groups/302' },
+]
+
+describe.each(KINDS)('$kind: a send repeated with its request id', ({ base }) => {
+  async function copiesOf(body: string): Promise<number> {
+    const page = (await call(app, 'GET', base, ana)).json() as { messages: Record<string, unknown>[] }
+    return page.messages.filter((message) => Object.values(message).includes(body)).length
+  }
+
+  it('a message: the repeat gets the first answer and stores no copy; another id or none stores again', async () => {
+    const post = (clientRequestId?: string) =>
+      call(app, 'POST', `${base}/Messages`, ana, { message: 'Uma vez só', ...(clientRequestId && { clientRequestId }) })
+    const first = await post('7b0c6f1e-2a43-4d5e-9f10-1a2b3c4d5e6f')
+    const repeat = await post('7b0c6f1e-2a43-4d5e-9f10-1a2b3c4d5e6f')
+    expect(repeat.statusCode).toBe(200)
+    expect(repeat.json()).toEqual(first.json())
+    expect(await copiesOf('Uma vez só')).toBe(1)
+
+    await post('0d9e8f7a-6b5c-4d3e-8f2a-1b0c9d8e7f6a')
+    await post()
+    expect(await copiesOf('Uma vez só')).toBe(3)
+  })
+
+  it('a file: the repeat gets the first answer and stores no copy', async () => {
+    const parts = [
+      { name: 'file', value: Buffer.from('conteúdo'), filename: 'nota.txt' },
+      { name: 'message', value: 'Segue a nota' },
+      { name: 'clientRequestId', value: '5f4e3d2c-1b0a-4987-a654-3210fedcba98' },
+    ]
+    const first = await postForm(app, `${base}/Attachments`, parts, ana)
+    const repeat = await postForm(app, `${base}/Attachments`, parts, ana)
+    expect(first.statusCode).toBe(200)
+    expect(repeat.json()).toEqual(first.json())
+    expect(await copiesOf('Segue a nota')).toBe(1)
+  })
+})
