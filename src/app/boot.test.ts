@@ -32,7 +32,7 @@ afterEach(() => {
 const session = demoSession()
 
 describe('module set-up', () => {
-  it('saves drafts while signed in, and an unauthorized answer ends the session with its data and drafts', async () => {
+  it('saves drafts while signed in; an unauthorized answer ends the session but keeps its drafts stored', async () => {
     vi.useFakeTimers()
     tearDown = setUpModules()
     tokenVault.set('token-ana')
@@ -49,7 +49,10 @@ describe('module set-up', () => {
     await vi.waitFor(() => expect(uiStore.getState().session).toBeNull())
     await vi.advanceTimersByTimeAsync(DRAFT_SAVE_DELAY_MS * 2)
     expect(portalStore.getState().replyDrafts).toEqual({})
-    expect(fake.session.has(DRAFTS_KEY)).toBe(false)
+    expect(JSON.parse(fake.session.get(DRAFTS_KEY)!)).toMatchObject({
+      userId: session.userId,
+      replyDrafts: { A: 'rascunho' },
+    })
     expect(uiStore.getState().activeModule).toBe('home')
   })
 

@@ -21,7 +21,7 @@ let removeModules: (() => void) | null = null
  */
 export function setUpModules(): () => void {
   removeModules?.()
-  setUnauthorizedCallback(() => void uiStore.getState().logout())
+  setUnauthorizedCallback(() => void uiStore.getState().logout('expired'))
   setPolicyConsentCallback(() => uiStore.getState().requirePolicyConsent())
   setPasswordSavedHook(ensureNotificationPermission)
   const removals = [

@@ -59,6 +59,16 @@ export interface UnreadCandidate {
   read: boolean
 }
 
+/** Why the last session ended: the user signed out, or the portal answered unauthorized. */
+export type SignOutReason = 'user' | 'expired'
+
+let lastSignOut: SignOutReason = 'user'
+
+/** Why the session that just ended ended; read by the session-end reactions. */
+export function lastSignOutReason(): SignOutReason {
+  return lastSignOut
+}
+
 export interface UiActions {
   login(session: Session, token: string, module: ModuleId): void
   startPasswordChange(token: string, login: string): void
@@ -66,7 +76,8 @@ export interface UiActions {
   applyPolicyConsent(session: Session, token: string): void
   requirePolicyConsent(): void
   restoreToken(): Promise<void>
-  logout(): Promise<void>
+  /** Ends the session; `expired` when the portal refused the token rather than the user signing out. */
+  logout(reason?: SignOutReason): Promise<void>
   setModule(module: ModuleId): void
   setTheme(theme: Theme): void
   toggleTheme(): void
@@ -161,7 +172,7 @@ export function createUiStore() {
           tokenVault.set(null)
           set({ ...SIGNED_OUT })
         },
-        async logout() {
+        async logout(reason = 'user') {
           if (tokenVault.get()) {
             try {
               await authService.logout()
@@ -170,7 +181,9 @@ export function createUiStore() {
             }
           }
           tokenVault.set(null)
+          lastSignOut = reason
           set({ ...SIGNED_OUT, activeModule: 'home', unreadNotificationIds: [], notificationsSeeded: false })
+          lastSignOut = 'user'
         },
         setModule: (module) => set({ activeModule: module, notificationsOpen: false }),
         setTheme: (theme) => set({ theme }),

@@ -28,7 +28,9 @@ function restoreDraftsInBackground(set: PortalSet, userId: string): void {
     .restoreDrafts(userId)
     .then((record) => {
       // A record that comes back after the session ended or changed hands must not reach the next one.
-      if (!record || signedInUserId() !== signedInAtStart) return
+      if (signedInUserId() !== signedInAtStart) return
+      // kept for another user (or unreadable): it goes, as a sign-out would have removed it
+      if (!record) return void currentDraftVault().clearDrafts()
       set((state) => mergeRestoredDrafts(state, record))
     })
     .catch(() => undefined)

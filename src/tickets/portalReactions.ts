@@ -1,6 +1,6 @@
-import { onSessionChange } from '@/core/uiStore'
+import { lastSignOutReason, onSessionChange } from '@/core/uiStore'
 import { currentDraftVault } from '@/tickets/draftVault'
-import { resetPortalSessionFields } from '@/tickets/portalStore'
+import { portalStore, resetPortalSessionFields } from '@/tickets/portalStore'
 
 /** Clean-ups of other subsystems that run at session end, after the drafts and before the fields reset. */
 export type SessionEndCleanup = () => unknown
@@ -15,13 +15,19 @@ function runQuietly(cleanup: SessionEndCleanup): void {
 }
 
 /**
- * When the session ends: the stored drafts are removed, then the given clean-ups run (the attachment cache
+ * When the session ends: the stored drafts are removed (or, when the portal refused the token, written now
+ * for the same user's next sign-in), then the given clean-ups run (the attachment cache
  * folder and the image cache), then the portal fields go back to their defaults. Call once at boot.
  */
 export function registerPortalStoreReactions(cleanups: readonly SessionEndCleanup[] = []): () => void {
   return onSessionChange((next, prev) => {
     if (!prev || next) return
-    void currentDraftVault().clearDrafts()
+    if (lastSignOutReason() === 'expired') {
+      const { replyDrafts, wizardDraft, wizardRequestId } = portalStore.getState()
+      void currentDraftVault().saveDrafts({ userId: prev.userId, replyDrafts, wizardDraft, wizardRequestId })
+    } else {
+      void currentDraftVault().clearDrafts()
+    }
     for (const cleanup of cleanups) runQuietly(cleanup)
     resetPortalSessionFields()
   })

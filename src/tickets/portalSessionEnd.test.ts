@@ -116,6 +116,58 @@ describe('draft autosave', () => {
     expect(state().replyDrafts).toEqual({})
   })
 
+  it('keeps the drafts of a session the portal ended, up to the last keystroke, and the same user gets them back', async () => {
+    vi.useRealTimers()
+    removals.push(registerDraftVault(), registerPortalStoreReactions())
+    const fake = platform.fake()
+    state().setReplyDraft('A', 'quase enviado')
+    state().setWizardDraft({ contractSeq: 'C1', description: 'nova' })
+    await uiStore.getState().logout('expired')
+    expect(state().replyDrafts).toEqual({})
+    expect(JSON.parse(fake.session.get(DRAFTS_KEY)!)).toMatchObject({
+      userId: session.userId,
+      replyDrafts: { A: 'quase enviado' },
+      wizardDraft: { contractSeq: 'C1', description: 'nova' },
+    })
+
+    uiStore.getState().login(session, 'token-2', 'tickets')
+    server.use(http.get(apiUrl('/*'), () => json([])))
+    await state().load(session)
+    await vi.waitFor(() => expect(state().replyDrafts).toEqual({ A: 'quase enviado' }))
+    expect(state().wizardDraft).toEqual({ contractSeq: 'C1', description: 'nova' })
+  })
+
+  it('removes the kept drafts when another user signs in', async () => {
+    vi.useRealTimers()
+    removals.push(registerDraftVault(), registerPortalStoreReactions())
+    const fake = platform.fake()
+    state().setReplyDraft('A', 'de outra pessoa')
+    await uiStore.getState().logout('expired')
+    expect(fake.session.has(DRAFTS_KEY)).toBe(true)
+
+    const other = { ...session, userId: 'cu-OUTRO' }
+    uiStore.getState().login(other, 'token-2', 'tickets')
+    server.use(http.get(apiUrl('/*'), () => json([])))
+    await state().load(other)
+    await vi.waitFor(() => expect(fake.session.has(DRAFTS_KEY)).toBe(false))
+    expect(state().replyDrafts).toEqual({})
+  })
+
+  it.each([
+    ['the page is left', () => window.dispatchEvent(new Event('pagehide'))],
+    ['the app goes to the background', () => platform.fake().setAppActive(false)],
+  ])('writes a waiting save at once when %s', async (_case, leave) => {
+    removals.push(registerDraftVault())
+    await vi.advanceTimersByTimeAsync(0)
+    const fake = platform.fake()
+    state().setReplyDraft('A', 'digitado agora')
+    leave()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(JSON.parse(fake.session.get(DRAFTS_KEY)!).replyDrafts).toEqual({ A: 'digitado agora' })
+    await vi.advanceTimersByTimeAsync(DRAFT_SAVE_DELAY_MS)
+    expect(fake.callsTo('storage', 'session.setItem')).toHaveLength(1)
+  })
+
   it('logs a failed write and tries again on the next change', async () => {
     removals.push(registerDraftVault())
     const fake = platform.fake()
