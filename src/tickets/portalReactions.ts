@@ -1,5 +1,5 @@
 import { lastSignOutReason, onSessionChange } from '@/core/uiStore'
-import { currentDraftVault } from '@/tickets/draftVault'
+import { currentDraftVault, isEmptyDraftRecord } from '@/tickets/draftVault'
 import { portalStore, resetPortalSessionFields } from '@/tickets/portalStore'
 
 /** Clean-ups of other subsystems that run at session end, after the drafts and before the fields reset. */
@@ -24,7 +24,9 @@ export function registerPortalStoreReactions(cleanups: readonly SessionEndCleanu
     if (!prev || next) return
     if (lastSignOutReason() === 'expired') {
       const { replyDrafts, wizardDraft, wizardRequestId } = portalStore.getState()
-      void currentDraftVault().saveDrafts({ userId: prev.userId, replyDrafts, wizardDraft, wizardRequestId })
+      const record = { userId: prev.userId, replyDrafts, wizardDraft, wizardRequestId }
+      // an empty store may only mean the stored drafts were not restored yet: the stored record then stays
+      if (!isEmptyDraftRecord(record)) void currentDraftVault().saveDrafts(record)
     } else {
       void currentDraftVault().clearDrafts()
     }
