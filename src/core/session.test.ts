@@ -125,6 +125,11 @@ describe('checkTrustedLink', () => {
     ['velanordigital.com.br', null],
     ['', null],
     ['javascript:alert(1)', null],
+    ['https://evil.com@velanordigital.com.br/', null],
+    ['https://user:pass@velanordigital.com.br/', null],
+    ['https://@velanordigital.com.br/', null],
+    ['https://:@velanordigital.com.br/', null],
+    ['https://velanordigital.com.br/contato?de=a@b.c', 'https://velanordigital.com.br/contato?de=a@b.c'],
   ])('%s → %s', (input, expected) => {
     expect(checkTrustedLink(input, domains)).toBe(expected)
   })
@@ -161,6 +166,7 @@ describe('checkTrustedLink', () => {
         expect(parsed.protocol).toBe('https:')
         expect(domains.some((d) => parsed.hostname === d || parsed.hostname.endsWith(`.${d}`))).toBe(true)
         expect(parsed.hostname).not.toMatch(/^[\d.]+$|:/)
+        expect(parsed.username + parsed.password).toBe('')
       }),
       { numRuns: 500 },
     )
