@@ -125,7 +125,8 @@ describe('loading the stored record', () => {
     const state = createUiStore().getState().session!
     expect(state.name).toBe('')
     expect(state.userId).toBe('cu-ANA')
-    for (const list of ['services', 'general', 'specific', 'cnpjs'] as const) expect(state.params[list]).toBeInstanceOf(Array)
+    for (const list of ['services', 'general', 'specific', 'cnpjs'] as const)
+      expect(state.params[list]).toBeInstanceOf(Array)
     expect(state.params.position).toBe('')
     expect(state.params.cnpjs).toEqual([])
   })
@@ -139,7 +140,9 @@ describe('loading the stored record', () => {
     }
     localStorage.setItem(UI_RECORD_KEY, JSON.stringify({ version: 10, state: { session: { ...session(), params } } }))
     const state = createUiStore().getState().session!
-    expect(state.params.services).toEqual([{ id: 'atendimento', label: 'Atendimento', enabled: true, linkedProfile: 'Gerente' }])
+    expect(state.params.services).toEqual([
+      { id: 'atendimento', label: 'Atendimento', enabled: true, linkedProfile: 'Gerente' },
+    ])
     expect(state.params.cnpjs).toEqual([{ cnpj: '123', enabled: true }])
     expect(state.params.position).toBe('Gerente')
   })
