@@ -129,6 +129,11 @@ describe('checkTrustedLink', () => {
     ['https://user:pass@velanordigital.com.br/', null],
     ['https://@velanordigital.com.br/', null],
     ['https://:@velanordigital.com.br/', null],
+    ['https://velanor\ndigital.com.br/', null],
+    ['https://velanor\tdigital.com.br/', null],
+    ['https://velanordigital.com.br/\u202Efdp.exe', null],
+    ['https://velanor\u200Bdigital.com.br/', null],
+    ['https://velanordigital.com.br/a b', null],
     ['https://velanordigital.com.br/contato?de=a@b.c', 'https://velanordigital.com.br/contato?de=a@b.c'],
   ])('%s → %s', (input, expected) => {
     expect(checkTrustedLink(input, domains)).toBe(expected)

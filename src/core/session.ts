@@ -170,6 +170,10 @@ export function enabledCnpjs(session: Session | null | undefined): string[] {
   return (session?.params?.cnpjs ?? []).filter((entry) => entry.enabled).map((entry) => entry.cnpj)
 }
 
+// Characters the URL parser drops or that change how the text reads: blanks and controls inside the address,
+// zero-width characters and the bidirectional marks and overrides.
+// eslint-disable-next-line no-control-regex
+const MISLEADING_CHARACTERS = /[\s\u0000-\u001F\u007F-\u009F\u00AD\u061C\u200B-\u200F\u202A-\u202E\u2060-\u2069\uFEFF]/
 const NUMERIC_HOST = /^\d{1,3}(\.\d{1,3}){0,3}$/
 const HEX_HOST = /^0x[0-9a-f.]*$/
 
@@ -177,7 +181,7 @@ const HEX_HOST = /^0x[0-9a-f.]*$/
 export function checkTrustedLink(text: unknown, domains: readonly string[] = TRUSTED_LINK_DOMAINS): string | null {
   if (typeof text !== 'string') return null
   const trimmed = text.trim()
-  if (!trimmed) return null
+  if (!trimmed || MISLEADING_CHARACTERS.test(trimmed)) return null
   let url: URL
   try {
     url = new URL(trimmed)
