@@ -220,6 +220,15 @@ describe('writing', () => {
     expect(download.headers['content-disposition']).toContain("filename*=UTF-8''erro.txt")
   })
 
+  it.each([
+    ['a right-to-left override', 'fatura-\u202Efdp.txt', 'fatura-fdp.txt'],
+    ['control and isolate characters', '\u0007rel\u2066at\u2069\u0085ório.txt', 'relatório.txt'],
+  ])('stores a file name with %s cleaned', async (_case, filename, stored) => {
+    const response = await upload(LONG_THREAD_TICKET, [{ name: 'file', value: Buffer.from('x'), filename }])
+    expect(response.statusCode).toBe(200)
+    expect((await thread(LONG_THREAD_TICKET)).messages.at(-1)!.attachmentName).toBe(stored)
+  })
+
   it('takes the comment sent with a file', async () => {
     await upload(LONG_THREAD_TICKET, [
       { name: 'file', value: Buffer.from('%PDF-1.4'), filename: 'nota.pdf' },

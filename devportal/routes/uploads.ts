@@ -13,6 +13,18 @@ export function contentDisposition(name: string): string {
   return `attachment; filename="${fallback}"; filename*=UTF-8''${encodeURIComponent(name)}`
 }
 
+/**
+ * C0 and C1 control characters and the bidirectional marks, embeddings, overrides and isolates, which no file
+ * name needs and which can make one read as another ("fatura-\u202Efdp.txt" shows as "…txt.pdf").
+ */
+// eslint-disable-next-line no-control-regex
+const NAME_CONTROL_CHARACTERS = /[\u0000-\u001F\u007F-\u009F\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/g
+
+/** The uploaded file's name as stored: without control characters, "anexo" when nothing is left. */
+export function cleanUploadName(name: string): string {
+  return name.replace(NAME_CONTROL_CHARACTERS, '').trim() || 'anexo'
+}
+
 /** The one file of the form's "file" field and its "message" text; a file over the limit is refused at once. */
 export async function readUpload(
   request: FastifyRequest,
@@ -26,7 +38,7 @@ export async function readUpload(
       const bytes = await part.toBuffer()
       if (part.fieldname !== 'file') continue
       if (part.file.truncated || bytes.length > MAX_UPLOAD_BYTES) throw new PortalError(413, FILE_SIZE_REFUSAL)
-      file = { name: part.filename ?? '', bytes }
+      file = { name: cleanUploadName(part.filename ?? ''), bytes }
     } else if (part.fieldname === 'message') {
       message = text(part.value)
     } else if (part.fieldname === 'clientRequestId') {

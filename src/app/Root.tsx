@@ -1,4 +1,5 @@
 import { Suspense, useEffect, useState } from 'react'
+import { AppCrashBoundary } from '@/app/AppCrashBoundary'
 import { AppearanceApplier } from '@/app/AppearanceApplier'
 import { ToastArea } from '@/app/gateScreens'
 import { setUpNativeChrome } from '@/app/nativeChrome'
@@ -24,7 +25,7 @@ function usePrefetchAfterFirstScreen(): boolean {
   return started || pastLogin
 }
 
-export function Root() {
+function RootContent() {
   const theme = useEffectiveTheme()
   const toastsShown = usePrefetchAfterFirstScreen()
   useEffect(() => {
@@ -43,5 +44,13 @@ export function Root() {
         </Suspense>
       )}
     </AppearanceApplier>
+  )
+}
+
+export function Root() {
+  return (
+    <AppCrashBoundary>
+      <RootContent />
+    </AppCrashBoundary>
   )
 }

@@ -5,9 +5,17 @@ import { Avatar } from '@/ui/Avatar'
 import { cn } from '@/ui/cn'
 import { formatDateTime } from '@/ui/formatters'
 
-/** The author line: the company's team carries the company's name; the user's own messages never do. */
-export function bubbleAuthorLine(authorName: string, fromTeam: boolean, own: boolean): string {
-  return fromTeam && !own ? `${authorName} · Velanor` : authorName
+/**
+ * The author line: the company's team carries the company's name; the user's own messages never do. The
+ * name is isolated so that its writing direction cannot reorder what follows it.
+ */
+function AuthorLine({ authorName, fromTeam, own }: { authorName: string; fromTeam: boolean; own: boolean }) {
+  return (
+    <>
+      <bdi>{authorName}</bdi>
+      {fromTeam && !own && ' · Velanor'}
+    </>
+  )
 }
 
 export interface MessageBubbleProps {
@@ -53,11 +61,15 @@ export const MessageBubble = memo(function MessageBubble({
             : 'rounded-es-md border border-border bg-bubble-other text-bubble-other-foreground',
         )}
       >
-        <p className={cn('text-xs font-semibold', own ? 'text-bubble-mine-muted' : 'text-bubble-other-muted')}>
-          {bubbleAuthorLine(authorName, fromTeam, own)}
+        <p
+          dir="auto"
+          className={cn('text-xs font-semibold', own ? 'text-bubble-mine-muted' : 'text-bubble-other-muted')}
+        >
+          <AuthorLine authorName={authorName} fromTeam={fromTeam} own={own} />
         </p>
         {quote && (
           <blockquote
+            dir="auto"
             className={cn(
               'border-s-2 ps-2 text-xs break-words italic',
               own ? 'border-bubble-mine-muted text-bubble-mine-muted' : 'border-primary/60 text-bubble-other-muted',
@@ -66,7 +78,11 @@ export const MessageBubble = memo(function MessageBubble({
             {quote}
           </blockquote>
         )}
-        {body && <p className="break-words whitespace-pre-wrap">{body}</p>}
+        {body && (
+          <p dir="auto" className="break-words whitespace-pre-wrap">
+            {body}
+          </p>
+        )}
         {attachment && (
           <AttachmentBubble name={attachment.name} token={attachment.token} own={own} download={download} />
         )}
@@ -83,7 +99,10 @@ export const MessageBubble = memo(function MessageBubble({
 export function SystemLine({ body }: { body: string }) {
   return (
     <div className="flex justify-center px-6">
-      <p className="max-w-full rounded-full bg-muted px-3 py-1 text-center text-xs break-words text-muted-foreground">
+      <p
+        dir="auto"
+        className="max-w-full rounded-full bg-muted px-3 py-1 text-center text-xs break-words text-muted-foreground"
+      >
         {body}
       </p>
     </div>

@@ -342,6 +342,23 @@ describe.each(KINDS)('the $name conversation on the hub', (kind) => {
       expect(messages()[1]).toHaveTextContent('Chegou pelo hub')
     })
 
+    it.each([
+      ['no text', undefined],
+      ['blank text', '   '],
+      ['a number', 42],
+      ['an object', { text: 'oi' }],
+    ])('ignores a hub message with %s instead of drawing an empty bubble', async (_case, messageText) => {
+      renderModule()
+      await connectHub()
+      const before = kind.conversation('A')
+      const other = kind.conversation('B')
+      hubSends(kind.hub.messageEvent, { ...kind.hubMessage('A', '904', 'x'), messageText })
+      hubSends(kind.hub.messageEvent, { ...kind.hubMessage('B', '905', 'x'), messageText })
+      expect(messages()).toHaveLength(1)
+      expect(kind.conversation('A')).toEqual(before)
+      expect(kind.conversation('B')).toEqual(other)
+    })
+
     it('ignores hub messages of the open conversation during a send and for 2 s after it', async () => {
       server.use(http.post(apiUrl(kind.sending.messagesPath), () => json(kind.sending.sentText as never)))
       const { user } = renderModule()

@@ -53,6 +53,8 @@ export interface HubMessageReader<H, M> {
   conversationId(message: H): string
   /** The trimmed, non-empty numbers by which the message can be recognised as one already shown. */
   numbers(message: H): string[]
+  /** False for a payload with nothing to draw (no text, or a body that is not text); it is ignored. */
+  hasContent(message: H): boolean
   toMessage(message: H, conversationId: string): M
 }
 
@@ -318,7 +320,7 @@ export function createThreadSlice<
       const id = kind.hub.conversationId(hubMessage)
       const state = get()
       const record = id ? find(state, id) : undefined
-      if (!record) return
+      if (!record || !kind.hub.hasContent(hubMessage)) return
       const numbers = kind.hub.numbers(hubMessage)
       const shown = kind
         .messagesOf(record)

@@ -125,6 +125,16 @@ describe('checkTrustedLink', () => {
     ['velanordigital.com.br', null],
     ['', null],
     ['javascript:alert(1)', null],
+    ['https://evil.com@velanordigital.com.br/', null],
+    ['https://user:pass@velanordigital.com.br/', null],
+    ['https://@velanordigital.com.br/', null],
+    ['https://:@velanordigital.com.br/', null],
+    ['https://velanor\ndigital.com.br/', null],
+    ['https://velanor\tdigital.com.br/', null],
+    ['https://velanordigital.com.br/\u202Efdp.exe', null],
+    ['https://velanor\u200Bdigital.com.br/', null],
+    ['https://velanordigital.com.br/a b', null],
+    ['https://velanordigital.com.br/contato?de=a@b.c', 'https://velanordigital.com.br/contato?de=a@b.c'],
   ])('%s → %s', (input, expected) => {
     expect(checkTrustedLink(input, domains)).toBe(expected)
   })
@@ -161,6 +171,7 @@ describe('checkTrustedLink', () => {
         expect(parsed.protocol).toBe('https:')
         expect(domains.some((d) => parsed.hostname === d || parsed.hostname.endsWith(`.${d}`))).toBe(true)
         expect(parsed.hostname).not.toMatch(/^[\d.]+$|:/)
+        expect(parsed.username + parsed.password).toBe('')
       }),
       { numRuns: 500 },
     )

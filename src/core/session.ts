@@ -108,6 +108,58 @@ export function buildSession(me: MeRecord, now: Date = new Date()): Session {
   }
 }
 
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  !!value && typeof value === 'object' && !Array.isArray(value)
+
+function storedAccessList(value: unknown): AccessEntry[] {
+  if (!Array.isArray(value)) return []
+  const list: AccessEntry[] = []
+  for (const item of value) {
+    if (!isRecord(item) || typeof item.id !== 'string') continue
+    const linked = typeof item.linkedProfile === 'string' ? item.linkedProfile : undefined
+    list.push(accessEntry(item.id, textOf(item.label), item.enabled === true, linked))
+  }
+  return list
+}
+
+function storedCnpjList(value: unknown): CnpjEntry[] {
+  if (!Array.isArray(value)) return []
+  return value
+    .filter((item): item is Record<string, unknown> => isRecord(item) && typeof item.cnpj === 'string')
+    .map((item) => ({ cnpj: item.cnpj as string, enabled: item.enabled === true }))
+}
+
+/**
+ * A session as read back from the device, mapped field by field like the account record: wrong-typed
+ * texts become empty, lists that are not lists become empty, entries of the wrong shape are dropped.
+ * Anything that is not a record with a `params` record is no session at all.
+ */
+export function readStoredSession(value: unknown): Session | null {
+  if (!isRecord(value) || !isRecord(value.params)) return null
+  const params = value.params
+  return {
+    userId: textOf(value.userId),
+    name: textOf(value.name),
+    email: textOf(value.email),
+    login: textOf(value.login),
+    company: textOf(value.company),
+    companyCnpj: textOf(value.companyCnpj),
+    phone: textOf(value.phone),
+    mobile: textOf(value.mobile),
+    teams: textOf(value.teams),
+    params: {
+      position: textOf(params.position),
+      services: storedAccessList(params.services),
+      general: storedAccessList(params.general),
+      specific: storedAccessList(params.specific),
+      cnpjs: storedCnpjList(params.cnpjs),
+      updatedAt: textOf(params.updatedAt),
+    },
+    acceptedLgpd: value.acceptedLgpd === true,
+    acceptedMicrosoft: value.acceptedMicrosoft === true,
+  }
+}
+
 export function hasAccess(session: Session | null | undefined, accessId: string): boolean {
   if (!session?.params) return false
   const { services = [], general = [], specific = [] } = session.params
@@ -118,6 +170,10 @@ export function enabledCnpjs(session: Session | null | undefined): string[] {
   return (session?.params?.cnpjs ?? []).filter((entry) => entry.enabled).map((entry) => entry.cnpj)
 }
 
+// Characters the URL parser drops or that change how the text reads: blanks and controls inside the address,
+// zero-width characters and the bidirectional marks and overrides.
+// eslint-disable-next-line no-control-regex
+const MISLEADING_CHARACTERS = /[\s\u0000-\u001F\u007F-\u009F\u00AD\u061C\u200B-\u200F\u202A-\u202E\u2060-\u2069\uFEFF]/
 const NUMERIC_HOST = /^\d{1,3}(\.\d{1,3}){0,3}$/
 const HEX_HOST = /^0x[0-9a-f.]*$/
 
@@ -125,7 +181,7 @@ const HEX_HOST = /^0x[0-9a-f.]*$/
 export function checkTrustedLink(text: unknown, domains: readonly string[] = TRUSTED_LINK_DOMAINS): string | null {
   if (typeof text !== 'string') return null
   const trimmed = text.trim()
-  if (!trimmed) return null
+  if (!trimmed || MISLEADING_CHARACTERS.test(trimmed)) return null
   let url: URL
   try {
     url = new URL(trimmed)
@@ -133,6 +189,8 @@ export function checkTrustedLink(text: unknown, domains: readonly string[] = TRU
     return null
   }
   if (url.protocol !== 'https:') return null
+  // user info before the host makes the link read as another site ("https://evil.com@trusted/")
+  if (url.username || url.password || /^https:\/\/[^/?#]*@/i.test(trimmed)) return null
   const host = url.hostname.replace(/^\[/, '').replace(/\]$/, '').toLowerCase()
   if (NUMERIC_HOST.test(host) || host.includes(':') || HEX_HOST.test(host)) return null
   const trusted = domains.some((domain) => {

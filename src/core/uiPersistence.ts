@@ -1,4 +1,5 @@
 import type { PersistStorage, StorageValue } from 'zustand/middleware'
+import { readStoredSession } from '@/core/session'
 import { localStore } from '@/platform/storage'
 
 export const UI_RECORD_KEY = 'vlchat.ui'
@@ -75,6 +76,7 @@ export function mergeStoredState<T extends object>(stored: unknown, current: T):
   for (const field of PERSISTED_FIELDS) {
     if (field in stored && FIELD_CHECKS[field](stored[field])) merged[field] = stored[field]
   }
+  if (merged.session !== null && merged.session !== undefined) merged.session = readStoredSession(merged.session)
   return merged as T
 }
 

@@ -115,6 +115,38 @@ describe('loading the stored record', () => {
     expect(state.accessibility.fontScale).toBe(1)
   })
 
+  it.each([
+    ['services that is not a list', { services: 'atendimento', general: null, cnpjs: 7 }],
+    ['an empty params record', {}],
+    ['entries of the wrong shape', { services: [null, 'x', { id: 'atendimento', enabled: true }], cnpjs: [{}] }],
+  ])('maps a stored session with %s to sound lists', (_name, params) => {
+    const record = { version: 10, state: { session: { ...session(), name: 42, params } } }
+    localStorage.setItem(UI_RECORD_KEY, JSON.stringify(record))
+    const state = createUiStore().getState().session!
+    expect(state.name).toBe('')
+    expect(state.userId).toBe('cu-ANA')
+    for (const list of ['services', 'general', 'specific', 'cnpjs'] as const)
+      expect(state.params[list]).toBeInstanceOf(Array)
+    expect(state.params.position).toBe('')
+    expect(state.params.cnpjs).toEqual([])
+  })
+
+  it('keeps the valid entries of a stored session', () => {
+    const params = {
+      ...session().params,
+      position: 'Gerente',
+      services: [{ id: 'atendimento', label: 'Atendimento', enabled: true, linkedProfile: 'Gerente' }, 5],
+      cnpjs: [{ cnpj: '123', enabled: true }],
+    }
+    localStorage.setItem(UI_RECORD_KEY, JSON.stringify({ version: 10, state: { session: { ...session(), params } } }))
+    const state = createUiStore().getState().session!
+    expect(state.params.services).toEqual([
+      { id: 'atendimento', label: 'Atendimento', enabled: true, linkedProfile: 'Gerente' },
+    ])
+    expect(state.params.cnpjs).toEqual([{ cnpj: '123', enabled: true }])
+    expect(state.params.position).toBe('Gerente')
+  })
+
   it('goes on when the record cannot be written (storage full)', () => {
     const store = createUiStore()
     const setItem = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {

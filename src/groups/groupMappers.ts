@@ -80,6 +80,12 @@ export function hubGroupMessageSeq(message: unknown): string | undefined {
   return optionalText(asWire<WireHubGroupMessage>(message).messageSeq)
 }
 
+/** Hub messages carry no files: one whose text is missing, blank or not text has nothing to show. */
+export function hubGroupMessageHasText(message: unknown): boolean {
+  const text = asWire<WireHubGroupMessage>(message).messageText
+  return typeof text === 'string' && text.trim() !== ''
+}
+
 /**
  * A message pushed by the hub. Its id is "hub-{messageSeq}"; without a number, "hub-{groupSeq}-{dateLog}" with
  * the date text as it came, so that the same push delivered twice replaces itself, or the current time.

@@ -90,6 +90,15 @@ describe('attach', () => {
     })
   })
 
+  it('uploads a name with control or bidi characters without them, and keeps that name', async () => {
+    server.use(
+      http.post(apiUrl('/Groups/:id/Attachments'), () => json({ messageSeq: '503', attachmentToken: 'tok-8' })),
+    )
+    const message = await groupService.attach('G1', new File(['x'], 'fatura-\u202Efdp.txt'), undefined, session)
+    expect(seen[0].form).toMatchObject({ file: { name: 'fatura-fdp.txt' } })
+    expect(message.attachment).toEqual({ name: 'fatura-fdp.txt', token: 'tok-8' })
+  })
+
   it('has no attachment when the answer carries no token', async () => {
     server.use(http.post(apiUrl('/Groups/:id/Attachments'), () => json({})))
     const message = await groupService.attach('G1', new File(['x'], 'log.txt'), undefined, session)

@@ -1,4 +1,4 @@
-import { validateAttachmentFile } from '@/conversation/attachments/attachmentRules'
+import { tidyFileName, validateAttachmentFile } from '@/conversation/attachments/attachmentRules'
 import { apiBlob, apiJson, pathSegment } from '@/core/apiClient'
 import type { Session } from '@/core/session'
 import { mapGroup, mapGroupThreadPage } from '@/groups/groupMappers'
@@ -72,13 +72,13 @@ export const groupService = {
     if (refusal) throw new Error(refusal)
     const trimmed = (text ?? '').trim()
     const form = new FormData()
-    form.append('file', file, file.name)
+    form.append('file', file, tidyFileName(file.name))
     if (trimmed) form.append('message', trimmed)
     if (clientRequestId) form.append('clientRequestId', clientRequestId)
     const answer = await apiJson(groupPath(groupId, '/Attachments'), { method: 'POST', form })
     const message = sentMessage(groupId, session, trimmed || GROUP_ATTACHMENT_ONLY_BODY, answer)
     const token = asText(asWire<WireGroupAttachAnswer>(answer).attachmentToken)
-    if (token) message.attachment = { name: file.name.trim(), token }
+    if (token) message.attachment = { name: tidyFileName(file.name), token }
     return message
   },
 

@@ -1,7 +1,7 @@
 import { loadErrorMessage } from '@/core/apiErrors'
 import { createThreadSlice, type ConversationKind } from '@/conversation/threadSlice'
 import type { HubGroupMessage } from '@/core/hub/hubMethods'
-import { groupIdOf, hubGroupMessageSeq, mapHubGroupMessage } from '@/groups/groupMappers'
+import { groupIdOf, hubGroupMessageHasText, hubGroupMessageSeq, mapHubGroupMessage } from '@/groups/groupMappers'
 import type { Group, GroupMessage, GroupThreadPage } from '@/groups/groupRecords'
 import { groupService } from '@/groups/groupService'
 import type { GroupActions, GroupGet, GroupSet, GroupState } from '@/groups/groupStoreTypes'
@@ -37,6 +37,7 @@ export const groupConversation: ConversationKind<
       const seq = hubGroupMessageSeq(message)
       return seq ? [seq] : []
     },
+    hasContent: hubGroupMessageHasText,
     toMessage: (message) => mapHubGroupMessage(message),
   },
   errorText: (error) => loadErrorMessage(error, 'os grupos'),

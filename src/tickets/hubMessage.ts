@@ -16,6 +16,12 @@ export function hubMessageNumbers(message: unknown): string[] {
   return [asText(raw.messageSeq).trim(), asText(raw.tramiteSeq).trim()].filter(Boolean)
 }
 
+/** Hub messages carry no files: one whose text is missing, blank or not text has nothing to show. */
+export function hubMessageHasText(message: unknown): boolean {
+  const text = asWire<WireHubTicketMessage>(message).messageText
+  return typeof text === 'string' && text.trim() !== ''
+}
+
 export function replyFromHubMessage(message: unknown, ticketId: string): TicketReply {
   const raw = asWire<WireHubTicketMessage>(message)
   const [seq] = hubMessageNumbers(message)

@@ -121,6 +121,13 @@ describe('attach', () => {
     expect(reply.messageSeq).toBeUndefined()
   })
 
+  it('uploads a name with control or bidi characters without them, and keeps that name', async () => {
+    server.use(http.post(apiUrl('/Tickets/:id/Attachments'), () => json({ attachmentToken: 'tok-9' })))
+    const reply = await ticketService.attach('42', file('fatura-\u202Efdp\u0007.txt'), '', session)
+    expect(seen[0].form).toEqual({ file: { name: 'fatura-fdp.txt', size: 2048 } })
+    expect(reply.attachment).toEqual({ name: 'fatura-fdp.txt', token: 'tok-9' })
+  })
+
   it('has no attachment when no token comes back', async () => {
     server.use(http.post(apiUrl('/Tickets/:id/Attachments'), () => json({})))
     expect((await ticketService.attach('42', file(), '', session)).attachment).toBeUndefined()

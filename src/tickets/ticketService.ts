@@ -1,4 +1,4 @@
-import { validateAttachmentFile } from '@/conversation/attachments/attachmentRules'
+import { tidyFileName, validateAttachmentFile } from '@/conversation/attachments/attachmentRules'
 import { apiBlob, apiJson, pathSegment } from '@/core/apiClient'
 import type { Session } from '@/core/session'
 import { truncatePreview } from '@/ui/formatters'
@@ -145,7 +145,7 @@ export const ticketService = {
     if (refusal) throw new Error(refusal)
     const trimmed = (comment ?? '').trim()
     const form = new FormData()
-    form.append('file', file, file.name)
+    form.append('file', file, tidyFileName(file.name))
     if (trimmed) form.append('message', trimmed)
     if (clientRequestId) form.append('clientRequestId', clientRequestId)
     const answer = asWire<WireTicketAttachAnswer>(
@@ -153,7 +153,7 @@ export const ticketService = {
     )
     const reply = localReply(ticketId, session, trimmed || ATTACHMENT_ONLY_BODY)
     const token = asText(answer.attachmentToken)
-    if (token) reply.attachment = { name: file.name.trim(), token }
+    if (token) reply.attachment = { name: tidyFileName(file.name), token }
     return reply
   },
 

@@ -1,7 +1,7 @@
 import { loadErrorMessage } from '@/core/apiErrors'
 import { nowIso } from '@/core/serverValues'
 import { createThreadSlice, type ConversationKind } from '@/conversation/threadSlice'
-import { hubMessageNumbers, hubMessageTicketId, replyFromHubMessage } from '@/tickets/hubMessage'
+import { hubMessageHasText, hubMessageNumbers, hubMessageTicketId, replyFromHubMessage } from '@/tickets/hubMessage'
 import type { HubTicketMessage } from '@/core/hub/hubMethods'
 import type { PortalActions, PortalGet, PortalSet, PortalState } from '@/tickets/portalStoreTypes'
 import type { ThreadPage, Ticket, TicketReply } from '@/tickets/ticketRecords'
@@ -31,6 +31,7 @@ export const ticketConversation: ConversationKind<PortalState, Ticket, TicketRep
   hub: {
     conversationId: hubMessageTicketId,
     numbers: hubMessageNumbers,
+    hasContent: hubMessageHasText,
     toMessage: replyFromHubMessage,
   },
   errorText: (error) => loadErrorMessage(error),

@@ -43,7 +43,9 @@ export function ModuleHeader({ title, subtitle, onBack, actions }: ModuleHeaderP
           <HomeButton />
         )}
         <div className="min-w-0 flex-1">
-          <h1 className="truncate text-base leading-tight font-bold">{title}</h1>
+          <h1 dir="auto" className="truncate text-base leading-tight font-bold">
+            {title}
+          </h1>
           {subtitle && <p className="truncate text-xs text-muted-foreground">{subtitle}</p>}
         </div>
         <div className="flex shrink-0 items-center gap-1">

@@ -142,6 +142,19 @@ describe('AttachmentBubble: files', () => {
     expect(screen.queryByRole('alert')).not.toBeInTheDocument()
   })
 
+  it('shows and saves a name with a right-to-left override without it, isolated from its surroundings', async () => {
+    fake = installPlatformFake({ kind: 'browser' })
+    const user = userEvent.setup()
+    serveAttachment()
+    render(<AttachmentBubble name={'fatura-\u202Efdp.txt'} token="tok-t" own={false} download={download} />)
+    const button = screen.getByRole('button', { name: 'Baixar o anexo fatura-fdp.txt' })
+    expect(screen.getByText('fatura-fdp.txt')).toHaveAttribute('dir', 'auto')
+    expect(button.textContent).not.toMatch(/\u202E/)
+    await user.click(button)
+    await waitFor(() => expect(fake.callsTo('files', 'downloadUrl')).toHaveLength(1))
+    expect(fake.callsTo('files', 'downloadUrl')[0].args[1]).toBe('fatura-fdp.txt')
+  })
+
   it('in a browser starts a download under the file name', async () => {
     fake = installPlatformFake({ kind: 'browser' })
     const user = userEvent.setup()

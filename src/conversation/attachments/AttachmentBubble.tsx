@@ -1,4 +1,4 @@
-import { isCertificateName, isImageName } from '@/conversation/attachments/attachmentRules'
+import { cleanFileName, isCertificateName, isImageName } from '@/conversation/attachments/attachmentRules'
 import { CertificateAttachment } from '@/conversation/attachments/CertificateAttachment'
 import { FileAttachment } from '@/conversation/attachments/FileAttachment'
 import { ImageAttachment } from '@/conversation/attachments/ImageAttachment'
@@ -13,7 +13,9 @@ export interface AttachmentBubbleProps {
 }
 
 /** The attachment inside a message bubble: a certificate by name, an image to view, or a file to save. */
-export function AttachmentBubble({ name, token, own, download }: AttachmentBubbleProps) {
+export function AttachmentBubble({ name: serverName, token, own, download }: AttachmentBubbleProps) {
+  // the name as shown and saved never carries control characters that could make it read as another
+  const name = cleanFileName(serverName)
   if (isCertificateName(name)) return <CertificateAttachment name={name} own={own} />
   if (isImageName(name)) return <ImageAttachment name={name} token={token} own={own} download={download} />
   return <FileAttachment name={name} token={token} own={own} download={download} />

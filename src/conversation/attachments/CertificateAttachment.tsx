@@ -6,7 +6,7 @@ export function CertificateAttachment({ name, own }: { name: string; own: boolea
   return (
     <div className={attachmentRow(own, false)}>
       <Paperclip aria-hidden className="icon-4" />
-      <span className="min-w-0 flex-1 truncate" title={name}>
+      <span dir="auto" className="min-w-0 flex-1 truncate" title={name}>
         {name}
       </span>
     </div>

@@ -39,7 +39,9 @@ export function FileAttachment({ name, token, own, download }: FileAttachmentPro
         className={attachmentRow(own, true)}
       >
         <Paperclip aria-hidden className="icon-4" />
-        <span className="min-w-0 flex-1 truncate">{name}</span>
+        <span dir="auto" className="min-w-0 flex-1 truncate">
+          {name}
+        </span>
         {busy ? <Loader2 aria-hidden className="icon-4 animate-spin" /> : <Download aria-hidden className="icon-4" />}
       </button>
       {error && <AttachmentError message={error} own={own} />}

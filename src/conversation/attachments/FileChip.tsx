@@ -1,4 +1,5 @@
 import { Paperclip, X } from 'lucide-react'
+import { cleanFileName } from '@/conversation/attachments/attachmentRules'
 import { formatFileSize } from '@/ui/formatters'
 import { cn } from '@/ui/cn'
 
@@ -12,6 +13,7 @@ export interface FileChipProps {
 
 /** The picked file waiting to be sent: its name, its size and a button that forgets it. */
 export function FileChip({ file, onRemove, disabled = false, className }: FileChipProps) {
+  const name = cleanFileName(file.name)
   return (
     <div
       className={cn(
@@ -20,8 +22,8 @@ export function FileChip({ file, onRemove, disabled = false, className }: FileCh
       )}
     >
       <Paperclip aria-hidden className="icon-4 text-muted-foreground" />
-      <span className="min-w-0 truncate font-medium" title={file.name}>
-        {file.name}
+      <span dir="auto" className="min-w-0 truncate font-medium" title={name}>
+        {name}
       </span>
       <span className="shrink-0 text-xs text-muted-foreground">{formatFileSize(file.size)}</span>
       <button

@@ -66,7 +66,7 @@ export function ImageAttachment({ name, token, own, download }: ImageAttachmentP
               </span>
             )}
           </button>
-          <figcaption className={cn('mt-1 truncate text-xs', own ? 'opacity-90' : 'text-muted-foreground')}>
+          <figcaption dir="auto" className={cn('mt-1 truncate text-xs', own ? 'opacity-90' : 'text-muted-foreground')}>
             {name}
           </figcaption>
         </figure>
@@ -84,7 +84,9 @@ export function ImageAttachment({ name, token, own, download }: ImageAttachmentP
           ) : (
             <ImageIcon aria-hidden className="icon-4" />
           )}
-          <span className="min-w-0 flex-1 truncate">{name}</span>
+          <span dir="auto" className="min-w-0 flex-1 truncate">
+            {name}
+          </span>
           <span className="shrink-0 text-xs font-semibold">{busy ? 'Abrindo' : 'Ver imagem'}</span>
         </button>
       )}

@@ -1,4 +1,5 @@
 import { deviceFiles } from '@/platform/files'
+import { cleanFileName } from '@/conversation/attachments/attachmentRules'
 import { readAsBase64 } from '@/conversation/attachments/readAsBase64'
 
 /** Folder of the app's cache directory that holds the one file last handed to the share sheet. */
@@ -7,9 +8,12 @@ export const ATTACHMENT_CACHE_DIR = 'anexos'
 const DEFAULT_FILE_NAME = 'anexo'
 const UNSAFE_NAME_CHARACTERS = /[\\/:*?"<>|]/g
 
-/** The name with every character that file systems refuse replaced by an underscore; "anexo" when empty. */
+/**
+ * The name without control characters and with every character that file systems refuse replaced by an
+ * underscore; "anexo" when empty.
+ */
 export function safeFileName(name: string): string {
-  return name.replace(UNSAFE_NAME_CHARACTERS, '_') || DEFAULT_FILE_NAME
+  return cleanFileName(name).replace(UNSAFE_NAME_CHARACTERS, '_') || DEFAULT_FILE_NAME
 }
 
 /** Removes the cache folder and everything in it; a missing folder or a failure is no error. */

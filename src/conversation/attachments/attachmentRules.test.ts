@@ -3,6 +3,8 @@ import {
   FILE_SIZE_MESSAGE,
   FILE_TYPE_MESSAGE,
   MAX_ATTACHMENT_BYTES,
+  cleanFileName,
+  tidyFileName,
   isCertificateName,
   isImageName,
   validateAttachmentFile,
@@ -45,5 +47,27 @@ describe('name kinds', () => {
   ])('%s', (name, image, certificate) => {
     expect(isImageName(name)).toBe(image)
     expect(isCertificateName(name)).toBe(certificate)
+  })
+})
+
+describe('cleanFileName and tidyFileName', () => {
+  it.each([
+    ['a right-to-left override', 'fatura-\u202Efdp.txt', 'fatura-fdp.txt'],
+    ['embeddings, marks and isolates', '\u202Ba\u200Fb\u2067c\u2069\u202C\u061C.pdf', 'abc.pdf'],
+    ['C0 and C1 controls', 'nota\u0000\u0009\u000A\u001F\u007F\u0085\u009F.pdf', 'nota.pdf'],
+    ['letters of every script', 'relatório مرحبا 文件.pdf', 'relatório مرحبا 文件.pdf'],
+  ])('removes %s', (_case, name, clean) => {
+    expect(cleanFileName(name)).toBe(clean)
+    expect(tidyFileName(name)).toBe(clean)
+  })
+
+  it('names a file with nothing left "anexo"', () => {
+    expect(cleanFileName('\u202E\u0007')).toBe('')
+    expect(tidyFileName(' \u202E\u0007 ')).toBe('anexo')
+  })
+
+  it('the cleaned name keeps its real type', () => {
+    expect(validateAttachmentFile({ name: cleanFileName('fatura-\u202Efdp.txt'), size: 1 })).toBeUndefined()
+    expect(isImageName(cleanFileName('foto\u202Egnp.exe'))).toBe(false)
   })
 })

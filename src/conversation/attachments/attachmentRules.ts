@@ -38,6 +38,23 @@ export interface FileFacts {
   size: number
 }
 
+/**
+ * C0 and C1 control characters and the bidirectional marks, embeddings, overrides and isolates: none belongs
+ * in a file name, and the overrides make a name read as another ("fatura-\u202Efdp.txt" shows as "…txt.pdf").
+ */
+// eslint-disable-next-line no-control-regex
+const NAME_CONTROL_CHARACTERS = /[\u0000-\u001F\u007F-\u009F\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/g
+
+/** The file name without control and bidirectional-control characters; it may come out empty. */
+export function cleanFileName(name: string): string {
+  return name.replace(NAME_CONTROL_CHARACTERS, '')
+}
+
+/** The name a file is saved or uploaded under: the clean name, or "anexo" when nothing is left of it. */
+export function tidyFileName(name: string): string {
+  return cleanFileName(name).trim() || 'anexo'
+}
+
 /** The part of the name from its last full stop, lower-cased; empty without a full stop. */
 export function fileExtension(name: string): string {
   const dot = name.lastIndexOf('.')

@@ -21,6 +21,8 @@ describe('safeFileName', () => {
     ['a\\b*c?d"e<f>g|h.txt', 'a_b_c_d_e_f_g_h.txt'],
     ['', 'anexo'],
     ['planilha.xlsx', 'planilha.xlsx'],
+    ['fatura-\u202Efdp.txt', 'fatura-fdp.txt'],
+    ['\u202E\u0000', 'anexo'],
   ])('%j becomes %j', (name, safe) => {
     expect(safeFileName(name)).toBe(safe)
   })

@@ -1,4 +1,5 @@
 import { shareFromCache } from '@/conversation/attachments/attachmentCacheFolder'
+import { tidyFileName } from '@/conversation/attachments/attachmentRules'
 import { deviceFiles } from '@/platform/files'
 import { isNative } from '@/platform/runtime'
 
@@ -13,7 +14,7 @@ export async function saveFile(blob: Blob, name: string): Promise<void> {
   }
   const url = deviceFiles.createObjectUrl(blob)
   try {
-    deviceFiles.downloadUrl(url, name)
+    deviceFiles.downloadUrl(url, tidyFileName(name))
   } finally {
     setTimeout(() => deviceFiles.revokeObjectUrl(url), DOWNLOAD_URL_LIFETIME_MS)
   }

@@ -23,11 +23,12 @@ export const GroupCard = memo(function GroupCard({ group, onOpen }: { group: Gro
       className="group flex w-full items-center gap-3 rounded-2xl border border-border bg-card py-3 ps-4 pe-2 text-start text-card-foreground transition-colors hover:border-primary/50 focus-visible:outline-2 focus-visible:-outline-offset-2 focus-visible:outline-ring"
     >
       <span className="flex min-w-0 flex-1 flex-col gap-1">
-        <span id={part('name')} className="truncate text-sm font-bold">
+        <span id={part('name')} dir="auto" className="truncate text-sm font-bold">
           {group.name}
         </span>
         <span
           id={part('preview')}
+          dir="auto"
           className={
             group.preview ? 'truncate text-sm text-muted-foreground' : 'truncate text-sm text-muted-foreground italic'
           }

@@ -20,8 +20,14 @@ export function NotificationBellRow({ entry, onOpen }: { entry: PortalNotificati
     >
       <NotificationKindIcon kind={entry.kind} read={entry.read} />
       <span className="flex min-w-0 flex-1 flex-col gap-0.5">
-        <span className={cn('truncate text-sm', unread ? 'font-bold' : 'font-medium')}>{entry.title}</span>
-        {entry.body && <span className="line-clamp-2 text-xs break-words text-muted-foreground">{entry.body}</span>}
+        <span dir="auto" className={cn('truncate text-sm', unread ? 'font-bold' : 'font-medium')}>
+          {entry.title}
+        </span>
+        {entry.body && (
+          <span dir="auto" className="line-clamp-2 text-xs break-words text-muted-foreground">
+            {entry.body}
+          </span>
+        )}
         <span className="text-[0.6875rem] text-muted-foreground">{entryTimeText(entry, 'Aberto em')}</span>
       </span>
       {unread && <UnreadDot />}

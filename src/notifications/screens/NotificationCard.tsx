@@ -27,9 +27,13 @@ export function NotificationCard({ entry, onOpen }: { entry: PortalNotification;
       >
         <NotificationKindIcon kind={entry.kind} read={entry.read} className="scaled-size-10" />
         <span className="flex min-w-0 flex-1 flex-col gap-1">
-          <span className={cn('text-sm break-words', unread ? 'font-bold' : 'font-medium')}>{entry.title}</span>
+          <span dir="auto" className={cn('text-sm break-words', unread ? 'font-bold' : 'font-medium')}>
+            {entry.title}
+          </span>
           {entry.body && (
-            <span className="text-sm break-words whitespace-pre-line text-muted-foreground">{entry.body}</span>
+            <span dir="auto" className="text-sm break-words whitespace-pre-line text-muted-foreground">
+              {entry.body}
+            </span>
           )}
           <span className="flex flex-wrap items-center gap-x-2 gap-y-1 text-xs text-muted-foreground">
             {entry.typeLabel && (

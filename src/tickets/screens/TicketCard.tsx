@@ -58,14 +58,14 @@ export const TicketCard = memo(function TicketCard({ ticket, showCompany, onOpen
             <StatusBadge status={ticket.status} label={ticket.statusLabel} />
           </span>
         </span>
-        <span id={part('subject')} className="line-clamp-2 text-sm font-bold break-words">
+        <span id={part('subject')} dir="auto" className="line-clamp-2 text-sm font-bold break-words">
           {ticket.subject}
         </span>
         <span className="flex min-w-0 items-center gap-1.5 text-xs text-muted-foreground">
           {showCompany && (
             <>
               <Building2 aria-hidden className="icon-4" />
-              <span id={part('company')} className="min-w-0 truncate">
+              <span id={part('company')} dir="auto" className="min-w-0 truncate">
                 {ticket.customerName}
               </span>
             </>
