@@ -51,3 +51,22 @@ test.describe('demo portal answers', () => {
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('Olá, Ana')
   })
 })
+
+test.describe('sign-in throttling', () => {
+  test('after five wrong passwords the login screen shows the portal’s wait message and keeps both fields', async ({
+    page,
+  }) => {
+    await page.goto('/')
+    await page.getByPlaceholder('Usuário').fill('ANA.SOUZA')
+    for (let attempt = 0; attempt < 5; attempt++) {
+      await page.getByPlaceholder('Senha').fill('errada')
+      await page.getByRole('button', { name: 'Entrar' }).click()
+      await expect(page.getByText('Usuário ou senha inválidos.')).toBeVisible()
+    }
+    await page.getByPlaceholder('Senha').fill('Velanor@2026')
+    await page.getByRole('button', { name: 'Entrar' }).click()
+    await expect(page.getByText('Muitas tentativas de acesso. Aguarde alguns minutos e tente novamente.')).toBeVisible()
+    await expect(page.getByPlaceholder('Usuário')).toHaveValue('ANA.SOUZA')
+    await expect(page.getByPlaceholder('Senha')).toHaveValue('Velanor@2026')
+  })
+})
