@@ -20,15 +20,23 @@ export async function readUpload(
   if (!request.isMultipart()) throw new PortalError(400, 'Envie o arquivo como formulário (multipart).')
   let file: { name: string; bytes: Buffer } | null = null
   let message = ''
-  for await (const part of request.parts()) {
-    if (part.type === 'file') {
-      const bytes = await part.toBuffer()
-      if (part.fieldname !== 'file') continue
-      if (part.file.truncated || bytes.length > MAX_UPLOAD_BYTES) throw new PortalError(413, FILE_SIZE_REFUSAL)
-      file = { name: part.filename ?? '', bytes }
-    } else if (part.fieldname === 'message') {
-      message = text(part.value)
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        const bytes = await part.toBuffer()
+        if (part.fieldname !== 'file') continue
+        if (part.file.truncated || bytes.length > MAX_UPLOAD_BYTES) throw new PortalError(413, FILE_SIZE_REFUSAL)
+        file = { name: part.filename ?? '', bytes }
+      } else if (part.fieldname === 'message') {
+        message = text(part.value)
+      }
     }
+  } catch (error) {
+    if (error instanceof PortalError) throw error
+    // A broken body or one over the form's limits is the sender's fault, not the portal's.
+    const code = (error as { code?: unknown } | null)?.code
+    if (code === 'FST_FILES_LIMIT') throw new PortalError(400, 'Envie um arquivo por vez.')
+    throw new PortalError(400, 'O formulário enviado não é válido.')
   }
   if (!file) throw new PortalError(400, 'Escolha um arquivo para enviar.')
   return { file, message }
