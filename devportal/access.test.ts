@@ -23,6 +23,20 @@ const login = (payload: unknown, contentType = 'application/json') =>
   })
 
 describe('POST /Access/Login', () => {
+  it('refuses a login after five failures with a 429, while other logins of the address still sign in until twenty', async () => {
+    for (let i = 0; i < 5; i++) expect((await login({ login: 'ANA.SOUZA', password: 'errada' })).statusCode).toBe(401)
+    const blocked = await login({ login: 'ANA.SOUZA', password: 'Velanor@2026' })
+    expect(blocked.statusCode).toBe(429)
+    expect(blocked.json()).toEqual({
+      message: 'Muitas tentativas de acesso. Aguarde alguns minutos e tente novamente.',
+    })
+    expect((await login({ login: 'BRUNO.LIMA', password: PASSWORDS['BRUNO.LIMA'] })).statusCode).toBe(200)
+    for (let i = 0; i < 15; i++) await login({ login: `NINGUEM${i}`, password: 'errada' })
+    expect((await login({ login: 'BRUNO.LIMA', password: PASSWORDS['BRUNO.LIMA'] })).statusCode).toBe(429)
+    await call(app, 'POST', '/__devportal/reset')
+    expect((await login({ login: 'ANA.SOUZA', password: 'Velanor@2026' })).statusCode).toBe(200)
+  })
+
   it('signs in a ready user, matching the login after trimming and upper-casing it', async () => {
     const response = await login({ login: '  ana.Souza ', password: 'Velanor@2026' })
     expect(response.statusCode).toBe(200)

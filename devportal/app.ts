@@ -62,6 +62,15 @@ export async function buildPortal(options: PortalOptions): Promise<FastifyInstan
   registerAuth(app)
   registerErrorHandler(app)
 
+  // Every answer: no type guessing, no address leaked to other sites; API answers are never stored.
+  app.addHook('onSend', async (request, reply, payload) => {
+    reply.header('x-content-type-options', 'nosniff')
+    reply.header('referrer-policy', 'no-referrer')
+    const path = request.url.split('?', 1)[0] ?? ''
+    if (path === API_PREFIX || path.startsWith(`${API_PREFIX}/`)) reply.header('cache-control', 'no-store')
+    return payload
+  })
+
   // An empty JSON body counts as no body (clients send none for the accept routes); the default parser
   // still guards against prototype poisoning.
   const defaultJsonParser = app.getDefaultJsonParser('error', 'error')

@@ -173,3 +173,38 @@ describe('the large-list switch', () => {
     await app.close()
   })
 })
+
+describe('switch requests from elsewhere', () => {
+  it.each([
+    ['a form post', { 'content-type': 'application/x-www-form-urlencoded' }, 'login=', 415],
+    ['a plain-text post', { 'content-type': 'text/plain' }, '{"login":""}', 415],
+    ['JSON from another origin', { 'content-type': 'application/json', origin: 'http://evil.test' }, '{}', 403],
+    ['JSON marked cross-site', { 'content-type': 'application/json', 'sec-fetch-site': 'cross-site' }, '{}', 403],
+  ])('%s is refused and expires no token', async (_case, headers, payload, status) => {
+    const app = await testPortal()
+    const token = await signIn(app, 'ANA.SOUZA')
+    const response = await app.inject({ method: 'POST', url: '/__devportal/expire-tokens', headers, payload })
+    expect(response.statusCode).toBe(status)
+    expect((await call(app, 'GET', '/api/Account/Me', token)).statusCode).toBe(200)
+    await app.close()
+  })
+
+  it('JSON from the same origin passes, and every answer carries the safety headers', async () => {
+    const app = await testPortal()
+    const response = await app.inject({
+      method: 'POST',
+      url: '/__devportal/expire-tokens',
+      headers: { 'content-type': 'application/json', origin: 'http://localhost:3000', host: 'localhost:3000' },
+      payload: '{}',
+    })
+    expect(response.statusCode).toBe(200)
+    expect(response.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer' })
+    const api = await call(app, 'GET', '/api/Account/Me')
+    expect(api.headers).toMatchObject({
+      'cache-control': 'no-store',
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'no-referrer',
+    })
+    await app.close()
+  })
+})

@@ -16,6 +16,21 @@ function seedSize(value: unknown, name: string): number {
 
 export const SWITCHES_PREFIX = '/__devportal'
 
+/** A request a page of another site could have sent (a form post, a script) does not pass. */
+function sameOrigin(
+  origin: string | undefined,
+  host: string | undefined,
+  fetchSite: string | string[] | undefined,
+): boolean {
+  if (fetchSite === 'cross-site' || fetchSite === 'same-site') return false
+  if (origin === undefined) return true
+  try {
+    return new URL(origin).host === host
+  } catch {
+    return false
+  }
+}
+
 /**
  * Test-only endpoints, registered only in demo mode: reset to the seed, fault switches, the event log,
  * and forced token expiry.
@@ -23,6 +38,17 @@ export const SWITCHES_PREFIX = '/__devportal'
 export async function registerTestSwitches(app: FastifyInstance, ctx: PortalContext): Promise<void> {
   await app.register(
     async (switches) => {
+      switches.addHook('onRequest', async (request) => {
+        if (request.method === 'GET' || request.method === 'HEAD') return
+        if (!sameOrigin(request.headers.origin, request.headers.host, request.headers['sec-fetch-site'])) {
+          throw new PortalError(403, 'Os controles de teste aceitam apenas pedidos da mesma origem.')
+        }
+        const type = request.headers['content-type']
+        if (type !== undefined && !/^application\/json\s*(;|$)/i.test(type)) {
+          throw new PortalError(415, 'Os controles de teste aceitam apenas corpos JSON.')
+        }
+      })
+
       switches.post('/reset', async (_request, reply) => {
         ctx.reset()
         return reply.code(204).send()

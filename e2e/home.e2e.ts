@@ -86,7 +86,7 @@ test.describe('home', () => {
     await expect(notices.filter({ hasText: fourth })).toHaveCount(1)
   })
 
-  test('tablet in the dark theme, with the ticket list failing: no error, the empty text and the way on', async ({
+  test('tablet in the dark theme, with the ticket list failing: the section’s failure with a retry, and the way on', async ({
     page,
     portal,
   }) => {
@@ -95,8 +95,11 @@ test.describe('home', () => {
     await signIn(page, 'ANA.SOUZA', 'Velanor@2026')
     await expect(heading(page)).toHaveText('Olá, Ana')
     await page.getByRole('button', { name: 'Mudar para o modo escuro' }).click()
-    await expect(section(page, 'Últimos atendimentos')).toContainText('Nenhum atendimento recente.')
-    await expect(section(page, 'Últimos atendimentos').getByRole('alert')).toHaveCount(0)
+    await expect(section(page, 'Últimos atendimentos').getByRole('alert')).toContainText(
+      'Não foi possível carregar os atendimentos.',
+    )
+    await expect(section(page, 'Últimos atendimentos')).not.toContainText('Nenhum atendimento recente.')
+    await expect(section(page, 'Últimos atendimentos').getByRole('button', { name: 'Tentar novamente' })).toBeVisible()
     await expect(cards(page, 'Grupos')).toHaveCount(3)
     await expectNoAxeViolations(page)
 

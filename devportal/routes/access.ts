@@ -11,6 +11,27 @@ import { tokenFingerprint } from '../tokens.ts'
 export const INVALID_CREDENTIALS_MESSAGE = 'Usuário ou senha inválidos.'
 export const FIRST_ACCESS_MESSAGE = 'Primeiro acesso: crie uma nova senha para continuar.'
 export const SIGNED_IN_MESSAGE = 'Acesso autorizado.'
+export const TOO_MANY_ATTEMPTS_MESSAGE = 'Muitas tentativas de acesso. Aguarde alguns minutos e tente novamente.'
+
+/** Failed sign-ins allowed per login and per address within the window before further tries are refused. */
+export const LOGIN_FAILURES_PER_LOGIN = 5
+export const LOGIN_FAILURES_PER_ADDRESS = 20
+const LOGIN_FAILURE_WINDOW_MS = 15 * 60_000
+
+/** Counts failed sign-ins per key inside a sliding window. */
+function createFailureCounter(limit: number) {
+  const failures = new Map<string, number[]>()
+  const recent = (key: string, now: number) =>
+    (failures.get(key) ?? []).filter((time) => now - time < LOGIN_FAILURE_WINDOW_MS)
+  return {
+    blocked: (key: string, now: number) => recent(key, now).length >= limit,
+    add(key: string, now: number) {
+      failures.set(key, [...recent(key, now), now])
+    },
+    clear: (key: string) => failures.delete(key),
+    reset: () => failures.clear(),
+  }
+}
 
 function bodyOf(request: FastifyRequest): Record<string, unknown> {
   const body = request.body
@@ -34,16 +55,33 @@ function acceptRoute(ctx: PortalContext, policy: PolicyId) {
 }
 
 export const accessRoutes: RouteModule = (api, ctx) => {
+  const loginFailures = createFailureCounter(LOGIN_FAILURES_PER_LOGIN)
+  const addressFailures = createFailureCounter(LOGIN_FAILURES_PER_ADDRESS)
+  ctx.onReset(() => {
+    loginFailures.reset()
+    addressFailures.reset()
+  })
+
   api.post('/Access/Login', async (request) => {
     const body = bodyOf(request)
     const login = typeof body.login === 'string' ? body.login.trim().toUpperCase() : ''
     const password = typeof body.password === 'string' ? body.password : ''
     if (login === '' || password === '') throw new PortalError(400, 'Informe o usuário e a senha.')
 
+    const now = Date.now()
+    if (loginFailures.blocked(login, now) || addressFailures.blocked(request.ip, now)) {
+      throw new PortalError(429, TOO_MANY_ATTEMPTS_MESSAGE)
+    }
+
     const account = ctx.accounts.find(login)
     const valid = account ? await verifyPassword(password, account.passwordHash) : await verifyAgainstDecoy(password)
     ctx.events.record('login', { login, ok: Boolean(account && valid) })
-    if (!account || !valid) throw new PortalError(401, INVALID_CREDENTIALS_MESSAGE)
+    if (!account || !valid) {
+      loginFailures.add(login, now)
+      addressFailures.add(request.ip, now)
+      throw new PortalError(401, INVALID_CREDENTIALS_MESSAGE)
+    }
+    loginFailures.clear(login)
 
     const firstAccess = account.mustChangePassword
     const issued = ctx.tokens.issue(account.login, firstAccess ? 'firstAccess' : 'session')

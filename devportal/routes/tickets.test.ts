@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { call, postForm, signIn, testPortal, type FormPart } from '../testHelpers.ts'
+import { bearer, call, multipartBody, postForm, signIn, testPortal, type FormPart } from '../testHelpers.ts'
 import { DEMO_COMPANIES } from '../data/users.ts'
 import { LONG_THREAD_TICKET, UNRATED_FINALIZED_TICKET } from '../data/ticketsSeed.ts'
 import { MAX_UPLOAD_BYTES } from '../data/ticketsFiles.ts'
@@ -258,6 +258,38 @@ describe('writing', () => {
     expect(
       (await upload('24912', [{ name: 'file', value: Buffer.from('x'), filename: 'a.txt' }], daniel)).statusCode,
     ).toBe(403)
+  })
+})
+
+describe('malformed uploads', () => {
+  it.each([
+    [
+      'two files',
+      () =>
+        multipartBody([
+          { name: 'file', value: 'a', filename: 'a.txt' },
+          { name: 'file', value: 'b', filename: 'b.txt' },
+        ]),
+      'Envie um arquivo por vez.',
+    ],
+    [
+      'a body cut short',
+      () => {
+        const body = multipartBody([{ name: 'file', value: 'abc', filename: 'a.txt' }])
+        return { ...body, payload: body.payload.subarray(0, body.payload.length - 12) }
+      },
+      'O formulário enviado não é válido.',
+    ],
+  ])('%s answers 400 with its message', async (_case, build, message) => {
+    const body = build()
+    const response = await app.inject({
+      method: 'POST',
+      url: `/api/Tickets/${LONG_THREAD_TICKET}/Attachments`,
+      payload: body.payload,
+      headers: { ...body.headers, ...bearer(ana) },
+    })
+    expect(response.statusCode).toBe(400)
+    expect(response.json()).toEqual({ message })
   })
 })
 

@@ -33,17 +33,25 @@ export async function readUpload(
   let file: { name: string; bytes: Buffer } | null = null
   let message = ''
   let clientRequestId = ''
-  for await (const part of request.parts()) {
-    if (part.type === 'file') {
-      const bytes = await part.toBuffer()
-      if (part.fieldname !== 'file') continue
-      if (part.file.truncated || bytes.length > MAX_UPLOAD_BYTES) throw new PortalError(413, FILE_SIZE_REFUSAL)
-      file = { name: cleanUploadName(part.filename ?? ''), bytes }
-    } else if (part.fieldname === 'message') {
-      message = text(part.value)
-    } else if (part.fieldname === 'clientRequestId') {
-      clientRequestId = text(part.value)
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        const bytes = await part.toBuffer()
+        if (part.fieldname !== 'file') continue
+        if (part.file.truncated || bytes.length > MAX_UPLOAD_BYTES) throw new PortalError(413, FILE_SIZE_REFUSAL)
+        file = { name: cleanUploadName(part.filename ?? ''), bytes }
+      } else if (part.fieldname === 'message') {
+        message = text(part.value)
+      } else if (part.fieldname === 'clientRequestId') {
+        clientRequestId = text(part.value)
+      }
     }
+  } catch (error) {
+    if (error instanceof PortalError) throw error
+    // A broken body or one over the form's limits is the sender's fault, not the portal's.
+    const code = (error as { code?: unknown } | null)?.code
+    if (code === 'FST_FILES_LIMIT') throw new PortalError(400, 'Envie um arquivo por vez.')
+    throw new PortalError(400, 'O formulário enviado não é válido.')
   }
   if (!file) throw new PortalError(400, 'Escolha um arquivo para enviar.')
   return { file, message, clientRequestId }

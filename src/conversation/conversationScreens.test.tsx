@@ -290,6 +290,8 @@ describe.each(KINDS)('the $name conversation on the hub', (kind) => {
       await connectHub()
       expect(invocations()).toEqual([[kind.hub.join, 'A']])
 
+      // What was sent while the hub was away is fetched at once on its return.
+      server.use(http.get(apiUrl(kind.threadPath), () => json(kind.page(['k2']) as never)))
       act(() => {
         hubClient.loseConnection()
         hubClient.reconnect()
@@ -299,6 +301,8 @@ describe.each(KINDS)('the $name conversation on the hub', (kind) => {
         [kind.hub.join, 'A'],
         [kind.hub.join, 'A'],
       ])
+      await waitFor(() => expect(seen.at(-1)?.query).toEqual({ afterKey: 'k1' }))
+      await waitFor(() => expect(screen.getByText('Mensagem k2')).toBeInTheDocument())
 
       hubSends(kind.hub.typingEvent, 'A', 'Rafael Costa', true)
       expect(kind.conversation('A').isTyping).toBe(true)

@@ -2,7 +2,9 @@ import { http, HttpResponse } from 'msw'
 import { API_BASE_URL } from '@/config'
 import {
   apiBlob,
+  apiData,
   apiJson,
+  apiList,
   apiRequest,
   buildAddress,
   setPolicyConsentCallback,
@@ -95,6 +97,25 @@ describe('sending', () => {
   ])('apiJson gives no value for %s', async (_name, reply) => {
     server.use(http.get(url('/Thing'), reply))
     await expect(apiJson('/Thing')).resolves.toBeUndefined()
+  })
+
+  it.each([
+    ['an empty 200', () => new HttpResponse('', { status: 200 })],
+    ['a body that is not JSON', () => new HttpResponse('<html>', { status: 200 })],
+    ['a JSON object', () => HttpResponse.json({ items: [] })],
+    ['a JSON text', () => HttpResponse.json('[]')],
+  ])('apiList fails with the connection message on %s', async (_name, reply) => {
+    server.use(http.get(url('/Thing'), reply))
+    await expect(apiList('/Thing')).rejects.toMatchObject({ status: 0, message: CONNECTION_MESSAGE })
+  })
+
+  it('apiData fails on a body that is not JSON and returns any JSON value', async () => {
+    server.use(http.get(url('/Thing'), () => new HttpResponse('oops', { status: 200 })))
+    await expect(apiData('/Thing')).rejects.toMatchObject({ status: 0, message: CONNECTION_MESSAGE })
+    server.use(http.get(url('/Thing'), () => HttpResponse.json({ a: 1 })))
+    await expect(apiData('/Thing')).resolves.toEqual({ a: 1 })
+    server.use(http.get(url('/Thing'), () => HttpResponse.json([{ a: 1 }])))
+    await expect(apiList('/Thing')).resolves.toEqual([{ a: 1 }])
   })
 
   it('apiBlob returns the raw bytes', async () => {

@@ -104,6 +104,32 @@ export async function apiJson<T = unknown>(path: string, options?: ApiRequestOpt
   }
 }
 
+/**
+ * The parsed JSON body of a read whose answer must carry data: an empty body or one that is not JSON
+ * is a failed load with the connection message, never an empty result.
+ */
+export async function apiData(path: string, options?: ApiRequestOptions): Promise<unknown> {
+  const response = await apiRequest(path, options)
+  let text: string
+  try {
+    text = await response.text()
+  } catch {
+    throw new ApiError(0, CONNECTION_MESSAGE)
+  }
+  try {
+    return JSON.parse(text) as unknown
+  } catch {
+    throw new ApiError(0, CONNECTION_MESSAGE)
+  }
+}
+
+/** The elements of a list answer; a body that is not a JSON array is a failed load with the connection message. */
+export async function apiList(path: string, options?: ApiRequestOptions): Promise<unknown[]> {
+  const answer = await apiData(path, options)
+  if (!Array.isArray(answer)) throw new ApiError(0, CONNECTION_MESSAGE)
+  return answer
+}
+
 export async function apiBlob(path: string, options?: ApiRequestOptions): Promise<Blob> {
   const response = await apiRequest(path, options)
   try {

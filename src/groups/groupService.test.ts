@@ -23,9 +23,13 @@ describe('list', () => {
     ])
   })
 
-  it('reads an answer that is not a list as no groups', async () => {
-    server.use(http.get(apiUrl('/Groups'), () => json({ groups: [] })))
-    expect(await groupService.list()).toEqual([])
+  it.each([
+    ['an object instead of a list', () => json({ groups: [] })],
+    ['a body that is not JSON', () => new HttpResponse('<html>', { status: 200 })],
+    ['an empty body', () => new HttpResponse('', { status: 200 })],
+  ])('fails with the connection message on %s', async (_case, reply) => {
+    server.use(http.get(apiUrl('/Groups'), reply))
+    await expect(groupService.list()).rejects.toMatchObject({ status: 0, message: CONNECTION_MESSAGE })
   })
 })
 

@@ -1,5 +1,5 @@
 import { tidyFileName, validateAttachmentFile } from '@/conversation/attachments/attachmentRules'
-import { apiBlob, apiJson, pathSegment } from '@/core/apiClient'
+import { apiBlob, apiData, apiJson, apiList, pathSegment } from '@/core/apiClient'
 import type { Session } from '@/core/session'
 import { mapGroup, mapGroupThreadPage } from '@/groups/groupMappers'
 import { localMessageIds } from '@/conversation/messageIds'
@@ -44,11 +44,11 @@ function sentMessage(groupId: string, session: Session, body: string, answer: un
 
 export const groupService = {
   async list(searchText?: string): Promise<Group[]> {
-    return asRecordList(await apiJson('/Groups', { query: { searchText } })).map(mapGroup)
+    return asRecordList(await apiList('/Groups', { query: { searchText } })).map(mapGroup)
   },
 
   async getThread(groupId: string, keys: GroupThreadKeys = {}): Promise<GroupThreadPage> {
-    const answer = await apiJson(groupPath(groupId), { query: { beforeKey: keys.beforeKey, afterKey: keys.afterKey } })
+    const answer = await apiData(groupPath(groupId), { query: { beforeKey: keys.beforeKey, afterKey: keys.afterKey } })
     return mapGroupThreadPage(answer)
   },
 

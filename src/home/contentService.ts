@@ -1,4 +1,4 @@
-import { apiJson } from '@/core/apiClient'
+import { apiList } from '@/core/apiClient'
 import type { Session } from '@/core/session'
 import { BUILTIN_ANNOUNCEMENTS, announcementsForCustomers, type Announcement } from '@/home/announcements'
 import { mapFaqArticle, mapFaqCategory, type FaqArticle, type FaqCategory } from '@/home/faqRecords'
@@ -8,11 +8,11 @@ const ANNOUNCEMENT_DELAY_MS = 140
 
 export const contentService = {
   async getFaqCategories(): Promise<FaqCategory[]> {
-    return asRecordList(await apiJson('/Faq/Types')).map(mapFaqCategory)
+    return asRecordList(await apiList('/Faq/Types')).map(mapFaqCategory)
   },
 
   async getFaqArticles(): Promise<FaqArticle[]> {
-    return asRecordList(await apiJson('/Faq')).map(mapFaqArticle)
+    return asRecordList(await apiList('/Faq')).map(mapFaqArticle)
   },
 
   /** The built-in announcements for the session; never fails. */

@@ -1,10 +1,10 @@
-import { apiJson, pathSegment } from '@/core/apiClient'
+import { apiJson, apiList, pathSegment } from '@/core/apiClient'
 import { mapPortalNotification, sortNewestFirst, type PortalNotification } from '@/notifications/notificationRecords'
 import { asRecordList } from '@/core/serverValues'
 
 export const notificationService = {
   async list(): Promise<PortalNotification[]> {
-    return sortNewestFirst(asRecordList(await apiJson('/Notifications')).map(mapPortalNotification))
+    return sortNewestFirst(asRecordList(await apiList('/Notifications')).map(mapPortalNotification))
   },
 
   async markRead(notificationId: string): Promise<void> {

@@ -185,6 +185,22 @@ describe('session work', () => {
     await waitFor(() => expect(listed).toHaveLength(4))
   })
 
+  it('a conversation that failed before consent was given loads again with the renewed session', async () => {
+    const threads: string[] = []
+    server.use(
+      http.get(`${API_BASE_URL}/Tickets`, () => HttpResponse.json([])),
+      http.get(`${API_BASE_URL}/Tickets/:id`, ({ params }) => {
+        threads.push(String(params.id))
+        return HttpResponse.json({ ticketSeq: params.id, title: 'Assunto', messages: [] })
+      }),
+    )
+    const { session } = renderShell({ module: 'faq' })
+    act(() => portalStore.setState({ activeTicketId: '101', threadError: 'Aceite a política para continuar.' }))
+    act(() => uiStore.getState().applyPolicyConsent({ ...session, acceptedMicrosoft: true }, 'token-2'))
+    await waitFor(() => expect(threads).toEqual(['101']))
+    await waitFor(() => expect(portalStore.getState().threadError).toBeNull())
+  })
+
   it('starts the hub on opening, restarts it for a replaced session record and stops it on close', async () => {
     vi.mocked(startHub).mockClear()
     vi.mocked(stopHub).mockClear()

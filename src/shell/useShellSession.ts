@@ -30,6 +30,13 @@ export function useShellSession(session: Session): void {
       .getState()
       .load(session)
       .catch(() => undefined)
+    // A conversation that failed while the session was held back (a consent demanded mid-session)
+    // loads again with the renewed session instead of keeping its error.
+    const tickets = portalStore.getState()
+    if (tickets.activeTicketId && tickets.threadError)
+      tickets.reloadThread(tickets.activeTicketId).catch(() => undefined)
+    const groups = groupStore.getState()
+    if (groups.activeGroupId && groups.threadError) groups.reloadThread(groups.activeGroupId).catch(() => undefined)
   }, [session])
 
   useEffect(() => {

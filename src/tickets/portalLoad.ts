@@ -74,6 +74,12 @@ export function createLoad(set: PortalSet, get: PortalGet) {
         tickets: ticketList && listCurrent ? ticketList : state.tickets,
         ticketsError: list.status === 'fulfilled' ? null : loadErrorMessage(list.reason),
         homeTickets: homeList && requestCounters.homeTickets === homeSeq ? homeList : state.homeTickets,
+        homeTicketsError:
+          requestCounters.homeTickets !== homeSeq
+            ? state.homeTicketsError
+            : home.status === 'fulfilled'
+              ? null
+              : loadErrorMessage(home.reason),
         notifications: noticeList ?? state.notifications,
         notificationsError: notices.status === 'fulfilled' ? null : loadErrorMessage(notices.reason, 'os avisos'),
         faqCategories: valueOf(categories) ?? state.faqCategories,

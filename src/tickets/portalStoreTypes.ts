@@ -14,6 +14,8 @@ export interface PortalFields {
   ticketsError: string | null
   homeTickets: Ticket[]
   homeTicketsLoading: boolean
+  /** Set when the last load of the home tickets failed; cleared by the next one that succeeds. */
+  homeTicketsError: string | null
   ticketFilter: TicketFilter
   ticketSort: TicketSort
   ticketQuery: string
@@ -94,6 +96,7 @@ export function initialPortalFields(): PortalFields {
     ticketsError: null,
     homeTickets: [],
     homeTicketsLoading: true,
+    homeTicketsError: null,
     ticketFilter: 'active',
     ticketSort: 'recent',
     ticketQuery: '',
@@ -127,6 +130,7 @@ export const SESSION_END_FIELDS = [
   'tickets',
   'homeTickets',
   'homeTicketsLoading',
+  'homeTicketsError',
   'activeTicketId',
   'ticketQuery',
   'ticketFilter',

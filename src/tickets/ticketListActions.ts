@@ -29,9 +29,11 @@ export function createTicketListActions(set: PortalSet, get: PortalGet): ListAct
       const seq = ++requestCounters.homeTickets
       try {
         const list = await ticketService.list(session, { status: 'active', sort: 'recent' })
-        if (seq === requestCounters.homeTickets) set({ homeTickets: list, homeTicketsLoading: false })
-      } catch {
-        if (seq === requestCounters.homeTickets) set({ homeTicketsLoading: false })
+        if (seq === requestCounters.homeTickets)
+          set({ homeTickets: list, homeTicketsLoading: false, homeTicketsError: null })
+      } catch (error) {
+        if (seq === requestCounters.homeTickets)
+          set({ homeTicketsLoading: false, homeTicketsError: loadErrorMessage(error) })
       }
     },
 

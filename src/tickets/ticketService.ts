@@ -1,5 +1,5 @@
 import { tidyFileName, validateAttachmentFile } from '@/conversation/attachments/attachmentRules'
-import { apiBlob, apiJson, pathSegment } from '@/core/apiClient'
+import { apiBlob, apiData, apiJson, apiList, pathSegment } from '@/core/apiClient'
 import type { Session } from '@/core/session'
 import { truncatePreview } from '@/ui/formatters'
 import { localMessageIds } from '@/conversation/messageIds'
@@ -67,7 +67,7 @@ function localReply(ticketId: string, session: Session, body: string): TicketRep
 
 export const ticketService = {
   async list(session: Session, options: TicketListOptions = {}): Promise<Ticket[]> {
-    const answer = await apiJson('/Tickets', {
+    const answer = await apiList('/Tickets', {
       query: {
         statusFilter: options.status || 'all',
         searchText: options.search,
@@ -78,14 +78,14 @@ export const ticketService = {
   },
 
   async getThread(ticketId: string, keys: ThreadKeys = {}): Promise<ThreadPage> {
-    const answer = await apiJson(ticketPath(ticketId), {
+    const answer = await apiData(ticketPath(ticketId), {
       query: { beforeKey: keys.beforeKey, afterKey: keys.afterKey },
     })
     return mapThreadPage(answer)
   },
 
   async listContracts(): Promise<Contract[]> {
-    return asRecordList(await apiJson('/Tickets/Contracts')).map(mapContract)
+    return asRecordList(await apiList('/Tickets/Contracts')).map(mapContract)
   },
 
   async create(request: CreateTicketRequest, session: Session): Promise<Ticket> {

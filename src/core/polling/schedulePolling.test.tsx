@@ -22,6 +22,28 @@ describe('startPolling', () => {
     expect(poll).toHaveBeenCalledTimes(3)
   })
 
+  it('a catch-up event polls at once and restarts the cadence from there, never doubling a running call', async () => {
+    let catchUp = () => {}
+    const removal = vi.fn()
+    let finish = () => {}
+    const poll = vi.fn().mockImplementationOnce(() => new Promise<void>((resolve) => (finish = resolve)))
+    const cancel = startPolling(poll, 1000, { catchUp: (listener) => ((catchUp = listener), removal) })
+    await vi.advanceTimersByTimeAsync(600)
+    catchUp()
+    expect(poll).toHaveBeenCalledTimes(1)
+    catchUp()
+    expect(poll).toHaveBeenCalledTimes(1)
+    finish()
+    await vi.advanceTimersByTimeAsync(999)
+    expect(poll).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(poll).toHaveBeenCalledTimes(2)
+    cancel()
+    expect(removal).toHaveBeenCalled()
+    catchUp()
+    expect(poll).toHaveBeenCalledTimes(2)
+  })
+
   it('does not overlap a slow call, and goes on after a failing one', async () => {
     let finish = () => {}
     const poll = vi

@@ -1,8 +1,15 @@
 import { useEffect, useRef } from 'react'
+import { onCatchUp } from '@/core/polling/catchUp'
+import type { Removal } from '@/platform/removal'
 
 export interface PollingOptions {
   /** Polling runs only while this is on; defaults to on. */
   enabled?: boolean
+  /**
+   * Events after which a call is made at once and the cadence starts again from it (a call still
+   * running is not doubled).
+   */
+  catchUp?: (listener: () => void) => Removal
 }
 
 export type PollCallback = () => unknown
@@ -16,30 +23,40 @@ export function startPolling(callback: PollCallback, intervalMs: number, options
   if (options.enabled === false || !Number.isFinite(intervalMs) || intervalMs <= 0) return () => {}
   let cancelled = false
   let timer: ReturnType<typeof setTimeout> | undefined
+  let running = false
 
   const arm = () => {
     timer = setTimeout(run, intervalMs)
   }
   async function run() {
+    running = true
     try {
       await callback()
     } catch {
       // Poll actions report their own failures; a failing one must not end the polling.
     }
+    running = false
     if (!cancelled) arm()
   }
 
   arm()
+  const removeCatchUp = options.catchUp?.(() => {
+    if (cancelled || running) return
+    clearTimeout(timer)
+    void run()
+  })
   return () => {
     cancelled = true
     clearTimeout(timer)
+    removeCatchUp?.()
   }
 }
 
 /**
  * A screen's poll timer: polls while the screen is shown and `enabled` is on, restarts the cadence
- * when `intervalMs` changes (hand in `useHubCadence` to follow the hub), and always calls the callback
- * handed in last.
+ * when `intervalMs` changes (hand in `useHubCadence` to follow the hub), polls at once when the hub
+ * reconnects, the device comes back online or the app returns to the foreground, and always calls the
+ * callback handed in last.
  */
 export function usePolling(callback: PollCallback, intervalMs: number, options: PollingOptions = {}): void {
   const latest = useRef(callback)
@@ -47,7 +64,10 @@ export function usePolling(callback: PollCallback, intervalMs: number, options: 
     latest.current = callback
   })
   const enabled = options.enabled ?? true
-  useEffect(() => startPolling(() => latest.current(), intervalMs, { enabled }), [intervalMs, enabled])
+  useEffect(
+    () => startPolling(() => latest.current(), intervalMs, { enabled, catchUp: onCatchUp }),
+    [intervalMs, enabled],
+  )
 }
 
 /** The screens' name for their poll timer; a hook, so call it as one (top level of a component). */

@@ -123,6 +123,35 @@ describe('the home screen', () => {
     expect(within(section('Avisos não lidos')).getByText('Não há avisos não lidos.')).toBeInTheDocument()
   })
 
+  it('a section whose load failed with nothing to show says so, and its retry loads it again', async () => {
+    server.use(
+      http.get(apiUrl('/Tickets'), () => json({ tickets: [] })),
+      http.get(apiUrl('/Groups'), () => json([])),
+      http.get(apiUrl('/Notifications'), () => json([])),
+    )
+    groupStore.setState({ groupsLoading: false, groupsError: 'Falhou' })
+    portalStore.setState({ contentLoading: false, notificationsError: 'Falhou' })
+    const user = renderHome()
+    const failures: [string, string, string][] = [
+      ['Últimos atendimentos', 'Não foi possível carregar os atendimentos.', 'Nenhum atendimento recente.'],
+      ['Grupos', 'Não foi possível carregar os grupos.', 'Nenhum grupo recente.'],
+      ['Avisos não lidos', 'Não foi possível carregar os avisos.', 'Não há avisos não lidos.'],
+    ]
+    for (const [title, failure, empty] of failures) {
+      const alert = await within(section(title)).findByRole('alert')
+      expect(alert).toHaveTextContent(failure)
+      expect(within(section(title)).queryByText(empty)).toBeNull()
+    }
+
+    answerHomeList(serverTicket('101'))
+    await user.click(within(section('Últimos atendimentos')).getByRole('button', { name: 'Tentar novamente' }))
+    await waitFor(() => expect(cards('Últimos atendimentos')).toHaveLength(1))
+    await user.click(within(section('Grupos')).getByRole('button', { name: 'Tentar novamente' }))
+    expect(await within(section('Grupos')).findByText('Nenhum grupo recente.')).toBeInTheDocument()
+    await user.click(within(section('Avisos não lidos')).getByRole('button', { name: 'Tentar novamente' }))
+    expect(await within(section('Avisos não lidos')).findByText('Não há avisos não lidos.')).toBeInTheDocument()
+  })
+
   it('a blank name is greeted with nothing after the comma', () => {
     answerHomeList()
     act(() => uiStore.setState({ session: demoSession({ userName: '   ' }) }))

@@ -26,6 +26,9 @@ export function HomeScreen() {
   const setModule = useUiStore((s) => s.setModule)
   const tickets = usePortalStore(useShallow((s) => homeTicketItems(s.homeTickets, session)))
   const ticketsLoading = usePortalStore((s) => s.homeTicketsLoading)
+  const ticketsFailed = usePortalStore((s) => s.homeTicketsError !== null)
+  const noticesFailed = usePortalStore((s) => s.notificationsError !== null)
+  const refreshNotifications = usePortalStore((s) => s.refreshNotifications)
   const contentLoading = usePortalStore((s) => s.contentLoading)
   const refreshHomeTickets = usePortalStore((s) => s.refreshHomeTickets)
   const openTicketFromHome = usePortalStore((s) => s.openTicketFromHome)
@@ -33,6 +36,8 @@ export function HomeScreen() {
   const groups = useGroupStore(useShallow((s) => homeGroupItems(s.groups)))
   const groupsLoading = useGroupStore((s) => s.groupsLoading)
   const openGroup = useGroupStore((s) => s.openGroup)
+  const groupsFailed = useGroupStore((s) => s.groupsError !== null)
+  const refreshGroups = useGroupStore((s) => s.refreshGroups)
   const feed = useNotificationFeed()
   const notices = useMemo(() => homeNoticeItems(feed), [feed])
 
@@ -81,6 +86,8 @@ export function HomeScreen() {
             busy={ticketsLoading}
             busyText="Carregando atendimentos…"
             emptyText="Nenhum atendimento recente."
+            failureText={ticketsFailed ? 'Não foi possível carregar os atendimentos.' : null}
+            onRetry={() => session && void refreshHomeTickets(session)}
             cardHeight="h-[4.8125rem]"
             items={tickets}
             itemKey={byId}
@@ -93,6 +100,8 @@ export function HomeScreen() {
             busy={groupsLoading}
             busyText="Carregando grupos…"
             emptyText="Nenhum grupo recente."
+            failureText={groupsFailed ? 'Não foi possível carregar os grupos.' : null}
+            onRetry={() => session && void refreshGroups(session)}
             cardHeight="h-[4.5rem]"
             items={groups}
             itemKey={byId}
@@ -105,6 +114,8 @@ export function HomeScreen() {
             busy={contentLoading}
             busyText="Carregando avisos…"
             emptyText="Não há avisos não lidos."
+            failureText={noticesFailed ? 'Não foi possível carregar os avisos.' : null}
+            onRetry={() => session && void refreshNotifications(session)}
             cardHeight="h-[4.375rem]"
             items={notices}
             itemKey={byId}

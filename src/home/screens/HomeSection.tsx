@@ -1,5 +1,5 @@
 import { useId, type ReactNode } from 'react'
-import { ChevronRight, type LucideIcon } from 'lucide-react'
+import { ChevronRight, RefreshCw, type LucideIcon } from 'lucide-react'
 import type { ModuleId } from '@/core/moduleIds'
 import { useUiStore } from '@/core/uiStore'
 import { HOME_LIST_SIZE } from '@/home/screens/homeLists'
@@ -14,6 +14,9 @@ export interface HomeSectionProps<T> {
   /** Read by screen readers while the section loads ("Carregando atendimentos…"). */
   busyText: string
   emptyText: string
+  /** Shown instead of the empty text when the section's last load failed and it holds nothing. */
+  failureText?: string | null
+  onRetry?: () => void
   /** The height class of one card, so the placeholders take the room the cards will take. */
   cardHeight: string
   items: readonly T[]
@@ -55,6 +58,8 @@ function SectionBody<T>({
   busy,
   busyText,
   emptyText,
+  failureText,
+  onRetry,
   cardHeight,
   icon: Icon,
   label,
@@ -75,6 +80,27 @@ function SectionBody<T>({
             className={cn(cardHeight, 'animate-pulse rounded-2xl border border-border bg-muted/60')}
           />
         ))}
+      </div>
+    )
+  }
+  if (items.length === 0 && failureText) {
+    return (
+      <div
+        role="alert"
+        className="flex flex-wrap items-center gap-3 rounded-2xl border border-dashed border-border bg-muted/50 px-4 py-3 text-sm text-muted-foreground"
+      >
+        <Icon aria-hidden className="icon-5 shrink-0" />
+        <p className="min-w-0 flex-1">{failureText}</p>
+        {onRetry && (
+          <button
+            type="button"
+            onClick={onRetry}
+            className="flex scaled-h-9 shrink-0 items-center gap-1.5 rounded-lg border border-border bg-card px-3 text-sm font-semibold text-foreground transition-colors hover:bg-highlight focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none"
+          >
+            <RefreshCw aria-hidden className="icon-4" />
+            Tentar novamente
+          </button>
+        )}
       </div>
     )
   }
