@@ -50,7 +50,27 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
 
 export { expect }
 
+/**
+ * Waits (up to two seconds) until no finite transition or animation is running, so that colours are read
+ * as they settle rather than halfway through a fade; endless ones (spinners, placeholders' pulse) are left.
+ */
+async function settleAnimations(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every(
+            (animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
+          ),
+      undefined,
+      { timeout: 2000 },
+    )
+    .catch(() => undefined)
+}
+
 export async function expectNoAxeViolations(page: Page, include?: string): Promise<void> {
+  await settleAnimations(page)
   // The page shell turns off pinch zoom on purpose (the app has its own text-size setting), so the
   // viewport rule is left out; every other rule applies.
   let builder = new AxeBuilder({ page }).disableRules(['meta-viewport'])
