@@ -1,6 +1,7 @@
 import type { FastifyInstance, preHandlerAsyncHookHandler } from 'fastify'
 import { requireAuth, type AuthLevel } from './auth.ts'
 import type { PortalState } from './state.ts'
+import { createUploadQuota, type UploadQuota } from './uploadQuota.ts'
 
 /** What every route module and the hub receive: the portal's state plus ready-made access checks. */
 export interface PortalContext extends PortalState {
@@ -10,6 +11,8 @@ export interface PortalContext extends PortalState {
   apiPrefix: string
   /** preHandlers by level, e.g. `{ preHandler: ctx.auth.data }`. */
   auth: Record<AuthLevel, preHandlerAsyncHookHandler>
+  /** The per-user rate and total of uploads, shared by ticket and group files. */
+  uploads: UploadQuota
 }
 
 /**
@@ -19,7 +22,10 @@ export interface PortalContext extends PortalState {
 export type RouteModule = (api: FastifyInstance, ctx: PortalContext) => void | Promise<void>
 
 export function createPortalContext(state: PortalState, demo: boolean, apiPrefix: string): PortalContext {
+  const uploads = createUploadQuota()
+  state.onReset(() => uploads.reset())
   return Object.assign(state, {
+    uploads,
     demo,
     apiPrefix,
     auth: {

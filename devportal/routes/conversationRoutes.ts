@@ -83,7 +83,7 @@ export async function conversationRoutes(
       const viewer = kind.viewer(request)
       const { file, message, clientRequestId } = await readUpload(request)
       return answered.once([viewer.login, request.params.id, clientRequestId], () =>
-        kind.attach(viewer, request.params.id, file, message),
+        ctx.uploads.run(viewer.login, file.bytes.length, () => kind.attach(viewer, request.params.id, file, message)),
       )
     })
   })

@@ -3,6 +3,13 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { call, postForm, signIn, testPortal } from '../testHelpers.ts'
 import { LONG_THREAD_TICKET } from '../data/ticketsSeed.ts'
+import {
+  createUploadQuota,
+  UPLOAD_BYTES_PER_USER,
+  UPLOAD_QUOTA_MESSAGE,
+  UPLOAD_RATE_MESSAGE,
+  UPLOADS_PER_MINUTE,
+} from '../uploadQuota.ts'
 
 let app: FastifyInstance
 let ana: string
@@ -56,5 +63,43 @@ describe.each(KINDS)('$kind: a send repeated with its request id', ({ base }) =>
     expect(first.statusCode).toBe(200)
     expect(repeat.json()).toEqual(first.json())
     expect(await copiesOf('Segue a nota')).toBe(1)
+  })
+})
+
+describe('the per-user upload limits, shared by ticket and group files', () => {
+  const upload = (base: string, token: string, bytes = 8) =>
+    postForm(app, `${base}/Attachments`, [{ name: 'file', value: Buffer.alloc(bytes, 1), filename: 'nota.txt' }], token)
+
+  it(`refuses the ${UPLOADS_PER_MINUTE + 1}th file of a minute with 429, for that user only, until a reset`, async () => {
+    for (let index = 0; index < UPLOADS_PER_MINUTE; index++) {
+      const answer = await upload(KINDS[index % 2].base, ana)
+      expect(answer.statusCode).toBe(200)
+    }
+    const refused = await upload(KINDS[0].base, ana)
+    expect(refused.statusCode).toBe(429)
+    expect(refused.json()).toEqual({ message: UPLOAD_RATE_MESSAGE })
+
+    await app.inject({ method: 'POST', url: '/__devportal/reset' })
+    ana = await signIn(app, 'ANA.SOUZA')
+    expect((await upload(KINDS[1].base, ana)).statusCode).toBe(200)
+  })
+
+  it('refuses a file that would take the user past the bytes the portal keeps for one user', async () => {
+    const quota = createUploadQuota()
+    quota.run('ANA.SOUZA', UPLOAD_BYTES_PER_USER - 10, () => 'ok', 0)
+    expect(() => quota.run('ANA.SOUZA', 11, () => 'ok', 1)).toThrow(UPLOAD_QUOTA_MESSAGE)
+    expect(quota.run('BRUNO.LIMA', 11, () => 'ok', 1)).toBe('ok')
+    // a refused or failed upload counts nothing
+    expect(() =>
+      quota.run(
+        'BRUNO.LIMA',
+        5,
+        () => {
+          throw new Error('falhou')
+        },
+        2,
+      ),
+    ).toThrow('falhou')
+    expect(quota.run('BRUNO.LIMA', UPLOAD_BYTES_PER_USER - 11, () => 'ok', 3)).toBe('ok')
   })
 })
