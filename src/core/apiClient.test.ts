@@ -5,6 +5,7 @@ import {
   apiData,
   apiJson,
   apiList,
+  apiPage,
   apiRequest,
   buildAddress,
   setPolicyConsentCallback,
@@ -107,6 +108,25 @@ describe('sending', () => {
   ])('apiList fails with the connection message on %s', async (_name, reply) => {
     server.use(http.get(url('/Thing'), reply))
     await expect(apiList('/Thing')).rejects.toMatchObject({ status: 0, message: CONNECTION_MESSAGE })
+  })
+
+  it.each([
+    ['a list instead of a page', () => HttpResponse.json([])],
+    ['JSON null', () => HttpResponse.json(null)],
+    ['messages that are not a list', () => HttpResponse.json({ title: 'A', messages: 'x' })],
+  ])('apiPage fails with the connection message on %s', async (_name, reply) => {
+    server.use(http.get(url('/Thing'), reply))
+    await expect(apiPage('/Thing', undefined, 'messages')).rejects.toMatchObject({
+      status: 0,
+      message: CONNECTION_MESSAGE,
+    })
+  })
+
+  it('apiPage takes a page with its list, or without one (an empty conversation)', async () => {
+    server.use(http.get(url('/Thing'), () => HttpResponse.json({ title: 'A', messages: [{ a: 1 }] })))
+    await expect(apiPage('/Thing', undefined, 'messages')).resolves.toEqual({ title: 'A', messages: [{ a: 1 }] })
+    server.use(http.get(url('/Thing'), () => HttpResponse.json({ title: 'A' })))
+    await expect(apiPage('/Thing', undefined, 'messages')).resolves.toEqual({ title: 'A' })
   })
 
   it('apiData fails on a body that is not JSON and returns any JSON value', async () => {

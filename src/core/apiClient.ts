@@ -130,6 +130,22 @@ export async function apiList(path: string, options?: ApiRequestOptions): Promis
   return answer
 }
 
+/**
+ * A record answer (a conversation page) whose list field, when it is there, is a list; any other answer is
+ * garbled and fails with the connection message instead of reading as an empty conversation.
+ */
+export async function apiPage(
+  path: string,
+  options: ApiRequestOptions | undefined,
+  listField: string,
+): Promise<Record<string, unknown>> {
+  const answer = await apiData(path, options)
+  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) throw new ApiError(0, CONNECTION_MESSAGE)
+  const list = (answer as Record<string, unknown>)[listField]
+  if (list !== undefined && list !== null && !Array.isArray(list)) throw new ApiError(0, CONNECTION_MESSAGE)
+  return answer as Record<string, unknown>
+}
+
 export async function apiBlob(path: string, options?: ApiRequestOptions): Promise<Blob> {
   const response = await apiRequest(path, options)
   try {

@@ -1,5 +1,5 @@
 import { tidyFileName, validateAttachmentFile } from '@/conversation/attachments/attachmentRules'
-import { apiBlob, apiData, apiJson, apiList, pathSegment } from '@/core/apiClient'
+import { apiBlob, apiJson, apiList, apiPage, pathSegment } from '@/core/apiClient'
 import type { Session } from '@/core/session'
 import { mapGroup, mapGroupThreadPage } from '@/groups/groupMappers'
 import { localMessageIds } from '@/conversation/messageIds'
@@ -48,7 +48,11 @@ export const groupService = {
   },
 
   async getThread(groupId: string, keys: GroupThreadKeys = {}): Promise<GroupThreadPage> {
-    const answer = await apiData(groupPath(groupId), { query: { beforeKey: keys.beforeKey, afterKey: keys.afterKey } })
+    const answer = await apiPage(
+      groupPath(groupId),
+      { query: { beforeKey: keys.beforeKey, afterKey: keys.afterKey } },
+      'messages',
+    )
     return mapGroupThreadPage(answer)
   },
 

@@ -1,5 +1,5 @@
 import { tidyFileName, validateAttachmentFile } from '@/conversation/attachments/attachmentRules'
-import { apiBlob, apiData, apiJson, apiList, pathSegment } from '@/core/apiClient'
+import { apiBlob, apiJson, apiList, apiPage, pathSegment } from '@/core/apiClient'
 import type { Session } from '@/core/session'
 import { truncatePreview } from '@/ui/formatters'
 import { localMessageIds } from '@/conversation/messageIds'
@@ -78,9 +78,11 @@ export const ticketService = {
   },
 
   async getThread(ticketId: string, keys: ThreadKeys = {}): Promise<ThreadPage> {
-    const answer = await apiData(ticketPath(ticketId), {
-      query: { beforeKey: keys.beforeKey, afterKey: keys.afterKey },
-    })
+    const answer = await apiPage(
+      ticketPath(ticketId),
+      { query: { beforeKey: keys.beforeKey, afterKey: keys.afterKey } },
+      'messages',
+    )
     return mapThreadPage(answer)
   },
 
