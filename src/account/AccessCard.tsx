@@ -1,6 +1,5 @@
 import { useId, useState, type ReactNode } from 'react'
 import { ChevronDown, type LucideIcon } from 'lucide-react'
-import { Collapsible } from 'radix-ui'
 import { TintedIcon } from '@/account/TintedIcon'
 
 export interface AccessCardProps {
@@ -16,14 +15,18 @@ export function AccessCard({ icon, title, description, children }: AccessCardPro
   const [open, setOpen] = useState(false)
   const titleId = useId()
   const descriptionId = useId()
+  const contentId = useId()
   return (
-    <Collapsible.Root
-      open={open}
-      onOpenChange={setOpen}
+    <div
+      data-state={open ? 'open' : 'closed'}
       className="rounded-2xl border border-border bg-card text-card-foreground"
     >
       <h2>
-        <Collapsible.Trigger
+        <button
+          type="button"
+          aria-expanded={open}
+          aria-controls={open ? contentId : undefined}
+          onClick={() => setOpen((current) => !current)}
           aria-labelledby={titleId}
           aria-describedby={descriptionId}
           className="flex w-full items-center gap-3 rounded-2xl p-4 text-left transition-colors hover:bg-muted/60 focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none"
@@ -41,9 +44,9 @@ export function AccessCard({ icon, title, description, children }: AccessCardPro
             aria-hidden
             className={`icon-5 text-muted-foreground transition-transform ${open ? 'rotate-180' : ''}`}
           />
-        </Collapsible.Trigger>
+        </button>
       </h2>
-      <Collapsible.Content>{children}</Collapsible.Content>
-    </Collapsible.Root>
+      {open && <div id={contentId}>{children}</div>}
+    </div>
   )
 }

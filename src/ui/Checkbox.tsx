@@ -1,6 +1,5 @@
 import { useId, type ReactNode } from 'react'
 import { Check } from 'lucide-react'
-import { Checkbox as RadixCheckbox } from 'radix-ui'
 import { cn } from '@/ui/cn'
 
 export interface CheckboxProps {
@@ -17,10 +16,17 @@ export function Checkbox({ checked, onCheckedChange, label, disabled, className 
   const labelId = `${id}-label`
   return (
     <div className={cn('flex items-start gap-3', className)}>
-      <RadixCheckbox.Root
+      <button
+        type="button"
+        role="checkbox"
         id={id}
-        checked={checked}
-        onCheckedChange={(state) => onCheckedChange(state === true)}
+        aria-checked={checked}
+        data-state={checked ? 'checked' : 'unchecked'}
+        onClick={() => onCheckedChange(!checked)}
+        // a checkbox toggles with Space only, as a native one does
+        onKeyDown={(event) => {
+          if (event.key === 'Enter') event.preventDefault()
+        }}
         disabled={disabled}
         aria-labelledby={labelId}
         className={cn(
@@ -29,10 +35,8 @@ export function Checkbox({ checked, onCheckedChange, label, disabled, className 
           'disabled:cursor-not-allowed disabled:opacity-60 high-contrast:border-foreground',
         )}
       >
-        <RadixCheckbox.Indicator>
-          <Check aria-hidden className="icon-3.5" strokeWidth={3} />
-        </RadixCheckbox.Indicator>
-      </RadixCheckbox.Root>
+        {checked && <Check aria-hidden className="icon-3.5" strokeWidth={3} />}
+      </button>
       <label id={labelId} htmlFor={id} className="min-w-0 flex-1 text-sm">
         {label}
       </label>

@@ -1,4 +1,3 @@
-import { Switch as RadixSwitch } from 'radix-ui'
 import { cn } from '@/ui/cn'
 
 export interface SwitchProps {
@@ -13,10 +12,13 @@ export interface SwitchProps {
 
 export function Switch({ checked, onCheckedChange, label, disabled, id, className }: SwitchProps) {
   return (
-    <RadixSwitch.Root
+    <button
+      type="button"
+      role="switch"
       id={id}
-      checked={checked}
-      onCheckedChange={onCheckedChange}
+      aria-checked={checked}
+      data-state={checked ? 'checked' : 'unchecked'}
+      onClick={() => onCheckedChange(!checked)}
       disabled={disabled}
       aria-label={label}
       className={cn(
@@ -26,7 +28,13 @@ export function Switch({ checked, onCheckedChange, label, disabled, id, classNam
         className,
       )}
     >
-      <RadixSwitch.Thumb className="block size-5 rounded-full bg-white elevation-raised transition-transform data-[state=checked]:translate-x-5" />
-    </RadixSwitch.Root>
+      <span
+        aria-hidden
+        className={cn(
+          'block size-5 rounded-full bg-white elevation-raised transition-transform',
+          checked && 'translate-x-5',
+        )}
+      />
+    </button>
   )
 }
