@@ -15,6 +15,7 @@ const kinds = [
   {
     kind: 'ticket',
     base: '/Tickets/:id',
+    pending: () => portalStore.getState().pendingSends,
     show: () => portalStore.setState({ activeTicketId: 'A', tickets: [ticketRecord('A', session)] }),
     drafts: () => portalStore.getState().replyDrafts,
     type: (text: string) => portalStore.getState().setReplyDraft('A', text),
@@ -24,6 +25,7 @@ const kinds = [
   {
     kind: 'group',
     base: '/Groups/:id',
+    pending: () => groupStore.getState().pendingSends,
     show: () => groupStore.setState({ activeGroupId: 'A', groups: [groupRecord('A')] }),
     drafts: () => groupStore.getState().replyDrafts,
     type: (text: string) => groupStore.getState().setReplyDraft('A', text),
@@ -81,6 +83,22 @@ describe.each(kinds)('$kind: sending', (kind) => {
     expect(ids()[0]).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/)
     expect(ids()[1]).toBe(ids()[0])
     expect(ids()[2]).not.toBe(ids()[0])
+  })
+
+  it('a failed text send keeps its request id beside the draft until the draft is cleared', async () => {
+    const posts = deferredJson('post', `${kind.base}/Messages`)
+    server.use(posts.handler)
+    kind.type('Oi')
+    const first = kind.send('Oi')
+    await settle(5)
+    posts.waiting[0].release({ message: 'Falha.' }, 500)
+    await expect(first).rejects.toThrow()
+    const sentId = (seen[0].body as { clientRequestId: string }).clientRequestId
+    expect(kind.pending()).toEqual({ A: { content: '["text","Oi"]', requestId: sentId } })
+    kind.type('Oi!')
+    expect(kind.pending().A?.requestId).toBe(sentId)
+    kind.type('')
+    expect(kind.pending()).toEqual({})
   })
 
   it('a file sent again after a failure carries the same request id as a form field', async () => {
