@@ -243,13 +243,16 @@ export function createThreadSlice<
   }
 
   /**
-   * The sent message joins its conversation and moves its time; the sent text leaves the draft, while
-   * whatever was typed after it stays there.
+   * The sent message joins its conversation and moves its time, unless the conversation already shows
+   * the server's copy of it; the sent text leaves the draft, while whatever was typed after it stays there.
    */
   function appendSent(id: string, message: M, sentText: string): void {
     write((state) => ({
       conversations: update(state, id, (record) =>
-        kind.withLatest(kind.withMessages(record, [...kind.messagesOf(record), message]), message),
+        // a retry the server answered with its first copy, which a load since then already shows
+        message.messageSeq && kind.messagesOf(record).some((shown) => shown.messageSeq === message.messageSeq)
+          ? record
+          : kind.withLatest(kind.withMessages(record, [...kind.messagesOf(record), message]), message),
       ),
       replyDrafts: withoutSentText(state.replyDrafts, id, sentText),
     }))
