@@ -9,7 +9,6 @@ import {
   openTicket,
   replyBox,
   signedInAsAna,
-  TICKET,
   ticketCopies,
   ticketsTitled,
 } from './faultKit'
