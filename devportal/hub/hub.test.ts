@@ -225,6 +225,71 @@ describe('losing the connection', () => {
   })
 })
 
+describe('an outage of the hub', () => {
+  it('drops every connection and refuses new ones for the given time, then lets them in', async () => {
+    const token = await signIn(app, 'ANA.SOUZA')
+    const hub = appHubClient(() => token)
+    await hub.start()
+    const response = await call(app, 'POST', '/__devportal/hub/drop', undefined, { refuseMs: 300 })
+    expect(response.json()).toEqual({ dropped: 1 })
+    await waitFor(() => !hub.isConnected())
+    const other = appHubClient(() => token)
+    await other.start()
+    expect(other.isConnected()).toBe(false)
+    expect(events('hub-refused').length).toBeGreaterThan(0)
+    await new Promise((resolve) => setTimeout(resolve, 350))
+    await other.start()
+    expect(other.isConnected()).toBe(true)
+  })
+
+  it.each([{ refuseMs: 0 }, { refuseMs: 1.5 }, { refuseMs: '10' }, { refuseMs: 600_001 }, []])(
+    'answers 400 to %j and drops nothing',
+    async (body) => {
+      const token = await signIn(app, 'ANA.SOUZA')
+      const hub = appHubClient(() => token)
+      await hub.start()
+      expect((await call(app, 'POST', '/__devportal/hub/drop', undefined, body)).statusCode).toBe(400)
+      expect(hub.isConnected()).toBe(true)
+    },
+  )
+})
+
+describe('the support-message switch', () => {
+  it('stores a support message in the ticket and pushes it to the room', async () => {
+    const token = await signIn(app, 'ANA.SOUZA')
+    const hub = appHubClient(() => token)
+    const heard = vi.fn()
+    hub.on('MessageReceived', heard)
+    await hub.start()
+    await hub.invoke('Join_Ticket', T1)
+    const response = await call(app, 'POST', '/__devportal/hub/support-message', undefined, {
+      ticketSeq: T1,
+      text: 'Resolvido do nosso lado.',
+    })
+    expect(response.json()).toMatchObject({ delivered: 1 })
+    await waitFor(() => heard.mock.calls.length === 1)
+    expect(heard).toHaveBeenCalledWith(
+      expect.objectContaining({
+        ticketSeq: T1,
+        authorName: SUPPORT_AGENT_NAME,
+        messageText: 'Resolvido do nosso lado.',
+      }),
+    )
+    const thread = (await call(app, 'GET', `/api/Tickets/${T1}`, token)).json() as {
+      messages: { messageText?: string }[]
+    }
+    expect(thread.messages.filter((message) => message.messageText === 'Resolvido do nosso lado.')).toHaveLength(1)
+  })
+
+  it.each([
+    [{ ticketSeq: '999999', text: 'oi' }, 404],
+    [{ text: 'oi' }, 404],
+    [{ ticketSeq: 'T1', text: '  ' }, 400],
+  ])('refuses %j with %i', async (body, status) => {
+    expect((await call(app, 'POST', '/__devportal/hub/support-message', undefined, body)).statusCode).toBe(status)
+  })
+})
+
 describe('a silent connection', () => {
   it('stays connected through 40 s without traffic, kept alive by the portal’s pings', async () => {
     const realWait = globalThis.setTimeout

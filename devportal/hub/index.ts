@@ -31,6 +31,6 @@ export async function registerHub(
     hub.server.shutdown()
   })
 
-  if (ctx.demo) await registerHubSwitches(app, hub)
+  if (ctx.demo) await registerHubSwitches(app, hub, ctx)
   return hub
 }

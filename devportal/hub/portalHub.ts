@@ -39,9 +39,14 @@ export function portalHubOf(state: PortalState): PortalHub | null {
   return hubs.get(state) ?? null
 }
 
-/** The refuse switch lives in the portal's fault record: POST /__devportal/faults {"hub":{"refuse":true}}. */
+/**
+ * The refuse switches live in the portal's fault record: POST /__devportal/faults {"hub":{"refuse":true}}
+ * refuses until cleared; `refuseUntil` (a time in epoch milliseconds, set by POST /__devportal/hub/drop
+ * {"refuseMs"}) refuses until then.
+ */
 function refusing(state: PortalState): boolean {
-  return state.faults.state.hub.refuse === true
+  const { refuse, refuseUntil } = state.faults.state.hub
+  return refuse === true || (typeof refuseUntil === 'number' && Date.now() < refuseUntil)
 }
 
 function summary(client: HubClient): HubConnectionSummary {

@@ -8,6 +8,7 @@ import { installPlatformFake, uninstallPlatformFake, type PlatformFake } from '@
 import { DRAFT_SAVE_DELAY_MS } from '@/tickets/draftAutosave'
 import { createDraftVault, DRAFTS_KEY, setDraftVault } from '@/tickets/draftVault'
 import { portalStore, resetPortalStoreForTests } from '@/tickets/portalStore'
+import { groupStore, resetGroupStoreForTests } from '@/groups/groupStore'
 import { demoSession } from '@/test/fixtures/tickets'
 import { setupTestServer } from '@/test/msw/server'
 
@@ -19,6 +20,7 @@ beforeEach(() => {
   fake = installPlatformFake({ kind: 'browser' })
   resetUiStoreForTests()
   resetPortalStoreForTests()
+  resetGroupStoreForTests()
   setDraftVault(createDraftVault())
 })
 afterEach(() => {
@@ -54,6 +56,37 @@ describe('module set-up', () => {
       replyDrafts: { A: 'rascunho' },
     })
     expect(uiStore.getState().activeModule).toBe('home')
+  })
+
+  describe.each([
+    ['the portal ended it', 'expired' as const, true],
+    ['the user signed out', undefined, false],
+  ])('group drafts when %s', (_case, reason, kept) => {
+    it(kept ? 'come back for the same user only' : 'are gone', async () => {
+      tearDown = setUpModules()
+      server.use(http.all(`${API_BASE_URL}/*`, () => HttpResponse.json([])))
+      uiStore.getState().login(session, 'token-ana', 'groups')
+      const pending = { content: '["text","bom dia"]', requestId: 'req-g1' }
+      groupStore.setState({ replyDrafts: { G1: 'bom dia' }, pendingSends: { G1: pending } })
+      await uiStore.getState().logout(reason)
+      expect(groupStore.getState().replyDrafts).toEqual({})
+
+      uiStore.getState().login(session, 'token-ana', 'groups')
+      groupStore.getState().setReplyDraft('G2', 'novo')
+      await portalStore.getState().load(session)
+      await vi.waitFor(() =>
+        expect(groupStore.getState().replyDrafts).toEqual(kept ? { G1: 'bom dia', G2: 'novo' } : { G2: 'novo' }),
+      )
+      expect(groupStore.getState().pendingSends).toEqual(kept ? { G1: pending } : {})
+      if (!kept) return
+
+      await uiStore.getState().logout('expired')
+      const other = { ...session, userId: 'cu-OUTRO' }
+      uiStore.getState().login(other, 'token-bia', 'groups')
+      await portalStore.getState().load(other)
+      await vi.waitFor(() => expect(fake.session.has(DRAFTS_KEY)).toBe(false))
+      expect(groupStore.getState().replyDrafts).toEqual({})
+    })
   })
 
   it('a consent answer marks both policies pending on the signed-in session', async () => {

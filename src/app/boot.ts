@@ -6,9 +6,11 @@ import { uiStore } from '@/core/uiStore'
 import { registerAppLock } from '@/device/appLock'
 import { updateCheckStore } from '@/device/updateCheckStore'
 import { registerGroupStoreReactions } from '@/groups/groupReactions'
+import { groupStore } from '@/groups/groupStore'
 import { ensureNotificationPermission } from '@/notifications/device/notificationPermission'
 import { registerDraftVault } from '@/tickets/draftAutosave'
 import { registerPortalStoreReactions } from '@/tickets/portalReactions'
+import { setGroupDraftKeeper } from '@/tickets/draftVault'
 
 let removeModules: (() => void) | null = null
 
@@ -24,8 +26,16 @@ export function setUpModules(): () => void {
   setUnauthorizedCallback(() => void uiStore.getState().logout('expired'))
   setPolicyConsentCallback(() => uiStore.getState().requirePolicyConsent())
   setPasswordSavedHook(ensureNotificationPermission)
+  setGroupDraftKeeper({
+    read: () => {
+      const { replyDrafts, pendingSends } = groupStore.getState()
+      return { replyDrafts, pendingSends }
+    },
+    restore: (drafts) => groupStore.getState().restoreDrafts(drafts),
+  })
   const removals = [
     registerDraftVault(),
+    // before the group store's reset, so that an expired session's group drafts are read while still there
     registerPortalStoreReactions([clearAttachmentCache, clearImageCache]),
     registerGroupStoreReactions(),
     registerAppLock(),
@@ -35,6 +45,7 @@ export function setUpModules(): () => void {
     setUnauthorizedCallback(null)
     setPolicyConsentCallback(null)
     setPasswordSavedHook(null)
+    setGroupDraftKeeper(null)
     if (removeModules === remove) removeModules = null
   }
   removeModules = remove

@@ -59,6 +59,19 @@ describe('PolicyConsentScreen', () => {
     expect(uiStore.getState().token).toBe('t1')
   })
 
+  it('does not record a policy the first answer already reports as accepted, so the new token stays valid', async () => {
+    portal.post('/Access/Accept_Lgpd', { token: 't1', acceptedLgpd: true, acceptedMicrosoft: true })
+    const user = await openConsent({ acceptedLgpd: false, acceptedMicrosoft: false })
+    portal.get('/Account/Me', meRecord({ acceptedLgpd: true, acceptedMicrosoft: true }))
+    await user.click(screen.getByRole('checkbox', { name: LGPD_BOX }))
+    await user.click(screen.getByRole('checkbox', { name: MICROSOFT_BOX }))
+    await user.click(continueButton())
+
+    await waitFor(() => expect(portal.paths()).toEqual(['/Access/Accept_Lgpd', '/Account/Me']))
+    expect(uiStore.getState().token).toBe('t1')
+    expect(uiStore.getState().session).toMatchObject({ acceptedLgpd: true, acceptedMicrosoft: true })
+  })
+
   it('records the two acceptances one after the other, each with the newest token, showing its busy state', async () => {
     const held = deferred()
     portal.post('/Access/Accept_Lgpd', async () => {

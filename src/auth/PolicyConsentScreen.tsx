@@ -21,9 +21,16 @@ async function reloadSession(tokenAtStart: string | null, stillWanted: () => boo
   if (stillWanted() && session && token === tokenAtStart) uiStore.getState().applyPolicyConsent(fresh, tokenAtStart)
 }
 
-/** Records the acceptances one after the other; each answer's flags and token go into the session at once. */
+/**
+ * Records the acceptances one after the other; each answer's flags and token go into the session at once.
+ * A policy an earlier answer already reports as accepted is not recorded again: the shell opens as soon
+ * as nothing is pending, and a further acceptance would spend the token its first requests carry.
+ */
 async function acceptInOrder(ids: readonly PolicyId[]): Promise<void> {
   for (const id of ids) {
+    const before = uiStore.getState().session
+    if (!before) return
+    if (!pendingPolicies(before).includes(id)) continue
     const answer = await authService.acceptPolicy(id)
     const current = uiStore.getState().session
     if (!current) return

@@ -1,8 +1,8 @@
 import { groupStore } from '@/groups/groupStore'
 import { portalStore } from '@/tickets/portalStore'
 import { draftWithoutSent } from '@/conversation/replyDrafts'
-import { groupRecord } from '@/test/fixtures/groups'
-import { ticketRecord } from '@/test/fixtures/tickets'
+import { groupMessageRecord, groupRecord } from '@/test/fixtures/groups'
+import { replyRecord, ticketRecord } from '@/test/fixtures/tickets'
 import { session, settle, setupPortalStore } from '@/test/harness/portalStore'
 import { setupGroupStore } from '@/test/harness/groupStore'
 import { deferredJson, setupPortalServer } from '@/test/msw/server'
@@ -15,6 +15,13 @@ const kinds = [
   {
     kind: 'ticket',
     base: '/Tickets/:id',
+    pending: () => portalStore.getState().pendingSends,
+    showWithSeq: (seq: string) =>
+      portalStore.setState({
+        activeTicketId: 'A',
+        tickets: [ticketRecord('A', session, { replies: [replyRecord('r1', { messageSeq: seq, body: 'Oi' })] })],
+      }),
+    shownCount: () => portalStore.getState().tickets[0].replies.length,
     show: () => portalStore.setState({ activeTicketId: 'A', tickets: [ticketRecord('A', session)] }),
     drafts: () => portalStore.getState().replyDrafts,
     type: (text: string) => portalStore.getState().setReplyDraft('A', text),
@@ -24,6 +31,13 @@ const kinds = [
   {
     kind: 'group',
     base: '/Groups/:id',
+    pending: () => groupStore.getState().pendingSends,
+    showWithSeq: (seq: string) =>
+      groupStore.setState({
+        activeGroupId: 'A',
+        groups: [groupRecord('A', { messages: [groupMessageRecord('m1', { messageSeq: seq, body: 'Oi' })] })],
+      }),
+    shownCount: () => groupStore.getState().groups[0].messages.length,
     show: () => groupStore.setState({ activeGroupId: 'A', groups: [groupRecord('A')] }),
     drafts: () => groupStore.getState().replyDrafts,
     type: (text: string) => groupStore.getState().setReplyDraft('A', text),
@@ -81,6 +95,35 @@ describe.each(kinds)('$kind: sending', (kind) => {
     expect(ids()[0]).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/)
     expect(ids()[1]).toBe(ids()[0])
     expect(ids()[2]).not.toBe(ids()[0])
+  })
+
+  it('a failed text send keeps its request id beside the draft until the draft is cleared', async () => {
+    const posts = deferredJson('post', `${kind.base}/Messages`)
+    server.use(posts.handler)
+    kind.type('Oi')
+    const first = kind.send('Oi')
+    await settle(5)
+    posts.waiting[0].release({ message: 'Falha.' }, 500)
+    await expect(first).rejects.toThrow()
+    const sentId = (seen[0].body as { clientRequestId: string }).clientRequestId
+    expect(kind.pending()).toEqual({ A: { content: '["text","Oi"]', requestId: sentId } })
+    kind.type('Oi!')
+    expect(kind.pending().A?.requestId).toBe(sentId)
+    kind.type('')
+    expect(kind.pending()).toEqual({})
+  })
+
+  it('a send answered with the copy the conversation already shows adds no second one', async () => {
+    kind.showWithSeq('9')
+    const posts = deferredJson('post', `${kind.base}/Messages`)
+    server.use(posts.handler)
+    kind.type('Oi')
+    const sending = kind.send('Oi')
+    await settle(5)
+    posts.waiting[0].release({ tramiteSeq: '9', messageSeq: '9' })
+    await sending
+    expect(kind.shownCount()).toBe(1)
+    expect(kind.drafts()).toEqual({})
   })
 
   it('a file sent again after a failure carries the same request id as a form field', async () => {

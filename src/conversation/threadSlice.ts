@@ -13,7 +13,20 @@ export interface ThreadFields {
   threadCanSend: boolean
   /** Conversation id to unsent composer text; never holds an empty text. */
   replyDrafts: ReplyDrafts
+  /** Conversation id to the send that has not succeeded yet: what it sent and its request id. */
+  pendingSends: PendingSends
 }
+
+export interface PendingSend {
+  /** The sent content as a key: the text, or the file's name, size and date with its comment. */
+  content: string
+  requestId: string
+}
+
+export type PendingSends = Record<string, PendingSend>
+
+/** The content key of a text send. */
+export const textSendContent = (text: string): string => JSON.stringify(['text', text])
 
 /** What the slice reads of a conversation record (a ticket, a group). */
 export interface ConversationRecord {
@@ -130,6 +143,14 @@ function lastSortKey(messages: readonly MergeableMessage[]): string | undefined 
   return undefined
 }
 
+const isTextSend = (pending: PendingSend): boolean => pending.content.startsWith('["text",')
+
+function withoutPending(pending: PendingSends, id: string): PendingSends {
+  const next = { ...pending }
+  delete next[id]
+  return next
+}
+
 /** A new list in which the record with this id is replaced by its update; the same list when it is absent. */
 export function replaceConversation<C extends { id: string }>(list: C[], id: string, update: (record: C) => C): C[] {
   const index = list.findIndex((record) => record.id === id)
@@ -200,16 +221,14 @@ export function createThreadSlice<
   }
 
   /**
-   * The request id of each conversation's send that has not succeeded yet, with what it sent: trying the
-   * same content again reuses the id, anything else gets a new one.
+   * The request id of each conversation's send that has not succeeded yet lives in `pendingSends`, with
+   * what it sent: trying the same content again reuses the id, anything else gets a new one.
    */
-  const pendingSends = new Map<string, { content: string; requestId: string }>()
-
   function requestIdFor(id: string, content: string): string {
-    const pending = pendingSends.get(id)
+    const pending = get().pendingSends[id]
     if (pending && pending.content === content) return pending.requestId
     const requestId = newRequestId()
-    pendingSends.set(id, { content, requestId })
+    set((state) => ({ pendingSends: { ...state.pendingSends, [id]: { content, requestId } } }) as Partial<S>)
     return requestId
   }
 
@@ -217,18 +236,23 @@ export function createThreadSlice<
   async function sendOnce(id: string, content: string, run: (requestId: string) => Promise<M>): Promise<M> {
     const requestId = requestIdFor(id, content)
     const message = await run(requestId)
-    if (pendingSends.get(id)?.requestId === requestId) pendingSends.delete(id)
+    if (get().pendingSends[id]?.requestId === requestId) {
+      set((state) => ({ pendingSends: withoutPending(state.pendingSends, id) }) as Partial<S>)
+    }
     return message
   }
 
   /**
-   * The sent message joins its conversation and moves its time; the sent text leaves the draft, while
-   * whatever was typed after it stays there.
+   * The sent message joins its conversation and moves its time, unless the conversation already shows
+   * the server's copy of it; the sent text leaves the draft, while whatever was typed after it stays there.
    */
   function appendSent(id: string, message: M, sentText: string): void {
     write((state) => ({
       conversations: update(state, id, (record) =>
-        kind.withLatest(kind.withMessages(record, [...kind.messagesOf(record), message]), message),
+        // a retry the server answered with its first copy, which a load since then already shows
+        message.messageSeq && kind.messagesOf(record).some((shown) => shown.messageSeq === message.messageSeq)
+          ? record
+          : kind.withLatest(kind.withMessages(record, [...kind.messagesOf(record), message]), message),
       ),
       replyDrafts: withoutSentText(state.replyDrafts, id, sentText),
     }))
@@ -369,7 +393,7 @@ export function createThreadSlice<
     },
 
     async send(id, text, session) {
-      const message = await sendOnce(id, JSON.stringify(['text', text]), (requestId) =>
+      const message = await sendOnce(id, textSendContent(text), (requestId) =>
         service.send(id, text, session, requestId),
       )
       appendSent(id, message, text)
@@ -384,9 +408,13 @@ export function createThreadSlice<
     },
 
     setDraft(id, text) {
-      const drafts = get().replyDrafts
+      const { replyDrafts: drafts, pendingSends } = get()
       const next = withDraft(drafts, id, text)
-      if (next !== drafts) set({ replyDrafts: next } as Partial<S>)
+      if (next === drafts) return
+      // a text send not yet answered belongs to its draft: a cleared draft takes it along
+      const pending = pendingSends[id]
+      const dropsPending = !Object.hasOwn(next, id) && pending !== undefined && isTextSend(pending)
+      set({ replyDrafts: next, ...(dropsPending && { pendingSends: withoutPending(pendingSends, id) }) } as Partial<S>)
     },
 
     outdateRequests: requests.outdate,

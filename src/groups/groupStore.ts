@@ -20,6 +20,12 @@ export const groupStore = createStore<GroupState>()((set, get) => {
     ...initialGroupFields(),
     ...createGroupListActions(set, get),
     ...thread.actions,
+    restoreDrafts(drafts) {
+      set((state) => ({
+        replyDrafts: { ...drafts.replyDrafts, ...state.replyDrafts },
+        pendingSends: { ...drafts.pendingSends, ...state.pendingSends },
+      }))
+    },
     reset() {
       // An answer of the ended session that is still on its way must not fill the fresh store.
       outdateGroupRequests()

@@ -1,4 +1,5 @@
 import type { StoreApi } from 'zustand/vanilla'
+import type { PendingSends } from '@/conversation/threadSlice'
 import type { Session } from '@/core/session'
 import type { Group } from '@/groups/groupRecords'
 import type { HubGroupMessage } from '@/core/hub/hubMethods'
@@ -18,6 +19,8 @@ export interface GroupFields {
   threadCanSend: boolean
   /** Group id to unsent composer text; in memory only, never holds an empty text. */
   replyDrafts: Record<string, string>
+  /** Conversation id to the send not answered yet, with its request id. */
+  pendingSends: PendingSends
 }
 
 export interface GroupActions {
@@ -35,6 +38,8 @@ export interface GroupActions {
   setReplyDraft(id: string, text: string): void
   replyToGroup(id: string, text: string, session: Session): Promise<void>
   attachToGroup(id: string, file: File, text: string | null | undefined, session: Session): Promise<void>
+  /** Drafts kept from an earlier session of the same user; what was typed since start-up wins. */
+  restoreDrafts(drafts: Pick<GroupFields, 'replyDrafts' | 'pendingSends'>): void
   /** Every field back to its start value, as when the session ends. */
   reset(): void
 }
@@ -57,5 +62,6 @@ export function initialGroupFields(): GroupFields {
     threadLoadingOlder: false,
     threadCanSend: true,
     replyDrafts: {},
+    pendingSends: {},
   }
 }

@@ -6,7 +6,7 @@ import { portalStore } from '@/tickets/portalStore'
 export const DRAFT_SAVE_DELAY_MS = 500
 
 /**
- * Saves the reply drafts and the wizard draft 500 ms after the last change to them, for the signed-in user.
+ * Saves the reply drafts (with their sends not answered yet) and the wizard draft 500 ms after the last change to them, for the signed-in user.
  * Without a session nothing is written, so the record removed at session end stays removed. A save still
  * waiting is done at once when the page is hidden or left, or the app goes to the background, so text typed
  * just before the app closes is kept. Call once at boot.
@@ -19,15 +19,16 @@ export function registerDraftVault(vault?: DraftVault): () => void {
     timer = null
     const userId = uiStore.getState().session?.userId
     if (!userId) return
-    const { replyDrafts, wizardDraft, wizardRequestId } = portalStore.getState()
-    void currentDraftVault().saveDrafts({ userId, replyDrafts, wizardDraft, wizardRequestId })
+    const { replyDrafts, wizardDraft, wizardRequestId, pendingSends } = portalStore.getState()
+    void currentDraftVault().saveDrafts({ userId, replyDrafts, wizardDraft, wizardRequestId, pendingSends })
   }
 
   const unsubscribe = portalStore.subscribe((state, prev) => {
     if (
       state.replyDrafts === prev.replyDrafts &&
       state.wizardDraft === prev.wizardDraft &&
-      state.wizardRequestId === prev.wizardRequestId
+      state.wizardRequestId === prev.wizardRequestId &&
+      state.pendingSends === prev.pendingSends
     ) {
       return
     }

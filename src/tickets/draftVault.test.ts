@@ -22,6 +22,7 @@ const record = (fields: Partial<DraftRecord> = {}): DraftRecord => ({
   replyDrafts: { '4821': 'Segue o print do erro' },
   wizardDraft: { contractSeq: 'C1', description: 'Impressora parada' },
   wizardRequestId: 'b7f0c1de-1111-4222-8333-444455556666',
+  pendingSends: {},
   ...fields,
 })
 
@@ -112,6 +113,8 @@ describe.each<[FakeKind, 'secure' | 'session', 'secure' | 'session']>([
         replyDrafts: { a: 'ok', b: '', c: 5 },
         wizardDraft: { contractSeq: 7 },
         wizardRequestId: '',
+        pendingSends: { a: { content: '["text","ok"]', requestId: 'r-1' }, b: { content: 3 }, c: 'x' },
+        groupDrafts: { replyDrafts: { g: 'oi', h: 1 }, pendingSends: [] },
       }),
     )
     await expect(createDraftVault().restoreDrafts(session.userId)).resolves.toEqual({
@@ -119,6 +122,8 @@ describe.each<[FakeKind, 'secure' | 'session', 'secure' | 'session']>([
       replyDrafts: { a: 'ok' },
       wizardDraft: { contractSeq: '', description: '' },
       wizardRequestId: null,
+      pendingSends: { a: { content: '["text","ok"]', requestId: 'r-1' } },
+      groupDrafts: { replyDrafts: { g: 'oi' }, pendingSends: {} },
     })
   })
 

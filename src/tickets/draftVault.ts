@@ -1,5 +1,6 @@
 import { isNative } from '@/platform/runtime'
 import { secureStore, sessionStore } from '@/platform/storage'
+import type { PendingSends } from '@/conversation/threadSlice'
 
 export const DRAFTS_KEY = 'vlchat.drafts'
 
@@ -15,6 +16,13 @@ export interface DraftRecord {
   wizardDraft: WizardDraft
   /** Request id of a wizard submission that was started. */
   wizardRequestId: string | null
+  /** Ticket id to the reply send not answered yet, so a retry after a restart reuses its request id. */
+  pendingSends: PendingSends
+  /**
+   * Group conversations' unsent texts and sends not answered yet. Written only when the portal ended the
+   * session (the group store keeps them in memory otherwise), for the same user's next sign-in.
+   */
+  groupDrafts?: { replyDrafts: Record<string, string>; pendingSends: PendingSends }
 }
 
 export interface DraftVault {
@@ -26,17 +34,62 @@ export interface DraftVault {
   clearDrafts(): Promise<void>
 }
 
+export type GroupDrafts = NonNullable<DraftRecord['groupDrafts']>
+
+/** The group store's side of the record: what it hands over when the portal ends the session, and takes back. */
+export interface GroupDraftKeeper {
+  read(): GroupDrafts
+  restore(drafts: GroupDrafts): void
+}
+
+let groupDraftKeeper: GroupDraftKeeper | null = null
+
+/** Connects the group store (at boot); null disconnects it. */
+export function setGroupDraftKeeper(keeper: GroupDraftKeeper | null): void {
+  groupDraftKeeper = keeper
+}
+
+export const currentGroupDraftKeeper = (): GroupDraftKeeper | null => groupDraftKeeper
+
 export function isEmptyDraftRecord(record: DraftRecord): boolean {
   return (
     Object.keys(record.replyDrafts).length === 0 &&
+    Object.keys(record.pendingSends).length === 0 &&
     !record.wizardDraft.contractSeq &&
     !record.wizardDraft.description &&
-    record.wizardRequestId === null
+    record.wizardRequestId === null &&
+    (!record.groupDrafts ||
+      (Object.keys(record.groupDrafts.replyDrafts).length === 0 &&
+        Object.keys(record.groupDrafts.pendingSends).length === 0))
   )
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value)
+}
+
+/** The non-empty texts of a stored draft map; anything else is dropped. */
+function parseTexts(value: unknown): Record<string, string> {
+  const texts: Record<string, string> = {}
+  if (!isObject(value)) return texts
+  for (const [id, text] of Object.entries(value)) {
+    if (typeof text === 'string' && text) texts[id] = text
+  }
+  return texts
+}
+
+/** The well-formed entries of a stored map of pending sends; anything else is dropped. */
+function parsePendingSends(value: unknown): PendingSends {
+  const pending: PendingSends = {}
+  if (!isObject(value)) return pending
+  for (const [id, entry] of Object.entries(value)) {
+    if (!isObject(entry)) continue
+    const { content, requestId } = entry
+    if (typeof content === 'string' && content && typeof requestId === 'string' && requestId) {
+      pending[id] = { content, requestId }
+    }
+  }
+  return pending
 }
 
 /** Accepts a stored text only for the given user and with its parts present; keeps only usable values. */
@@ -50,20 +103,24 @@ export function parseDraftRecord(text: string | null, userId: string): DraftReco
   }
   if (!isObject(parsed) || parsed.userId !== userId) return null
   if (!isObject(parsed.replyDrafts) || !isObject(parsed.wizardDraft)) return null
-  const replyDrafts: Record<string, string> = {}
-  for (const [ticketId, draft] of Object.entries(parsed.replyDrafts)) {
-    if (typeof draft === 'string' && draft) replyDrafts[ticketId] = draft
-  }
   const { contractSeq, description } = parsed.wizardDraft
   const requestId = parsed.wizardRequestId
+  const groups = parsed.groupDrafts
   return {
     userId,
-    replyDrafts,
+    replyDrafts: parseTexts(parsed.replyDrafts),
     wizardDraft: {
       contractSeq: typeof contractSeq === 'string' ? contractSeq : '',
       description: typeof description === 'string' ? description : '',
     },
     wizardRequestId: typeof requestId === 'string' && requestId ? requestId : null,
+    pendingSends: parsePendingSends(parsed.pendingSends),
+    ...(isObject(groups) && {
+      groupDrafts: {
+        replyDrafts: parseTexts(groups.replyDrafts),
+        pendingSends: parsePendingSends(groups.pendingSends),
+      },
+    }),
   }
 }
 

@@ -2,13 +2,13 @@ import { uiStore } from '@/core/uiStore'
 import type { Session } from '@/core/session'
 import { contentService } from '@/home/contentService'
 import { notificationService } from '@/notifications/notificationService'
-import { currentDraftVault, type DraftRecord } from '@/tickets/draftVault'
+import { currentDraftVault, currentGroupDraftKeeper, type DraftRecord } from '@/tickets/draftVault'
 import { loadErrorMessage } from '@/core/apiErrors'
 import type { PortalFields, PortalGet, PortalSet } from '@/tickets/portalStoreTypes'
 import { requestCounters } from '@/tickets/requestCounters'
 import { ticketService } from '@/tickets/ticketService'
 
-type DraftFields = Pick<PortalFields, 'replyDrafts' | 'wizardDraft' | 'wizardRequestId'>
+type DraftFields = Pick<PortalFields, 'replyDrafts' | 'wizardDraft' | 'wizardRequestId' | 'pendingSends'>
 
 /** What was typed since start-up wins over the stored record. */
 export function mergeRestoredDrafts(current: DraftFields, stored: DraftRecord): DraftFields {
@@ -17,6 +17,7 @@ export function mergeRestoredDrafts(current: DraftFields, stored: DraftRecord): 
     replyDrafts: { ...stored.replyDrafts, ...current.replyDrafts },
     wizardDraft: wizardInUse ? current.wizardDraft : stored.wizardDraft,
     wizardRequestId: current.wizardRequestId ?? stored.wizardRequestId ?? null,
+    pendingSends: { ...stored.pendingSends, ...current.pendingSends },
   }
 }
 
@@ -32,6 +33,7 @@ function restoreDraftsInBackground(set: PortalSet, userId: string): void {
       // kept for another user (or unreadable): it goes, as a sign-out would have removed it
       if (!record) return void currentDraftVault().clearDrafts()
       set((state) => mergeRestoredDrafts(state, record))
+      if (record.groupDrafts) currentGroupDraftKeeper()?.restore(record.groupDrafts)
     })
     .catch(() => undefined)
 }

@@ -1,5 +1,5 @@
 import { lastSignOutReason, onSessionChange } from '@/core/uiStore'
-import { currentDraftVault, isEmptyDraftRecord } from '@/tickets/draftVault'
+import { currentDraftVault, currentGroupDraftKeeper, isEmptyDraftRecord } from '@/tickets/draftVault'
 import { portalStore, resetPortalSessionFields } from '@/tickets/portalStore'
 
 /** Clean-ups of other subsystems that run at session end, after the drafts and before the fields reset. */
@@ -16,15 +16,16 @@ function runQuietly(cleanup: SessionEndCleanup): void {
 
 /**
  * When the session ends: the stored drafts are removed (or, when the portal refused the token, written now
- * for the same user's next sign-in), then the given clean-ups run (the attachment cache
+ * for the same user's next sign-in, the group conversations' drafts with them), then the given clean-ups run (the attachment cache
  * folder and the image cache), then the portal fields go back to their defaults. Call once at boot.
  */
 export function registerPortalStoreReactions(cleanups: readonly SessionEndCleanup[] = []): () => void {
   return onSessionChange((next, prev) => {
     if (!prev || next) return
     if (lastSignOutReason() === 'expired') {
-      const { replyDrafts, wizardDraft, wizardRequestId } = portalStore.getState()
-      const record = { userId: prev.userId, replyDrafts, wizardDraft, wizardRequestId }
+      const { replyDrafts, wizardDraft, wizardRequestId, pendingSends } = portalStore.getState()
+      const groupDrafts = currentGroupDraftKeeper()?.read()
+      const record = { userId: prev.userId, replyDrafts, wizardDraft, wizardRequestId, pendingSends, groupDrafts }
       // an empty store may only mean the stored drafts were not restored yet: the stored record then stays
       if (!isEmptyDraftRecord(record)) void currentDraftVault().saveDrafts(record)
     } else {

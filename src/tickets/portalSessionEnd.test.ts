@@ -95,6 +95,7 @@ describe('draft autosave', () => {
       replyDrafts: { A: 'oi' },
       wizardDraft: { contractSeq: '', description: '' },
       wizardRequestId: null,
+      pendingSends: {},
     })
     expect(fake.callsTo('storage', 'session.setItem')).toHaveLength(1)
 
@@ -135,6 +136,34 @@ describe('draft autosave', () => {
     await state().load(session)
     await vi.waitFor(() => expect(state().replyDrafts).toEqual({ A: 'quase enviado' }))
     expect(state().wizardDraft).toEqual({ contractSeq: 'C1', description: 'nova' })
+  })
+
+  it('a reply whose answer was lost is retried after a restart under the same request id', async () => {
+    vi.useRealTimers()
+    removals.push(registerDraftVault())
+    const ids: string[] = []
+    server.use(
+      http.post(apiUrl('/Tickets/:id/Messages'), async ({ request }) => {
+        ids.push(((await request.json()) as { clientRequestId: string }).clientRequestId)
+        return ids.length === 1 ? json({ message: 'Falha.' }, 502) : json({ tramiteSeq: '9', messageSeq: '9' })
+      }),
+      http.get(apiUrl('/*'), () => json([])),
+    )
+    portalStore.setState({ tickets: [ticketRecord('A', session)] })
+    state().setReplyDraft('A', 'Segue o log')
+    await expect(state().replyToTicket('A', 'Segue o log', session)).rejects.toThrow()
+    window.dispatchEvent(new Event('pagehide'))
+    await vi.waitFor(() =>
+      expect(JSON.parse(platform.fake().session.get(DRAFTS_KEY)!).pendingSends).toHaveProperty('A'),
+    )
+
+    portalStore.setState(initialPortalFields())
+    await state().load(session)
+    await vi.waitFor(() => expect(state().replyDrafts).toEqual({ A: 'Segue o log' }))
+    portalStore.setState({ tickets: [ticketRecord('A', session)] })
+    await state().replyToTicket('A', 'Segue o log', session)
+    expect(ids[1]).toBe(ids[0])
+    await vi.waitFor(() => expect(platform.fake().session.has(DRAFTS_KEY)).toBe(false))
   })
 
   it('removes the kept drafts when another user signs in', async () => {

@@ -1,4 +1,5 @@
 import type { StoreApi } from 'zustand/vanilla'
+import type { PendingSends } from '@/conversation/threadSlice'
 import type { Session } from '@/core/session'
 import type { Announcement } from '@/home/announcements'
 import type { FaqArticle, FaqCategory } from '@/home/faqRecords'
@@ -33,6 +34,8 @@ export interface PortalFields {
   wizardDraft: WizardDraft
   /** Ticket id to unsent reply text; never holds an empty text. */
   replyDrafts: Record<string, string>
+  /** Conversation id to the send not answered yet, with its request id. */
+  pendingSends: PendingSends
   faqCategories: FaqCategory[]
   faqArticles: FaqArticle[]
   announcements: Announcement[]
@@ -113,6 +116,7 @@ export function initialPortalFields(): PortalFields {
     wizardRequestId: null,
     wizardDraft: EMPTY_WIZARD_DRAFT,
     replyDrafts: {},
+    pendingSends: {},
     faqCategories: [],
     faqArticles: [],
     announcements: [],
@@ -141,6 +145,7 @@ export const SESSION_END_FIELDS = [
   'wizardRequestId',
   'wizardDraft',
   'replyDrafts',
+  'pendingSends',
   'notifications',
   'notificationsError',
   'announcements',

@@ -1,4 +1,4 @@
-import { isHubConnected, onHubStateChange } from '@/core/hub/hubConnection'
+import { isHubConnected, onHubReconnected, onHubStateChange } from '@/core/hub/hubConnection'
 import { onAppStateChange } from '@/platform/appEvents'
 import { onOnlineChange } from '@/platform/network'
 import type { Removal } from '@/platform/removal'
@@ -11,6 +11,13 @@ export function onCatchUp(listener: () => void): Removal {
   // Only a connection that comes back counts: the first one after start-up has nothing to catch up on.
   let hubWasConnected = isHubConnected()
   let hubDropped = false
+  // An automatic reconnection counts even when this listener came after the loss: a screen's poll timer
+  // is set up again when the loss changes its cadence, so it never saw the connection go.
+  const removeReconnected = onHubReconnected(() => {
+    hubDropped = false
+    hubWasConnected = true
+    listener()
+  })
   const removeHub = onHubStateChange(() => {
     const connected = isHubConnected()
     if (!connected && hubWasConnected) hubDropped = true
@@ -36,6 +43,7 @@ export function onCatchUp(listener: () => void): Removal {
   )
   return () => {
     removed = true
+    removeReconnected()
     removeHub()
     removeOnline()
     removeAppState?.()

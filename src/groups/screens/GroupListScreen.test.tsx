@@ -12,6 +12,7 @@ import { stubWindowLayout } from '@/test/windowLayout'
 const hub = vi.hoisted(() => ({ connected: false, listeners: new Set<() => void>() }))
 vi.mock('@/core/hub/hubConnection', () => ({
   isHubConnected: () => hub.connected,
+  onHubReconnected: () => () => {},
   onHubStateChange: (listener: () => void) => {
     hub.listeners.add(listener)
     return () => hub.listeners.delete(listener)

@@ -11,7 +11,11 @@ import { apiUrl, deferredJson, json, setupPortalServer } from '@/test/msw/server
 import { session, setupPortalStore, state } from '@/test/harness/portalStore'
 import { demoSession, serverTicket, ticketRecord } from '@/test/fixtures/tickets'
 
-vi.mock('@/core/hub/hubConnection', () => ({ isHubConnected: () => false, onHubStateChange: () => () => {} }))
+vi.mock('@/core/hub/hubConnection', () => ({
+  isHubConnected: () => false,
+  onHubStateChange: () => () => {},
+  onHubReconnected: () => () => {},
+}))
 
 const { server, seen } = setupPortalServer()
 setupPortalStore('browser')

@@ -9,6 +9,7 @@ import { stubWindowLayout, type WindowLayout } from '@/test/windowLayout'
 
 vi.mock('@/core/hub/hubConnection', () => ({
   isHubConnected: () => false,
+  onHubReconnected: () => () => {},
   onHubStateChange: () => () => {},
   joinHubConversation: () => () => {},
   invokeHub: async () => {},

@@ -13,6 +13,7 @@ vi.mock('@/core/hub/hubConnection', () => ({
   joinHubConversation: () => () => {},
   invokeHub: async () => {},
   isHubConnected: () => hub.connected,
+  onHubReconnected: () => () => {},
   onHubStateChange: (listener: () => void) => {
     hub.listeners.add(listener)
     return () => hub.listeners.delete(listener)

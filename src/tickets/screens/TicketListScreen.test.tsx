@@ -11,6 +11,7 @@ import { demoSession, serverTicket, ticketRecord } from '@/test/fixtures/tickets
 
 vi.mock('@/core/hub/hubConnection', () => ({
   isHubConnected: () => false,
+  onHubReconnected: () => () => {},
   onHubStateChange: () => () => {},
   joinHubConversation: () => () => {},
   invokeHub: async () => {},
