@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react'
 import type { UseThreadStore } from '@/conversation/ConversationThread'
 import { ThreadScroller } from '@/conversation/ThreadScroller'
+import { FileDropZone } from '@/conversation/attachments/FileDropZone'
 
 export interface ConversationFrameProps {
   useThread: UseThreadStore
@@ -27,7 +28,8 @@ export function ConversationFrame({
 }: ConversationFrameProps) {
   const loading = useThread((s) => s.threadLoading)
   return (
-    <div className="flex min-h-0 flex-1 flex-col">
+    // the composer, when it may attach, takes the files dropped anywhere on the conversation
+    <FileDropZone className="flex min-h-0 flex-1 flex-col">
       {header}
       <ThreadScroller
         conversationKey={conversationId}
@@ -41,6 +43,6 @@ export function ConversationFrame({
         <div className="mx-auto w-full max-w-3xl px-3 py-4">{children}</div>
       </ThreadScroller>
       {composer}
-    </div>
+    </FileDropZone>
   )
 }
