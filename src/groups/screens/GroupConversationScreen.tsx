@@ -1,5 +1,6 @@
 import { ComposerBar } from '@/conversation/ComposerBar'
 import { ConversationFrame } from '@/conversation/ConversationFrame'
+import { FindButton } from '@/conversation/find/FindButton'
 import { useSendingWindow } from '@/conversation/useSendingWindow'
 import type { Session } from '@/core/session'
 import type { Group } from '@/groups/groupRecords'
@@ -33,7 +34,7 @@ export function GroupConversationScreen({ group, session }: { group: Group; sess
       conversationId={group.id}
       messageCount={group.messages.length}
       regionLabel="Conversa do grupo"
-      header={<ModuleHeader title={group.name} onBack={() => selectGroup(null)} />}
+      header={<ModuleHeader title={group.name} onBack={() => selectGroup(null)} actions={<FindButton />} />}
       composer={
         <ComposerBar
           useThread={useGroupStore}
