@@ -6,7 +6,11 @@ import { useFindHighlight, useFindRowKey, type FindPart } from '@/conversation/f
 function CurrentMark({ move, children }: { move: number; children: ReactNode }) {
   const mark = useRef<HTMLElement>(null)
   useLayoutEffect(() => {
-    mark.current?.scrollIntoView?.({ block: 'center' })
+    const bringIntoView = () => mark.current?.scrollIntoView?.({ block: 'center' })
+    bringIntoView()
+    // a long list measures the rows drawn around it on the next frame, which may move it again
+    const frame = requestAnimationFrame(bringIntoView)
+    return () => cancelAnimationFrame(frame)
   }, [move])
   return (
     <mark ref={mark} data-find-current="" className="rounded-sm bg-warning text-warning-foreground ring-2 ring-warning">
