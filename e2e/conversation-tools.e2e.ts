@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises'
 import type { Page } from '@playwright/test'
-import { expect, signIn, test } from './fixtures'
+import { expect, expectNoAxeViolations, signIn, test } from './fixtures'
 import type { TestPortal } from './portal'
 
 const main = (page: Page) => page.getByRole('main')
@@ -121,10 +121,12 @@ test.describe('conversation tools', () => {
     const current = main(page).locator('mark[data-find-current]')
     await expect(current).toHaveText('(5/120)')
     await expect(current).toBeInViewport()
+    await expectNoAxeViolations(page)
 
     await field.press('Escape')
     await expect(main(page).getByRole('search')).toHaveCount(0)
     await expect(main(page).locator('mark')).toHaveCount(0)
+    await expect(main(page).getByRole('button', { name: 'Buscar na conversa' })).toBeFocused()
   })
 
   test('exports a 120-message ticket as a text file with one block per message, oldest first', async ({
@@ -174,5 +176,45 @@ test.describe('conversation tools', () => {
     await expect(page.getByText('Falha no portal.')).toBeVisible()
     await expect(page.getByRole('dialog')).toHaveCount(0)
     expect(await messages(page).count()).toBe(onScreen)
+  })
+
+  test('a group exports from its header menu; a slow export can be cancelled and saves nothing', async ({
+    page,
+    portal,
+  }) => {
+    await page.setViewportSize({ width: 390, height: 844 })
+    await signIn(page, 'ANA.SOUZA', 'Velanor@2026')
+    await page
+      .getByRole('navigation', { name: 'Módulos' })
+      .getByRole('button', { name: /^Grupos/ })
+      .click()
+    const group = 'Filial Campinas – Suporte local'
+    await page.getByRole('list', { name: 'Grupos' }).getByRole('button').filter({ hasText: group }).click()
+    await expect(main(page).getByRole('heading', { level: 1, name: group })).toBeVisible()
+    await expect(messages(page).first()).toBeVisible()
+
+    const menu = main(page).getByRole('button', { name: 'Mais opções da conversa' })
+    await menu.click()
+    const downloading = page.waitForEvent('download')
+    await page.getByRole('menuitem', { name: 'Exportar conversa' }).click()
+    const download = await downloading
+    expect(download.suggestedFilename()).toBe(`grupo-${group}.txt`)
+    const text = await readFile((await download.path())!, 'utf8')
+    expect(text.startsWith(`Grupo: ${group}\n\n`)).toBe(true)
+    expect(text.trimEnd().split('\n\n').length - 1).toBeGreaterThanOrEqual(await messages(page).count())
+
+    await portal.control('faults', { latencyMs: 1500 })
+    let downloads = 0
+    page.on('download', () => downloads++)
+    await menu.click()
+    await page.getByRole('menuitem', { name: 'Exportar conversa' }).click()
+    await expect(page.getByText('Preparando a conversa…')).toBeVisible()
+    // the page on its way answers after the cancel; nothing is saved from it
+    const answered = page.waitForResponse((response) => response.url().includes('/api/Groups/'))
+    await page.getByRole('button', { name: 'Cancelar' }).click()
+    await expect(page.getByText('Preparando a conversa…')).toHaveCount(0)
+    await answered
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)))
+    expect(downloads).toBe(0)
   })
 })

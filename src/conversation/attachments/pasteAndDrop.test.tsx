@@ -5,6 +5,7 @@ import { MessageComposer } from '@/conversation/MessageComposer'
 import { useSendingWindow } from '@/conversation/useSendingWindow'
 import { TICKET_COMPOSER } from '@/tickets/screens/conversation/ticketThreadView'
 import { toast } from '@/ui/toast'
+import { AttachmentStep } from '@/tickets/screens/wizard/AttachmentStep'
 
 function Conversation({ attachMenu = true }: { attachMenu?: boolean }) {
   const sendingWindow = useSendingWindow()
@@ -78,5 +79,20 @@ describe('paste and drop into a conversation', () => {
     expect(drop([new File(['a'], 'um.txt')])).toBe(false)
     expect(paste([new File(['a'], 'um.txt')]).defaultPrevented).toBe(false)
     expect(screen.queryByText('um.txt')).not.toBeInTheDocument()
+  })
+
+  it("the wizard's attachment step takes a dropped file through the same rules", () => {
+    const onPick = vi.fn()
+    const onReject = vi.fn()
+    render(<AttachmentStep file={null} onPick={onPick} onReject={onReject} onRemove={() => {}} />)
+    const step = screen.getByText(/Escolher da câmera/)
+    fireEvent.dragEnter(step, { dataTransfer: transfer([]) })
+    expect(screen.getByText('Solte o arquivo para anexar')).toBeInTheDocument()
+    const good = new File(['a'], 'log.txt')
+    fireEvent.drop(step, { dataTransfer: transfer([good]) })
+    fireEvent.drop(step, { dataTransfer: transfer([new File(['b'], 'setup.exe')]) })
+    expect(onPick).toHaveBeenCalledWith(good)
+    expect(onReject).toHaveBeenCalledWith(FILE_TYPE_MESSAGE)
+    expect(screen.queryByText('Solte o arquivo para anexar')).not.toBeInTheDocument()
   })
 })

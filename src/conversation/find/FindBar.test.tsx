@@ -84,6 +84,7 @@ describe('find in a conversation', () => {
     await user.keyboard('{Escape}')
     expect(screen.queryByRole('search')).toBeNull()
     expect(marks()).toHaveLength(0)
+    expect(screen.getByRole('button', { name: 'Buscar na conversa' })).toHaveFocus()
   })
 
   it('new messages join the count while the bar is open', async () => {

@@ -18,16 +18,18 @@ const LazyFindBar = lazyNamed(() => import('@/conversation/find/FindBar'), 'Find
 export function FindButton() {
   const control = useFindControl()
   if (!control) return null
+  const { open, setOpen, keepButton } = control
   return (
     <IconButton
+      ref={keepButton}
       label="Buscar na conversa"
       icon={Search}
       size="md"
       className="rounded-full"
-      aria-pressed={control.open}
+      aria-pressed={open}
       onClick={() => {
         void LazyFindBar.preload().catch(() => {})
-        control.setOpen(!control.open)
+        setOpen(!open)
       }}
     />
   )

@@ -1,4 +1,4 @@
-import { createContext, use, useMemo, useState, type ReactNode } from 'react'
+import { createContext, use, useMemo, useRef, useState, type ReactNode } from 'react'
 
 /** What the find bar searches in one message. */
 export interface FindEntry {
@@ -35,7 +35,10 @@ export interface FindHighlight {
 
 interface FindControl {
   open: boolean
+  /** Closing gives the focus back to the header button. */
   setOpen(open: boolean): void
+  /** The header button's element, for giving the focus back. */
+  keepButton(element: HTMLButtonElement | null): void
 }
 
 const ControlContext = createContext<FindControl | null>(null)
@@ -50,12 +53,18 @@ export function FindProvider({ children }: { children: ReactNode }) {
   const [open, setOpenState] = useState(false)
   const [highlight, setHighlight] = useState<FindHighlight | null>(null)
   const [slot, setSlot] = useState<HTMLElement | null>(null)
+  const button = useRef<HTMLButtonElement | null>(null)
   const control = useMemo<FindControl>(
     () => ({
       open,
       setOpen(next) {
         setOpenState(next)
-        if (!next) setHighlight(null)
+        if (next) return
+        setHighlight(null)
+        button.current?.focus()
+      },
+      keepButton(element) {
+        button.current = element
       },
     }),
     [open],
