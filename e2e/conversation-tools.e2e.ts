@@ -129,6 +129,29 @@ test.describe('conversation tools', () => {
     await expect(main(page).getByRole('button', { name: 'Buscar na conversa' })).toBeFocused()
   })
 
+  test('in a conversation long enough to draw only a window of rows, find still brings its match into view', async ({
+    page,
+    portal,
+  }) => {
+    const seq = await seedLongThread(portal, 300)
+    await openTicket(page, seq)
+    await main(page).getByRole('button', { name: 'Buscar na conversa' }).click()
+    const field = main(page).getByRole('searchbox', { name: 'Texto a buscar na conversa' })
+    await field.fill('(2/300)')
+    await main(page).getByRole('button', { name: 'Buscar em mensagens anteriores' }).click()
+    await expect(main(page).getByText('1 de 1')).toBeVisible()
+    const current = main(page).locator('mark[data-find-current]')
+    await expect(current).toHaveText('(2/300)')
+    await expect(current).toBeInViewport()
+    await expect(main(page).getByRole('list', { name: 'Mensagens' })).toHaveAttribute('data-windowed', '')
+
+    // far from the view, in a row that was not drawn
+    await field.fill('(160/300)')
+    await expect(main(page).getByText('1 de 1')).toBeVisible()
+    await expect(current).toHaveText('(160/300)')
+    await expect(current).toBeInViewport()
+  })
+
   test('exports a 120-message ticket as a text file with one block per message, oldest first', async ({
     page,
     portal,
