@@ -1,6 +1,9 @@
 import type { ReactNode } from 'react'
 import type { UseThreadStore } from '@/conversation/ConversationThread'
 import { ThreadScroller } from '@/conversation/ThreadScroller'
+import { FileDropZone } from '@/conversation/attachments/FileDropZone'
+import { FindProvider } from '@/conversation/find/findContext'
+import { FindBarSlot } from '@/conversation/find/FindButton'
 
 export interface ConversationFrameProps {
   useThread: UseThreadStore
@@ -27,20 +30,24 @@ export function ConversationFrame({
 }: ConversationFrameProps) {
   const loading = useThread((s) => s.threadLoading)
   return (
-    <div className="flex min-h-0 flex-1 flex-col">
-      {header}
-      <ThreadScroller
-        conversationKey={conversationId}
-        count={loading ? 0 : messageCount}
-        loading={loading}
-        role="region"
-        aria-label={regionLabel}
-        tabIndex={0}
-        className="px-safe focus-visible:outline-2 focus-visible:-outline-offset-2 focus-visible:outline-ring"
-      >
-        <div className="mx-auto w-full max-w-3xl px-3 py-4">{children}</div>
-      </ThreadScroller>
-      {composer}
-    </div>
+    // the composer, when it may attach, takes the files dropped anywhere on the conversation
+    <FindProvider>
+      <FileDropZone className="flex min-h-0 flex-1 flex-col">
+        {header}
+        <FindBarSlot />
+        <ThreadScroller
+          conversationKey={conversationId}
+          count={loading ? 0 : messageCount}
+          loading={loading}
+          role="region"
+          aria-label={regionLabel}
+          tabIndex={0}
+          className="px-safe focus-visible:outline-2 focus-visible:-outline-offset-2 focus-visible:outline-ring"
+        >
+          <div className="mx-auto w-full max-w-3xl px-3 py-4">{children}</div>
+        </ThreadScroller>
+        {composer}
+      </FileDropZone>
+    </FindProvider>
   )
 }

@@ -5,6 +5,8 @@ import { ThreadMessageList } from '@/conversation/ThreadMessageList'
 import { TypingRow, type UnnamedTypist } from '@/conversation/TypingRow'
 import { Button } from '@/ui/Button'
 import { LoadErrorPanel } from '@/ui/LoadErrorPanel'
+import type { FindableMessage } from '@/conversation/find/findContext'
+import { FindBarPortal } from '@/conversation/find/FindButton'
 
 /** The thread fields every conversation store holds, under the same names. */
 export interface ThreadViewState {
@@ -21,7 +23,7 @@ export interface ThreadViewState {
 /** A conversation store's selector hook (`usePortalStore`, `useGroupStore`). */
 export type UseThreadStore = <T>(select: (state: ThreadViewState) => T) => T
 
-export interface ConversationThreadProps<M> {
+export interface ConversationThreadProps<M extends FindableMessage> {
   useThread: UseThreadStore
   conversationId: string
   messages: readonly M[]
@@ -51,7 +53,7 @@ function LoadingBubbles() {
   )
 }
 
-function Messages<M>({
+function Messages<M extends FindableMessage>({
   useThread,
   conversationId,
   messages,
@@ -92,14 +94,24 @@ function Messages<M>({
 }
 
 /** The open conversation's messages, or its loading or error state; who is typing; the kind's footer. */
-export function ConversationThread<M>(props: ConversationThreadProps<M>) {
+export function ConversationThread<M extends FindableMessage>(props: ConversationThreadProps<M>) {
   const { useThread, conversationId, messages, isTyping, typingAuthorName, unnamedTypist, emptyText, footer } = props
+  const hasMore = useThread((s) => s.threadHasMore)
+  const loadingOlder = useThread((s) => s.threadLoadingOlder)
   const loading = useThread((s) => s.threadLoading)
   const error = useThread((s) => s.threadError)
   const reloadThread = useThread((s) => s.reloadThread)
 
   return (
     <div className="flex flex-col gap-3">
+      <FindBarPortal
+        conversationId={conversationId}
+        messages={messages}
+        getKey={props.getKey}
+        loadOlder={props.loadOlder}
+        hasMore={hasMore}
+        loadingOlder={loadingOlder}
+      />
       {loading ? (
         <LoadingBubbles />
       ) : error ? (

@@ -4,6 +4,7 @@ import type { Attachment } from '@/conversation/attachments/attachmentRules'
 import { Avatar } from '@/ui/Avatar'
 import { cn } from '@/ui/cn'
 import { formatDateTime } from '@/ui/formatters'
+import { Highlighted } from '@/conversation/find/Highlighted'
 
 /**
  * The author line: the company's team carries the company's name; the user's own messages never do. The
@@ -80,7 +81,7 @@ export const MessageBubble = memo(function MessageBubble({
         )}
         {body && (
           <p dir="auto" className="break-words whitespace-pre-wrap">
-            {body}
+            <Highlighted text={body} part="body" />
           </p>
         )}
         {attachment && (
@@ -103,7 +104,7 @@ export function SystemLine({ body }: { body: string }) {
         dir="auto"
         className="max-w-full rounded-full bg-muted px-3 py-1 text-center text-xs break-words text-muted-foreground"
       >
-        {body}
+        <Highlighted text={body} part="body" />
       </p>
     </div>
   )

@@ -1,10 +1,12 @@
-import { useEffect, useRef, useState, type KeyboardEvent } from 'react'
+import { useCallback, useEffect, useRef, useState, type ClipboardEvent, type KeyboardEvent } from 'react'
 import { CircleAlert, SendHorizontal } from 'lucide-react'
 import { AttachMenu } from '@/conversation/attachments/AttachMenu'
 import { AutoGrowTextArea } from '@/conversation/AutoGrowTextArea'
 import type { ComposerSettings } from '@/conversation/composerSettings'
 import { messageOf } from '@/core/apiErrors'
 import { FileChip } from '@/conversation/attachments/FileChip'
+import { useFileReceiver } from '@/conversation/attachments/FileDropZone'
+import { namePastedFile, offerFile, transferFiles } from '@/conversation/attachments/pastedFiles'
 import type { SendingWindow } from '@/conversation/useSendingWindow'
 import { IconButton } from '@/ui/IconButton'
 import { cn } from '@/ui/cn'
@@ -59,6 +61,24 @@ export function MessageComposer({
 
   const canSend = !sending && (draft.trim() !== '' || file !== null)
 
+  // a file pasted or dropped goes the attach menu's way: the same rules, refusals and chip
+  const pick = useCallback((picked: File) => {
+    setError(null)
+    setFile(picked)
+  }, [])
+  const receive = useCallback((offered: File) => offerFile(offered, pick, setError), [pick])
+  const mayAttach = attachMenu && !sending
+  useFileReceiver(mayAttach ? receive : null)
+
+  function onPaste(event: ClipboardEvent<HTMLTextAreaElement>) {
+    if (!mayAttach) return
+    const files = transferFiles(event.clipboardData)
+    // text on the clipboard pastes as usual
+    if (files.length === 0) return
+    event.preventDefault()
+    receive(namePastedFile(files[0]!))
+  }
+
   async function send() {
     const text = draft.trim()
     if (sendingNow.current || (!text && !file)) return
@@ -104,20 +124,12 @@ export function MessageComposer({
       )}
       {file && <FileChip file={file} onRemove={() => setFile(null)} disabled={sending} />}
       <div className="flex items-end gap-2">
-        {attachMenu && (
-          <AttachMenu
-            disabled={sending}
-            onPick={(picked) => {
-              setError(null)
-              setFile(picked)
-            }}
-            onReject={setError}
-          />
-        )}
+        {attachMenu && <AttachMenu disabled={sending} onPick={pick} onReject={setError} />}
         <AutoGrowTextArea
           value={draft}
           onChange={(event) => changeText(event.target.value)}
           onKeyDown={onKeyDown}
+          onPaste={onPaste}
           rows={1}
           wrap="off"
           maxLength={settings.maxLength}

@@ -1,6 +1,7 @@
 import { use, type ReactNode } from 'react'
 import { ThreadStuckContext } from '@/conversation/ThreadScroller'
 import { WindowedList } from '@/ui/WindowedList'
+import { FindRow, useFindHighlight } from '@/conversation/find/findContext'
 
 export interface ThreadMessageListProps<T> {
   messages: readonly T[]
@@ -25,6 +26,8 @@ export function ThreadMessageList<T>({
   fullItemClassName,
 }: ThreadMessageListProps<T>) {
   const isStuckToBottom = use(ThreadStuckContext)
+  // the find bar's current match stays drawn, so that it can be scrolled to in a long conversation
+  const findKey = useFindHighlight()?.current?.key ?? null
   return (
     <WindowedList
       as="ol"
@@ -34,7 +37,8 @@ export function ThreadMessageList<T>({
       estimateRem={MESSAGE_ESTIMATE_REM}
       items={messages}
       getKey={getKey}
-      renderItem={renderMessage}
+      renderItem={(message) => <FindRow value={getKey(message)}>{renderMessage(message)}</FindRow>}
+      pinnedKey={findKey}
       keepPositionOnPrepend
       // at the bottom the scroller follows the growth itself; shifting the view for rows drawn above would
       // read as the reader scrolling away

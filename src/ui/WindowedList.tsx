@@ -157,6 +157,7 @@ export function WindowedList<T>({
   const anchor = useRef<Anchor | null>(null)
   const firstKey = count > 0 ? getKey(items[0]!) : null
   const seenFirstKey = useRef(firstKey)
+  const seenPinnedKey = useRef(pinnedKey)
   const noteAnchor = useCallback(() => {
     const element = list.current
     if (!element || !scroller) return
@@ -194,6 +195,11 @@ export function WindowedList<T>({
     seenFirstKey.current = firstKey
     if (anchor.current && previousFirst !== null && previousFirst !== firstKey) {
       hold.current = { ...anchor.current, until: Date.now() + HOLD_MS }
+    }
+    // a newly pinned row is being brought into view: holding the old one would undo that
+    if (pinnedKey !== seenPinnedKey.current) {
+      seenPinnedKey.current = pinnedKey
+      if (pinnedKey !== null) hold.current = null
     }
     const held = hold.current
     if (held && Date.now() > held.until) hold.current = null

@@ -1,5 +1,6 @@
 import { Camera, ImageIcon, Paperclip } from 'lucide-react'
-import { ALLOWED_ATTACHMENT_EXTENSIONS, validateAttachmentFile } from '@/conversation/attachments/attachmentRules'
+import { ALLOWED_ATTACHMENT_EXTENSIONS } from '@/conversation/attachments/attachmentRules'
+import { offerFile } from '@/conversation/attachments/pastedFiles'
 import { pickFile, type PickFileOptions } from '@/platform/filePicker'
 import { IconButton } from '@/ui/IconButton'
 import { Menu, MenuItem } from '@/ui/Menu'
@@ -24,10 +25,7 @@ export function AttachMenu({ onPick, onReject, disabled = false }: AttachMenuPro
     // straight from the tap: browsers open a picker only during the user's gesture
     pickFile(options).then(
       (file) => {
-        if (!file) return
-        const refusal = validateAttachmentFile(file)
-        if (refusal) onReject(refusal)
-        else onPick(file)
+        if (file) offerFile(file, onPick, onReject)
       },
       () => onReject(PICK_FAILED_MESSAGE),
     )

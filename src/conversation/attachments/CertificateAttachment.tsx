@@ -1,5 +1,6 @@
 import { Paperclip } from 'lucide-react'
 import { attachmentRow } from '@/conversation/attachments/attachmentLook'
+import { Highlighted } from '@/conversation/find/Highlighted'
 
 /** Certificates are never opened or saved from the app: their name only. */
 export function CertificateAttachment({ name, own }: { name: string; own: boolean }) {
@@ -7,7 +8,7 @@ export function CertificateAttachment({ name, own }: { name: string; own: boolea
     <div className={attachmentRow(own, false)}>
       <Paperclip aria-hidden className="icon-4" />
       <span dir="auto" className="min-w-0 flex-1 truncate" title={name}>
-        {name}
+        <Highlighted text={name} part="attachment" />
       </span>
     </div>
   )

@@ -5,6 +5,7 @@ import { messageOf } from '@/core/apiErrors'
 import { cachedImageBlob } from '@/conversation/attachments/imageCache'
 import { saveFile } from '@/conversation/attachments/saveFile'
 import { useBusyAction } from '@/conversation/attachments/useBusyAction'
+import { Highlighted } from '@/conversation/find/Highlighted'
 
 export const FILE_DOWNLOAD_FAILED = 'Não foi possível baixar o anexo.'
 
@@ -40,7 +41,7 @@ export function FileAttachment({ name, token, own, download }: FileAttachmentPro
       >
         <Paperclip aria-hidden className="icon-4" />
         <span dir="auto" className="min-w-0 flex-1 truncate">
-          {name}
+          <Highlighted text={name} part="attachment" />
         </span>
         {busy ? <Loader2 aria-hidden className="icon-4 animate-spin" /> : <Download aria-hidden className="icon-4" />}
       </button>

@@ -7,6 +7,7 @@ import { messageOf } from '@/core/apiErrors'
 import { cacheImage, cachedImageUrl } from '@/conversation/attachments/imageCache'
 import { useBusyAction } from '@/conversation/attachments/useBusyAction'
 import { cn } from '@/ui/cn'
+import { Highlighted } from '@/conversation/find/Highlighted'
 
 export const IMAGE_OPEN_FAILED = 'Não foi possível abrir a imagem.'
 
@@ -67,7 +68,7 @@ export function ImageAttachment({ name, token, own, download }: ImageAttachmentP
             )}
           </button>
           <figcaption dir="auto" className={cn('mt-1 truncate text-xs', own ? 'opacity-90' : 'text-muted-foreground')}>
-            {name}
+            <Highlighted text={name} part="attachment" />
           </figcaption>
         </figure>
       ) : (
@@ -85,7 +86,7 @@ export function ImageAttachment({ name, token, own, download }: ImageAttachmentP
             <ImageIcon aria-hidden className="icon-4" />
           )}
           <span dir="auto" className="min-w-0 flex-1 truncate">
-            {name}
+            <Highlighted text={name} part="attachment" />
           </span>
           <span className="shrink-0 text-xs font-semibold">{busy ? 'Abrindo' : 'Ver imagem'}</span>
         </button>

@@ -1,5 +1,7 @@
 import { ComposerBar } from '@/conversation/ComposerBar'
 import { ConversationFrame } from '@/conversation/ConversationFrame'
+import { FindButton } from '@/conversation/find/FindButton'
+import { GroupHeaderMenu } from '@/groups/screens/GroupHeaderMenu'
 import { useSendingWindow } from '@/conversation/useSendingWindow'
 import type { Session } from '@/core/session'
 import type { Group } from '@/groups/groupRecords'
@@ -33,7 +35,18 @@ export function GroupConversationScreen({ group, session }: { group: Group; sess
       conversationId={group.id}
       messageCount={group.messages.length}
       regionLabel="Conversa do grupo"
-      header={<ModuleHeader title={group.name} onBack={() => selectGroup(null)} />}
+      header={
+        <ModuleHeader
+          title={group.name}
+          onBack={() => selectGroup(null)}
+          actions={
+            <>
+              <FindButton />
+              <GroupHeaderMenu group={group} />
+            </>
+          }
+        />
+      }
       composer={
         <ComposerBar
           useThread={useGroupStore}

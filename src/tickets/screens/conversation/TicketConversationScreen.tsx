@@ -1,5 +1,6 @@
 import { ComposerBar } from '@/conversation/ComposerBar'
 import { ConversationFrame } from '@/conversation/ConversationFrame'
+import { FindButton } from '@/conversation/find/FindButton'
 import { useSendingWindow } from '@/conversation/useSendingWindow'
 import { hasAccess, type Session } from '@/core/session'
 import { useHubCadence } from '@/core/polling/pollCadence'
@@ -39,7 +40,12 @@ export function TicketConversationScreen({ ticket, session }: { ticket: Ticket; 
           title={ticket.code}
           subtitle={ticket.subject}
           onBack={() => selectTicket(null)}
-          actions={<TicketInfoDialog ticket={ticket} />}
+          actions={
+            <>
+              <FindButton />
+              <TicketInfoDialog ticket={ticket} />
+            </>
+          }
         />
       }
       composer={

@@ -1,4 +1,8 @@
-import { Building2, Info } from 'lucide-react'
+import { useState } from 'react'
+import { Building2, FileText, Info } from 'lucide-react'
+import { useTranscriptExport } from '@/conversation/transcript/useTranscriptExport'
+import { ticketTranscript } from '@/tickets/screens/conversation/ticketTranscript'
+import { Button } from '@/ui/Button'
 import { StatusBadge } from '@/ui/StatusBadge'
 import type { Ticket } from '@/tickets/ticketRecords'
 import { Dialog } from '@/ui/Dialog'
@@ -7,8 +11,12 @@ import { formatDateTime, formatRelativeTime } from '@/ui/formatters'
 
 /** The header's information button and the dialog it opens with the ticket's details. */
 export function TicketInfoDialog({ ticket }: { ticket: Ticket }) {
+  const [open, setOpen] = useState(false)
+  const transcript = useTranscriptExport(() => ticketTranscript(ticket))
   return (
     <Dialog
+      open={open}
+      onOpenChange={setOpen}
       trigger={<IconButton label="Ver informações do atendimento" icon={Info} size="md" className="rounded-full" />}
       title="Informações do atendimento"
       description={
@@ -31,6 +39,20 @@ export function TicketInfoDialog({ ticket }: { ticket: Ticket }) {
         <p className="text-xs text-muted-foreground">
           {`Aberto ${formatDateTime(ticket.createdAt)} · atualizado ${formatRelativeTime(ticket.updatedAt)}`}
         </p>
+        <Button
+          variant="outline"
+          size="sm"
+          icon={FileText}
+          busy={transcript.busy}
+          className="self-start"
+          onClick={() => {
+            // the progress toast with its "Cancelar" must be reachable, so the dialog makes way
+            setOpen(false)
+            transcript.start()
+          }}
+        >
+          Exportar conversa
+        </Button>
       </div>
     </Dialog>
   )

@@ -1,5 +1,7 @@
 import { AttachMenu } from '@/conversation/attachments/AttachMenu'
 import { FileChip } from '@/conversation/attachments/FileChip'
+import { FileDropZone } from '@/conversation/attachments/FileDropZone'
+import { offerFile } from '@/conversation/attachments/pastedFiles'
 
 export interface AttachmentStepProps {
   file: File | null
@@ -11,7 +13,8 @@ export interface AttachmentStepProps {
 /** The optional file: its chip once picked, otherwise the attach menu. */
 export function AttachmentStep({ file, onPick, onReject, onRemove }: AttachmentStepProps) {
   return (
-    <div className="flex flex-col gap-4">
+    // a dropped file replaces the picked one, checked like one from the menu
+    <FileDropZone receiver={(dropped) => offerFile(dropped, onPick, onReject)} className="flex flex-col gap-4">
       <p className="text-sm text-muted-foreground">
         Print da tela, arquivo de retorno ou log ajudam a resolver sem uma segunda pergunta. É opcional. Você pode
         anexar depois, na conversa.
@@ -24,6 +27,6 @@ export function AttachmentStep({ file, onPick, onReject, onRemove }: AttachmentS
           <p className="min-w-0 text-sm font-medium">Escolher da câmera, da galeria ou dos arquivos</p>
         </div>
       )}
-    </div>
+    </FileDropZone>
   )
 }
