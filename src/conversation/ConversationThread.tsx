@@ -27,6 +27,8 @@ export interface ConversationThreadProps<M> {
   messages: readonly M[]
   getKey: (message: M) => string
   renderMessage: (message: M) => ReactNode
+  /** The message's time, for the day headings between messages. */
+  getTime?: (message: M) => string
   /** Fetches the page before the oldest message shown. */
   loadOlder: (id: string) => Promise<void> | void
   isTyping?: boolean
@@ -57,10 +59,11 @@ function Messages<M>({
   messages,
   getKey,
   renderMessage,
+  getTime,
   loadOlder,
 }: Pick<
   ConversationThreadProps<M>,
-  'useThread' | 'conversationId' | 'messages' | 'getKey' | 'renderMessage' | 'loadOlder'
+  'useThread' | 'conversationId' | 'messages' | 'getKey' | 'renderMessage' | 'getTime' | 'loadOlder'
 >) {
   const hasMore = useThread((s) => s.threadHasMore)
   const loadingOlder = useThread((s) => s.threadLoadingOlder)
@@ -84,6 +87,7 @@ function Messages<M>({
           messages={messages}
           getKey={getKey}
           renderMessage={renderMessage}
+          getTime={getTime}
           fullItemClassName="cv-auto-18"
         />
       )}

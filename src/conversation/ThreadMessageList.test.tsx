@@ -17,11 +17,16 @@ const messagesFrom = (first: number, last: number): Message[] =>
     text: `mensagem ${first + index}`,
   }))
 
-function Conversation({ messages }: { messages: Message[] }) {
+function Conversation({ messages, getTime }: { messages: Message[]; getTime?: (message: Message) => string }) {
   return (
     <ThreadScroller conversationKey="A" count={messages.length} loading={false} data-testid="viewport">
       <div>
-        <ThreadMessageList messages={messages} getKey={(m) => m.id} renderMessage={(m) => <p>{m.text}</p>} />
+        <ThreadMessageList
+          messages={messages}
+          getKey={(m) => m.id}
+          renderMessage={(m) => <p>{m.text}</p>}
+          getTime={getTime}
+        />
       </div>
     </ThreadScroller>
   )
@@ -88,5 +93,37 @@ describe('the messages of a long conversation', () => {
     const read = rows().find((row) => row.textContent === before.texts[0])!
     expect(read.getBoundingClientRect().top).toBe(before.top)
     expect(Number(rows()[0]!.getAttribute('aria-setsize'))).toBe(count + 100)
+  })
+})
+
+describe('day headings between messages', () => {
+  // the last three messages are today's, the 147 before them yesterday's, the rest older
+  const timeOf = (message: Message) => {
+    const n = Number(message.id.slice(1))
+    const daysAgo = n > 297 ? 0 : n > 150 ? 1 : 2
+    const date = new Date()
+    date.setDate(date.getDate() - daysAgo)
+    date.setHours(12, 0, 0, 0)
+    return date.toISOString()
+  }
+
+  it.each([
+    ['every message rendered', 150],
+    ['a window of messages', 300],
+  ])('with %s the headings are separators, and list positions count messages only', async (_case, count) => {
+    render(<Conversation messages={messagesFrom(301 - count, 300)} getTime={timeOf} />)
+    await settle()
+    const list = screen.getByRole('list', { name: 'Mensagens' })
+    expect(within(list).getAllByRole('separator', { name: 'Hoje' })).toHaveLength(1)
+    expect(rows().every((row) => row.getAttribute('role') !== 'separator')).toBe(true)
+    if (count > 200) {
+      const last = rows().at(-1)!
+      expect(last).toHaveTextContent('mensagem 300')
+      expect(last).toHaveAttribute('aria-setsize', '300')
+      expect(last).toHaveAttribute('aria-posinset', '300')
+      expect(within(list).getByRole('separator', { name: 'Hoje' })).not.toHaveAttribute('aria-posinset')
+    } else {
+      expect(rows()).toHaveLength(count)
+    }
   })
 })

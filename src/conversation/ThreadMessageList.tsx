@@ -1,4 +1,5 @@
-import { use, type ReactNode } from 'react'
+import { use, useMemo, type ReactNode } from 'react'
+import { withDaySeparators, type ThreadRow } from '@/conversation/daySeparators'
 import { ThreadStuckContext } from '@/conversation/ThreadScroller'
 import { WindowedList } from '@/ui/WindowedList'
 
@@ -6,12 +7,27 @@ export interface ThreadMessageListProps<T> {
   messages: readonly T[]
   getKey: (message: T) => string
   renderMessage: (message: T) => ReactNode
+  /** The message's time: given, each day's messages start under a day heading. */
+  getTime?: (message: T) => string
   /** Classes of each row while every message is rendered. */
   fullItemClassName?: string
 }
 
 /** Off-screen bubbles count with this height (rem) until they are drawn. */
 const MESSAGE_ESTIMATE_REM = 4.5
+
+const rowKey = <T,>(row: ThreadRow<T>) => row.key
+const rowSeparator = <T,>(row: ThreadRow<T>) => (row.kind === 'day' ? row.label : null)
+
+function DayHeading({ label }: { label: string }) {
+  return (
+    <span aria-hidden className="flex items-center gap-3 py-1 text-xs font-medium text-muted-foreground">
+      <span className="h-px flex-1 bg-border" />
+      {label}
+      <span className="h-px flex-1 bg-border" />
+    </span>
+  )
+}
 
 /**
  * The messages of a conversation inside its `ThreadScroller`: every bubble while the conversation is short,
@@ -22,9 +38,17 @@ export function ThreadMessageList<T>({
   messages,
   getKey,
   renderMessage,
+  getTime,
   fullItemClassName,
 }: ThreadMessageListProps<T>) {
   const isStuckToBottom = use(ThreadStuckContext)
+  const rows = useMemo(
+    () =>
+      getTime
+        ? withDaySeparators(messages, getKey, getTime)
+        : messages.map((message): ThreadRow<T> => ({ kind: 'message', key: getKey(message), message })),
+    [messages, getKey, getTime],
+  )
   return (
     <WindowedList
       as="ol"
@@ -32,9 +56,10 @@ export function ThreadMessageList<T>({
       className="flex flex-col gap-3"
       fullItemClassName={fullItemClassName}
       estimateRem={MESSAGE_ESTIMATE_REM}
-      items={messages}
-      getKey={getKey}
-      renderItem={renderMessage}
+      items={rows}
+      getKey={rowKey}
+      renderItem={(row) => (row.kind === 'day' ? <DayHeading label={row.label} /> : renderMessage(row.message))}
+      separatorLabel={rowSeparator}
       keepPositionOnPrepend
       // at the bottom the scroller follows the growth itself; shifting the view for rows drawn above would
       // read as the reader scrolling away

@@ -39,6 +39,11 @@ export interface WindowedListProps<T> {
    * the rows in view stay put (the default), or not.
    */
   holdViewOnResize?: () => boolean
+  /**
+   * Rows for which this gives a text are separators (such as a day heading between messages): they carry
+   * the separator role and that name, and are left out of the positions and the size the other rows give.
+   */
+  separatorLabel?: (item: T) => string | null
 }
 
 /** Top of `element` in the document's layout, ignoring scroll positions and transforms. */
@@ -55,6 +60,14 @@ function rootFontPx(): number {
 }
 
 const neverAdjust = () => false
+
+/** Each row's position among the rows that are not separators (1-based), and how many of those there are. */
+function rowPositions<T>(items: readonly T[], separatorOf: (item: T) => string | null) {
+  const at: number[] = []
+  let size = 0
+  for (const item of items) at.push(separatorOf(item) === null ? ++size : 0)
+  return { at, size }
+}
 
 interface Anchor {
   key: string
@@ -82,6 +95,7 @@ export function WindowedList<T>({
   keepPositionOnPrepend = false,
   pinnedKey = null,
   holdViewOnResize,
+  separatorLabel,
   ...rest
 }: WindowedListProps<T>) {
   const count = items.length
@@ -216,22 +230,30 @@ export function WindowedList<T>({
     if (!list.current?.contains(event.relatedTarget as Node | null)) setFocused(null)
   }
 
+  const separatorOf = (item: T) => separatorLabel?.(item) ?? null
+  const separatorProps = (label: string) => ({ role: 'separator' as const, 'aria-label': label })
+
   if (!windowed) {
     return (
       <List ref={listRef} aria-label={rest['aria-label']} role={listRole} className={className}>
-        {items.map((item, index) => (
-          <Item
-            key={getKey(item)}
-            role={itemRole}
-            data-row-key={getKey(item)}
-            className={cn(itemClassName, fullItemClassName) || undefined}
-          >
-            {renderItem(item, index)}
-          </Item>
-        ))}
+        {items.map((item, index) => {
+          const separator = separatorOf(item)
+          return (
+            <Item
+              key={getKey(item)}
+              role={itemRole}
+              {...(separator !== null && separatorProps(separator))}
+              data-row-key={getKey(item)}
+              className={cn(itemClassName, fullItemClassName) || undefined}
+            >
+              {renderItem(item, index)}
+            </Item>
+          )
+        })}
       </List>
     )
   }
+  const positions = rowPositions(items, separatorOf)
   return (
     <List
       ref={listRef}
@@ -245,6 +267,7 @@ export function WindowedList<T>({
     >
       {virtualizer.getVirtualItems().map((row) => {
         const item = items[row.index]!
+        const separator = separatorOf(item)
         return (
           <Item
             key={row.key}
@@ -252,8 +275,9 @@ export function WindowedList<T>({
             data-index={row.index}
             data-row-key={row.key}
             role={itemRole}
-            aria-setsize={count}
-            aria-posinset={row.index + 1}
+            {...(separator !== null
+              ? separatorProps(separator)
+              : { 'aria-setsize': positions.size, 'aria-posinset': positions.at[row.index]! })}
             className={cn('absolute start-0 top-0 w-full', itemClassName)}
             style={{ transform: `translateY(${row.start - virtualizer.options.scrollMargin}px)` }}
           >

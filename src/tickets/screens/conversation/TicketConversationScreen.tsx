@@ -1,3 +1,4 @@
+import { useMemo } from 'react'
 import { ComposerBar } from '@/conversation/ComposerBar'
 import { ConversationFrame } from '@/conversation/ConversationFrame'
 import { useSendingWindow } from '@/conversation/useSendingWindow'
@@ -5,6 +6,7 @@ import { hasAccess, type Session } from '@/core/session'
 import { useHubCadence } from '@/core/polling/pollCadence'
 import { usePolling } from '@/core/polling/schedulePolling'
 import { ModuleHeader } from '@/ui/ModuleHeader'
+import { StatusBadge } from '@/ui/StatusBadge'
 import { useConversationHub } from '@/conversation/hubBinding'
 import { useTypingNotifier } from '@/conversation/typingNotifier'
 import { usePortalStore } from '@/tickets/portalStore'
@@ -25,6 +27,12 @@ export function TicketConversationScreen({ ticket, session }: { ticket: Ticket; 
   const sendingWindow = useSendingWindow()
   const typing = useTypingNotifier(ticket.id, ticketTyping)
 
+  const last = ticket.replies.at(-1)
+  const newest = useMemo(
+    () => last && { key: last.messageSeq || last.id, own: last.authorRole === 'portal', authorName: last.authorName },
+    [last],
+  )
+
   useConversationHub(ticketHub, ticket.id, sendingWindow)
   usePolling(() => pollThread(ticket.id), useHubCadence('ticketThread'))
 
@@ -33,13 +41,19 @@ export function TicketConversationScreen({ ticket, session }: { ticket: Ticket; 
       useThread={usePortalStore}
       conversationId={ticket.id}
       messageCount={ticket.replies.length}
+      newest={newest ?? null}
       regionLabel="Conversa do atendimento"
       header={
         <ModuleHeader
           title={ticket.code}
           subtitle={ticket.subject}
           onBack={() => selectTicket(null)}
-          actions={<TicketInfoDialog ticket={ticket} />}
+          actions={
+            <>
+              <StatusBadge status={ticket.status} label={ticket.statusLabel} />
+              <TicketInfoDialog ticket={ticket} />
+            </>
+          }
         />
       }
       composer={
