@@ -41,16 +41,14 @@ export function ModuleHeader({ title, subtitle, onBack, actions }: ModuleHeaderP
     opener.current = takeOpenerKey()
     return focusOpenedScreen(heading.current)
   }, [])
-  const back =
-    onBack &&
-    (() => {
-      returnFocusTo(opener.current)
-      onBack()
-    })
+  const back = () => {
+    returnFocusTo(opener.current)
+    onBack?.()
+  }
   return (
     <header className="pt-safe px-safe shrink-0 border-b border-border bg-card">
       <div className="flex min-h-14 items-center gap-2 px-3 py-2">
-        {back ? (
+        {onBack ? (
           <IconButton label="Voltar" icon={ArrowLeft} onClick={back} size="md" className="rounded-full" />
         ) : (
           <HomeButton />
