@@ -1,3 +1,4 @@
+import { isPolicyPending } from '@/content/policies/policies'
 import type { Session } from '@/core/session'
 import type { UpdateStatus } from '@/device/updateCheck'
 
@@ -11,9 +12,8 @@ export function chooseGateScreen(input: {
 }): GateScreen {
   if (input.updateStatus === 'checking') return 'updateChecking'
   if (input.updateStatus === 'required') return 'updateRequired'
-  if (input.session) {
-    return input.session.acceptedLgpd === false || input.session.acceptedMicrosoft === false ? 'policyConsent' : 'shell'
-  }
+  // the same rule as the consent screen's list, so that a flag the record lacks counts as pending in both
+  if (input.session) return isPolicyPending(input.session) ? 'policyConsent' : 'shell'
   if (input.mustChangePassword) return 'passwordChange'
   return 'login'
 }

@@ -155,11 +155,14 @@ describe('theme toggle', () => {
 describe('offline banner', () => {
   it('shows at once when the device goes offline and hides when it is back', () => {
     const { fake } = renderShell()
-    expect(screen.queryByRole('status')).toBeNull()
+    const banner = () => screen.getAllByRole('status').find((status) => !status.classList.contains('sr-only'))!
+    expect(banner()).toBeEmptyDOMElement()
     act(() => fake.setOnline(false))
-    expect(screen.getByRole('status')).toHaveTextContent(OFFLINE)
+    // one live region: the strip inside the status is not announced a second time
+    expect(banner()).toHaveTextContent(OFFLINE)
+    expect(banner().querySelector('[role="status"], [aria-live]')).toBeNull()
     act(() => fake.setOnline(true))
-    expect(screen.queryByRole('status')).toBeNull()
+    expect(banner()).toBeEmptyDOMElement()
     expect(screen.queryByText(OFFLINE)).toBeNull()
   })
 
