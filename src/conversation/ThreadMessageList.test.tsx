@@ -110,20 +110,26 @@ describe('day headings between messages', () => {
   it.each([
     ['every message rendered', 150],
     ['a window of messages', 300],
-  ])('with %s the headings are separators, and list positions count messages only', async (_case, count) => {
-    render(<Conversation messages={messagesFrom(301 - count, 300)} getTime={timeOf} />)
-    await settle()
-    const list = screen.getByRole('list', { name: 'Mensagens' })
-    expect(within(list).getAllByRole('separator', { name: 'Hoje' })).toHaveLength(1)
-    expect(rows().every((row) => row.getAttribute('role') !== 'separator')).toBe(true)
-    if (count > 200) {
-      const last = rows().at(-1)!
-      expect(last).toHaveTextContent('mensagem 300')
-      expect(last).toHaveAttribute('aria-setsize', '300')
-      expect(last).toHaveAttribute('aria-posinset', '300')
-      expect(within(list).getByRole('separator', { name: 'Hoje' })).not.toHaveAttribute('aria-posinset')
-    } else {
-      expect(rows()).toHaveLength(count)
-    }
-  })
+  ])(
+    'with %s each day starts with a heading inside its first message; its line is hidden and takes no position',
+    async (_case, count) => {
+      render(<Conversation messages={messagesFrom(301 - count, 300)} getTime={timeOf} />)
+      await settle()
+      const list = screen.getByRole('list', { name: 'Mensagens' })
+      const today = within(list).getByRole('heading', { level: 2, name: 'Hoje' })
+      expect(today.closest('li')).toHaveTextContent('mensagem 298')
+      const line = within(list).getByText('Hoje', { selector: 'span' }).closest('li')!
+      expect(line).toHaveAttribute('aria-hidden', 'true')
+      expect(line).not.toHaveAttribute('aria-posinset')
+      expect(rows()).not.toContain(line)
+      if (count > 200) {
+        const last = rows().at(-1)!
+        expect(last).toHaveTextContent('mensagem 300')
+        expect(last).toHaveAttribute('aria-setsize', '300')
+        expect(last).toHaveAttribute('aria-posinset', '300')
+      } else {
+        expect(rows()).toHaveLength(count)
+      }
+    },
+  )
 })

@@ -17,13 +17,14 @@ export interface ThreadMessageListProps<T> {
 const MESSAGE_ESTIMATE_REM = 4.5
 
 const rowKey = <T,>(row: ThreadRow<T>) => row.key
-const rowSeparator = <T,>(row: ThreadRow<T>) => (row.kind === 'day' ? row.label : null)
+const isDayLine = <T,>(row: ThreadRow<T>) => row.kind === 'day'
 
-function DayHeading({ label }: { label: string }) {
+/** The line between days, for the eye: screen readers hear the day from the heading in the next message. */
+function DayLine({ label }: { label: string }) {
   return (
-    <span aria-hidden className="flex items-center gap-3 py-1 text-xs font-medium text-muted-foreground">
+    <span className="flex items-center gap-3 py-1 text-xs font-medium">
       <span className="h-px flex-1 bg-border" />
-      {label}
+      <span className="rounded-full bg-background px-2 text-muted-foreground">{label}</span>
       <span className="h-px flex-1 bg-border" />
     </span>
   )
@@ -58,8 +59,17 @@ export function ThreadMessageList<T>({
       estimateRem={MESSAGE_ESTIMATE_REM}
       items={rows}
       getKey={rowKey}
-      renderItem={(row) => (row.kind === 'day' ? <DayHeading label={row.label} /> : renderMessage(row.message))}
-      separatorLabel={rowSeparator}
+      renderItem={(row) =>
+        row.kind === 'day' ? (
+          <DayLine label={row.label} />
+        ) : (
+          <>
+            {row.day && <h2 className="sr-only">{row.day}</h2>}
+            {renderMessage(row.message)}
+          </>
+        )
+      }
+      isDivider={isDayLine}
       keepPositionOnPrepend
       // at the bottom the scroller follows the growth itself; shifting the view for rows drawn above would
       // read as the reader scrolling away

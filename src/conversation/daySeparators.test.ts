@@ -6,7 +6,7 @@ const rows = (messages: Message[]) =>
     messages,
     (message) => message.id,
     (message) => message.at,
-  ).map((row) => (row.kind === 'day' ? `[${row.label}|${row.key}]` : row.key))
+  ).map((row) => (row.kind === 'day' ? `[${row.label}|${row.key}]` : row.day ? `${row.key}:${row.day}` : row.key))
 
 describe('withDaySeparators', () => {
   beforeEach(() => {
@@ -25,7 +25,7 @@ describe('withDaySeparators', () => {
         { id: 'c', at: new Date(2026, 2, 4, 0, 1).toISOString() },
         { id: 'd', at: new Date(2026, 2, 5, 8, 0).toISOString() },
       ],
-      ['[3 de março|day:a]', 'a', 'b', '[Ontem|day:c]', 'c', '[Hoje|day:d]', 'd'],
+      ['[3 de março|day:a]', 'a:3 de março', 'b', '[Ontem|day:c]', 'c:Ontem', '[Hoje|day:d]', 'd:Hoje'],
     ],
     [
       'a message without a readable time joins the day before it',
@@ -34,7 +34,7 @@ describe('withDaySeparators', () => {
         { id: 'b', at: '' },
         { id: 'c', at: new Date(2026, 2, 5, 9, 0).toISOString() },
       ],
-      ['[Hoje|day:a]', 'a', 'b', 'c'],
+      ['[Hoje|day:a]', 'a:Hoje', 'b', 'c'],
     ],
   ])('%s', (_case, messages, expected) => {
     expect(rows(messages)).toEqual(expected)

@@ -1,7 +1,11 @@
 import { formatDayLabel } from '@/ui/formatters'
 
-/** A row of a conversation: a message, or the day heading before the first message of a day. */
-export type ThreadRow<T> = { kind: 'message'; key: string; message: T } | { kind: 'day'; key: string; label: string }
+/**
+ * A row of a conversation: a message, or the day line drawn before the first message of a day. That message
+ * also carries the day's name, for a heading screen readers find inside the list item.
+ */
+export type ThreadRow<T> =
+  { kind: 'message'; key: string; message: T; day?: string } | { kind: 'day'; key: string; label: string }
 
 function localDay(instant: string): string {
   const date = new Date(instant)
@@ -23,9 +27,10 @@ export function withDaySeparators<T>(
     const key = getKey(message)
     const time = getTime(message)
     const day = localDay(time)
-    if (day !== '' && day !== lastDay) rows.push({ kind: 'day', key: `day:${key}`, label: formatDayLabel(time) })
+    const label = day !== '' && day !== lastDay ? formatDayLabel(time) : undefined
+    if (label) rows.push({ kind: 'day', key: `day:${key}`, label })
     if (day !== '') lastDay = day
-    rows.push({ kind: 'message', key, message })
+    rows.push(label ? { kind: 'message', key, message, day: label } : { kind: 'message', key, message })
   }
   return rows
 }

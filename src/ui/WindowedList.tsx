@@ -40,10 +40,11 @@ export interface WindowedListProps<T> {
    */
   holdViewOnResize?: () => boolean
   /**
-   * Rows for which this gives a text are separators (such as a day heading between messages): they carry
-   * the separator role and that name, and are left out of the positions and the size the other rows give.
+   * Rows for which this is true only draw a divider (such as a day line between messages): they are hidden
+   * from assistive technology, which hears the same through the rows themselves, and left out of the
+   * positions and the size the other rows give.
    */
-  separatorLabel?: (item: T) => string | null
+  isDivider?: (item: T) => boolean
 }
 
 /** Top of `element` in the document's layout, ignoring scroll positions and transforms. */
@@ -61,11 +62,11 @@ function rootFontPx(): number {
 
 const neverAdjust = () => false
 
-/** Each row's position among the rows that are not separators (1-based), and how many of those there are. */
-function rowPositions<T>(items: readonly T[], separatorOf: (item: T) => string | null) {
+/** Each row's position among the rows that are not dividers (1-based), and how many of those there are. */
+function rowPositions<T>(items: readonly T[], dividerOf: (item: T) => boolean) {
   const at: number[] = []
   let size = 0
-  for (const item of items) at.push(separatorOf(item) === null ? ++size : 0)
+  for (const item of items) at.push(dividerOf(item) ? 0 : ++size)
   return { at, size }
 }
 
@@ -95,7 +96,7 @@ export function WindowedList<T>({
   keepPositionOnPrepend = false,
   pinnedKey = null,
   holdViewOnResize,
-  separatorLabel,
+  isDivider,
   ...rest
 }: WindowedListProps<T>) {
   const count = items.length
@@ -175,7 +176,8 @@ export function WindowedList<T>({
     const element = list.current
     if (!element || !scroller) return
     const viewTop = scroller.getBoundingClientRect().top
-    for (const row of element.querySelectorAll<HTMLElement>(':scope > [data-row-key]')) {
+    // a divider may be replaced when rows come in above it (a day line moves to the new first message)
+    for (const row of element.querySelectorAll<HTMLElement>(':scope > [data-row-key]:not([data-divider])')) {
       const rect = row.getBoundingClientRect()
       if (rect.bottom <= viewTop) continue
       anchor.current = { key: row.dataset.rowKey!, offset: rect.top - viewTop }
@@ -230,19 +232,19 @@ export function WindowedList<T>({
     if (!list.current?.contains(event.relatedTarget as Node | null)) setFocused(null)
   }
 
-  const separatorOf = (item: T) => separatorLabel?.(item) ?? null
-  const separatorProps = (label: string) => ({ role: 'separator' as const, 'aria-label': label })
+  const dividerOf = (item: T) => isDivider?.(item) ?? false
 
   if (!windowed) {
     return (
       <List ref={listRef} aria-label={rest['aria-label']} role={listRole} className={className}>
         {items.map((item, index) => {
-          const separator = separatorOf(item)
+          const divider = dividerOf(item)
           return (
             <Item
               key={getKey(item)}
-              role={itemRole}
-              {...(separator !== null && separatorProps(separator))}
+              role={divider ? undefined : itemRole}
+              aria-hidden={divider || undefined}
+              data-divider={divider ? '' : undefined}
               data-row-key={getKey(item)}
               className={cn(itemClassName, fullItemClassName) || undefined}
             >
@@ -253,7 +255,7 @@ export function WindowedList<T>({
       </List>
     )
   }
-  const positions = rowPositions(items, separatorOf)
+  const positions = rowPositions(items, dividerOf)
   return (
     <List
       ref={listRef}
@@ -267,16 +269,16 @@ export function WindowedList<T>({
     >
       {virtualizer.getVirtualItems().map((row) => {
         const item = items[row.index]!
-        const separator = separatorOf(item)
+        const divider = dividerOf(item)
         return (
           <Item
             key={row.key}
             ref={virtualizer.measureElement}
             data-index={row.index}
             data-row-key={row.key}
-            role={itemRole}
-            {...(separator !== null
-              ? separatorProps(separator)
+            role={divider ? undefined : itemRole}
+            {...(divider
+              ? { 'aria-hidden': true, 'data-divider': '' }
               : { 'aria-setsize': positions.size, 'aria-posinset': positions.at[row.index]! })}
             className={cn('absolute start-0 top-0 w-full', itemClassName)}
             style={{ transform: `translateY(${row.start - virtualizer.options.scrollMargin}px)` }}
