@@ -1,4 +1,3 @@
-import { isPolicyPending } from '@/content/policies/policies'
 import type { Session } from '@/core/session'
 import type { UpdateStatus } from '@/device/updateCheck'
 
@@ -12,8 +11,9 @@ export function chooseGateScreen(input: {
 }): GateScreen {
   if (input.updateStatus === 'checking') return 'updateChecking'
   if (input.updateStatus === 'required') return 'updateRequired'
-  // the same rule as the consent screen's list, so that a flag the record lacks counts as pending in both
-  if (input.session) return isPolicyPending(input.session) ? 'policyConsent' : 'shell'
+  // the consent screen's rule (a flag the record lacks counts as pending), kept here so the policy texts
+  // stay out of the first download
+  if (input.session) return !input.session.acceptedLgpd || !input.session.acceptedMicrosoft ? 'policyConsent' : 'shell'
   if (input.mustChangePassword) return 'passwordChange'
   return 'login'
 }

@@ -155,14 +155,13 @@ describe('theme toggle', () => {
 describe('offline banner', () => {
   it('shows at once when the device goes offline and hides when it is back', () => {
     const { fake } = renderShell()
-    const banner = () => screen.getAllByRole('status').find((status) => !status.classList.contains('sr-only'))!
-    expect(banner()).toBeEmptyDOMElement()
+    expect(screen.queryByRole('status')).toBeNull()
     act(() => fake.setOnline(false))
-    // one live region: the strip inside the status is not announced a second time
-    expect(banner()).toHaveTextContent(OFFLINE)
-    expect(banner().querySelector('[role="status"], [aria-live]')).toBeNull()
+    expect(screen.getByRole('status')).toHaveTextContent(OFFLINE)
+    // one live region: no polite container around the status announces it a second time
+    expect(screen.getByRole('status').closest('[aria-live]')).toBeNull()
     act(() => fake.setOnline(true))
-    expect(banner()).toBeEmptyDOMElement()
+    expect(screen.queryByRole('status')).toBeNull()
     expect(screen.queryByText(OFFLINE)).toBeNull()
   })
 
