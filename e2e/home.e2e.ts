@@ -9,13 +9,16 @@ const heading = (page: Page) => page.getByRole('heading', { level: 1 })
 
 /**
  * Ana's groups with the latest messages, newest first, as the seed writes them. A group without messages
- * has no time from the server, so it counts as active now.
+ * counts from the time it was opened.
  */
 const ANA_LATEST_GROUPS = seedGroups()
   .filter((group) => group.members.includes('ANA.SOUZA'))
   .map((group) => ({
     name: group.name,
-    minutesAgo: group.messages.length === 0 ? 0 : Math.min(...group.messages.map((message) => message.minutesAgo)),
+    minutesAgo:
+      group.messages.length === 0
+        ? (group.createdMinutesAgo ?? 0)
+        : Math.min(...group.messages.map((message) => message.minutesAgo)),
   }))
   .sort((a, b) => a.minutesAgo - b.minutesAgo)
   .slice(0, 3)
@@ -38,10 +41,8 @@ test.describe('home', () => {
     for (const [index, name] of ANA_LATEST_GROUPS.entries()) {
       await expect(cards(page, 'Grupos').nth(index)).toHaveAccessibleName(new RegExp(`^${name} `))
     }
-    // the seed's group without messages: no preview, so the card says what it is
-    await expect(cards(page, 'Grupos').first()).toHaveAccessibleName(
-      /^Comitê de Segurança da Informação Conversa do grupo /,
-    )
+    // the seed's group without messages has its opening date, so it no longer reads as the newest
+    await expect(cards(page, 'Grupos').filter({ hasText: 'Comitê de Segurança da Informação' })).toHaveCount(0)
     await expectNoAxeViolations(page)
 
     // a ticket opens its conversation in the tickets module

@@ -35,6 +35,8 @@ export interface SeedGroup {
   /** Messages each login has not read yet. */
   unread: Record<string, number>
   messages: SeedGroupMessage[]
+  /** When the group was opened, for a group without messages (its list time). */
+  createdMinutesAgo?: number
 }
 
 const ANA: GroupAuthor = { kind: 'user', name: 'Ana Souza', login: 'ANA.SOUZA' }
@@ -262,6 +264,8 @@ export function seedGroups(): SeedGroup[] {
       readOnly: false,
       unread: {},
       messages: [],
+      // opened a few weeks ago and still quiet: it sits below the groups with recent messages
+      createdMinutesAgo: 21 * 24 * 60,
     },
     {
       groupSeq: FOREIGN_GROUP,

@@ -37,6 +37,8 @@ export interface StoredGroup {
   unread: Map<string, number>
   messages: StoredGroupMessage[]
   nextKey: number
+  /** When the group was opened: the list's time while it has no message. */
+  createdAt?: string
 }
 
 /** A message just stored, with what the hub and the other members need to hear about it. */
@@ -126,6 +128,7 @@ export function createGroupStore(): GroupStore {
       canSend: !group.readOnly,
     }
     if (last) item.lastAt = last.dateLog
+    else if (group.createdAt) item.lastAt = group.createdAt
     return item
   }
 
@@ -157,7 +160,7 @@ export function createGroupStore(): GroupStore {
         (group) => group.members.has(viewer.login) && (!query || folded(group.name).includes(query)),
       )
       // Newest conversation first; groups without messages at the end, by name.
-      const lastAt = (group: StoredGroup) => Date.parse(group.messages.at(-1)?.dateLog ?? '') || 0
+      const lastAt = (group: StoredGroup) => Date.parse(group.messages.at(-1)?.dateLog ?? group.createdAt ?? '') || 0
       found.sort((a, b) => lastAt(b) - lastAt(a) || a.name.localeCompare(b.name, 'pt-BR'))
       return found.map((group) => summary(group, viewer))
     },
@@ -190,6 +193,8 @@ export function createGroupStore(): GroupStore {
           messages: [],
           nextKey: 1,
         }
+        if (seed.createdMinutesAgo !== undefined)
+          group.createdAt = new Date(now - seed.createdMinutesAgo * 60_000).toISOString()
         for (const message of seed.messages) {
           threads.append(group, seededMessage(seed.groupSeq, seed.messages, message, now))
         }

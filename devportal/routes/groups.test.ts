@@ -101,7 +101,8 @@ describe('group list', () => {
         .reverse(),
     )
     expect(groups.at(-1)).toMatchObject({ groupSeq: EMPTY_GROUP, preview: null })
-    expect(groups.at(-1)).not.toHaveProperty('lastAt')
+    // without messages it carries the time it was opened
+    expect(groups.at(-1)?.lastAt).toEqual(expect.any(String))
     expect(groups.find((group) => group.groupSeq === READ_ONLY_GROUP)?.canSend).toBe(false)
   })
 

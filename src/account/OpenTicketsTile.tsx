@@ -5,7 +5,7 @@ import { usePortalStore } from '@/tickets/portalStore'
 
 /** Open tickets of the list the ticket screen last loaded, under its filter and search. */
 export function OpenTicketsTile({ session }: { session: Session }) {
-  const count = usePortalStore((s) => openTicketCount(s.tickets, session))
+  const count = usePortalStore((s) => openTicketCount(s.unreadBase, session))
   return (
     <div className="flex items-center gap-4 rounded-2xl border border-border bg-card p-4 text-card-foreground">
       <span

@@ -1,6 +1,7 @@
 import { clearAttachmentCache } from '@/conversation/attachments/attachmentCacheFolder'
 import { clearImageCache } from '@/conversation/attachments/imageCache'
 import { setPasswordSavedHook } from '@/auth/passwordSavedHook'
+import { registerSessionExpiryNotice } from '@/auth/sessionExpiry'
 import { setPolicyConsentCallback, setUnauthorizedCallback } from '@/core/apiClient'
 import { uiStore } from '@/core/uiStore'
 import { registerAppLock } from '@/device/appLock'
@@ -39,6 +40,7 @@ export function setUpModules(): () => void {
     registerPortalStoreReactions([clearAttachmentCache, clearImageCache]),
     registerGroupStoreReactions(),
     registerAppLock(),
+    registerSessionExpiryNotice(),
   ]
   const remove = () => {
     removals.splice(0).forEach((removal) => removal())

@@ -1,4 +1,5 @@
 import { chooseGateScreen } from '@/app/gateChoice'
+import { pendingPolicies } from '@/content/policies/policies'
 import type { Session } from '@/core/session'
 
 const session = (acceptedLgpd: boolean, acceptedMicrosoft: boolean) => ({ acceptedLgpd, acceptedMicrosoft }) as Session
@@ -16,4 +17,12 @@ describe('chooseGateScreen', () => {
   ] as const)('%s', (_name, updateStatus, current, mustChangePassword, expected) => {
     expect(chooseGateScreen({ updateStatus, session: current, mustChangePassword })).toBe(expected)
   })
+})
+
+it('the gate and the consent list agree on a record without the Microsoft flag', () => {
+  const record = { acceptedLgpd: true } as Session
+  expect(pendingPolicies(record)).toEqual(['microsoft'])
+  expect(chooseGateScreen({ updateStatus: 'current', session: record, mustChangePassword: false })).toBe(
+    'policyConsent',
+  )
 })

@@ -11,9 +11,9 @@ export function chooseGateScreen(input: {
 }): GateScreen {
   if (input.updateStatus === 'checking') return 'updateChecking'
   if (input.updateStatus === 'required') return 'updateRequired'
-  if (input.session) {
-    return input.session.acceptedLgpd === false || input.session.acceptedMicrosoft === false ? 'policyConsent' : 'shell'
-  }
+  // the consent screen's rule (a flag the record lacks counts as pending), kept here so the policy texts
+  // stay out of the first download
+  if (input.session) return !input.session.acceptedLgpd || !input.session.acceptedMicrosoft ? 'policyConsent' : 'shell'
   if (input.mustChangePassword) return 'passwordChange'
   return 'login'
 }

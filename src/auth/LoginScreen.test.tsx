@@ -7,6 +7,8 @@ import { LoginScreen } from '@/auth/LoginScreen'
 import { tokenVault } from '@/core/tokenVault'
 import { resetUiStoreForTests, uiStore } from '@/core/uiStore'
 import { setupTestServer } from '@/test/msw/server'
+import { demoSession } from '@/test/fixtures/session'
+import { registerSessionExpiryNotice } from '@/auth/sessionExpiry'
 
 const server = setupTestServer()
 afterEach(() => {
@@ -127,5 +129,38 @@ describe('LoginScreen', () => {
     const link = screen.getByRole('link', { name: 'Esqueceu a senha? Recupere no portal web' })
     expect(link).toHaveAttribute('target', '_blank')
     expect(link).toHaveAttribute('rel', 'noopener noreferrer')
+  })
+})
+
+describe('LoginScreen after the session ended', () => {
+  let unregister: () => void = () => undefined
+  beforeEach(() => {
+    unregister = registerSessionExpiryNotice()
+    uiStore.getState().login(demoSession(), 'token-ana', 'home')
+  })
+  afterEach(() => unregister())
+
+  it.each([
+    ['the portal refused the token', 'expired', true],
+    ['the user signed out', 'user', false],
+  ] as const)('when %s the expiry notice shows: %s', async (_case, reason, shown) => {
+    await uiStore.getState().logout(reason)
+    render(<LoginScreen />)
+    expect(screen.queryByText('Sua sessão expirou. Entre novamente.') !== null).toBe(shown)
+  })
+
+  it('keeps the notice over a remount and drops it at the next sign-in attempt', async () => {
+    server.use(
+      http.post(`${API_BASE_URL}/Access/Login`, () =>
+        HttpResponse.json({ message: 'Senha inválida.' }, { status: 400 }),
+      ),
+    )
+    await uiStore.getState().logout('expired')
+    render(<LoginScreen />).unmount()
+    const user = await fillAndSubmit('ana', 'errada')
+    expect(screen.getByRole('status')).toHaveTextContent('Sua sessão expirou. Entre novamente.')
+    await user.click(screen.getByRole('button', { name: 'Entrar' }))
+    expect(await screen.findByText('Senha inválida.')).toBeInTheDocument()
+    expect(screen.queryByText('Sua sessão expirou. Entre novamente.')).toBeNull()
   })
 })

@@ -4,12 +4,15 @@ import { ThreadScroller } from '@/conversation/ThreadScroller'
 import { FileDropZone } from '@/conversation/attachments/FileDropZone'
 import { FindProvider } from '@/conversation/find/findContext'
 import { FindBarSlot } from '@/conversation/find/FindButton'
+import { useNewMessageAnnouncement, type AnnouncedMessage } from '@/conversation/useNewMessageAnnouncement'
 
 export interface ConversationFrameProps {
   useThread: UseThreadStore
   /** The open conversation's id: the scroller starts over at the bottom when it changes. */
   conversationId: string
   messageCount: number
+  /** The newest message shown, or null when there is none. */
+  newest?: AnnouncedMessage | null
   /** Accessible name of the scrolled message area. */
   regionLabel: string
   header: ReactNode
@@ -23,22 +26,25 @@ export function ConversationFrame({
   useThread,
   conversationId,
   messageCount,
+  newest,
   regionLabel,
   header,
   composer,
   children,
 }: ConversationFrameProps) {
   const loading = useThread((s) => s.threadLoading)
+  const announcement = useNewMessageAnnouncement(conversationId, loading, messageCount, newest)
   return (
     // the composer, when it may attach, takes the files dropped anywhere on the conversation
     <FindProvider>
-      <FileDropZone className="flex min-h-0 flex-1 flex-col">
+      <FileDropZone className="relative flex min-h-0 flex-1 flex-col">
         {header}
         <FindBarSlot />
         <ThreadScroller
           conversationKey={conversationId}
           count={loading ? 0 : messageCount}
           loading={loading}
+          newest={newest}
           role="region"
           aria-label={regionLabel}
           tabIndex={0}
@@ -46,6 +52,9 @@ export function ConversationFrame({
         >
           <div className="mx-auto w-full max-w-3xl px-3 py-4">{children}</div>
         </ThreadScroller>
+        <div aria-live="polite" className="sr-only">
+          {announcement && <span key={announcement.key}>{announcement.text}</span>}
+        </div>
         {composer}
       </FileDropZone>
     </FindProvider>

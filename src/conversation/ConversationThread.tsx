@@ -29,6 +29,8 @@ export interface ConversationThreadProps<M extends FindableMessage> {
   messages: readonly M[]
   getKey: (message: M) => string
   renderMessage: (message: M) => ReactNode
+  /** The message's time, for the day headings between messages. */
+  getTime?: (message: M) => string
   /** Fetches the page before the oldest message shown. */
   loadOlder: (id: string) => Promise<void> | void
   isTyping?: boolean
@@ -59,10 +61,11 @@ function Messages<M extends FindableMessage>({
   messages,
   getKey,
   renderMessage,
+  getTime,
   loadOlder,
 }: Pick<
   ConversationThreadProps<M>,
-  'useThread' | 'conversationId' | 'messages' | 'getKey' | 'renderMessage' | 'loadOlder'
+  'useThread' | 'conversationId' | 'messages' | 'getKey' | 'renderMessage' | 'getTime' | 'loadOlder'
 >) {
   const hasMore = useThread((s) => s.threadHasMore)
   const loadingOlder = useThread((s) => s.threadLoadingOlder)
@@ -86,6 +89,7 @@ function Messages<M extends FindableMessage>({
           messages={messages}
           getKey={getKey}
           renderMessage={renderMessage}
+          getTime={getTime}
           fullItemClassName="cv-auto-18"
         />
       )}

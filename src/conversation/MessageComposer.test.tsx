@@ -275,3 +275,37 @@ describe('MessageComposer with the portal store', () => {
     ])
   })
 })
+
+describe('MessageComposer near its limit and after a send', () => {
+  setupPortalStore('browser')
+
+  it.each([
+    [329, null],
+    [330, '50 caracteres restantes'],
+    [368, '12 caracteres restantes'],
+    [379, '1 caractere restante'],
+    [380, '0 caracteres restantes'],
+  ])('with %i of 380 characters the count of those left reads %s', (length, text) => {
+    renderComposer({ draft: 'a'.repeat(length) })
+    if (text === null) {
+      expect(screen.queryByText(/restantes?$/)).toBeNull()
+      expect(area()).not.toHaveAttribute('aria-describedby')
+    } else {
+      expect(area()).toHaveAccessibleDescription(text)
+    }
+  })
+
+  it.each([
+    ['the send button', true],
+    ['Enter', false],
+  ])('a send by %s leaves the focus in the text', async (_case, byButton) => {
+    const sent = deferred<void>()
+    const user = userEvent.setup()
+    renderComposer({ sendText: () => sent.promise })
+    await user.type(area(), 'Obrigada')
+    if (byButton) await user.click(sendButton())
+    else await user.keyboard('{Enter}')
+    await act(async () => sent.resolve())
+    expect(area()).toHaveFocus()
+  })
+})

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ClipboardEvent, type KeyboardEvent } from 'react'
+import { useCallback, useEffect, useId, useRef, useState, type ClipboardEvent, type KeyboardEvent } from 'react'
 import { CircleAlert, SendHorizontal } from 'lucide-react'
 import { AttachMenu } from '@/conversation/attachments/AttachMenu'
 import { AutoGrowTextArea } from '@/conversation/AutoGrowTextArea'
@@ -11,6 +11,7 @@ import type { SendingWindow } from '@/conversation/useSendingWindow'
 import { IconButton } from '@/ui/IconButton'
 import { cn } from '@/ui/cn'
 import { draftWithoutSent } from '@/conversation/replyDrafts'
+import { REMAINING_SHOWN_FROM, RemainingCharacters } from '@/conversation/RemainingCharacters'
 
 export const SEND_FAILED_MESSAGE = 'Não foi possível enviar a mensagem.'
 
@@ -55,6 +56,8 @@ export function MessageComposer({
   const sendingNow = useRef(false)
   // the draft as it is when a send answers, which may be later than the render that started it
   const latestDraft = useRef(draft)
+  const textArea = useRef<HTMLTextAreaElement | null>(null)
+  const remainingId = useId()
   useEffect(() => {
     latestDraft.current = draft
   }, [draft])
@@ -100,6 +103,9 @@ export function MessageComposer({
       sendingNow.current = false
       setSending(false)
       sendingWindow.closeLater()
+      // the send button is disabled while it works and drops the focus: the text keeps it, and a phone its keyboard
+      const focused = document.activeElement
+      if (!focused || focused === document.body) textArea.current?.focus()
     }
   }
 
@@ -126,6 +132,7 @@ export function MessageComposer({
       <div className="flex items-end gap-2">
         {attachMenu && <AttachMenu disabled={sending} onPick={pick} onReject={setError} />}
         <AutoGrowTextArea
+          ref={textArea}
           value={draft}
           onChange={(event) => changeText(event.target.value)}
           onKeyDown={onKeyDown}
@@ -135,6 +142,7 @@ export function MessageComposer({
           maxLength={settings.maxLength}
           placeholder={file ? settings.filePlaceholder : settings.placeholder}
           aria-label={settings.label}
+          aria-describedby={settings.maxLength - draft.length <= REMAINING_SHOWN_FROM ? remainingId : undefined}
           enterKeyHint="send"
           // one row with its borders is exactly the 2.75 rem of the minimum height
           className={cn(
@@ -149,9 +157,14 @@ export function MessageComposer({
           busy={sending}
           disabled={!canSend}
           onClick={() => void send()}
+          // a tap keeps the focus (and the phone's keyboard) in the text
+          onPointerDown={(event) => {
+            if (event.pointerType !== 'mouse' || document.activeElement === textArea.current) event.preventDefault()
+          }}
           className="rounded-full!"
         />
       </div>
+      <RemainingCharacters id={remainingId} length={draft.length} max={settings.maxLength} />
     </div>
   )
 }

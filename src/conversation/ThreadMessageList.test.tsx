@@ -17,11 +17,16 @@ const messagesFrom = (first: number, last: number): Message[] =>
     text: `mensagem ${first + index}`,
   }))
 
-function Conversation({ messages }: { messages: Message[] }) {
+function Conversation({ messages, getTime }: { messages: Message[]; getTime?: (message: Message) => string }) {
   return (
     <ThreadScroller conversationKey="A" count={messages.length} loading={false} data-testid="viewport">
       <div>
-        <ThreadMessageList messages={messages} getKey={(m) => m.id} renderMessage={(m) => <p>{m.text}</p>} />
+        <ThreadMessageList
+          messages={messages}
+          getKey={(m) => m.id}
+          renderMessage={(m) => <p>{m.text}</p>}
+          getTime={getTime}
+        />
       </div>
     </ThreadScroller>
   )
@@ -89,4 +94,42 @@ describe('the messages of a long conversation', () => {
     expect(read.getBoundingClientRect().top).toBe(before.top)
     expect(Number(rows()[0]!.getAttribute('aria-setsize'))).toBe(count + 100)
   })
+})
+
+describe('day headings between messages', () => {
+  // the last three messages are today's, the 147 before them yesterday's, the rest older
+  const timeOf = (message: Message) => {
+    const n = Number(message.id.slice(1))
+    const daysAgo = n > 297 ? 0 : n > 150 ? 1 : 2
+    const date = new Date()
+    date.setDate(date.getDate() - daysAgo)
+    date.setHours(12, 0, 0, 0)
+    return date.toISOString()
+  }
+
+  it.each([
+    ['every message rendered', 150],
+    ['a window of messages', 300],
+  ])(
+    'with %s each day starts with a heading inside its first message; its line is hidden and takes no position',
+    async (_case, count) => {
+      render(<Conversation messages={messagesFrom(301 - count, 300)} getTime={timeOf} />)
+      await settle()
+      const list = screen.getByRole('list', { name: 'Mensagens' })
+      const today = within(list).getByRole('heading', { level: 2, name: 'Hoje' })
+      expect(today.closest('li')).toHaveTextContent('mensagem 298')
+      const line = within(list).getByText('Hoje', { selector: 'span' }).closest('li')!
+      expect(line).toHaveAttribute('aria-hidden', 'true')
+      expect(line).not.toHaveAttribute('aria-posinset')
+      expect(rows()).not.toContain(line)
+      if (count > 200) {
+        const last = rows().at(-1)!
+        expect(last).toHaveTextContent('mensagem 300')
+        expect(last).toHaveAttribute('aria-setsize', '300')
+        expect(last).toHaveAttribute('aria-posinset', '300')
+      } else {
+        expect(rows()).toHaveLength(count)
+      }
+    },
+  )
 })

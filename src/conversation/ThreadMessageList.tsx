@@ -1,4 +1,5 @@
-import { use, type ReactNode } from 'react'
+import { use, useMemo, type ReactNode } from 'react'
+import { withDaySeparators, type ThreadRow } from '@/conversation/daySeparators'
 import { ThreadStuckContext } from '@/conversation/ThreadScroller'
 import { WindowedList } from '@/ui/WindowedList'
 import { FindRow, useFindHighlight } from '@/conversation/find/findContext'
@@ -7,12 +8,28 @@ export interface ThreadMessageListProps<T> {
   messages: readonly T[]
   getKey: (message: T) => string
   renderMessage: (message: T) => ReactNode
+  /** The message's time: given, each day's messages start under a day heading. */
+  getTime?: (message: T) => string
   /** Classes of each row while every message is rendered. */
   fullItemClassName?: string
 }
 
 /** Off-screen bubbles count with this height (rem) until they are drawn. */
 const MESSAGE_ESTIMATE_REM = 4.5
+
+const rowKey = <T,>(row: ThreadRow<T>) => row.key
+const isDayLine = <T,>(row: ThreadRow<T>) => row.kind === 'day'
+
+/** The line between days, for the eye: screen readers hear the day from the heading in the next message. */
+function DayLine({ label }: { label: string }) {
+  return (
+    <span className="flex items-center gap-3 py-1 text-xs font-medium">
+      <span className="h-px flex-1 bg-border" />
+      <span className="rounded-full bg-background px-2 text-muted-foreground">{label}</span>
+      <span className="h-px flex-1 bg-border" />
+    </span>
+  )
+}
 
 /**
  * The messages of a conversation inside its `ThreadScroller`: every bubble while the conversation is short,
@@ -23,11 +40,19 @@ export function ThreadMessageList<T>({
   messages,
   getKey,
   renderMessage,
+  getTime,
   fullItemClassName,
 }: ThreadMessageListProps<T>) {
   const isStuckToBottom = use(ThreadStuckContext)
   // the find bar's current match stays drawn, so that it can be scrolled to in a long conversation
   const findKey = useFindHighlight()?.current?.key ?? null
+  const rows = useMemo(
+    () =>
+      getTime
+        ? withDaySeparators(messages, getKey, getTime)
+        : messages.map((message): ThreadRow<T> => ({ kind: 'message', key: getKey(message), message })),
+    [messages, getKey, getTime],
+  )
   return (
     <WindowedList
       as="ol"
@@ -35,9 +60,19 @@ export function ThreadMessageList<T>({
       className="flex flex-col gap-3"
       fullItemClassName={fullItemClassName}
       estimateRem={MESSAGE_ESTIMATE_REM}
-      items={messages}
-      getKey={getKey}
-      renderItem={(message) => <FindRow value={getKey(message)}>{renderMessage(message)}</FindRow>}
+      items={rows}
+      getKey={rowKey}
+      renderItem={(row) =>
+        row.kind === 'day' ? (
+          <DayLine label={row.label} />
+        ) : (
+          <FindRow value={row.key}>
+            {row.day && <h2 className="sr-only">{row.day}</h2>}
+            {renderMessage(row.message)}
+          </FindRow>
+        )
+      }
+      isDivider={isDayLine}
       pinnedKey={findKey}
       keepPositionOnPrepend
       // at the bottom the scroller follows the growth itself; shifting the view for rows drawn above would

@@ -184,3 +184,72 @@ describe('ThreadScroller', () => {
     expect(layout.fromBottom()).toBe(0)
   })
 })
+
+describe('ThreadScroller told the newest message', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date', 'requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout'] })
+    resetUiStoreForTests()
+  })
+  afterEach(() => vi.useRealTimers())
+
+  type Newest = { key: string; own: boolean }
+  function setUpWithNewest() {
+    let count = 0
+    const view = (shown: number, newest: Newest | null, loading: boolean) => (
+      <ThreadScroller conversationKey="A" count={shown} loading={loading} newest={newest} data-testid="viewport">
+        {Array.from({ length: shown }, (_, index) => (
+          <p key={index}>mensagem {index}</p>
+        ))}
+      </ThreadScroller>
+    )
+    const { rerender } = render(view(0, null, true))
+    const layout = layOut(screen.getByTestId('viewport'), () => count)
+    const show = (shown: number, newest: Newest) => {
+      count = shown
+      rerender(view(shown, newest, false))
+      act(() => vi.advanceTimersToNextFrame())
+    }
+    show(30, { key: 'm30', own: false })
+    return { layout, show }
+  }
+  const newMessages = () => screen.queryByRole('button', { name: 'Novas mensagens' })
+
+  it('older messages on top leave the view where it was, even at the bottom', () => {
+    const { layout, show } = setUpWithNewest()
+    const scrolled = layout.scrolls.length
+    show(50, { key: 'm30', own: false })
+    expect(layout.scrolls).toHaveLength(scrolled)
+    // the 20 messages went in above: the view did not follow them down
+    expect(layout.fromBottom()).toBe(20 * MESSAGE_PX)
+    expect(newMessages()).toBeNull()
+  })
+
+  it('the user’s own message is brought into view while older ones are read', () => {
+    const { layout, show } = setUpWithNewest()
+    layout.readAt(900)
+    show(31, { key: 'mine', own: true })
+    expect(layout.scrolls.at(-1)).toBe('smooth')
+    expect(layout.fromBottom()).toBe(0)
+    expect(newMessages()).toBeNull()
+  })
+
+  it('someone else’s message while older ones are read shows "Novas mensagens", which takes the reader there', () => {
+    const { layout, show } = setUpWithNewest()
+    layout.readAt(900)
+    show(31, { key: 'm31', own: false })
+    expect(layout.fromBottom()).toBe(900 + MESSAGE_PX)
+    act(() => newMessages()!.click())
+    expect(layout.fromBottom()).toBe(0)
+    expect(newMessages()).toBeNull()
+  })
+
+  it('the button also goes once the reader scrolls down by themselves', () => {
+    const { layout, show } = setUpWithNewest()
+    layout.readAt(900)
+    show(31, { key: 'm31', own: false })
+    expect(newMessages()).not.toBeNull()
+    vi.advanceTimersByTime(SMOOTH_SCROLL_MS)
+    act(() => layout.readAt(0))
+    expect(newMessages()).toBeNull()
+  })
+})

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef } from 'react'
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { useUiStore } from '@/core/uiStore'
 
 /** Closer to the bottom than this, the view follows new messages. */
@@ -11,13 +11,29 @@ export interface ThreadScrollBinding {
   onScroll: () => void
   /** The view follows the newest message (it sits at the bottom). */
   isStuckToBottom: () => boolean
+  /** A message from someone else arrived below the view while older ones were being read. */
+  newMessagesBelow: boolean
+  /** Glides to the newest message and follows again. */
+  jumpToNewest: () => void
+}
+
+/** The newest message of a conversation, as far as scrolling cares. */
+export interface NewestMessage {
+  /** Stays the same when the server's copy replaces one shown live. */
+  key: string
+  own: boolean
 }
 
 /**
  * Keeps a conversation scrolled to its newest message: at the bottom when it opens, gliding to a new message
  * only while the reader is near the bottom, and leaving the view alone while older messages are read.
  */
-export function useThreadScroller(conversationKey: string, count: number, loading: boolean): ThreadScrollBinding {
+export function useThreadScroller(
+  conversationKey: string,
+  count: number,
+  loading: boolean,
+  newest?: NewestMessage | null,
+): ThreadScrollBinding {
   const viewport = useRef<HTMLElement | null>(null)
   const stickToBottom = useRef(true)
   const lastCount = useRef<number | null>(null)
@@ -27,6 +43,8 @@ export function useThreadScroller(conversationKey: string, count: number, loadin
   const resizes = useRef<ResizeObserver | null>(null)
   const watched = useRef(new Set<Element>())
   const reduceMotion = useUiStore((s) => s.accessibility.reduceMotion)
+  const lastNewest = useRef<string | null>(null)
+  const [newMessagesBelow, setNewMessagesBelow] = useState(false)
 
   const scrollToBottom = useCallback(
     (smooth: boolean) => {
@@ -90,6 +108,7 @@ export function useThreadScroller(conversationKey: string, count: number, loadin
     const previous = seen.current
     seen.current = { key: conversationKey, loading }
     if (!previous || previous.key !== conversationKey || previous.loading !== loading) {
+      setNewMessagesBelow(false)
       if (loading) {
         lastCount.current = null
         stickToBottom.current = true
@@ -98,14 +117,29 @@ export function useThreadScroller(conversationKey: string, count: number, loadin
       // content may still grow after this paint (images, fonts): once more on the next frame
       scrollToBottom(false)
       lastCount.current = count
+      lastNewest.current = newest?.key ?? null
       onNextFrame(() => scrollToBottom(false))
       return
     }
     if (loading) return
     const before = lastCount.current
     lastCount.current = count
-    if (before !== null && before !== count && stickToBottom.current) onNextFrame(() => scrollToBottom(true))
-  }, [conversationKey, loading, count, scrollToBottom, onNextFrame])
+    if (before === null || before === count) return
+    if (newest === undefined) {
+      if (stickToBottom.current) onNextFrame(() => scrollToBottom(true))
+      return
+    }
+    const newestBefore = lastNewest.current
+    lastNewest.current = newest?.key ?? null
+    if (!newest || newest.key === newestBefore) {
+      // older messages came in above: the reader stays where they were instead of following the growth
+      if (count > before) stickToBottom.current = false
+      return
+    }
+    // the user's own message is always brought into view; someone else's only while the view follows
+    if (stickToBottom.current || newest.own) onNextFrame(() => scrollToBottom(true))
+    else setNewMessagesBelow(true)
+  }, [conversationKey, loading, count, newest, scrollToBottom, onNextFrame])
 
   useEffect(
     () => () => {
@@ -120,6 +154,7 @@ export function useThreadScroller(conversationKey: string, count: number, loadin
     if (!element || Date.now() < quietUntil.current) return
     const fromBottom = element.scrollHeight - element.scrollTop - element.clientHeight
     stickToBottom.current = fromBottom < STICK_TO_BOTTOM_PX
+    if (stickToBottom.current) setNewMessagesBelow(false)
   }, [])
 
   const viewportRef = useCallback((element: HTMLElement | null) => {
@@ -128,5 +163,10 @@ export function useThreadScroller(conversationKey: string, count: number, loadin
 
   const isStuckToBottom = useCallback(() => stickToBottom.current, [])
 
-  return { viewportRef, onScroll, isStuckToBottom }
+  const jumpToNewest = useCallback(() => {
+    setNewMessagesBelow(false)
+    scrollToBottom(true)
+  }, [scrollToBottom])
+
+  return { viewportRef, onScroll, isStuckToBottom, newMessagesBelow, jumpToNewest }
 }

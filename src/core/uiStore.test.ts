@@ -330,9 +330,12 @@ describe('restoreToken and logout', () => {
       cookieNoticeAccepted: true,
       unreadNotificationIds: ['x'],
       notificationsSeeded: true,
+      lightbox: { src: 'blob:foto', name: 'foto.png' } as never,
     })
     await uiStore.getState().logout()
     expect(calls).toEqual(['Bearer tok'])
+    // an image left open closes with the session instead of coming back over the next one
+    expect(uiStore.getState().lightbox).toBeNull()
     expect(tokenVault.get()).toBeNull()
     expect(sessionStorage.getItem('vlchat.jwt')).toBeNull()
     expect(uiStore.getState()).toMatchObject({

@@ -182,7 +182,14 @@ export function createUiStore() {
           }
           tokenVault.set(null)
           lastSignOut = reason
-          set({ ...SIGNED_OUT, activeModule: 'home', unreadNotificationIds: [], notificationsSeeded: false })
+          // an image left open belongs to the ended session: it must not come back over the next one
+          set({
+            ...SIGNED_OUT,
+            activeModule: 'home',
+            unreadNotificationIds: [],
+            notificationsSeeded: false,
+            lightbox: null,
+          })
           lastSignOut = 'user'
         },
         setModule: (module) => set({ activeModule: module, notificationsOpen: false }),

@@ -11,8 +11,12 @@ function startOpening(target: NotificationTarget): boolean {
   if (!session) return false
   if (target.module === 'tickets') {
     const portal = portalStore.getState()
-    if (!visibleTickets(portal.tickets, session).some((ticket) => ticket.id === target.id)) return false
-    void portal.openTicket(target.id)
+    const isListed = (tickets: typeof portal.tickets) =>
+      visibleTickets(tickets, session).some((ticket) => ticket.id === target.id)
+    if (isListed(portal.tickets)) void portal.openTicket(target.id)
+    // a ticket the list's search or status hides, whose notice comes from the counts
+    else if (isListed(portal.unreadBase)) void portal.openTicketFromHome(target.id)
+    else return false
     return true
   }
   if (target.module === 'groups') {

@@ -8,7 +8,7 @@ import { usePortalStore } from '@/tickets/portalStore'
 /** The feed of the signed-in user, recomputed only when one of its inputs changes. */
 export function useNotificationFeed(): PortalNotification[] {
   const notices = usePortalStore((s) => s.notifications)
-  const tickets = usePortalStore((s) => s.tickets)
+  const tickets = usePortalStore((s) => s.unreadBase)
   const groups = useGroupStore((s) => s.groups)
   const session = useUiStore((s) => s.session)
   const prefs = useUiStore((s) => s.notificationPrefs)

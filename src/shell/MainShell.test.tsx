@@ -158,6 +158,8 @@ describe('offline banner', () => {
     expect(screen.queryByRole('status')).toBeNull()
     act(() => fake.setOnline(false))
     expect(screen.getByRole('status')).toHaveTextContent(OFFLINE)
+    // one live region: no polite container around the status announces it a second time
+    expect(screen.getByRole('status').closest('[aria-live]')).toBeNull()
     act(() => fake.setOnline(true))
     expect(screen.queryByRole('status')).toBeNull()
     expect(screen.queryByText(OFFLINE)).toBeNull()

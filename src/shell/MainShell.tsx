@@ -11,6 +11,7 @@ import { OfflineBanner } from '@/shell/OfflineBanner'
 import { SideRail } from '@/shell/SideRail'
 import { useNavBadgeCounts } from '@/shell/useNavBadgeCounts'
 import { usePhoneLayout } from '@/ui/usePhoneLayout'
+import { useOnScreenKeyboard } from '@/ui/useOnScreenKeyboard'
 import { useShellSession } from '@/shell/useShellSession'
 import { BellSlotProvider } from '@/ui/BellSlot'
 import { TooltipProvider } from '@/ui/Tooltip'
@@ -32,6 +33,8 @@ function useAppLockWhileShown(): void {
 function ShellLayout() {
   const phone = usePhoneLayout()
   const counts = useNavBadgeCounts()
+  // while the on-screen keyboard is up, the navigation gives its room to what is being typed
+  const keyboardOpen = useOnScreenKeyboard()
   const content = (
     <main className="flex min-h-0 min-w-0 flex-1 flex-col">
       <OfflineBanner />
@@ -42,7 +45,9 @@ function ShellLayout() {
     return (
       <div className="flex h-dvh flex-col bg-background text-foreground">
         {content}
-        <BottomNav counts={counts} />
+        <div className={keyboardOpen ? 'hidden' : 'contents'}>
+          <BottomNav counts={counts} />
+        </div>
       </div>
     )
   }

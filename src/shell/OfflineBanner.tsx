@@ -4,13 +4,13 @@ import { useOnline } from '@/shell/useOnline'
 export const OFFLINE_TEXT = 'Sem conexão. As informações exibidas são as últimas carregadas.'
 
 /**
- * A strip at the top of the content while the device is offline, and nothing while online. The polite
- * live container stays in the page, so the strip is announced when it appears.
+ * A strip at the top of the content while the device is offline, and nothing while online. The strip is
+ * its own status, the one live region here, so it is announced once when it appears.
  */
 export function OfflineBanner() {
   const online = useOnline()
   return (
-    <div aria-live="polite" className="shrink-0">
+    <div className="shrink-0">
       {!online && (
         <p
           role="status"

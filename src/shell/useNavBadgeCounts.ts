@@ -14,7 +14,7 @@ export type NavBadgeCounts = Partial<Record<RegisteredModuleId, number>>
  */
 export function useNavBadgeCounts(): NavBadgeCounts {
   const session = useUiStore((s) => s.session)
-  const tickets = usePortalStore((s) => s.tickets)
+  const tickets = usePortalStore((s) => s.unreadBase)
   const groups = useGroupStore((s) => s.groups)
   return {
     tickets: unreadTicketCount(tickets, session),

@@ -2,6 +2,7 @@ import { http, HttpResponse } from 'msw'
 import { demoSession } from '@/test/fixtures/session'
 import { uiStore } from '@/core/uiStore'
 import type { PortalNotification } from '@/notifications/notificationRecords'
+import type { Ticket } from '@/tickets/ticketRecords'
 import { portalStore } from '@/tickets/portalStore'
 import { apiUrl, deferredJson, json, setupPortalServer } from '@/test/msw/server'
 import { session, settle, setupPortalStore, state } from '@/test/harness/portalStore'
@@ -127,16 +128,19 @@ describe('markNotificationRead', () => {
 describe('markAllNotificationsRead', () => {
   const loadedReplies = [replyRecord('k1')]
 
+  /** The list as last loaded without a search or a filter: the list screen and the counts agree. */
+  const loaded = (tickets: Ticket[]) => ({ tickets, unreadBase: tickets })
+
   beforeEach(() => {
-    portalStore.setState({
-      tickets: [
+    portalStore.setState(
+      loaded([
         ticketRecord('A', session, { unreadCount: 2, replies: loadedReplies }),
         ticketRecord('B', session, { unreadCount: 1 }),
         ticketRecord('closed', session, { unreadCount: 4, status: 'finalizado' }),
         ticketRecord('hidden', session, { unreadCount: 3, customerId: 'cu-OUTRO', customerCnpj: '' }),
         ticketRecord('seen', session),
-      ],
-    })
+      ]),
+    )
     uiStore.setState({ unreadNotificationIds: ['n1', 'n2'], notificationsSeeded: true })
   })
 
@@ -184,11 +188,11 @@ describe('markAllNotificationsRead', () => {
 
   it('when thread fetches fail: the notices are read, the other tickets zeroed, and the first failure in ticket order is reported', async () => {
     portalStore.setState({
-      tickets: [
+      ...loaded([
         ticketRecord('A', session, { unreadCount: 2 }),
         ticketRecord('B', session, { unreadCount: 1 }),
         ticketRecord('C', session, { unreadCount: 5 }),
-      ],
+      ]),
       notifications: [notice('n1', false)],
     })
     const threads = deferredJson('get', '/Tickets/:id')
@@ -209,7 +213,7 @@ describe('markAllNotificationsRead', () => {
   })
 
   it('with nothing unread sends nothing and still empties the unread ids', async () => {
-    portalStore.setState({ tickets: [ticketRecord('seen', session)], notifications: [notice('n1', true)] })
+    portalStore.setState({ ...loaded([ticketRecord('seen', session)]), notifications: [notice('n1', true)] })
     await state().markAllNotificationsRead(session)
     expect(seen).toEqual([])
     expect(ui().unreadNotificationIds).toEqual([])

@@ -53,9 +53,9 @@ export function createNotificationActions(set: PortalSet, get: PortalGet): Notif
     },
 
     async markAllNotificationsRead(session) {
-      const { notifications, tickets } = get()
+      const { notifications, unreadBase } = get()
       const noticeUnread = notifications.some((notice) => !notice.read)
-      const ticketIds = ticketsWithUnreadReplies(tickets, session).map((ticket) => ticket.id)
+      const ticketIds = ticketsWithUnreadReplies(unreadBase, session).map((ticket) => ticket.id)
 
       let markFailure: { error: unknown } | null = null
       if (noticeUnread) {
@@ -74,6 +74,7 @@ export function createNotificationActions(set: PortalSet, get: PortalGet): Notif
       set((state) => ({
         notifications: markFailure ? state.notifications : markNoticesRead(state.notifications),
         tickets: withoutUnreadReplies(state.tickets, seen),
+        unreadBase: withoutUnreadReplies(state.unreadBase, seen),
       }))
 
       if (markFailure) throw new Error(loadErrorMessage(markFailure.error, NOTICES_SUBJECT))

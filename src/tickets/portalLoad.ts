@@ -7,6 +7,7 @@ import { loadErrorMessage } from '@/core/apiErrors'
 import type { PortalFields, PortalGet, PortalSet } from '@/tickets/portalStoreTypes'
 import { requestCounters } from '@/tickets/requestCounters'
 import { ticketService } from '@/tickets/ticketService'
+import { coversAllOpenTickets } from '@/tickets/unreadBase'
 
 type DraftFields = Pick<PortalFields, 'replyDrafts' | 'wizardDraft' | 'wizardRequestId' | 'pendingSends'>
 
@@ -45,7 +46,7 @@ function valueOf<T>(result: PromiseSettledResult<T>): T | undefined {
 /** The session-start load: both ticket lists, the notices, the FAQ and the announcements, each on its own. */
 export function createLoad(set: PortalSet, get: PortalGet) {
   return async function load(session: Session): Promise<void> {
-    const { ticketFilter: filter, ticketSort: sort } = get()
+    const { ticketFilter: filter, ticketSort: sort, ticketQuery: query } = get()
     const signedInAtStart = signedInUserId()
     const listSeq = ++requestCounters.ticketList
     const homeSeq = ++requestCounters.homeTickets
@@ -72,8 +73,11 @@ export function createLoad(set: PortalSet, get: PortalGet) {
       const listCurrent =
         requestCounters.ticketList === listSeq && state.ticketFilter === filter && state.ticketSort === sort
       const homeList = valueOf(home)
+      const homeCurrent = homeList && requestCounters.homeTickets === homeSeq
+      const fullList = ticketList && listCurrent && coversAllOpenTickets(filter, query) ? ticketList : undefined
       return {
         tickets: ticketList && listCurrent ? ticketList : state.tickets,
+        unreadBase: fullList ?? (homeCurrent ? homeList : state.unreadBase),
         ticketsError: list.status === 'fulfilled' ? null : loadErrorMessage(list.reason),
         homeTickets: homeList && requestCounters.homeTickets === homeSeq ? homeList : state.homeTickets,
         homeTicketsError:

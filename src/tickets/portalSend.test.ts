@@ -2,7 +2,7 @@ import { http } from 'msw'
 import { portalStore } from '@/tickets/portalStore'
 import { apiUrl, deferredJson, json, setupPortalServer } from '@/test/msw/server'
 import { session, settle, setupPortalStore, state } from '@/test/harness/portalStore'
-import { replyRecord, ticketRecord } from '@/test/fixtures/tickets'
+import { replyRecord, serverMessage, serverThread, serverTicket, ticketRecord } from '@/test/fixtures/tickets'
 
 const { server, seen } = setupPortalServer()
 setupPortalStore('browser')
@@ -40,17 +40,36 @@ describe('sending', () => {
     expect(state().replyDrafts).toEqual({ A: 'texto' })
   })
 
-  it('reopens the ticket when the rating says so', async () => {
+  it('reopens the ticket when the rating says so, then reloads its conversation and the list', async () => {
     server.use(
       http.post(apiUrl('/Tickets/:id/Assessment'), () =>
         json({ rating: 1, reopened: true, message: 'Reabrimos o atendimento.' }),
       ),
+      http.get(apiUrl('/Tickets/:id'), () =>
+        json({ ...serverThread('A', [serverMessage('k1')]), statusBucket: 'reopened', canSend: true }),
+      ),
+      http.get(apiUrl('/Tickets'), () =>
+        json([serverTicket('A', { statusBucket: 'reopened', statusLabel: 'Reaberto' })]),
+      ),
     )
-    portalStore.setState({ tickets: [ticketRecord('A', session, { status: 'finalizado', statusLabel: 'Finalizado' })] })
+    portalStore.setState({
+      tickets: [ticketRecord('A', session, { status: 'finalizado', statusLabel: 'Finalizado' })],
+      ticketFilter: 'finalized',
+      activeTicketId: 'A',
+      threadCanSend: false,
+    })
     const result = await state().rateTicket('A', 1, '  ')
     expect(result).toEqual({ rating: 1, reopened: true, message: 'Reabrimos o atendimento.' })
     expect(ticketA()).toMatchObject({ status: 'reaberto', statusLabel: 'Reaberto' })
     expect(ticketA().updatedAt).not.toBe('2026-03-01T12:00:00.000Z')
+    await vi.waitFor(() =>
+      expect(seen.map((request) => `${request.method} ${request.path}`)).toEqual(
+        expect.arrayContaining(['GET /Tickets/A', 'GET /Tickets']),
+      ),
+    )
+    await settle(5)
+    expect(state()).toMatchObject({ threadCanSend: true, threadLoading: false })
+    expect(ticketA().replies).toHaveLength(1)
   })
 
   it('stores non-empty drafts only', () => {

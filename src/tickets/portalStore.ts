@@ -6,6 +6,7 @@ import { initialPortalFields, sessionEndDefaults, type PortalState } from '@/tic
 import { createTicketThreadActions } from '@/tickets/ticketThread'
 import { createTicketListActions } from '@/tickets/ticketListActions'
 import { createWizardActions } from '@/tickets/wizardActions'
+import { foldTickets } from '@/tickets/unreadBase'
 
 export type { PortalFields, PortalState, NewTicketInput } from '@/tickets/portalStoreTypes'
 // The ticket rules and merges that other subsystems use together with the store.
@@ -24,6 +25,14 @@ export const portalStore = createStore<PortalState>()((set, get) => ({
   ...createNotificationActions(set, get),
   reset: () => set(sessionEndDefaults()),
 }))
+
+// Every newer copy of a ticket the list receives (a thread opened, a hub message, a rating, a search
+// answer) also reaches the list the counts are read from.
+portalStore.subscribe((state, previous) => {
+  if (state.tickets === previous.tickets) return
+  const unreadBase = foldTickets(state.unreadBase, state.tickets)
+  if (unreadBase !== state.unreadBase) portalStore.setState({ unreadBase })
+})
 
 export const usePortalStore = <T>(select: (state: PortalState) => T): T => useStore(portalStore, select)
 

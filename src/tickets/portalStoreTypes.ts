@@ -17,6 +17,11 @@ export interface PortalFields {
   homeTicketsLoading: boolean
   /** Set when the last load of the home tickets failed; cleared by the next one that succeeds. */
   homeTicketsError: string | null
+  /**
+   * The user's tickets as last loaded without a search or a status filter, with the newer copies from
+   * the list screen folded in: what the bell, the badges and the ticket entries of the feed count.
+   */
+  unreadBase: Ticket[]
   ticketFilter: TicketFilter
   ticketSort: TicketSort
   ticketQuery: string
@@ -100,6 +105,7 @@ export function initialPortalFields(): PortalFields {
     homeTickets: [],
     homeTicketsLoading: true,
     homeTicketsError: null,
+    unreadBase: [],
     ticketFilter: 'active',
     ticketSort: 'recent',
     ticketQuery: '',
@@ -135,6 +141,7 @@ export const SESSION_END_FIELDS = [
   'homeTickets',
   'homeTicketsLoading',
   'homeTicketsError',
+  'unreadBase',
   'activeTicketId',
   'ticketQuery',
   'ticketFilter',

@@ -1,10 +1,12 @@
 import type { Session } from '@/core/session'
 import { loadErrorMessage } from '@/core/apiErrors'
-import type { PortalActions, PortalGet, PortalSet } from '@/tickets/portalStoreTypes'
+import type { PortalActions, PortalFields, PortalGet, PortalSet } from '@/tickets/portalStoreTypes'
+import type { Ticket } from '@/tickets/ticketRecords'
 import { keepLoadedReplies } from '@/conversation/replyMerge'
 import { requestCounters } from '@/tickets/requestCounters'
 import { ticketService } from '@/tickets/ticketService'
 import { findTicket } from '@/tickets/ticketListUpdates'
+import { coversAllOpenTickets } from '@/tickets/unreadBase'
 
 type ListActions = Pick<
   PortalActions,
@@ -24,13 +26,18 @@ export function createTicketListActions(set: PortalSet, get: PortalGet): ListAct
     return ticketService.list(session, { status: ticketFilter, sort: ticketSort, search: ticketQuery.trim() })
   }
 
+  /** The count list after a list answer: replaced by one that covers every open ticket, else kept. */
+  function baseAfter(list: Ticket[], coversAll: boolean): Pick<PortalFields, 'unreadBase'> | undefined {
+    return coversAll ? { unreadBase: list } : undefined
+  }
+
   return {
     async refreshHomeTickets(session) {
       const seq = ++requestCounters.homeTickets
       try {
         const list = await ticketService.list(session, { status: 'active', sort: 'recent' })
         if (seq === requestCounters.homeTickets)
-          set({ homeTickets: list, homeTicketsLoading: false, homeTicketsError: null })
+          set({ homeTickets: list, unreadBase: list, homeTicketsLoading: false, homeTicketsError: null })
       } catch (error) {
         if (seq === requestCounters.homeTickets)
           set({ homeTicketsLoading: false, homeTicketsError: loadErrorMessage(error) })
@@ -39,13 +46,19 @@ export function createTicketListActions(set: PortalSet, get: PortalGet): ListAct
 
     async refreshTickets(session) {
       const seq = ++requestCounters.ticketList
+      const coversAll = coversAllOpenTickets(get().ticketFilter, get().ticketQuery)
       const request = requestList(session)
       set({ ticketsLoading: true, ticketsError: null })
       try {
         const list = await request
         if (seq === requestCounters.ticketList) {
           // A stale load may have left its failure text meanwhile; this list is the fresh one.
-          set({ tickets: keepLoadedReplies(list, get().tickets), ticketsLoading: false, ticketsError: null })
+          set({
+            tickets: keepLoadedReplies(list, get().tickets),
+            ...baseAfter(list, coversAll),
+            ticketsLoading: false,
+            ticketsError: null,
+          })
         }
       } catch (error) {
         if (seq === requestCounters.ticketList) set({ ticketsError: loadErrorMessage(error), ticketsLoading: false })
@@ -54,9 +67,11 @@ export function createTicketListActions(set: PortalSet, get: PortalGet): ListAct
 
     async pollTickets(session) {
       const seq = requestCounters.ticketList
+      const coversAll = coversAllOpenTickets(get().ticketFilter, get().ticketQuery)
       try {
         const list = await requestList(session)
-        if (seq === requestCounters.ticketList) set({ tickets: keepLoadedReplies(list, get().tickets) })
+        if (seq === requestCounters.ticketList)
+          set({ tickets: keepLoadedReplies(list, get().tickets), ...baseAfter(list, coversAll) })
       } catch {
         // polls fail silently; the next one tries again
       }
@@ -78,8 +93,11 @@ export function createTicketListActions(set: PortalSet, get: PortalGet): ListAct
     },
 
     async openTicketFromHome(id) {
-      const { tickets, homeTickets } = get()
+      const { tickets, homeTickets, unreadBase } = get()
       if (!findTicket(tickets, id)) {
+        // A ticket known only to the counts (the list is narrowed by a search or a status) opens from
+        // the count list, which holds every open ticket.
+        const source = findTicket(homeTickets, id) || !findTicket(unreadBase, id) ? homeTickets : unreadBase
         // The list becomes the home list the ticket came from. A list answer in flight is dropped, so it
         // can no longer clear the loading flag: the list is settled here.
         requestCounters.ticketList += 1
@@ -88,7 +106,7 @@ export function createTicketListActions(set: PortalSet, get: PortalGet): ListAct
           ticketFilter: 'active',
           ticketSort: 'recent',
           ticketQuery: '',
-          tickets: homeTickets,
+          tickets: source,
           ticketsError: null,
         })
       }

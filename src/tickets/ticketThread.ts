@@ -1,5 +1,6 @@
 import { loadErrorMessage } from '@/core/apiErrors'
 import { nowIso } from '@/core/serverValues'
+import { uiStore } from '@/core/uiStore'
 import { createThreadSlice, type ConversationKind } from '@/conversation/threadSlice'
 import { hubMessageHasText, hubMessageNumbers, hubMessageTicketId, replyFromHubMessage } from '@/tickets/hubMessage'
 import type { HubTicketMessage } from '@/core/hub/hubMethods'
@@ -83,6 +84,11 @@ export function createTicketThreadActions(set: PortalSet, get: PortalGet): Ticke
             updatedAt: nowIso(),
           })),
         }))
+        // The reopened ticket takes replies again: its footer and composer follow the server's page, and
+        // the list moves it out of the finished ones.
+        if (get().activeTicketId === id) void get().reloadThread(id)
+        const session = uiStore.getState().session
+        if (session) void get().refreshTickets(session)
       }
       return result
     },

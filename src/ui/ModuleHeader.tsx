@@ -1,10 +1,11 @@
-import type { ReactNode } from 'react'
+import { useLayoutEffect, useRef, type ReactNode } from 'react'
 import { ArrowLeft } from 'lucide-react'
 import { BrandMark } from '@/assets/BrandMark'
 import { useUiStore } from '@/core/uiStore'
 import { BellSlot } from '@/ui/BellSlot'
 import { ThemeToggle } from '@/ui/ThemeToggle'
 import { IconButton } from '@/ui/IconButton'
+import { focusOpenedScreen, returnFocusTo, takeOpenerKey } from '@/ui/screenFocus'
 
 export interface ModuleHeaderProps {
   title: string
@@ -34,16 +35,31 @@ function HomeButton() {
 
 /** The top of every module screen: home or back, the title as the main heading, then the screen's controls. */
 export function ModuleHeader({ title, subtitle, onBack, actions }: ModuleHeaderProps) {
+  const heading = useRef<HTMLHeadingElement | null>(null)
+  const opener = useRef<string | null>(null)
+  useLayoutEffect(() => {
+    opener.current = takeOpenerKey()
+    return focusOpenedScreen(heading.current)
+  }, [])
+  const back = () => {
+    returnFocusTo(opener.current)
+    onBack?.()
+  }
   return (
     <header className="pt-safe px-safe shrink-0 border-b border-border bg-card">
       <div className="flex min-h-14 items-center gap-2 px-3 py-2">
         {onBack ? (
-          <IconButton label="Voltar" icon={ArrowLeft} onClick={onBack} size="md" className="rounded-full" />
+          <IconButton label="Voltar" icon={ArrowLeft} onClick={back} size="md" className="rounded-full" />
         ) : (
           <HomeButton />
         )}
         <div className="min-w-0 flex-1">
-          <h1 dir="auto" className="truncate text-base leading-tight font-bold">
+          <h1
+            ref={heading}
+            tabIndex={-1}
+            dir="auto"
+            className="truncate text-base leading-tight font-bold outline-none"
+          >
             {title}
           </h1>
           {subtitle && <p className="truncate text-xs text-muted-foreground">{subtitle}</p>}

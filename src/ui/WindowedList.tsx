@@ -39,6 +39,12 @@ export interface WindowedListProps<T> {
    * the rows in view stay put (the default), or not.
    */
   holdViewOnResize?: () => boolean
+  /**
+   * Rows for which this is true only draw a divider (such as a day line between messages): they are hidden
+   * from assistive technology, which hears the same through the rows themselves, and left out of the
+   * positions and the size the other rows give.
+   */
+  isDivider?: (item: T) => boolean
 }
 
 /** Top of `element` in the document's layout, ignoring scroll positions and transforms. */
@@ -55,6 +61,14 @@ function rootFontPx(): number {
 }
 
 const neverAdjust = () => false
+
+/** Each row's position among the rows that are not dividers (1-based), and how many of those there are. */
+function rowPositions<T>(items: readonly T[], dividerOf: (item: T) => boolean) {
+  const at: number[] = []
+  let size = 0
+  for (const item of items) at.push(dividerOf(item) ? 0 : ++size)
+  return { at, size }
+}
 
 interface Anchor {
   key: string
@@ -82,6 +96,7 @@ export function WindowedList<T>({
   keepPositionOnPrepend = false,
   pinnedKey = null,
   holdViewOnResize,
+  isDivider,
   ...rest
 }: WindowedListProps<T>) {
   const count = items.length
@@ -162,7 +177,8 @@ export function WindowedList<T>({
     const element = list.current
     if (!element || !scroller) return
     const viewTop = scroller.getBoundingClientRect().top
-    for (const row of element.querySelectorAll<HTMLElement>(':scope > [data-row-key]')) {
+    // a divider may be replaced when rows come in above it (a day line moves to the new first message)
+    for (const row of element.querySelectorAll<HTMLElement>(':scope > [data-row-key]:not([data-divider])')) {
       const rect = row.getBoundingClientRect()
       if (rect.bottom <= viewTop) continue
       anchor.current = { key: row.dataset.rowKey!, offset: rect.top - viewTop }
@@ -222,22 +238,30 @@ export function WindowedList<T>({
     if (!list.current?.contains(event.relatedTarget as Node | null)) setFocused(null)
   }
 
+  const dividerOf = (item: T) => isDivider?.(item) ?? false
+
   if (!windowed) {
     return (
       <List ref={listRef} aria-label={rest['aria-label']} role={listRole} className={className}>
-        {items.map((item, index) => (
-          <Item
-            key={getKey(item)}
-            role={itemRole}
-            data-row-key={getKey(item)}
-            className={cn(itemClassName, fullItemClassName) || undefined}
-          >
-            {renderItem(item, index)}
-          </Item>
-        ))}
+        {items.map((item, index) => {
+          const divider = dividerOf(item)
+          return (
+            <Item
+              key={getKey(item)}
+              role={divider ? undefined : itemRole}
+              aria-hidden={divider || undefined}
+              data-divider={divider ? '' : undefined}
+              data-row-key={getKey(item)}
+              className={cn(itemClassName, fullItemClassName) || undefined}
+            >
+              {renderItem(item, index)}
+            </Item>
+          )
+        })}
       </List>
     )
   }
+  const positions = rowPositions(items, dividerOf)
   return (
     <List
       ref={listRef}
@@ -251,15 +275,17 @@ export function WindowedList<T>({
     >
       {virtualizer.getVirtualItems().map((row) => {
         const item = items[row.index]!
+        const divider = dividerOf(item)
         return (
           <Item
             key={row.key}
             ref={virtualizer.measureElement}
             data-index={row.index}
             data-row-key={row.key}
-            role={itemRole}
-            aria-setsize={count}
-            aria-posinset={row.index + 1}
+            role={divider ? undefined : itemRole}
+            {...(divider
+              ? { 'aria-hidden': true, 'data-divider': '' }
+              : { 'aria-setsize': positions.size, 'aria-posinset': positions.at[row.index]! })}
             className={cn('absolute start-0 top-0 w-full', itemClassName)}
             style={{ transform: `translateY(${row.start - virtualizer.options.scrollMargin}px)` }}
           >

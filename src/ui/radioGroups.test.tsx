@@ -60,9 +60,17 @@ describe.each(KINDS)('$name', (kind) => {
     expect(screen.getByRole('button', { name: 'depois' })).toHaveFocus()
   })
 
-  it('has no tab stop when the value matches no item', async () => {
-    const { user } = renderGroup(kind, 'waiting')
+  it('with a value that matches no item the first item is the tab stop, until an item is chosen', async () => {
+    const { user, onValueChange } = renderGroup(kind, 'waiting')
     await user.click(screen.getByRole('button', { name: 'antes' }))
+    await user.tab()
+    expect(radio('Todos')).toHaveFocus()
+    expect(radio('Todos')).toHaveAttribute('aria-checked', 'false')
+    await user.keyboard('{ArrowRight}')
+    expect(onValueChange).toHaveBeenCalledExactlyOnceWith('open')
+    await user.click(screen.getByRole('button', { name: 'antes' }))
+    await user.tab()
+    expect(radio('Abertos')).toHaveFocus()
     await user.tab()
     expect(screen.getByRole('button', { name: 'depois' })).toHaveFocus()
   })

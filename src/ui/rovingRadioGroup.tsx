@@ -1,4 +1,4 @@
-import { createContext, useContext, useMemo, type KeyboardEvent, type ReactNode } from 'react'
+import { createContext, useContext, useLayoutEffect, useMemo, useRef, type KeyboardEvent, type ReactNode } from 'react'
 
 /**
  * One selection and keyboard model for the app's radio-style groups (filter chips,
@@ -31,11 +31,29 @@ function targetIndex(key: string, current: number, count: number): number | null
   return null
 }
 
-function moveSelection(event: KeyboardEvent<HTMLDivElement>, onValueChange: (value: string) => void) {
-  const group = event.currentTarget
-  const items = Array.from(group.querySelectorAll<HTMLElement>('[role="radio"]')).filter(
+/** The group's own items, in order. */
+function itemsOf(group: HTMLElement): HTMLElement[] {
+  return Array.from(group.querySelectorAll<HTMLElement>('[role="radio"]')).filter(
     (item) => item.closest('[role="radiogroup"]') === group,
   )
+}
+
+/**
+ * With a value that matches no item the group would have no tab stop: its first item becomes one, and
+ * gives the role back once an item is chosen.
+ */
+function keepOneTabStop(group: HTMLElement | null): void {
+  if (!group) return
+  const items = itemsOf(group)
+  const first = items[0]
+  if (!first) return
+  const anyChecked = items.some((item) => item.getAttribute('aria-checked') === 'true')
+  const firstChecked = first.getAttribute('aria-checked') === 'true'
+  first.tabIndex = anyChecked && !firstChecked ? -1 : 0
+}
+
+function moveSelection(event: KeyboardEvent<HTMLDivElement>, onValueChange: (value: string) => void) {
+  const items = itemsOf(event.currentTarget)
   const current = items.findIndex((item) => item === document.activeElement)
   if (current === -1) return
   const next = targetIndex(event.key, current, items.length)
@@ -51,11 +69,14 @@ export function createRadioGroupKind(itemName: string) {
 
   function RadioGroupRoot({ value, onValueChange, label, className, children }: RadioGroupProps) {
     const context = useMemo(() => ({ value, onValueChange }), [value, onValueChange])
+    const group = useRef<HTMLDivElement | null>(null)
+    useLayoutEffect(() => keepOneTabStop(group.current))
     return (
       <Context.Provider value={context}>
         {/* Arrow keys move within the group; the items themselves are the tab stops. */}
         {/* eslint-disable-next-line jsx-a11y/interactive-supports-focus */}
         <div
+          ref={group}
           role="radiogroup"
           aria-label={label}
           className={className}

@@ -2,6 +2,7 @@ import { memo, useId } from 'react'
 import { ChevronRight } from 'lucide-react'
 import type { Group } from '@/groups/groupRecords'
 import { formatRelativeTime } from '@/ui/formatters'
+import { returnFocusKey } from '@/ui/screenFocus'
 
 export const NO_MESSAGE_PREVIEW = 'Nenhuma mensagem ainda.'
 
@@ -20,6 +21,7 @@ export const GroupCard = memo(function GroupCard({ group, onOpen }: { group: Gro
       type="button"
       aria-labelledby={labelledBy}
       onClick={() => void onOpen(group.id)}
+      {...returnFocusKey(`group:${group.id}`)}
       className="group flex w-full items-center gap-3 rounded-2xl border border-border bg-card py-3 ps-4 pe-2 text-start text-card-foreground transition-colors hover:border-primary/50 focus-visible:outline-2 focus-visible:-outline-offset-2 focus-visible:outline-ring"
     >
       <span className="flex min-w-0 flex-1 flex-col gap-1">

@@ -70,7 +70,9 @@ describe('the messages', () => {
     server.use(http.get(apiUrl('/Tickets/:id'), () => new Promise<Response>(() => {})))
     const { user } = renderModule()
     const [system, mine, team, contact] = messages()
-    expect(system).toHaveTextContent(/^Grupo criado\.$/)
+    // the first message of the day carries the day's heading for screen readers
+    const day = within(system).getByRole('heading', { level: 2 })
+    expect(system.textContent!.replace(day.textContent!, '')).toBe('Grupo criado.')
     expect(within(system).queryByRole('img')).toBeNull()
     expect(mine).toHaveTextContent('Ana Souza')
     expect(mine).not.toHaveTextContent('Velanor')

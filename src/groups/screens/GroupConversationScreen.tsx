@@ -1,3 +1,4 @@
+import { useMemo } from 'react'
 import { ComposerBar } from '@/conversation/ComposerBar'
 import { ConversationFrame } from '@/conversation/ConversationFrame'
 import { FindButton } from '@/conversation/find/FindButton'
@@ -26,6 +27,12 @@ export function GroupConversationScreen({ group, session }: { group: Group; sess
   const sendingWindow = useSendingWindow()
   const typing = useTypingNotifier(group.id, groupTyping)
 
+  const last = group.messages.at(-1)
+  const newest = useMemo(
+    () => last && { key: last.messageSeq || last.id, own: last.mine, authorName: last.authorName },
+    [last],
+  )
+
   useConversationHub(groupHub, group.id, sendingWindow)
   usePolling(() => pollThread(group.id), useHubCadence('groupThread'))
 
@@ -34,6 +41,7 @@ export function GroupConversationScreen({ group, session }: { group: Group; sess
       useThread={useGroupStore}
       conversationId={group.id}
       messageCount={group.messages.length}
+      newest={newest ?? null}
       regionLabel="Conversa do grupo"
       header={
         <ModuleHeader

@@ -66,6 +66,7 @@ const GroupMessageRow = memo(function GroupMessageRow({ message }: { message: Gr
 
 const messageKey = (message: GroupMessage) => message.id
 const renderMessage = (message: GroupMessage) => <GroupMessageRow message={message} />
+const messageTime = (message: GroupMessage) => message.createdAt
 
 /** The open group's thread. */
 export function GroupThread({ group }: { group: Group }) {
@@ -77,6 +78,7 @@ export function GroupThread({ group }: { group: Group }) {
       messages={group.messages}
       getKey={messageKey}
       renderMessage={renderMessage}
+      getTime={messageTime}
       loadOlder={loadOlderMessages}
       isTyping={group.isTyping}
       typingAuthorName={group.typingAuthorName}

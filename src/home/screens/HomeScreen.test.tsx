@@ -278,7 +278,7 @@ describe('unread notices', () => {
   })
 
   it('a ticket entry sends no mark request and opens its ticket', async () => {
-    answerHomeList()
+    answerHomeList(serverTicket('101', { title: 'VPN caindo', unreadCount: 1 }))
     settleOtherSections()
     const thread = deferredJson('get', '/Tickets/:id')
     server.use(thread.handler)

@@ -1,9 +1,11 @@
-import { AtSign, Bell, MessageSquareText, MessagesSquare, UserCheck, type LucideIcon } from 'lucide-react'
+import { AtSign, Bell, MessagesSquare, UserCheck, type LucideIcon } from 'lucide-react'
+import { findModule } from '@/core/moduleRegistry'
 import type { NotificationKind } from '@/notifications/notificationRecords'
 
 /** The icon of each kind of entry, shared by the bell's rows, the screen's cards and the home screen. */
 export const NOTIFICATION_KIND_ICONS: Readonly<Record<NotificationKind, LucideIcon>> = {
-  chat_message: MessageSquareText,
+  // a chat message carries the chat module's own icon, as in the navigation
+  chat_message: findModule('chat')?.icon ?? Bell,
   chat_assigned: UserCheck,
   // The same icons as the tickets and notifications modules in the navigation.
   ticket_reply: MessagesSquare,

@@ -4,6 +4,7 @@ import { StatusBadge } from '@/ui/StatusBadge'
 import type { Ticket } from '@/tickets/ticketRecords'
 import { isClosedStatus } from '@/core/ticketStatus'
 import { cn } from '@/ui/cn'
+import { returnFocusKey } from '@/ui/screenFocus'
 import { formatRelativeTime } from '@/ui/formatters'
 
 export interface TicketCardProps {
@@ -40,6 +41,7 @@ export const TicketCard = memo(function TicketCard({ ticket, showCompany, onOpen
       type="button"
       aria-labelledby={labelledBy}
       onClick={() => void onOpen(ticket.id)}
+      {...returnFocusKey(`ticket:${ticket.id}`)}
       data-closed={closed || undefined}
       className={cn(
         'group flex w-full items-stretch overflow-hidden rounded-2xl border border-border bg-card text-start text-card-foreground',

@@ -1,3 +1,4 @@
+import { useMemo } from 'react'
 import { ComposerBar } from '@/conversation/ComposerBar'
 import { ConversationFrame } from '@/conversation/ConversationFrame'
 import { FindButton } from '@/conversation/find/FindButton'
@@ -6,6 +7,7 @@ import { hasAccess, type Session } from '@/core/session'
 import { useHubCadence } from '@/core/polling/pollCadence'
 import { usePolling } from '@/core/polling/schedulePolling'
 import { ModuleHeader } from '@/ui/ModuleHeader'
+import { StatusBadge } from '@/ui/StatusBadge'
 import { useConversationHub } from '@/conversation/hubBinding'
 import { useTypingNotifier } from '@/conversation/typingNotifier'
 import { usePortalStore } from '@/tickets/portalStore'
@@ -26,6 +28,12 @@ export function TicketConversationScreen({ ticket, session }: { ticket: Ticket; 
   const sendingWindow = useSendingWindow()
   const typing = useTypingNotifier(ticket.id, ticketTyping)
 
+  const last = ticket.replies.at(-1)
+  const newest = useMemo(
+    () => last && { key: last.messageSeq || last.id, own: last.authorRole === 'portal', authorName: last.authorName },
+    [last],
+  )
+
   useConversationHub(ticketHub, ticket.id, sendingWindow)
   usePolling(() => pollThread(ticket.id), useHubCadence('ticketThread'))
 
@@ -34,6 +42,7 @@ export function TicketConversationScreen({ ticket, session }: { ticket: Ticket; 
       useThread={usePortalStore}
       conversationId={ticket.id}
       messageCount={ticket.replies.length}
+      newest={newest ?? null}
       regionLabel="Conversa do atendimento"
       header={
         <ModuleHeader
@@ -42,6 +51,7 @@ export function TicketConversationScreen({ ticket, session }: { ticket: Ticket; 
           onBack={() => selectTicket(null)}
           actions={
             <>
+              <StatusBadge status={ticket.status} label={ticket.statusLabel} />
               <FindButton />
               <TicketInfoDialog ticket={ticket} />
             </>

@@ -59,6 +59,7 @@ const ReplyBubble = memo(function ReplyBubble({ reply }: { reply: TicketReply })
 
 const replyKey = (reply: TicketReply) => reply.id
 const renderReply = (reply: TicketReply) => <ReplyBubble reply={reply} />
+const replyTime = (reply: TicketReply) => reply.createdAt
 
 /** The open ticket's thread; a finished ticket adds its rating card below it. */
 export function TicketThread({ ticket }: { ticket: Ticket }) {
@@ -70,6 +71,7 @@ export function TicketThread({ ticket }: { ticket: Ticket }) {
       messages={ticket.replies}
       getKey={replyKey}
       renderMessage={renderReply}
+      getTime={replyTime}
       loadOlder={loadOlderReplies}
       isTyping={ticket.isTyping}
       typingAuthorName={ticket.typingAuthorName}

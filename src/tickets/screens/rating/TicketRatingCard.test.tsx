@@ -6,7 +6,8 @@ import { TicketRatingCard } from '@/tickets/screens/rating/TicketRatingCard'
 import { TicketThread } from '@/tickets/screens/conversation/ticketThreadView'
 import { apiUrl, json, setupPortalServer } from '@/test/msw/server'
 import { session, setupPortalStore, state } from '@/test/harness/portalStore'
-import { ticketRecord } from '@/test/fixtures/tickets'
+import { serverThread, serverTicket, ticketRecord } from '@/test/fixtures/tickets'
+import { ToastArea } from '@/ui/ToastArea'
 
 const { server, seen } = setupPortalServer()
 setupPortalStore()
@@ -169,8 +170,17 @@ describe('TicketRatingCard', () => {
     expect(cardSend()).toBeEnabled()
   })
 
-  it('a rating that reopens the ticket turns it to "Reaberto" and the card leaves the conversation', async () => {
+  it('a rating that reopens the ticket turns it to "Reaberto", the card leaves and the server’s message shows in a toast', async () => {
     answerRating({ rating: 1, reopened: true, message: 'Reabrimos o atendimento.' })
+    server.use(
+      http.get(apiUrl('/Tickets/:id'), () =>
+        json({ ...serverThread('24920', []), statusBucket: 'reopened', statusLabel: 'Reaberto', canSend: true }),
+      ),
+      http.get(apiUrl('/Tickets'), () =>
+        json([serverTicket('24920', { statusBucket: 'reopened', statusLabel: 'Reaberto' })]),
+      ),
+    )
+    render(<ToastArea theme="light" />)
     const { user, rerender } = renderInThread()
     await user.click(star(1))
     await user.click(cardSend())
@@ -179,6 +189,7 @@ describe('TicketRatingCard', () => {
     expect(state().tickets[0].statusLabel).toBe('Reaberto')
     act(() => rerender())
     expect(screen.queryByRole('region', { name: 'Como foi este atendimento?' })).toBeNull()
-    expect(screen.queryByText('Reabrimos o atendimento.')).toBeNull()
+    expect(await screen.findByText('Reabrimos o atendimento.')).toBeInTheDocument()
+    await waitFor(() => expect(state().threadCanSend).toBe(true))
   })
 })

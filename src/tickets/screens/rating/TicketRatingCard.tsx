@@ -11,6 +11,7 @@ import {
   RATING_SAVED_MESSAGE,
 } from '@/tickets/screens/rating/ratingRules'
 import { Button } from '@/ui/Button'
+import { toast } from '@/ui/toast'
 
 type RatingOutcome = { ok: true; message: string } | { ok: false; error: string }
 
@@ -32,7 +33,10 @@ export function TicketRatingCard({ ticketId }: { ticketId: string }) {
     setOutcome(null)
     try {
       const result = await rateTicket(ticketId, rating, comment)
-      setOutcome({ ok: true, message: result.message.trim() ? result.message : RATING_SAVED_MESSAGE })
+      const message = result.message.trim() ? result.message : RATING_SAVED_MESSAGE
+      // A reopened ticket is no longer finished, so this card leaves with it: the message goes to a toast.
+      if (result.reopened) toast.success(message)
+      setOutcome({ ok: true, message })
     } catch (failure) {
       setOutcome({ ok: false, error: messageOf(failure, RATING_FAILED_MESSAGE) })
     } finally {

@@ -102,6 +102,7 @@ describe('TicketWizardScreen: the steps', () => {
 
     await user.click(button('Abrir atendimento'))
     expect(await screen.findByText('Conversa 5001')).toBeInTheDocument()
+    expect(await screen.findByText('Atendimento 5001 aberto.')).toBeInTheDocument()
     expect(creates()).toHaveLength(1)
     expect(creates()[0].body).toEqual({
       contractSeq: 'CT-1002',

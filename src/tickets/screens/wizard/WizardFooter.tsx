@@ -1,6 +1,8 @@
 import { ArrowRight } from 'lucide-react'
 import type { WizardStep } from '@/tickets/wizardSteps'
 import { Button } from '@/ui/Button'
+import { cn } from '@/ui/cn'
+import { usePhoneLayout } from '@/ui/usePhoneLayout'
 
 export interface WizardFooterProps {
   step: WizardStep
@@ -24,8 +26,10 @@ export function WizardFooter({
   onNext,
   onSubmit,
 }: WizardFooterProps) {
+  // on a phone the navigation under the footer already keeps clear of the screen's bottom edge
+  const phone = usePhoneLayout()
   return (
-    <div className="pb-safe px-safe shrink-0 border-t border-border bg-card">
+    <div className={cn('px-safe shrink-0 border-t border-border bg-card', !phone && 'pb-safe')}>
       <div className="mx-auto flex w-full max-w-2xl gap-3 px-4 py-3">
         <Button variant="outline" className="flex-1" disabled={creating} onClick={onBack}>
           {isFirstStep ? 'Cancelar' : 'Voltar'}

@@ -6,6 +6,7 @@ import {
   ATTACHMENT_FAILED_TOAST_MS,
   attachmentFailedDescription,
   CREATE_FAILED_MESSAGE,
+  ticketOpenedMessage,
 } from '@/tickets/screens/wizard/wizardTexts'
 import { toast } from '@/ui/toast'
 
@@ -46,6 +47,7 @@ export function useWizardSubmit(session: Session | null, setError: (message: str
       }
     }
     void openTicket(ticket.id)
+    toast.success(ticketOpenedMessage(ticket.code))
     if (attachFailure !== null) {
       toast.info(ATTACHMENT_FAILED_TITLE, {
         description: attachmentFailedDescription(attachFailure, ticket.code),

@@ -22,3 +22,6 @@ export function attachmentFailedDescription(errorMessage: string, code: string):
   const advice = `Guarde o protocolo ${code}. Abra a conversa e envie o arquivo novamente.`
   return errorMessage ? `${errorMessage} ${advice}` : advice
 }
+
+/** The toast that greets a new ticket's conversation. */
+export const ticketOpenedMessage = (code: string): string => `Atendimento ${code} aberto.`
