@@ -28,6 +28,8 @@ function usePrefetchAfterFirstScreen(): boolean {
 function RootContent() {
   const theme = useEffectiveTheme()
   const toastsShown = usePrefetchAfterFirstScreen()
+  // the service worker registers once the first screen is drawn and the page is idle
+  useEffect(() => whenIdle(() => void import('@/app/appWorker').then((worker) => worker.startAppWorker())), [])
   useEffect(() => {
     let cancelled = false
     void setUpNativeChrome(() => cancelled)

@@ -1,0 +1,24 @@
+import { isNative } from '@/platform/runtime'
+import { registerAppWorker } from '@/platform/appWorker'
+
+export const UPDATE_READY_TEXT = 'Nova versão disponível.'
+export const UPDATE_ACTION_TEXT = 'Atualizar'
+
+let started = false
+
+/**
+ * Registers the service worker of a production build in a browser (inside the phone app the page comes
+ * from the device already). A new version is offered in a toast that stays until the user takes it.
+ */
+export function startAppWorker(): void {
+  if (started || !import.meta.env.PROD || isNative()) return
+  started = true
+  registerAppWorker('/sw.js', async (takeUpdate) => {
+    const { toast } = await import('@/ui/toast')
+    toast.info(UPDATE_READY_TEXT, {
+      id: 'app-update',
+      duration: Infinity,
+      action: { label: UPDATE_ACTION_TEXT, onClick: takeUpdate },
+    })
+  })
+}
