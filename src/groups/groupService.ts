@@ -1,3 +1,4 @@
+import { withKeptCopy } from '@/core/offlineCopies'
 import { tidyFileName, validateAttachmentFile } from '@/conversation/attachments/attachmentRules'
 import { apiBlob, apiJson, apiList, apiPage, pathSegment } from '@/core/apiClient'
 import type { Session } from '@/core/session'
@@ -44,16 +45,20 @@ function sentMessage(groupId: string, session: Session, body: string, answer: un
 
 export const groupService = {
   async list(searchText?: string): Promise<Group[]> {
-    return asRecordList(await apiList('/Groups', { query: { searchText } })).map(mapGroup)
+    const request = async () => asRecordList(await apiList('/Groups', { query: { searchText } })).map(mapGroup)
+    return searchText?.trim() ? request() : withKeptCopy('groups', request)
   },
 
   async getThread(groupId: string, keys: GroupThreadKeys = {}): Promise<GroupThreadPage> {
-    const answer = await apiPage(
-      groupPath(groupId),
-      { query: { beforeKey: keys.beforeKey, afterKey: keys.afterKey } },
-      'messages',
-    )
-    return mapGroupThreadPage(answer)
+    const request = async () => {
+      const answer = await apiPage(
+        groupPath(groupId),
+        { query: { beforeKey: keys.beforeKey, afterKey: keys.afterKey } },
+        'messages',
+      )
+      return mapGroupThreadPage(answer)
+    }
+    return keys.beforeKey || keys.afterKey ? request() : withKeptCopy(`group:${groupId}`, request)
   },
 
   /** `clientRequestId` lets the portal answer a repeated send with its first answer instead of a copy. */

@@ -4,6 +4,7 @@ import { contentService } from '@/home/contentService'
 import { notificationService } from '@/notifications/notificationService'
 import { currentDraftVault, type DraftRecord } from '@/tickets/draftVault'
 import { loadErrorMessage } from '@/core/apiErrors'
+import { keptCopyOf } from '@/core/offlineCopies'
 import type { PortalFields, PortalGet, PortalSet } from '@/tickets/portalStoreTypes'
 import { requestCounters } from '@/tickets/requestCounters'
 import { ticketService } from '@/tickets/ticketService'
@@ -40,6 +41,11 @@ function valueOf<T>(result: PromiseSettledResult<T>): T | undefined {
   return result.status === 'fulfilled' ? result.value : undefined
 }
 
+/** The answer, or the copy kept on the device when the portal could not be reached. */
+function valueOrKept<T>(result: PromiseSettledResult<T>): T | undefined {
+  return result.status === 'fulfilled' ? result.value : keptCopyOf<T>(result.reason)
+}
+
 /** The session-start load: both ticket lists, the notices, the FAQ and the announcements, each on its own. */
 export function createLoad(set: PortalSet, get: PortalGet) {
   return async function load(session: Session): Promise<void> {
@@ -66,10 +72,10 @@ export function createLoad(set: PortalSet, get: PortalGet) {
     if (noticeList) uiStore.getState().registerNotifications(noticeList)
 
     set((state) => {
-      const ticketList = valueOf(list)
+      const ticketList = valueOrKept(list)
       const listCurrent =
         requestCounters.ticketList === listSeq && state.ticketFilter === filter && state.ticketSort === sort
-      const homeList = valueOf(home)
+      const homeList = valueOrKept(home)
       return {
         tickets: ticketList && listCurrent ? ticketList : state.tickets,
         ticketsError: list.status === 'fulfilled' ? null : loadErrorMessage(list.reason),
@@ -80,10 +86,10 @@ export function createLoad(set: PortalSet, get: PortalGet) {
             : home.status === 'fulfilled'
               ? null
               : loadErrorMessage(home.reason),
-        notifications: noticeList ?? state.notifications,
+        notifications: valueOrKept(notices) ?? state.notifications,
         notificationsError: notices.status === 'fulfilled' ? null : loadErrorMessage(notices.reason, 'os avisos'),
-        faqCategories: valueOf(categories) ?? state.faqCategories,
-        faqArticles: valueOf(articles) ?? state.faqArticles,
+        faqCategories: valueOrKept(categories) ?? state.faqCategories,
+        faqArticles: valueOrKept(articles) ?? state.faqArticles,
         announcements: valueOf(announcements) ?? state.announcements,
         ticketsLoading: false,
         homeTicketsLoading: false,

@@ -1,10 +1,12 @@
 import type { Session } from '@/core/session'
 import { loadErrorMessage } from '@/core/apiErrors'
+import { keptCopyOf } from '@/core/offlineCopies'
 import type { PortalActions, PortalGet, PortalSet } from '@/tickets/portalStoreTypes'
 import { keepLoadedReplies } from '@/conversation/replyMerge'
 import { requestCounters } from '@/tickets/requestCounters'
 import { ticketService } from '@/tickets/ticketService'
 import { findTicket } from '@/tickets/ticketListUpdates'
+import type { Ticket } from '@/tickets/ticketRecords'
 
 type ListActions = Pick<
   PortalActions,
@@ -33,7 +35,11 @@ export function createTicketListActions(set: PortalSet, get: PortalGet): ListAct
           set({ homeTickets: list, homeTicketsLoading: false, homeTicketsError: null })
       } catch (error) {
         if (seq === requestCounters.homeTickets)
-          set({ homeTicketsLoading: false, homeTicketsError: loadErrorMessage(error) })
+          set((state) => ({
+            homeTickets: keptCopyOf<Ticket[]>(error) ?? state.homeTickets,
+            homeTicketsLoading: false,
+            homeTicketsError: loadErrorMessage(error),
+          }))
       }
     },
 
@@ -48,7 +54,12 @@ export function createTicketListActions(set: PortalSet, get: PortalGet): ListAct
           set({ tickets: keepLoadedReplies(list, get().tickets), ticketsLoading: false, ticketsError: null })
         }
       } catch (error) {
-        if (seq === requestCounters.ticketList) set({ ticketsError: loadErrorMessage(error), ticketsLoading: false })
+        if (seq === requestCounters.ticketList)
+          set((state) => ({
+            tickets: keptCopyOf<Ticket[]>(error) ?? state.tickets,
+            ticketsError: loadErrorMessage(error),
+            ticketsLoading: false,
+          }))
       }
     },
 
