@@ -50,15 +50,12 @@ export const groupService = {
   },
 
   async getThread(groupId: string, keys: GroupThreadKeys = {}): Promise<GroupThreadPage> {
-    const request = async () => {
-      const answer = await apiPage(
-        groupPath(groupId),
-        { query: { beforeKey: keys.beforeKey, afterKey: keys.afterKey } },
-        'messages',
-      )
-      return mapGroupThreadPage(answer)
-    }
-    return keys.beforeKey || keys.afterKey ? request() : withKeptCopy(`group:${groupId}`, request)
+    const answer = await apiPage(
+      groupPath(groupId),
+      { query: { beforeKey: keys.beforeKey, afterKey: keys.afterKey } },
+      'messages',
+    )
+    return mapGroupThreadPage(answer)
   },
 
   /** `clientRequestId` lets the portal answer a repeated send with its first answer instead of a copy. */

@@ -81,16 +81,12 @@ export const ticketService = {
   },
 
   async getThread(ticketId: string, keys: ThreadKeys = {}): Promise<ThreadPage> {
-    const request = async () => {
-      const answer = await apiPage(
-        ticketPath(ticketId),
-        { query: { beforeKey: keys.beforeKey, afterKey: keys.afterKey } },
-        'messages',
-      )
-      return mapThreadPage(answer)
-    }
-    // the newest page is the one kept for offline use
-    return keys.beforeKey || keys.afterKey ? request() : withKeptCopy(`ticket:${ticketId}`, request)
+    const answer = await apiPage(
+      ticketPath(ticketId),
+      { query: { beforeKey: keys.beforeKey, afterKey: keys.afterKey } },
+      'messages',
+    )
+    return mapThreadPage(answer)
   },
 
   async listContracts(): Promise<Contract[]> {
