@@ -10,6 +10,9 @@ const ticketCards = (page: Page) => page.getByRole('list', { name: 'Atendimentos
 const groupCards = (page: Page) => page.getByRole('list', { name: 'Grupos' }).getByRole('button')
 const messages = (page: Page) => main(page).getByRole('list', { name: 'Mensagens' }).getByRole('listitem')
 const offlineBanner = (page: Page) => page.getByRole('status').filter({ hasText: OFFLINE })
+const replyBox = (page: Page) => main(page).getByRole('textbox', { name: 'Responder ao atendimento' })
+const faqQuestions = (page: Page) => main(page).getByRole('heading', { level: 2 })
+const noticeCards = (page: Page) => main(page).getByRole('list', { name: 'Avisos' }).getByRole('listitem')
 const HOME_LISTS = ['Últimos atendimentos', 'Grupos', 'Avisos não lidos']
 const homeEntries = (page: Page) =>
   Promise.all(HOME_LISTS.map((name) => main(page).getByRole('list', { name }).getByRole('listitem').allTextContents()))
@@ -81,6 +84,9 @@ async function goOffline(context: BrowserContext, page: Page): Promise<void> {
 }
 
 test.describe('offline', () => {
+  // the app's worker is what opens the page without a connection
+  test.use({ serviceWorkers: 'allow' })
+
   test('the app opens offline with the last loaded home, list, conversations and group; a pull refreshes once back online', async ({
     page,
     context,
@@ -92,8 +98,7 @@ test.describe('offline', () => {
     // the first install offers no update
     await expect(updateToast(page)).toHaveCount(0)
     await expect(main(page).getByRole('list', { name: 'Avisos não lidos' }).getByRole('listitem').first()).toBeVisible()
-    const home = await homeEntries(page)
-    expect(home.every((entries) => entries.length > 0)).toBe(true)
+    expect((await homeEntries(page)).every((entries) => entries.length > 0)).toBe(true)
 
     await modules(page).getByRole('button', { name: 'Atendimentos' }).click()
     await expect(ticketCards(page).first()).toBeVisible()
@@ -124,11 +129,25 @@ test.describe('offline', () => {
         ]),
       )
 
+    await modules(page).getByRole('button', { name: 'FAQ' }).click()
+    await expect(faqQuestions(page).first()).toBeVisible()
+    const faq = await faqQuestions(page).allTextContents()
+    await modules(page).getByRole('button', { name: 'Avisos' }).click()
+    await expect(noticeCards(page).first()).toBeVisible()
+    const notices = await noticeCards(page).count()
+    await modules(page).getByRole('button', { name: 'Início' }).click()
+    // what the home shows now that the opened tickets' notices are read
+    await expect(main(page).getByRole('list', { name: 'Avisos não lidos' }).getByRole('listitem').first()).toBeVisible()
+    const home = await homeEntries(page)
+
     await goOffline(context, page)
     await expect(page.getByRole('heading', { level: 1, name: 'Olá, Ana' })).toBeVisible()
     await expect(offlineBanner(page)).toBeVisible()
     await expect(main(page).getByRole('list', { name: 'Avisos não lidos' }).getByRole('listitem').first()).toBeVisible()
-    expect(await homeEntries(page)).toEqual(home)
+    const [tickets, groups, unreadNotices] = await homeEntries(page)
+    expect([tickets, unreadNotices]).toEqual([home[0], home[2]])
+    // the groups as the list last came from the portal: an unread count read since then is shown as it was
+    expect(groups.map((entry) => entry.slice(0, 20))).toEqual(home[1].map((entry) => entry.slice(0, 20)))
 
     await modules(page).getByRole('button', { name: 'Atendimentos' }).click()
     await expect(ticketCards(page)).toHaveCount(ticketCount)
@@ -137,6 +156,11 @@ test.describe('offline', () => {
     await ticketCards(page).filter({ hasText: firstCode }).click()
     await expect(heading(page, firstCode)).toBeVisible()
     await expect(messages(page).last()).toHaveText(firstMessage!)
+    // replying needs the portal: the send fails and the text stays in the composer
+    await replyBox(page).fill('Enviado sem conexão')
+    await replyBox(page).press('Enter')
+    await expect(main(page).getByRole('alert')).toContainText('Não foi possível conectar ao portal')
+    await expect(replyBox(page)).toHaveValue('Enviado sem conexão')
     await main(page).getByRole('button', { name: 'Voltar' }).click()
     await ticketCards(page).filter({ hasText: secondCode }).click()
     await expect(heading(page, secondCode)).toBeVisible()
@@ -150,6 +174,11 @@ test.describe('offline', () => {
     await expect(heading(page, groupName)).toBeVisible()
     await expect(messages(page).last()).toHaveText(lastGroupMessage!)
     await expect(offlineBanner(page)).toBeVisible()
+    await modules(page).getByRole('button', { name: 'FAQ' }).click()
+    await expect(faqQuestions(page).first()).toBeVisible()
+    expect(await faqQuestions(page).allTextContents()).toEqual(faq)
+    await modules(page).getByRole('button', { name: 'Avisos' }).click()
+    await expect(noticeCards(page)).toHaveCount(notices)
 
     // back online, a pull-down on the list loads it from the portal again
     await context.setOffline(false)
