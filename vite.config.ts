@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite'
 import react from '@vitejs/plugin-react'
 import tailwindcss from '@tailwindcss/vite'
 import { compression, defineAlgorithm } from 'vite-plugin-compression2'
+import { VitePWA } from 'vite-plugin-pwa'
 import { constants as zlib } from 'node:zlib'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, relative } from 'node:path'
@@ -49,6 +50,35 @@ function preloadFirstScreenFonts(): Plugin {
  * The portal's file server picks `.br` or `.gz` by the request's Accept-Encoding.
  */
 const COMPRESSIBLE = /\.(?:js|mjs|css|html|svg|json|webmanifest|txt|xml|ico)$/
+
+/**
+ * The service worker: Workbox precaches the built app (page, scripts, styles, fonts, icons, manifest) so the
+ * page opens without a connection, and answers the app's addresses with its page. The portal's API, hub and
+ * test switches are never cached nor answered by it. The manifest stays the one in public/; the app
+ * registers the worker itself (src/app/appWorker.ts) and a new version waits until the user takes it.
+ */
+function appWorker(): Plugin[] {
+  return VitePWA({
+    strategies: 'generateSW',
+    registerType: 'prompt',
+    injectRegister: false,
+    manifest: false,
+    filename: 'sw.js',
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,woff2,png,svg,ico,webmanifest}'],
+      // files named by their content need no revision: a new version reuses the ones it shares
+      dontCacheBustURLsMatching: /^assets\//,
+      navigateFallback: '/index.html',
+      navigateFallbackDenylist: [/^\/api(?:\/|$)/, /^\/hub(?:\/|$)/, /^\/__devportal(?:\/|$)/],
+      runtimeCaching: [],
+      cleanupOutdatedCaches: true,
+      clientsClaim: false,
+      skipWaiting: false,
+      inlineWorkboxRuntime: true,
+      sourcemap: false,
+    },
+  })
+}
 
 /**
  * Writes, outside the app's folder, each chunk's static imports and its modules with their built length,
@@ -114,6 +144,7 @@ export default defineConfig(({ mode }) => {
       contentPolicy(env),
       entry.plugin,
       preloadFirstScreenFonts(),
+      appWorker(),
       moduleInfo('node_modules/.cache/velanor-build/modules.json'),
       compression({
         include: COMPRESSIBLE,

@@ -10,6 +10,7 @@ import { testPortal } from './testHelpers.ts'
 
 const INDEX = '<!doctype html><html lang="pt-BR"><title>Velanor Digital</title></html>'
 const SCRIPT = 'console.log("velanor")'.repeat(40)
+const WORKER = 'self.addEventListener("fetch", () => {})'
 let staticDir: string
 let app: FastifyInstance
 
@@ -19,6 +20,7 @@ beforeAll(() => {
   writeFileSync(join(staticDir, 'index.html'), INDEX)
   writeFileSync(join(staticDir, 'assets', 'index-a1b2c3.js'), 'console.log(1)')
   writeFileSync(join(staticDir, 'manifest.webmanifest'), '{}')
+  writeFileSync(join(staticDir, 'sw.js'), WORKER)
   // What the build writes beside each file; the font has no compressed copies, as in a real build.
   for (const [name, text] of [
     ['index.html', INDEX],
@@ -59,6 +61,24 @@ describe('the app pages', () => {
     const manifest = await app.inject({ method: 'GET', url: '/manifest.webmanifest' })
     expect(manifest.headers['content-type']).toMatch(/^application\/manifest\+json/)
     expect(manifest.headers['cache-control']).toBe('no-cache')
+  })
+
+  it('serves the service worker uncached; a published release changes it until the next reset', async () => {
+    const worker = async () => {
+      const response = await app.inject({ method: 'GET', url: '/sw.js' })
+      expect(response.statusCode).toBe(200)
+      expect(response.headers['content-type']).toMatch(/javascript/)
+      expect(response.headers['cache-control']).toBe('no-cache')
+      return response.body
+    }
+    expect(await worker()).toBe(WORKER)
+    const published = await app.inject({ method: 'POST', url: '/__devportal/worker-release' })
+    expect(published.json()).toEqual({ release: 1 })
+    const released = await worker()
+    expect(released.startsWith(WORKER)).toBe(true)
+    expect(released).not.toBe(WORKER)
+    await app.inject({ method: 'POST', url: '/__devportal/reset' })
+    expect(await worker()).toBe(WORKER)
   })
 
   it('sends the content policy, with framing forbidden, on pages and files', async () => {
@@ -146,6 +166,14 @@ describe('settings and failures', () => {
     })
     const policy = (await app.inject({ method: 'GET', url: '/' })).headers['content-security-policy']
     expect(policy).toContain("connect-src 'self' https://api.example.com https://rt.example.com wss://rt.example.com")
+  })
+
+  it('serves the built service worker as it is, uncached, outside demo mode', async () => {
+    app = await buildPortal({ demo: false, staticDir })
+    const response = await app.inject({ method: 'GET', url: '/sw.js' })
+    expect(response.body).toBe(WORKER)
+    expect(response.headers['cache-control']).toBe('no-cache')
+    expect((await app.inject({ method: 'POST', url: '/__devportal/worker-release' })).statusCode).toBe(404)
   })
 
   it('explains in Portuguese when the app was not built', async () => {

@@ -1,6 +1,6 @@
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyReply } from 'fastify'
-import { existsSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { join, relative, sep } from 'node:path'
 import { buildContentPolicy } from '../scripts/contentPolicy.ts'
 import { NOT_FOUND_MESSAGE } from './errors.ts'
@@ -11,6 +11,11 @@ export interface PagesOptions {
   servicePrefixes: string[]
   apiBaseUrl?: string
   hubUrl?: string
+  /**
+   * Text added to the end of the app's service worker (demo mode). A test publishes a new release of the
+   * app this way: for the browser a worker script that changed is a new version, no second build needed.
+   */
+  workerNote?: () => string
 }
 
 const APP_NOT_BUILT_MESSAGE = 'O aplicativo ainda não foi gerado. Rode "npm run build" e recarregue a página.'
@@ -50,6 +55,20 @@ export async function registerPages(app: FastifyInstance, options: PagesOptions)
       return reply.code(503).send({ message: APP_NOT_BUILT_MESSAGE })
     }
     return reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').sendFile('index.html')
+  }
+
+  const workerNote = options.workerNote
+  if (workerNote) {
+    // Named routes win over the file server's wildcard. The worker is never cached: the browser must see a
+    // new release at its next check.
+    app.get('/sw.js', (_request, reply) => {
+      const file = join(options.staticDir, 'sw.js')
+      if (!existsSync(file)) return reply.code(404).send({ message: NOT_FOUND_MESSAGE })
+      return reply
+        .header('cache-control', 'no-cache')
+        .type('text/javascript; charset=utf-8')
+        .send(`${readFileSync(file, 'utf8')}${workerNote()}`)
+    })
   }
 
   // The root is a folder to the file server; the app's page answers it.

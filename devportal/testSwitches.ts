@@ -16,6 +16,25 @@ function seedSize(value: unknown, name: string): number {
 
 export const SWITCHES_PREFIX = '/__devportal'
 
+export interface WorkerReleases {
+  /** One more release of the app's service worker; answers its number. */
+  publish(): number
+  /** What the served worker carries for the current release (nothing for the built one). */
+  note(): string
+}
+
+/** Releases of the app's worker that tests published; a reset brings back the built one. */
+export function createWorkerReleases(state: Pick<PortalContext, 'onReset'>): WorkerReleases {
+  let release = 0
+  state.onReset(() => {
+    release = 0
+  })
+  return {
+    publish: () => ++release,
+    note: () => (release === 0 ? '' : `\n// release ${release}\n`),
+  }
+}
+
 /** A request a page of another site could have sent (a form post, a script) does not pass. */
 function sameOrigin(
   origin: string | undefined,
@@ -35,7 +54,11 @@ function sameOrigin(
  * Test-only endpoints, registered only in demo mode: reset to the seed, fault switches, the event log,
  * and forced token expiry.
  */
-export async function registerTestSwitches(app: FastifyInstance, ctx: PortalContext): Promise<void> {
+export async function registerTestSwitches(
+  app: FastifyInstance,
+  ctx: PortalContext,
+  workerReleases: WorkerReleases = createWorkerReleases(ctx),
+): Promise<void> {
   await app.register(
     async (switches) => {
       switches.addHook('onRequest', async (request) => {
@@ -53,6 +76,9 @@ export async function registerTestSwitches(app: FastifyInstance, ctx: PortalCont
         ctx.reset()
         return reply.code(204).send()
       })
+
+      // The app's service worker changes, as if a new version of the app were published.
+      switches.post('/worker-release', async () => ({ release: workerReleases.publish() }))
 
       switches.get('/faults', async () => ctx.faults.state)
 

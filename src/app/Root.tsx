@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useState } from 'react'
+import { Suspense, useCallback, useEffect, useState } from 'react'
 import { AppCrashBoundary } from '@/app/AppCrashBoundary'
 import { AppearanceApplier } from '@/app/AppearanceApplier'
 import { ToastArea } from '@/app/gateScreens'
@@ -12,9 +12,10 @@ import { onFirstInteraction, whenIdle } from '@/platform/idle'
 /**
  * Past the login the rest of the app's code is fetched as soon as the page is idle; on the login screen,
  * once the user starts using it (the code of the next screens must not compete with the first one's).
- * The toast area mounts at the same moment, or at once on any screen past the login.
+ * The toast area mounts at the same moment, or at once on any screen past the login; the answer's second
+ * item mounts it at once, for a toast that must not wait for the user.
  */
-function usePrefetchAfterFirstScreen(): boolean {
+function usePrefetchAfterFirstScreen(): [boolean, () => void] {
   const [started, setStarted] = useState(false)
   const pastLogin = useUiStore((s) => s.session !== null || s.mustChangePassword)
   useEffect(() => {
@@ -22,12 +23,18 @@ function usePrefetchAfterFirstScreen(): boolean {
     const start = () => setStarted(true)
     return pastLogin ? whenIdle(start) : onFirstInteraction(start)
   }, [started, pastLogin])
-  return started || pastLogin
+  const startNow = useCallback(() => setStarted(true), [])
+  return [started || pastLogin, startNow]
 }
 
 function RootContent() {
   const theme = useEffectiveTheme()
-  const toastsShown = usePrefetchAfterFirstScreen()
+  const [toastsShown, showToasts] = usePrefetchAfterFirstScreen()
+  // the service worker registers once the first screen is drawn and the page is idle
+  useEffect(
+    () => whenIdle(() => void import('@/app/appWorker').then((worker) => worker.startAppWorker(showToasts))),
+    [showToasts],
+  )
   useEffect(() => {
     let cancelled = false
     void setUpNativeChrome(() => cancelled)

@@ -1,7 +1,9 @@
 import { http, HttpResponse } from 'msw'
 import { boot, setUpModules } from '@/app/boot'
 import { API_BASE_URL } from '@/config'
+import { ApiError, CONNECTION_MESSAGE } from '@/core/apiErrors'
 import { apiRequest } from '@/core/apiClient'
+import { keptCopyOf, withKeptCopy } from '@/core/offlineCopies'
 import { tokenVault } from '@/core/tokenVault'
 import { resetUiStoreForTests, uiStore } from '@/core/uiStore'
 import { installPlatformFake, uninstallPlatformFake, type PlatformFake } from '@/platform/testing'
@@ -99,6 +101,27 @@ describe('module set-up', () => {
     )
     await apiRequest('/Tickets').catch(() => undefined)
     expect(uiStore.getState().session).toMatchObject({ acceptedLgpd: false, acceptedMicrosoft: false })
+  })
+})
+
+describe('the copies kept for offline use', () => {
+  const unreachable = () => Promise.reject(new ApiError(0, CONNECTION_MESSAGE))
+  const keptGroups = async () => keptCopyOf(await withKeptCopy('groups', unreachable).catch((error: unknown) => error))
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['signing out', () => uiStore.getState().logout()],
+    ['an unauthorized answer', () => uiStore.getState().logout('expired')],
+    ['a failed token restore', () => uiStore.getState().restoreToken()],
+  ])('are removed when the session ends by %s', async (_case, end) => {
+    tearDown = setUpModules()
+    uiStore.getState().login(session, 'token-ana', 'home')
+    await withKeptCopy('groups', async () => ['kept'])
+    expect(await keptGroups()).toEqual(['kept'])
+
+    await end()
+    expect(uiStore.getState().session).toBeNull()
+    uiStore.getState().login(session, 'token-ana', 'home')
+    await vi.waitFor(async () => expect(await keptGroups()).toBeUndefined())
   })
 })
 

@@ -3,6 +3,7 @@ import { clearImageCache } from '@/conversation/attachments/imageCache'
 import { setPasswordSavedHook } from '@/auth/passwordSavedHook'
 import { registerSessionExpiryNotice } from '@/auth/sessionExpiry'
 import { setPolicyConsentCallback, setUnauthorizedCallback } from '@/core/apiClient'
+import { clearKeptCopies } from '@/core/offlineCopies'
 import { uiStore } from '@/core/uiStore'
 import { registerAppLock } from '@/device/appLock'
 import { updateCheckStore } from '@/device/updateCheckStore'
@@ -18,7 +19,7 @@ let removeModules: (() => void) | null = null
 /**
  * Connects the API client's callbacks and the permission request that follows a first-access password,
  * and registers the stores' reactions to a session starting and ending (draft autosave, the portal
- * store's reset, the app lock's initial-session flag).
+ * store's reset with the caches and the kept offline copies, the app lock's initial-session flag).
  * Runs after the UI store has loaded its stored record and before the token restore. A second
  * call replaces the first registration; the answer undoes it (for tests).
  */
@@ -37,7 +38,7 @@ export function setUpModules(): () => void {
   const removals = [
     registerDraftVault(),
     // before the group store's reset, so that an expired session's group drafts are read while still there
-    registerPortalStoreReactions([clearAttachmentCache, clearImageCache]),
+    registerPortalStoreReactions([clearAttachmentCache, clearImageCache, clearKeptCopies]),
     registerGroupStoreReactions(),
     registerAppLock(),
     registerSessionExpiryNotice(),

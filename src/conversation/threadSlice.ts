@@ -1,5 +1,6 @@
 import type { Session } from '@/core/session'
 import { newRequestId } from '@/core/requestId'
+import { keptCopyOf } from '@/core/offlineCopies'
 import { withDraft, withoutSentText, type ReplyDrafts } from '@/conversation/replyDrafts'
 import { mergeNewerReplies, type MergeableMessage } from '@/conversation/replyMerge'
 import { createRequestCounter } from '@/conversation/threadRequests'
@@ -204,8 +205,19 @@ export function createThreadSlice<
   })
 
   async function loadThread(id: string, seq: number): Promise<void> {
+    let page: P
     try {
-      const page = await service.getThread(id)
+      page = await service.getThread(id)
+    } catch (error) {
+      // without a connection, the page kept on the device reads as the loaded one, under the offline banner
+      const kept = keptCopyOf<P>(error)
+      if (kept === undefined) {
+        if (requests.isLatest(seq)) write({ threadLoading: false, threadError: kind.errorText(error) })
+        return
+      }
+      page = kept
+    }
+    try {
       if (!requests.isLatest(seq)) return
       const flags = kind.pageFlags(page)
       write((state) => ({

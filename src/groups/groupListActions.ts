@@ -1,4 +1,6 @@
 import { loadErrorMessage } from '@/core/apiErrors'
+import { keptCopyOf } from '@/core/offlineCopies'
+import type { Group } from '@/groups/groupRecords'
 import { groupRequestCounters } from '@/groups/groupRequestCounters'
 import { groupService } from '@/groups/groupService'
 import type { GroupActions, GroupGet, GroupSet } from '@/groups/groupStoreTypes'
@@ -16,7 +18,11 @@ export function createGroupListActions(set: GroupSet, get: GroupGet): ListAction
       set((state) => ({ groups: mergeGroupList(list, state.groups), groupsLoading: false, groupsError: null }))
     } catch (error) {
       if (seq === groupRequestCounters.list)
-        set({ groupsLoading: false, groupsError: loadErrorMessage(error, 'os grupos') })
+        set((state) => ({
+          groups: keptCopyOf<Group[]>(error) ?? state.groups,
+          groupsLoading: false,
+          groupsError: loadErrorMessage(error, 'os grupos'),
+        }))
     }
   }
 

@@ -1,3 +1,4 @@
+import { withKeptCopy } from '@/core/offlineCopies'
 import { tidyFileName, validateAttachmentFile } from '@/conversation/attachments/attachmentRules'
 import { apiBlob, apiJson, apiList, apiPage, pathSegment } from '@/core/apiClient'
 import type { Session } from '@/core/session'
@@ -44,7 +45,8 @@ function sentMessage(groupId: string, session: Session, body: string, answer: un
 
 export const groupService = {
   async list(searchText?: string): Promise<Group[]> {
-    return asRecordList(await apiList('/Groups', { query: { searchText } })).map(mapGroup)
+    const request = async () => asRecordList(await apiList('/Groups', { query: { searchText } })).map(mapGroup)
+    return searchText?.trim() ? request() : withKeptCopy('groups', request)
   },
 
   async getThread(groupId: string, keys: GroupThreadKeys = {}): Promise<GroupThreadPage> {

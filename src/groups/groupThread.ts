@@ -1,4 +1,5 @@
 import { loadErrorMessage } from '@/core/apiErrors'
+import { withKeptCopy } from '@/core/offlineCopies'
 import { createThreadSlice, type ConversationKind } from '@/conversation/threadSlice'
 import type { HubGroupMessage } from '@/core/hub/hubMethods'
 import { groupIdOf, hubGroupMessageHasText, hubGroupMessageSeq, mapHubGroupMessage } from '@/groups/groupMappers'
@@ -27,7 +28,8 @@ export const groupConversation: ConversationKind<
   }),
   withLatest: (group, message) => ({ ...group, lastAt: message.createdAt, preview: message.body }),
   service: {
-    getThread: (id, keys) => groupService.getThread(id, keys),
+    getThread: (id, keys) =>
+      keys ? groupService.getThread(id, keys) : withKeptCopy(`group:${id}`, () => groupService.getThread(id)),
     send: (id, text, session, requestId) => groupService.reply(id, text, session, requestId),
     sendFile: (id, file, text, session, requestId) => groupService.attach(id, file, text, session, requestId),
   },

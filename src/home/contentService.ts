@@ -1,4 +1,5 @@
 import { apiList } from '@/core/apiClient'
+import { withKeptCopy } from '@/core/offlineCopies'
 import type { Session } from '@/core/session'
 import { BUILTIN_ANNOUNCEMENTS, announcementsForCustomers, type Announcement } from '@/home/announcements'
 import { mapFaqArticle, mapFaqCategory, type FaqArticle, type FaqCategory } from '@/home/faqRecords'
@@ -8,11 +9,11 @@ const ANNOUNCEMENT_DELAY_MS = 140
 
 export const contentService = {
   async getFaqCategories(): Promise<FaqCategory[]> {
-    return asRecordList(await apiList('/Faq/Types')).map(mapFaqCategory)
+    return withKeptCopy('faq/categories', async () => asRecordList(await apiList('/Faq/Types')).map(mapFaqCategory))
   },
 
   async getFaqArticles(): Promise<FaqArticle[]> {
-    return asRecordList(await apiList('/Faq')).map(mapFaqArticle)
+    return withKeptCopy('faq/articles', async () => asRecordList(await apiList('/Faq')).map(mapFaqArticle))
   },
 
   /** The built-in announcements for the session; never fails. */

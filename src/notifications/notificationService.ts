@@ -1,10 +1,13 @@
 import { apiJson, apiList, pathSegment } from '@/core/apiClient'
+import { withKeptCopy } from '@/core/offlineCopies'
 import { mapPortalNotification, sortNewestFirst, type PortalNotification } from '@/notifications/notificationRecords'
 import { asRecordList } from '@/core/serverValues'
 
 export const notificationService = {
   async list(): Promise<PortalNotification[]> {
-    return sortNewestFirst(asRecordList(await apiList('/Notifications')).map(mapPortalNotification))
+    return withKeptCopy('notices', async () =>
+      sortNewestFirst(asRecordList(await apiList('/Notifications')).map(mapPortalNotification)),
+    )
   },
 
   async markRead(notificationId: string): Promise<void> {

@@ -1,6 +1,7 @@
 import '@testing-library/jest-dom/vitest'
 import { cleanup } from '@testing-library/react'
 import { afterEach, beforeEach } from 'vitest'
+import { deviceCopyStore } from '@/platform/deviceCopies'
 import { guardConsoleErrors, takeUnexpectedConsoleErrors } from '@/test/consoleErrors'
 import { takeUnhandledRequests } from '@/test/msw/unhandled'
 
@@ -12,8 +13,10 @@ beforeEach(() => {
   takeUnhandledRequests()
 })
 
-afterEach(() => {
+afterEach(async () => {
   cleanup()
+  // the offline copies live in memory here: no test reads what an earlier one kept
+  await deviceCopyStore().clear()
   const requests = takeUnhandledRequests()
   const errors = takeUnexpectedConsoleErrors()
   const problems = [

@@ -3,6 +3,7 @@ import { notificationService } from '@/notifications/notificationService'
 import type { PortalNotification } from '@/notifications/notificationRecords'
 import { isTicketEntryId, ticketsWithUnreadReplies } from '@/notifications/ticketNotifications'
 import { loadErrorMessage } from '@/core/apiErrors'
+import { keptCopyOf } from '@/core/offlineCopies'
 import type { PortalActions, PortalGet, PortalSet } from '@/tickets/portalStoreTypes'
 import type { Ticket } from '@/tickets/ticketRecords'
 import { ticketService } from '@/tickets/ticketService'
@@ -40,7 +41,11 @@ export function createNotificationActions(set: PortalSet, get: PortalGet): Notif
         uiStore.getState().registerNotifications(notices)
         set({ notifications: notices, notificationsError: null })
       } catch (error) {
-        if (signedInUserId() === userAtStart) set({ notificationsError: loadErrorMessage(error, NOTICES_SUBJECT) })
+        if (signedInUserId() === userAtStart)
+          set((state) => ({
+            notifications: keptCopyOf<PortalNotification[]>(error) ?? state.notifications,
+            notificationsError: loadErrorMessage(error, NOTICES_SUBJECT),
+          }))
       }
     },
 

@@ -4,6 +4,7 @@ import { contentService } from '@/home/contentService'
 import { notificationService } from '@/notifications/notificationService'
 import { currentDraftVault, currentGroupDraftKeeper, type DraftRecord } from '@/tickets/draftVault'
 import { loadErrorMessage } from '@/core/apiErrors'
+import { keptCopyOf } from '@/core/offlineCopies'
 import type { PortalFields, PortalGet, PortalSet } from '@/tickets/portalStoreTypes'
 import { requestCounters } from '@/tickets/requestCounters'
 import { ticketService } from '@/tickets/ticketService'
@@ -43,6 +44,11 @@ function valueOf<T>(result: PromiseSettledResult<T>): T | undefined {
   return result.status === 'fulfilled' ? result.value : undefined
 }
 
+/** The answer, or the copy kept on the device when the portal could not be reached. */
+function valueOrKept<T>(result: PromiseSettledResult<T>): T | undefined {
+  return result.status === 'fulfilled' ? result.value : keptCopyOf<T>(result.reason)
+}
+
 /** The session-start load: both ticket lists, the notices, the FAQ and the announcements, each on its own. */
 export function createLoad(set: PortalSet, get: PortalGet) {
   return async function load(session: Session): Promise<void> {
@@ -69,10 +75,10 @@ export function createLoad(set: PortalSet, get: PortalGet) {
     if (noticeList) uiStore.getState().registerNotifications(noticeList)
 
     set((state) => {
-      const ticketList = valueOf(list)
+      const ticketList = valueOrKept(list)
       const listCurrent =
         requestCounters.ticketList === listSeq && state.ticketFilter === filter && state.ticketSort === sort
-      const homeList = valueOf(home)
+      const homeList = valueOrKept(home)
       const homeCurrent = homeList && requestCounters.homeTickets === homeSeq
       const fullList = ticketList && listCurrent && coversAllOpenTickets(filter, query) ? ticketList : undefined
       return {
@@ -86,10 +92,10 @@ export function createLoad(set: PortalSet, get: PortalGet) {
             : home.status === 'fulfilled'
               ? null
               : loadErrorMessage(home.reason),
-        notifications: noticeList ?? state.notifications,
+        notifications: valueOrKept(notices) ?? state.notifications,
         notificationsError: notices.status === 'fulfilled' ? null : loadErrorMessage(notices.reason, 'os avisos'),
-        faqCategories: valueOf(categories) ?? state.faqCategories,
-        faqArticles: valueOf(articles) ?? state.faqArticles,
+        faqCategories: valueOrKept(categories) ?? state.faqCategories,
+        faqArticles: valueOrKept(articles) ?? state.faqArticles,
         announcements: valueOf(announcements) ?? state.announcements,
         ticketsLoading: false,
         homeTicketsLoading: false,

@@ -1,5 +1,6 @@
 import type { Session } from '@/core/session'
 import { loadErrorMessage } from '@/core/apiErrors'
+import { keptCopyOf } from '@/core/offlineCopies'
 import type { PortalActions, PortalFields, PortalGet, PortalSet } from '@/tickets/portalStoreTypes'
 import type { Ticket } from '@/tickets/ticketRecords'
 import { keepLoadedReplies } from '@/conversation/replyMerge'
@@ -40,7 +41,11 @@ export function createTicketListActions(set: PortalSet, get: PortalGet): ListAct
           set({ homeTickets: list, unreadBase: list, homeTicketsLoading: false, homeTicketsError: null })
       } catch (error) {
         if (seq === requestCounters.homeTickets)
-          set({ homeTicketsLoading: false, homeTicketsError: loadErrorMessage(error) })
+          set((state) => ({
+            homeTickets: keptCopyOf<Ticket[]>(error) ?? state.homeTickets,
+            homeTicketsLoading: false,
+            homeTicketsError: loadErrorMessage(error),
+          }))
       }
     },
 
@@ -61,7 +66,12 @@ export function createTicketListActions(set: PortalSet, get: PortalGet): ListAct
           })
         }
       } catch (error) {
-        if (seq === requestCounters.ticketList) set({ ticketsError: loadErrorMessage(error), ticketsLoading: false })
+        if (seq === requestCounters.ticketList)
+          set((state) => ({
+            tickets: keptCopyOf<Ticket[]>(error) ?? state.tickets,
+            ticketsError: loadErrorMessage(error),
+            ticketsLoading: false,
+          }))
       }
     },
 

@@ -1,5 +1,6 @@
 import { tidyFileName, validateAttachmentFile } from '@/conversation/attachments/attachmentRules'
 import { apiBlob, apiJson, apiList, apiPage, pathSegment } from '@/core/apiClient'
+import { withKeptCopy } from '@/core/offlineCopies'
 import type { Session } from '@/core/session'
 import { truncatePreview } from '@/ui/formatters'
 import { localMessageIds } from '@/conversation/messageIds'
@@ -67,14 +68,16 @@ function localReply(ticketId: string, session: Session, body: string): TicketRep
 
 export const ticketService = {
   async list(session: Session, options: TicketListOptions = {}): Promise<Ticket[]> {
-    const answer = await apiList('/Tickets', {
-      query: {
-        statusFilter: options.status || 'all',
-        searchText: options.search,
-        sortMode: options.sort || 'recent',
-      },
-    })
-    return asRecordList(answer).map((summary) => mapTicket(summary, session))
+    const status = options.status || 'all'
+    const sort = options.sort || 'recent'
+    const request = async () => {
+      const answer = await apiList('/Tickets', {
+        query: { statusFilter: status, searchText: options.search, sortMode: sort },
+      })
+      return asRecordList(answer).map((summary) => mapTicket(summary, session))
+    }
+    // a search answer is not the list: only the unsearched lists are kept for offline use
+    return options.search ? request() : withKeptCopy(`tickets/${status}/${sort}`, request)
   },
 
   async getThread(ticketId: string, keys: ThreadKeys = {}): Promise<ThreadPage> {

@@ -1,4 +1,5 @@
 import { loadErrorMessage } from '@/core/apiErrors'
+import { withKeptCopy } from '@/core/offlineCopies'
 import { nowIso } from '@/core/serverValues'
 import { uiStore } from '@/core/uiStore'
 import { createThreadSlice, type ConversationKind } from '@/conversation/threadSlice'
@@ -25,7 +26,9 @@ export const ticketConversation: ConversationKind<PortalState, Ticket, TicketRep
   }),
   withLatest: (ticket, reply) => ({ ...ticket, updatedAt: reply.createdAt }),
   service: {
-    getThread: (id, keys) => ticketService.getThread(id, keys),
+    // the newest page of an open conversation is kept for offline use; older and newer pages are not
+    getThread: (id, keys) =>
+      keys ? ticketService.getThread(id, keys) : withKeptCopy(`ticket:${id}`, () => ticketService.getThread(id)),
     send: (id, text, session, requestId) => ticketService.reply(id, text, session, requestId),
     sendFile: (id, file, comment, session, requestId) => ticketService.attach(id, file, comment, session, requestId),
   },
