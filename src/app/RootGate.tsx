@@ -1,13 +1,12 @@
 import { Suspense } from 'react'
 import { chooseGateScreen } from '@/app/gateChoice'
 import { GatePlaceholder } from '@/app/GatePlaceholder'
-import { MainShell, PasswordChangeScreen, PolicyConsentScreen } from '@/app/gateScreens'
+import { MainShell, PasswordChangeScreen, PolicyConsentScreen, UpdateRequiredGate } from '@/app/gateScreens'
 import { ShellPlaceholder } from '@/app/ShellPlaceholder'
 import { LoginScreen } from '@/auth/LoginScreen'
 import { useUiStore } from '@/core/uiStore'
 import { LoadBoundary } from '@/ui/LoadBoundary'
 import { UpdateCheckingScreen } from '@/device/UpdateCheckingScreen'
-import { UpdateRequiredGate } from '@/device/UpdateRequiredGate'
 import { useUpdateCheckStore } from '@/device/updateCheckStore'
 
 export function RootGate() {
@@ -18,7 +17,13 @@ export function RootGate() {
     case 'updateChecking':
       return <UpdateCheckingScreen />
     case 'updateRequired':
-      return <UpdateRequiredGate />
+      return (
+        <LoadBoundary onRetry={UpdateRequiredGate.retry}>
+          <Suspense fallback={<GatePlaceholder />}>
+            <UpdateRequiredGate />
+          </Suspense>
+        </LoadBoundary>
+      )
     case 'policyConsent':
       return (
         <LoadBoundary onRetry={PolicyConsentScreen.retry}>

@@ -34,3 +34,5 @@ export const PasswordChangeScreen = lazyNamed(
   withToasts(() => import('@/auth/PasswordChangeScreen')),
   'PasswordChangeScreen',
 )
+/** Shown only when the store holds a required update, so its code stays out of the first download. */
+export const UpdateRequiredGate = lazyNamed(() => import('@/device/UpdateRequiredGate'), 'UpdateRequiredGate')

@@ -72,7 +72,7 @@ describe('required screen', () => {
       immediateUpdate: update.answer,
     })
 
-    expect(screen.getByRole('region', { name: 'Atualize para continuar' })).toBeInTheDocument()
+    expect(await screen.findByRole('region', { name: 'Atualize para continuar' })).toBeInTheDocument()
     expect(screen.getByText('Atualização obrigatória')).toBeInTheDocument()
     expect(screen.getByText('Versão instalada').parentElement).toHaveTextContent('Versão instalada2.0.9')
     expect(signInShown()).toBe(false)
@@ -91,7 +91,7 @@ describe('required screen', () => {
     const fake = await startGate('android', { updateCheck: REQUIRED, immediateUpdate: new Error('não iniciou') })
     const fallback = () => screen.queryByRole('link', { name: 'Não abriu? Abrir a ficha na Google Play' })
 
-    await user.click(screen.getByRole('button', { name: 'Atualizar agora' }))
+    await user.click(await screen.findByRole('button', { name: 'Atualizar agora' }))
     expect(fallback()).toHaveAttribute('href', STORE_LISTING_URL)
     expect(fallback()).toHaveAttribute('target', '_blank')
     expect(fallback()).toHaveAttribute('rel', 'noopener noreferrer')
