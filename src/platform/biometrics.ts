@@ -1,4 +1,3 @@
-import { BiometricAuth } from '@aparajita/capacitor-biometric-auth'
 import { defineFacility } from '@/platform/registry'
 import { isNative } from '@/platform/runtime'
 
@@ -18,13 +17,16 @@ export interface BiometricsFacility {
 
 export const BIOMETRY_NOT_AVAILABLE = 'biometryNotAvailable'
 
+// the plugin comes from the device's own files on the phone and is never used in a browser
+const plugin = async () => (await import('@aparajita/capacitor-biometric-auth')).BiometricAuth
+
 const bridgeBiometrics = {
   async isDeviceSecured() {
-    const result = await BiometricAuth.checkBiometry()
+    const result = await (await plugin()).checkBiometry()
     return result.isAvailable === true || result.deviceIsSecure === true
   },
-  authenticate: ({ reason, androidTitle, allowDeviceCredential }) =>
-    BiometricAuth.authenticate({ reason, androidTitle, allowDeviceCredential }),
+  authenticate: async ({ reason, androidTitle, allowDeviceCredential }) =>
+    (await plugin()).authenticate({ reason, androidTitle, allowDeviceCredential }),
 } satisfies BiometricsFacility
 
 const browserBiometrics = {

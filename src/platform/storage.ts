@@ -1,4 +1,3 @@
-import { SecureStorage } from '@aparajita/capacitor-secure-storage'
 import { defineFacility } from '@/platform/registry'
 import { isNative } from '@/platform/runtime'
 
@@ -45,13 +44,16 @@ const pageStores = {
   session: webStore(() => window.sessionStorage),
 }
 
+// the plugin comes from the device's own files on the phone and is never used in a browser
+const securePlugin = async () => (await import('@aparajita/capacitor-secure-storage')).SecureStorage
+
 const bridgeSecureStore = {
   async get(key) {
-    const value = await SecureStorage.getItem(key)
+    const value = await (await securePlugin()).getItem(key)
     return typeof value === 'string' ? value : null
   },
-  set: (key, value) => SecureStorage.setItem(key, value),
-  remove: (key) => SecureStorage.removeItem(key),
+  set: async (key, value) => (await securePlugin()).setItem(key, value),
+  remove: async (key) => (await securePlugin()).removeItem(key),
 } satisfies SecureStore
 
 /** A browser has no secure storage; callers keep such data in the session storage instead. */
