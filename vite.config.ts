@@ -81,6 +81,29 @@ function appWorker(): Plugin[] {
 }
 
 /**
+ * Every call into a device plugin sits behind the phone check (src/platform), so the browser stand-in each
+ * plugin ships (its `./web` module, loaded on demand) never runs: the build answers those imports with an
+ * empty module instead of shipping them. On the phone the plugins' own native side answers.
+ */
+const DEVICE_PLUGIN = /[\\/]node_modules[\\/](?:@capacitor[\\/](?!core[\\/])[^\\/]+|@aparajita[\\/][^\\/]+)[\\/]/
+const NO_WEB_STAND_IN = '\0velanor-no-web-stand-in'
+
+function dropDevicePluginWebStandIns(): Plugin {
+  return {
+    name: 'velanor-no-web-stand-in',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (importer && DEVICE_PLUGIN.test(importer) && /^\.\/web(?:\.js)?$/.test(source)) return NO_WEB_STAND_IN
+      return null
+    },
+    load(id) {
+      return id === NO_WEB_STAND_IN ? 'export {}' : null
+    },
+  }
+}
+
+/**
  * Writes, outside the app's folder, each chunk's static imports and its modules with their built length,
  * so the size budget can name what makes the entry big.
  */
@@ -139,6 +162,7 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   return {
     plugins: [
+      dropDevicePluginWebStandIns(),
       react(),
       tailwindcss(),
       contentPolicy(env),
