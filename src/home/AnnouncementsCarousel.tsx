@@ -136,7 +136,7 @@ function Carousel({ announcements }: { announcements: readonly Announcement[] })
         {announcements.map((announcement, index) => (
           <li
             key={announcement.id}
-            aria-roledescription="slide"
+            aria-roledescription="informe"
             aria-label={`${index + 1} de ${count}`}
             className="w-full shrink-0 snap-start"
           >
