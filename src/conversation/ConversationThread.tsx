@@ -72,7 +72,7 @@ function Messages<M>({
           size="sm"
           icon={History}
           busy={loadingOlder}
-          className="self-center"
+          className="max-w-full self-center whitespace-normal"
           onClick={() => void loadOlder(conversationId)}
         >
           Carregar mensagens anteriores

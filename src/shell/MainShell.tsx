@@ -33,7 +33,7 @@ function ShellLayout() {
   const phone = usePhoneLayout()
   const counts = useNavBadgeCounts()
   const content = (
-    <main className="flex min-h-0 min-w-0 flex-1 flex-col">
+    <main className="relative flex min-h-0 min-w-0 flex-1 flex-col overflow-hidden">
       <OfflineBanner />
       <ModuleScreen />
     </main>

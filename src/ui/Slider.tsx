@@ -36,7 +36,7 @@ export function Slider({ value, onValueChange, min, max, step, label, valueText,
       <RadixSlider.Thumb
         aria-label={label}
         aria-valuetext={valueText}
-        className="block size-4 rounded-full border-2 border-primary bg-white elevation-raised"
+        className="hit-area block size-4 rounded-full border-2 border-primary bg-white elevation-raised"
       />
     </RadixSlider.Root>
   )
