@@ -115,7 +115,7 @@ export function smallTargets(page: Page, minimum = 44): Promise<string[]> {
       if ((element as HTMLButtonElement).disabled || element.getAttribute('aria-disabled') === 'true') continue
       if (element.getClientRects().length === 0) continue
       // measured where the user can see it: a control half out of its scrolling box is scrolled to
-      element.scrollIntoView({ block: 'nearest', inline: 'nearest' })
+      element.scrollIntoView({ block: 'center', inline: 'center' })
       const box = element.getBoundingClientRect()
       if (box.width === 0 || box.height === 0) continue
       const x = box.left + box.width / 2
@@ -130,18 +130,34 @@ export function smallTargets(page: Page, minimum = 44): Promise<string[]> {
         if (label && (label.control === element || label.contains(element))) return true
         return hit === element || element.contains(hit)
       }
-      // hidden behind something else (an overlay, a sticky bar): not reachable here, not measured
-      if (!owner(x, y)) continue
+      if (!owner(x, y)) {
+        // another control's hit area over this one's centre takes its taps; an overlay or a sticky bar
+        // over it only hides it here, and it is not measured
+        const over = document.elementFromPoint(x, y)?.closest(selector)
+        if (over && !over.contains(element) && !over.closest('[role="dialog"], [role="menu"]'))
+          problems.push(
+            `${element.tagName.toLowerCase()} "${element.textContent?.trim().slice(0, 30)}" is under "${over.textContent?.trim().slice(0, 30)}"`,
+          )
+        continue
+      }
       const points: Array<[number, number]> = [
         [x - reach, y],
         [x + reach, y],
         [x, y - reach],
         [x, y + reach],
       ]
-      if (points.every(([px, py]) => owner(px, py))) continue
+      const missed = points.filter(([px, py]) => !owner(px, py))
+      if (missed.length === 0) continue
+      const [mx, my] = missed[0]!
+      const instead = document.elementFromPoint(mx, my)
       const label =
         element.getAttribute('aria-label') ?? element.textContent?.trim().slice(0, 30) ?? element.tagName.toLowerCase()
-      problems.push(`${element.tagName.toLowerCase()} "${label}" ${Math.round(box.width)}×${Math.round(box.height)}`)
+      const where = instead
+        ? `${instead.tagName.toLowerCase()} "${instead.textContent?.trim().slice(0, 20) ?? ''}"`
+        : 'nothing'
+      problems.push(
+        `${element.tagName.toLowerCase()} "${label}" ${Math.round(box.width)}×${Math.round(box.height)} (${where} at ${Math.round(mx - x)},${Math.round(my - y)})`,
+      )
     }
     return [...new Set(problems)]
   }, minimum)

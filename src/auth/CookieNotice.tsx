@@ -3,8 +3,9 @@ import { DocumentViewer } from '@/auth/loginExtras'
 import type { DocumentId } from '@/content/policies/policies'
 import { uiStore, useUiStore } from '@/core/uiStore'
 
+// On a phone each link's line is as tall as a finger's target, so two links on following lines never share taps.
 const LINK_CLASS =
-  'hit-area font-semibold text-primary uppercase underline underline-offset-2 focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none rounded-sm'
+  'max-md:my-0.5 max-md:inline-flex max-md:min-h-11 max-md:items-center font-semibold text-primary uppercase underline underline-offset-2 focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none rounded-sm'
 
 /** The bar at the bottom of the login screen, until the user agrees to one of the two documents. */
 export function CookieNotice() {
