@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, signIn, test } from './fixtures'
+import { expect, expectNoAxeViolations, signIn, test } from './fixtures'
 import { layoutProblems, seedAppearance, smallTargets } from './layoutChecks'
 
 const main = (page: Page) => page.getByRole('main')
@@ -157,6 +157,56 @@ test.describe('layout at every text and icon size', () => {
       expect(await walk(page, layoutProblems)).toEqual({})
     })
   }
+
+  test('360 px at 150 %: axe finds nothing on any screen', async ({ page }) => {
+    await seedAppearance(page, 1.5)
+    await page.setViewportSize({ width: 360, height: 780 })
+    await walk(page, async (current) => {
+      await expectNoAxeViolations(current)
+      return []
+    })
+  })
+
+  test('a header whose controls do not fit folds them into "Mais opções"; the title keeps its whole text', async ({
+    page,
+  }) => {
+    await seedAppearance(page, 1.5)
+    await page.setViewportSize({ width: 360, height: 780 })
+    await signIn(page, 'ANA.SOUZA', 'Velanor@2026')
+    await nav(page)
+      .getByRole('button', { name: /^Atendimentos/ })
+      .click()
+    await page.getByRole('list', { name: 'Atendimentos' }).getByRole('button').filter({ hasText: '24950' }).click()
+    const title = heading(page, '24950')
+    await expect(title).toBeVisible()
+    expect((await title.boundingBox())!.width).toBeGreaterThan(60)
+    await expect(main(page).getByRole('button', { name: 'Mudar para o modo escuro' })).toHaveCount(0)
+    await main(page).getByRole('button', { name: 'Mais opções' }).click()
+    const panel = page.getByRole('dialog', { name: 'Mais opções' })
+    await panel.getByRole('button', { name: 'Ver informações do atendimento' }).click()
+    const details = page.getByRole('dialog', { name: 'Informações do atendimento' })
+    await expect(details).toContainText('24950')
+    await page.keyboard.press('Escape')
+    await expect(details).toBeHidden()
+    await main(page).getByRole('button', { name: 'Mais opções' }).click()
+    await panel.getByRole('button', { name: 'Mudar para o modo escuro' }).click()
+    await expect.poll(() => page.evaluate(() => document.documentElement.classList.contains('dark'))).toBe(true)
+
+    // at the default sizes everything sits beside the title
+    await page.evaluate(() => {
+      const record = JSON.parse(localStorage.getItem('vlchat.ui')!)
+      record.state.accessibility.fontScale = 1
+      record.state.accessibility.iconScale = 1
+      localStorage.setItem('vlchat.ui', JSON.stringify(record))
+    })
+    await page.reload()
+    await nav(page)
+      .getByRole('button', { name: /^Atendimentos/ })
+      .click()
+    await page.getByRole('list', { name: 'Atendimentos' }).getByRole('button').filter({ hasText: '24950' }).click()
+    await expect(main(page).getByRole('button', { name: 'Mudar para o modo claro' })).toBeVisible()
+    await expect(main(page).getByRole('button', { name: 'Mais opções' })).toHaveCount(0)
+  })
 
   test('360 px at 150 %: the cookie notice takes at most a third of the login screen', async ({ page }) => {
     await seedAppearance(page, 1.5)
