@@ -95,12 +95,15 @@ for (const scale of [1, 1.5]) {
         .click()
       await expect(main(page).getByRole('list', { name: 'Mensagens' }).getByRole('listitem').first()).toBeVisible()
       await axeWhileOpen(page, main(page).getByRole('button', { name: 'Anexar arquivo' }), page.getByRole('menu'))
-      for (const image of await main(page)
-        .getByRole('button', { name: /^Ampliar/ })
-        .all()) {
-        await image.hover()
-        await expectNoAxeViolations(page)
-      }
+      // the user's own image in a bubble of the primary colour keeps its contrast under the pointer
+      await main(page).getByRole('button', { name: 'Voltar' }).click()
+      await page.getByRole('list', { name: 'Grupos' }).getByRole('button').filter({ hasText: 'Infraestrutura' }).click()
+      const ownImage = main(page)
+        .getByRole('button', { name: /erro-vpn\.png/ })
+        .first()
+      await ownImage.scrollIntoViewIfNeeded()
+      await ownImage.hover()
+      await expectNoAxeViolations(page)
 
       await nav(page).getByRole('button', { name: 'FAQ' }).click()
       await expect(heading(page, 'FAQ')).toBeAttached()
