@@ -148,6 +148,7 @@ test.describe('layout at every text and icon size', () => {
     { width: 360, scale: 1.5 },
     { width: 320, scale: 1.5 },
     { width: 390, scale: 1 },
+    { width: 1024, scale: 1.5 },
   ]) {
     test(`${width} px at ${scale * 100} %: nothing is wider than the screen and the document never scrolls`, async ({
       page,
