@@ -104,6 +104,7 @@ for (const scale of [1, 1.5]) {
       await ownImage.scrollIntoViewIfNeeded()
       await ownImage.hover()
       await expectNoAxeViolations(page)
+      await axeWhileOpen(page, ownImage, page.getByRole('dialog'))
 
       await nav(page).getByRole('button', { name: 'FAQ' }).click()
       await expect(heading(page, 'FAQ')).toBeAttached()

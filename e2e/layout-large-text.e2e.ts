@@ -67,6 +67,13 @@ const SCREENS: Step[] = [
     },
   },
   {
+    name: 'group list, searching',
+    go: async (page) => {
+      await page.getByRole('searchbox', { name: 'Buscar grupos' }).fill('Projeto')
+      await expect(page.getByRole('button', { name: 'Limpar busca' })).toBeVisible()
+    },
+  },
+  {
     name: 'group conversation',
     go: async (page) => {
       await page

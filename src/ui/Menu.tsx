@@ -44,7 +44,7 @@ export function Menu({ trigger, align = 'end', side = 'bottom', children, classN
 }
 
 const ITEM =
-  'flex scaled-h-10 cursor-pointer items-center gap-2.5 rounded-lg px-3 text-sm outline-none select-none ' +
+  'flex scaled-h-11 md:scaled-h-10 cursor-pointer items-center gap-2.5 rounded-lg px-3 text-sm outline-none select-none ' +
   'data-[highlighted]:bg-muted data-[disabled]:cursor-not-allowed data-[disabled]:opacity-50'
 
 export interface MenuItemProps {
