@@ -1,16 +1,20 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, expectNoAxeViolations, signIn, test } from './fixtures'
-import { seedAppearance } from './layoutChecks'
+import { seedAppearance, smallTargets } from './layoutChecks'
 
 const main = (page: Page) => page.getByRole('main')
 const nav = (page: Page) => page.getByRole('navigation', { name: 'Módulos' })
 const heading = (page: Page, name: string) => main(page).getByRole('heading', { level: 1, name })
 
-/** Opens one overlay, runs axe on the whole page while it is open, then closes it with Escape. */
+/**
+ * Opens one overlay, runs axe on the whole page while it is open (and checks that its controls are
+ * large enough for a finger), then closes it with Escape.
+ */
 async function axeWhileOpen(page: Page, trigger: Locator, overlay: Locator): Promise<void> {
   await trigger.click()
   await expect(overlay).toBeVisible()
   await expectNoAxeViolations(page)
+  expect(await smallTargets(page), 'controls smaller than a finger').toEqual([])
   await page.keyboard.press('Escape')
   await expect(overlay).toBeHidden()
 }

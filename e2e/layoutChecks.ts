@@ -83,8 +83,9 @@ export function layoutProblems(page: Page): Promise<string[]> {
 
 /**
  * Interactive elements whose hit area is smaller than 44 × 44 px. The hit area is measured the way a
- * finger meets it: the points 22 px left, right, above and below the element's centre must all reach
- * the element (padding, a ::before/::after or the element itself), unless they fall off the screen.
+ * finger meets it: the element's box or its ::before hit area is at least 44 px each way, and the points
+ * 21 px (a pixel inside 22, as hit-testing is in whole pixels) left, right, above and below its centre reach
+ * the element, not a neighbour, unless they fall off the screen.
  */
 export function smallTargets(page: Page, minimum = 44): Promise<string[]> {
   return page.evaluate((size) => {
@@ -107,8 +108,9 @@ export function smallTargets(page: Page, minimum = 44): Promise<string[]> {
     ].join(',')
     const width = document.documentElement.clientWidth
     const height = document.documentElement.clientHeight
-    // half a pixel short of the full size, for layouts that land between pixels
-    const reach = (size - 1.5) / 2
+    // Chromium hit-tests whole pixels, so the probes sit a pixel inside the 44 px edge; the size itself
+    // is read from the element's box or its ::before hit area
+    const reach = size / 2 - 1
     const problems: string[] = []
     for (const element of document.querySelectorAll<HTMLElement>(selector)) {
       if (element.closest('[aria-hidden="true"], [inert]')) continue
@@ -147,9 +149,24 @@ export function smallTargets(page: Page, minimum = 44): Promise<string[]> {
         [x, y + reach],
       ]
       const missed = points.filter(([px, py]) => !owner(px, py))
-      if (missed.length === 0) continue
+      const pseudo = getComputedStyle(element, '::before')
+      const extended = pseudo.content !== 'none' && pseudo.position === 'absolute'
+      const wide = Math.max(box.width, extended ? parseFloat(pseudo.width) : 0) >= size - 0.5
+      const tall = Math.max(box.height, extended ? parseFloat(pseudo.height) : 0) >= size - 0.5
+      if (missed.length === 0 && wide && tall) continue
+      if (missed.length === 0) {
+        problems.push(
+          `${element.tagName.toLowerCase()} "${element.textContent?.trim().slice(0, 30)}" ${Math.round(box.width)}×${Math.round(box.height)}`,
+        )
+        continue
+      }
       const [mx, my] = missed[0]!
       const instead = document.elementFromPoint(mx, my)
+      // partly under an open menu, panel or dialog: out of reach while it is open, not measured
+      const overlay = instead?.closest(
+        '[role="menu"], [role="dialog"], [role="alertdialog"], [role="tooltip"], [data-radix-popper-content-wrapper]',
+      )
+      if (overlay && !overlay.contains(element)) continue
       const label =
         element.getAttribute('aria-label') ?? element.textContent?.trim().slice(0, 30) ?? element.tagName.toLowerCase()
       const where = instead
