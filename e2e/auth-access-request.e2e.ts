@@ -24,7 +24,7 @@ test.describe('access request', () => {
     expect((await popup).url()).toBe(WHATSAPP_TARGET)
     await expect(dialog).toBeVisible()
 
-    await dialog.getByRole('button', { name: 'Close' }).click()
+    await dialog.getByRole('button', { name: 'Fechar' }).last().click()
     await expect(dialog).toBeHidden()
   })
 

@@ -1,3 +1,4 @@
+import { useId } from 'react'
 import { Bell, Megaphone, Ticket, UsersRound, type LucideIcon } from 'lucide-react'
 import { SectionCard } from '@/account/SectionCard'
 import { useUiStore, type NotificationPrefKey } from '@/core/uiStore'
@@ -21,6 +22,7 @@ const ROWS: readonly { key: NotificationPrefKey; label: string; description: str
 
 /** Which kinds of notice raise a notification; each switch writes the store at once. */
 export function NotificationPrefsCard() {
+  const idBase = useId()
   const prefs = useUiStore((s) => s.notificationPrefs)
   const setNotificationPref = useUiStore((s) => s.setNotificationPref)
   return (
@@ -34,10 +36,14 @@ export function NotificationPrefsCard() {
           <li key={key} className="flex items-center gap-3 py-3">
             <Icon aria-hidden className="icon-5 text-primary" />
             <div className="min-w-0 flex-1">
-              <p className="text-sm font-medium">{label}</p>
+              {/* the label is part of the switch's target: a tap on it toggles the switch */}
+              <label htmlFor={`${idBase}-${key}`} className="block text-sm font-medium">
+                {label}
+              </label>
               <p className="text-xs text-muted-foreground">{description}</p>
             </div>
             <Switch
+              id={`${idBase}-${key}`}
               checked={prefs[key] === true}
               onCheckedChange={(on) => setNotificationPref(key, on)}
               label={label}

@@ -90,7 +90,8 @@ describe('PreferencesScreen', () => {
     })
     expect(screen.getByRole('switch', { name: 'Avisos do portal' })).not.toBeChecked()
 
-    await user.click(screen.getByRole('switch', { name: 'Avisos do portal' }))
+    // a tap on the row's label works like a tap on its switch
+    await user.click(screen.getByText('Avisos do portal', { selector: 'label' }))
     expect(uiStore.getState().notificationPrefs.portal).toBe(true)
     expect(screen.getByRole('switch', { name: 'Avisos do portal' })).toBeChecked()
   })

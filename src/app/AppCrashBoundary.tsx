@@ -46,7 +46,7 @@ export class AppCrashBoundary extends Component<AppCrashBoundaryProps, AppCrashB
     if (!this.state.failed) return this.props.children
     const { signingOut } = this.state
     return (
-      <main className="flex min-h-dvh flex-col items-center justify-center bg-background px-6 text-center text-foreground">
+      <main className="flex h-dvh flex-col items-center justify-center-safe overflow-y-auto bg-background px-6 text-center text-foreground">
         <div role="alert" className="flex max-w-sm flex-col items-center gap-2">
           <AlertCircle aria-hidden className="size-10 text-destructive" />
           <h1 className="text-lg font-semibold">{APP_CRASH_TITLE}</h1>

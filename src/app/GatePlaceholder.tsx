@@ -6,7 +6,7 @@ export function GatePlaceholder() {
     <div
       aria-busy="true"
       data-gate-placeholder=""
-      className="pt-safe pb-safe flex min-h-dvh flex-col items-center justify-center gap-6 bg-background px-6"
+      className="pt-safe pb-safe flex h-dvh flex-col items-center justify-center-safe overflow-y-auto gap-6 bg-background px-6"
     >
       <BrandMark className="h-14 w-14" />
       <span aria-hidden="true" className="flex w-full max-w-md animate-pulse flex-col gap-3">

@@ -57,11 +57,13 @@ describe('AccessRequestDialog', () => {
   it.each([
     [
       'the "Fechar" button',
-      async (user: ReturnType<typeof userEvent.setup>) => user.click(screen.getByRole('button', { name: 'Fechar' })),
+      async (user: ReturnType<typeof userEvent.setup>) =>
+        user.click(screen.getAllByRole('button', { name: 'Fechar' })[0]),
     ],
     [
       'the corner button',
-      async (user: ReturnType<typeof userEvent.setup>) => user.click(screen.getByRole('button', { name: 'Close' })),
+      async (user: ReturnType<typeof userEvent.setup>) =>
+        user.click(screen.getAllByRole('button', { name: 'Fechar' })[1]),
     ],
     ['the escape key', async (user: ReturnType<typeof userEvent.setup>) => user.keyboard('{Escape}')],
   ])('closes by %s', async (_way, close) => {

@@ -82,7 +82,7 @@ export function AccessRequestDialog({ open, onOpenChange }: { open: boolean; onO
       </div>
 
       <IconButton
-        label="Close"
+        label="Fechar"
         icon={X}
         variant="ghost"
         size="sm"

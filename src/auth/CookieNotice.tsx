@@ -3,8 +3,9 @@ import { DocumentViewer } from '@/auth/loginExtras'
 import type { DocumentId } from '@/content/policies/policies'
 import { uiStore, useUiStore } from '@/core/uiStore'
 
+// On a phone each link's line is as tall as a finger's target, so two links on following lines never share taps.
 const LINK_CLASS =
-  'font-semibold text-primary uppercase underline underline-offset-2 focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none rounded-sm'
+  'max-md:my-0.5 max-md:inline-flex max-md:min-h-11 max-md:items-center font-semibold text-primary uppercase underline underline-offset-2 focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none rounded-sm'
 
 /** The bar at the bottom of the login screen, until the user agrees to one of the two documents. */
 export function CookieNotice() {
@@ -21,9 +22,9 @@ export function CookieNotice() {
   return (
     <section
       aria-label="Aviso de cookies"
-      className="pb-safe sticky bottom-0 z-10 border-t border-border bg-card/95 px-4 pt-3 backdrop-blur"
+      className="pb-safe z-10 flex max-h-[33dvh] shrink-0 flex-col border-t border-border bg-card/95 px-4 pt-3 backdrop-blur"
     >
-      <p className="mx-auto mb-3 max-w-2xl text-center text-[0.6875rem] leading-relaxed tracking-wide text-muted-foreground uppercase">
+      <p className="mx-auto mb-3 min-h-0 max-w-2xl overflow-y-auto text-center text-[0.6875rem] leading-relaxed tracking-wide text-muted-foreground uppercase">
         Utilizamos cookies para fornecer nossos serviços e melhorar sua experiência. Ao acessar este portal, você
         concorda com nossa{' '}
         <span className="whitespace-nowrap">

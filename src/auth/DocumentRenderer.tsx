@@ -12,7 +12,7 @@ function LinkButton({ link }: { link: DocumentLink }) {
   return (
     <ExternalLink
       href={link.url}
-      className="inline-flex items-center gap-1.5 rounded-full border border-border px-3 py-1 text-xs font-medium text-primary hover:bg-muted focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none"
+      className="inline-flex items-center gap-1.5 rounded-full border border-border px-3 py-1 text-xs max-md:min-h-11 font-medium text-primary hover:bg-muted focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none"
     >
       {link.label}
       <ExternalLinkIcon className="icon-4" aria-hidden />
@@ -29,7 +29,7 @@ function SubListEntryView({ entry }: { entry: SubListEntry }) {
       ) : (
         <ExternalLink
           href={entry.url}
-          className="inline-flex items-center gap-1 text-primary underline underline-offset-2 focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none"
+          className="inline-flex items-center gap-1 text-primary underline max-md:min-h-11 underline-offset-2 focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none"
         >
           {entry.label}
           <ExternalLinkIcon className="icon-4" aria-hidden />

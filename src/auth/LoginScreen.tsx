@@ -59,97 +59,100 @@ export function LoginScreen() {
   }
 
   return (
-    <div className="flex min-h-dvh flex-col bg-background text-foreground">
-      <main className="mx-auto flex w-full max-w-sm flex-1 flex-col justify-center px-6 pt-[calc(2.5rem+env(safe-area-inset-top))] pb-10">
-        <header className="mb-8 flex flex-col items-center text-center">
-          <BrandMark className="mb-4 size-14" />
-          <h1 className="text-2xl font-bold">Velanor Digital</h1>
-          <p className="mt-1 text-sm text-muted-foreground">Plataforma de serviços.</p>
-        </header>
+    <div className="flex h-dvh flex-col bg-background text-foreground">
+      {/* the screen scrolls inside this box, so the document never does and each screen opens at its top */}
+      <div className="flex min-h-0 flex-1 flex-col overflow-y-auto">
+        <main className="mx-auto flex w-full max-w-sm flex-1 flex-col justify-center px-6 pt-[calc(2.5rem+env(safe-area-inset-top))] pb-10">
+          <header className="mb-8 flex flex-col items-center text-center">
+            <BrandMark className="mb-4 size-14" />
+            <h1 className="text-2xl font-bold">Velanor Digital</h1>
+            <p className="mt-1 text-sm text-muted-foreground">Plataforma de serviços.</p>
+          </header>
 
-        <form className="flex flex-col gap-4" onSubmit={submit}>
-          <FieldFrame icon={UserRound} label="Usuário" inputId="login-user">
-            <input
-              id="login-user"
-              name="username"
-              type="text"
-              required
-              value={login}
-              onChange={(e) => setLogin(e.target.value)}
-              placeholder="Usuário"
-              autoComplete="username"
-              autoCapitalize="characters"
-              autoCorrect="off"
-              spellCheck={false}
-              className="min-w-0 flex-1 bg-transparent py-3 text-base outline-none placeholder:text-muted-foreground"
-            />
-          </FieldFrame>
+          <form className="flex flex-col gap-4" onSubmit={submit}>
+            <FieldFrame icon={UserRound} label="Usuário" inputId="login-user">
+              <input
+                id="login-user"
+                name="username"
+                type="text"
+                required
+                value={login}
+                onChange={(e) => setLogin(e.target.value)}
+                placeholder="Usuário"
+                autoComplete="username"
+                autoCapitalize="characters"
+                autoCorrect="off"
+                spellCheck={false}
+                className="min-w-0 flex-1 bg-transparent py-3 text-base outline-none placeholder:text-muted-foreground"
+              />
+            </FieldFrame>
 
-          <FieldFrame icon={LockKeyhole} label="Senha" inputId="login-password">
-            <input
-              id="login-password"
-              name="password"
-              type={showPassword ? 'text' : 'password'}
-              required
-              value={password}
-              onChange={(e) => changePassword(e.target.value)}
-              placeholder="Senha"
-              autoComplete="current-password"
-              autoCapitalize="none"
-              autoCorrect="off"
-              spellCheck={false}
-              className="min-w-0 flex-1 bg-transparent py-3 text-base outline-none placeholder:text-muted-foreground"
-            />
+            <FieldFrame icon={LockKeyhole} label="Senha" inputId="login-password">
+              <input
+                id="login-password"
+                name="password"
+                type={showPassword ? 'text' : 'password'}
+                required
+                value={password}
+                onChange={(e) => changePassword(e.target.value)}
+                placeholder="Senha"
+                autoComplete="current-password"
+                autoCapitalize="none"
+                autoCorrect="off"
+                spellCheck={false}
+                className="min-w-0 flex-1 bg-transparent py-3 text-base outline-none placeholder:text-muted-foreground"
+              />
+              <button
+                type="button"
+                onClick={() => setShowPassword((shown) => !shown)}
+                aria-label={showPassword ? 'Ocultar senha' : 'Mostrar senha'}
+                aria-pressed={showPassword}
+                className="hit-area -mr-1 flex scaled-size-9 shrink-0 items-center justify-center rounded-full text-muted-foreground hover:bg-muted focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none"
+              >
+                {showPassword ? <EyeOff className="icon-5" aria-hidden /> : <Eye className="icon-5" aria-hidden />}
+              </button>
+            </FieldFrame>
+
+            {expired && (
+              <p
+                role="status"
+                className="rounded-xl border border-warning/40 bg-warning/10 px-3 py-2.5 text-sm text-foreground"
+              >
+                {SESSION_EXPIRED_TEXT}
+              </p>
+            )}
+            {error && <FormError message={error} />}
+
+            <div className="flex justify-end">
+              <ExternalLink
+                href={PORTAL_LOGIN_URL}
+                className="hit-area text-sm font-medium text-primary underline-offset-2 hover:underline"
+              >
+                Esqueceu a senha? Recupere no portal web
+              </ExternalLink>
+            </div>
+
+            <Button type="submit" size="lg" fullWidth busy={busy} busyLabel="Entrando…">
+              Entrar
+              <ArrowRight className="icon-4" aria-hidden />
+            </Button>
+          </form>
+
+          <p className="mt-6 text-center text-sm text-muted-foreground">
+            Não tem uma conta?{' '}
             <button
               type="button"
-              onClick={() => setShowPassword((shown) => !shown)}
-              aria-label={showPassword ? 'Ocultar senha' : 'Mostrar senha'}
-              aria-pressed={showPassword}
-              className="-mr-1 flex scaled-size-9 shrink-0 items-center justify-center rounded-full text-muted-foreground hover:bg-muted focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none"
+              onClick={() => setRequestOpen(true)}
+              className="hit-area font-semibold text-primary underline-offset-2 hover:underline"
             >
-              {showPassword ? <EyeOff className="icon-5" aria-hidden /> : <Eye className="icon-5" aria-hidden />}
+              Cadastre-se
             </button>
-          </FieldFrame>
-
-          {expired && (
-            <p
-              role="status"
-              className="rounded-xl border border-warning/40 bg-warning/10 px-3 py-2.5 text-sm text-foreground"
-            >
-              {SESSION_EXPIRED_TEXT}
-            </p>
-          )}
-          {error && <FormError message={error} />}
-
-          <div className="flex justify-end">
-            <ExternalLink
-              href={PORTAL_LOGIN_URL}
-              className="text-sm font-medium text-primary underline-offset-2 hover:underline"
-            >
-              Esqueceu a senha? Recupere no portal web
-            </ExternalLink>
-          </div>
-
-          <Button type="submit" size="lg" fullWidth busy={busy} busyLabel="Entrando…">
-            Entrar
-            <ArrowRight className="icon-4" aria-hidden />
-          </Button>
-        </form>
-
-        <p className="mt-6 text-center text-sm text-muted-foreground">
-          Não tem uma conta?{' '}
-          <button
-            type="button"
-            onClick={() => setRequestOpen(true)}
-            className="font-semibold text-primary underline-offset-2 hover:underline"
-          >
-            Cadastre-se
-          </button>
-        </p>
-      </main>
-      <footer className="pb-safe px-6 pb-4 text-center text-xs text-muted-foreground">
-        Uma solução do Grupo Velanor Digital
-      </footer>
+          </p>
+        </main>
+        <footer className="pb-safe px-6 pb-4 text-center text-xs text-muted-foreground">
+          Uma solução do Grupo Velanor Digital
+        </footer>
+      </div>
       <CookieNotice />
       {requestAsked && (
         <Suspense fallback={null}>

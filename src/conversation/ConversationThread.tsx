@@ -77,7 +77,7 @@ function Messages<M extends FindableMessage>({
           size="sm"
           icon={History}
           busy={loadingOlder}
-          className="self-center"
+          className="max-w-full self-center whitespace-normal"
           onClick={() => void loadOlder(conversationId)}
         >
           Carregar mensagens anteriores

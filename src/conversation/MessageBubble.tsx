@@ -88,7 +88,7 @@ export const MessageBubble = memo(function MessageBubble({
           <AttachmentBubble name={attachment.name} token={attachment.token} own={own} download={download} />
         )}
         {extra}
-        <p className={cn('self-end text-[11px]', own ? 'text-bubble-mine-muted' : 'text-bubble-other-muted')}>
+        <p className={cn('self-end text-[0.6875rem]', own ? 'text-bubble-mine-muted' : 'text-bubble-other-muted')}>
           {formatDateTime(createdAt)}
         </p>
       </div>

@@ -30,7 +30,7 @@ export function LockScreen({ unlock, unlocking }: LockScreenProps) {
   return (
     <main
       aria-labelledby="lock-title"
-      className="pt-safe pb-safe flex min-h-dvh flex-col items-center justify-center bg-background px-6 text-foreground"
+      className="pt-safe pb-safe flex h-dvh flex-col items-center justify-center-safe overflow-y-auto bg-background px-6 text-foreground"
     >
       <div className="flex w-full max-w-sm flex-col items-center text-center">
         <Logo size="lg" className="mb-8" />

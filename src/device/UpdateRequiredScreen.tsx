@@ -45,7 +45,7 @@ export function UpdateRequiredScreen({ state, onRetry, onUpdate }: UpdateRequire
   }
 
   return (
-    <main className="pt-safe pb-safe flex min-h-dvh items-center justify-center bg-background px-5 py-8 text-foreground">
+    <main className="pt-safe pb-safe flex h-dvh items-center-safe justify-center overflow-y-auto bg-background px-5 py-8 text-foreground">
       <section
         aria-labelledby={headingId}
         className="w-full max-w-[24rem] rounded-2xl border border-border bg-card p-6 text-card-foreground elevation-raised"

@@ -73,7 +73,7 @@ describe('AnnouncementsCarousel', () => {
     expect(carousel).toHaveAttribute('aria-roledescription', 'carrossel')
     expect(within(carousel).getByRole('heading', { level: 2, name: 'Informes' })).toBeInTheDocument()
     const slide = within(carousel).getByRole('listitem', { name: '1 de 1' })
-    expect(slide).toHaveAttribute('aria-roledescription', 'slide')
+    expect(slide).toHaveAttribute('aria-roledescription', 'informe')
     expect(slide).toHaveTextContent('TreinamentosCapacitação sob demanda. Solicite via Atendimento.')
     expect(within(carousel).queryAllByRole('button')).toEqual([])
     await wait(AUTO_ADVANCE_MS * 3)

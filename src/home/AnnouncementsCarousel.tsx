@@ -84,7 +84,7 @@ function Carousel({ announcements }: { announcements: readonly Announcement[] })
         </h2>
         {count >= 2 && (
           <>
-            <div className="flex items-center">
+            <div className="flex items-center gap-0.5 md:gap-0">
               {announcements.map((announcement, index) => (
                 <button
                   key={announcement.id}
@@ -92,7 +92,7 @@ function Carousel({ announcements }: { announcements: readonly Announcement[] })
                   aria-label={`Ir para o informe ${index + 1} de ${count}`}
                   aria-current={index === current ? 'true' : undefined}
                   onClick={() => goTo(index)}
-                  className="group flex h-6 min-w-6 items-center justify-center rounded-full focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none"
+                  className="group flex h-11 min-w-11 items-center justify-center md:h-6 md:min-w-6 rounded-full focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none"
                 >
                   <span
                     aria-hidden
@@ -136,7 +136,7 @@ function Carousel({ announcements }: { announcements: readonly Announcement[] })
         {announcements.map((announcement, index) => (
           <li
             key={announcement.id}
-            aria-roledescription="slide"
+            aria-roledescription="informe"
             aria-label={`${index + 1} de ${count}`}
             className="w-full shrink-0 snap-start"
           >

@@ -32,15 +32,16 @@ export function BottomNav({ counts }: { counts: NavBadgeCounts }) {
               >
                 <span
                   className={cn(
-                    'relative flex h-7 w-12 items-center justify-center rounded-full transition-colors',
+                    'relative flex h-7 w-full max-w-12 items-center justify-center rounded-full transition-colors',
                     active && 'bg-primary/12',
                   )}
                 >
                   <Icon aria-hidden className={cn('transition-transform', active ? 'icon-6' : 'icon-5')} />
                   <NavBadge count={count} className="-top-1 -right-0.5" />
                 </span>
-                {/* small and tight enough for "Atendimentos" in a sixth of a 360 px screen */}
-                <span className="w-full truncate text-center text-[0.625rem] tracking-tight max-[379px]:text-[0.5625rem]">
+                {/* small and tight enough for "Atendimentos" in a sixth of a 360 px screen; past what a sixth of
+                    the screen holds, a larger text setting stops growing the label so that it still fits */}
+                <span className="w-full truncate text-center text-[min(0.625rem,2.6vw)] tracking-tight max-[379px]:text-[min(0.5625rem,2.5vw)]">
                   {short}
                 </span>
                 <NavBadgeSpeech id={badgeId} count={count} />

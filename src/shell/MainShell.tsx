@@ -36,7 +36,7 @@ function ShellLayout() {
   // while the on-screen keyboard is up, the navigation gives its room to what is being typed
   const keyboardOpen = useOnScreenKeyboard()
   const content = (
-    <main className="flex min-h-0 min-w-0 flex-1 flex-col">
+    <main className="relative flex min-h-0 min-w-0 flex-1 flex-col overflow-hidden">
       <OfflineBanner />
       <ModuleScreen />
     </main>

@@ -4,8 +4,8 @@ import { cn } from '@/ui/cn'
 export type AvatarSize = 'xs' | 'sm' | 'md' | 'lg' | 'xl'
 
 const SIZE_CLASSES: Record<AvatarSize, string> = {
-  xs: 'size-6 text-[9px]',
-  sm: 'size-8 text-[11px]',
+  xs: 'size-6 text-[0.5625rem]',
+  sm: 'size-8 text-[0.6875rem]',
   md: 'size-11 text-sm',
   lg: 'size-14 text-base',
   xl: 'size-20 text-xl',

@@ -6,7 +6,7 @@ import { BUTTON_BASE, BUTTON_VARIANTS, type ButtonVariant } from '@/ui/buttonSty
 export type ButtonSize = 'sm' | 'md' | 'lg'
 
 const SIZES: Record<ButtonSize, string> = {
-  sm: 'scaled-h-9 rounded-lg px-3 text-sm',
+  sm: 'hit-area scaled-h-9 rounded-lg px-3 text-sm',
   md: 'scaled-h-11 rounded-xl px-4 text-sm',
   lg: 'scaled-h-12 rounded-xl px-5 text-base',
 }

@@ -21,7 +21,7 @@ export function Choice({ value, children }: ChoiceProps) {
     <button
       {...itemProps}
       className={cn(
-        'inline-flex min-w-0 flex-1 items-center justify-center gap-1.5 rounded-md px-2 text-sm font-medium whitespace-nowrap transition-colors',
+        'hit-area inline-flex min-w-0 flex-1 items-center justify-center gap-1.5 rounded-md px-2 text-sm font-medium whitespace-nowrap transition-colors',
         selected
           ? 'bg-background text-foreground elevation-raised'
           : 'text-foreground/60 hover:text-foreground high-contrast:text-foreground',

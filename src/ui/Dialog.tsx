@@ -61,7 +61,7 @@ export function Dialog({
           {!hideClose && (
             <RadixDialog.Close
               aria-label="Fechar"
-              className="absolute top-3 right-3 inline-flex scaled-size-9 items-center justify-center rounded-lg text-muted-foreground hover:bg-muted hover:text-foreground"
+              className="hit-area absolute top-3 right-3 inline-flex scaled-size-9 items-center justify-center rounded-lg text-muted-foreground hover:bg-muted hover:text-foreground"
             >
               <X aria-hidden className="icon-5" />
             </RadixDialog.Close>

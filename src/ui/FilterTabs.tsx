@@ -27,7 +27,7 @@ export function FilterTab({ value, count, children }: FilterTabProps) {
     <button
       {...itemProps}
       className={cn(
-        'inline-flex shrink-0 items-center gap-1.5 rounded-full px-3.5 text-[12px] font-medium whitespace-nowrap',
+        'inline-flex shrink-0 items-center gap-1.5 rounded-full px-3.5 text-[0.75rem] font-medium whitespace-nowrap',
         'min-h-11 md:min-h-9 transition-colors',
         selected ? 'bg-primary text-primary-foreground' : 'bg-muted text-muted-foreground hover:text-foreground',
       )}
@@ -36,7 +36,7 @@ export function FilterTab({ value, count, children }: FilterTabProps) {
       {showCount && (
         <span
           className={cn(
-            'rounded-full px-1.5 py-px text-[10px] leading-4 font-semibold tabular-nums',
+            'rounded-full px-1.5 py-px text-[0.625rem] leading-4 font-semibold tabular-nums',
             selected ? 'bg-primary-foreground text-primary' : 'bg-background text-foreground',
           )}
         >

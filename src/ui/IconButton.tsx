@@ -7,7 +7,7 @@ import { Tooltip, type TooltipSide } from '@/ui/Tooltip'
 export type IconButtonSize = 'sm' | 'md' | 'lg'
 
 const SIZES: Record<IconButtonSize, { box: string; icon: string }> = {
-  sm: { box: 'scaled-size-9 rounded-lg', icon: 'icon-4' },
+  sm: { box: 'hit-area scaled-size-9 rounded-lg', icon: 'icon-4' },
   md: { box: 'scaled-size-11 rounded-xl', icon: 'icon-5' },
   lg: { box: 'scaled-size-12 rounded-xl', icon: 'icon-6' },
 }

@@ -2,6 +2,7 @@ import type { ReactElement, ReactNode } from 'react'
 import type { LucideIcon } from 'lucide-react'
 import { DropdownMenu } from 'radix-ui'
 import { cn } from '@/ui/cn'
+import { useLandmarkContainer } from '@/ui/landmarkPortal'
 
 export interface MenuProps {
   /** The button that opens the menu (one element that accepts a ref). */
@@ -12,11 +13,18 @@ export interface MenuProps {
   className?: string
 }
 
+/**
+ * Not modal: the page behind stays as it is (a modal menu would hide it from assistive technology while
+ * its controls stay focusable); a tap outside or Escape closes the menu.
+ */
 export function Menu({ trigger, align = 'end', side = 'bottom', children, className }: MenuProps) {
+  const [triggerRef, container] = useLandmarkContainer()
   return (
-    <DropdownMenu.Root>
-      <DropdownMenu.Trigger asChild>{trigger}</DropdownMenu.Trigger>
-      <DropdownMenu.Portal>
+    <DropdownMenu.Root modal={false}>
+      <DropdownMenu.Trigger ref={triggerRef} asChild>
+        {trigger}
+      </DropdownMenu.Trigger>
+      <DropdownMenu.Portal container={container}>
         <DropdownMenu.Content
           align={align}
           side={side}
@@ -36,7 +44,7 @@ export function Menu({ trigger, align = 'end', side = 'bottom', children, classN
 }
 
 const ITEM =
-  'flex scaled-h-10 cursor-pointer items-center gap-2.5 rounded-lg px-3 text-sm outline-none select-none ' +
+  'flex scaled-h-11 md:scaled-h-10 cursor-pointer items-center gap-2.5 rounded-lg px-3 text-sm outline-none select-none ' +
   'data-[highlighted]:bg-muted data-[disabled]:cursor-not-allowed data-[disabled]:opacity-50'
 
 export interface MenuItemProps {

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type ReactNode } from 'react'
+import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react'
 import { ArrowLeft } from 'lucide-react'
 import { BrandMark } from '@/assets/BrandMark'
 import { useUiStore } from '@/core/uiStore'
@@ -6,6 +6,9 @@ import { BellSlot } from '@/ui/BellSlot'
 import { ThemeToggle } from '@/ui/ThemeToggle'
 import { IconButton } from '@/ui/IconButton'
 import { focusOpenedScreen, returnFocusTo, takeOpenerKey } from '@/ui/screenFocus'
+import { HeaderOverflow } from '@/ui/HeaderOverflow'
+import { cn } from '@/ui/cn'
+import { useHeaderFit } from '@/ui/useHeaderFit'
 
 export interface ModuleHeaderProps {
   title: string
@@ -17,7 +20,7 @@ export interface ModuleHeaderProps {
 }
 
 const ROUND_BUTTON =
-  'flex scaled-size-10 shrink-0 items-center justify-center rounded-full transition-colors focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none'
+  'hit-area flex scaled-size-10 shrink-0 items-center justify-center rounded-full transition-colors focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none'
 
 function HomeButton() {
   const setModule = useUiStore((s) => s.setModule)
@@ -33,6 +36,37 @@ function HomeButton() {
   )
 }
 
+/**
+ * The title on up to two lines, then cut; a cut title still holds its whole text for screen readers,
+ * shows it as its tooltip and opens to full length on a tap.
+ */
+function HeaderTitle({ title, headingRef: ref }: { title: string; headingRef: RefObject<HTMLHeadingElement | null> }) {
+  const [cut, setCut] = useState(false)
+  const [opened, setOpened] = useState(false)
+  useLayoutEffect(() => {
+    const heading = ref.current
+    if (!heading || typeof ResizeObserver === 'undefined') return
+    const measure = () => setCut(heading.scrollHeight > heading.clientHeight + 1)
+    measure()
+    const observer = new ResizeObserver(measure)
+    observer.observe(heading)
+    return () => observer.disconnect()
+  }, [title])
+  return (
+    // eslint-disable-next-line jsx-a11y/no-noninteractive-element-interactions, jsx-a11y/click-events-have-key-events -- a pointer aid only: keyboard and screen readers already get the whole title
+    <h1
+      ref={ref}
+      tabIndex={-1}
+      dir="auto"
+      title={cut || opened ? title : undefined}
+      onClick={() => (cut || opened) && setOpened((shown) => !shown)}
+      className={cn('text-base leading-tight font-bold break-words outline-none', !opened && 'line-clamp-2')}
+    >
+      {title}
+    </h1>
+  )
+}
+
 /** The top of every module screen: home or back, the title as the main heading, then the screen's controls. */
 export function ModuleHeader({ title, subtitle, onBack, actions }: ModuleHeaderProps) {
   const heading = useRef<HTMLHeadingElement | null>(null)
@@ -45,29 +79,35 @@ export function ModuleHeader({ title, subtitle, onBack, actions }: ModuleHeaderP
     returnFocusTo(opener.current)
     onBack?.()
   }
+  const { rowRef, titleRef, folded } = useHeaderFit(true)
   return (
     <header className="pt-safe px-safe shrink-0 border-b border-border bg-card">
-      <div className="flex min-h-14 items-center gap-2 px-3 py-2">
+      <div ref={rowRef} className="flex min-h-14 items-center gap-2 px-3 py-2">
         {onBack ? (
           <IconButton label="Voltar" icon={ArrowLeft} onClick={back} size="md" className="rounded-full" />
         ) : (
           <HomeButton />
         )}
-        <div className="min-w-0 flex-1">
-          <h1
-            ref={heading}
-            tabIndex={-1}
-            dir="auto"
-            className="truncate text-base leading-tight font-bold outline-none"
-          >
-            {title}
-          </h1>
+        <div ref={titleRef} className="min-w-0 flex-1">
+          <HeaderTitle title={title} headingRef={heading} />
           {subtitle && <p className="truncate text-xs text-muted-foreground">{subtitle}</p>}
         </div>
         <div className="flex shrink-0 items-center gap-1">
-          {actions}
-          <BellSlot />
-          <ThemeToggle />
+          {folded ? (
+            <>
+              <BellSlot />
+              <HeaderOverflow>
+                {actions}
+                <ThemeToggle />
+              </HeaderOverflow>
+            </>
+          ) : (
+            <>
+              {actions}
+              <BellSlot />
+              <ThemeToggle />
+            </>
+          )}
         </div>
       </div>
     </header>

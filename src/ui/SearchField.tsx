@@ -46,7 +46,7 @@ export function SearchField({ value, onChange, placeholder, label, className }: 
         <button
           type="button"
           onClick={clear}
-          className="inline-flex scaled-size-6 items-center justify-center rounded-full bg-foreground/10 text-foreground hover:bg-foreground/20"
+          className="hit-area inline-flex scaled-size-6 items-center justify-center rounded-full bg-foreground/10 text-foreground hover:bg-foreground/20"
         >
           <X aria-hidden className="icon-3.5" />
           <span className="sr-only">Limpar busca</span>

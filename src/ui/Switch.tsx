@@ -22,7 +22,7 @@ export function Switch({ checked, onCheckedChange, label, disabled, id, classNam
       disabled={disabled}
       aria-label={label}
       className={cn(
-        'relative inline-flex h-6 w-11 shrink-0 items-center rounded-full border-2 border-transparent transition-colors',
+        'hit-area inline-flex h-6 w-11 shrink-0 items-center rounded-full border-2 border-transparent transition-colors',
         'bg-input data-[state=checked]:bg-primary disabled:cursor-not-allowed disabled:opacity-60',
         'high-contrast:border-foreground',
         className,

@@ -1,5 +1,6 @@
 import { createContext, useContext, type ReactElement, type ReactNode } from 'react'
 import { Tooltip as RadixTooltip } from 'radix-ui'
+import { useLandmarkContainer } from '@/ui/landmarkPortal'
 
 /** A tooltip opens after the pointer has rested this long on its trigger. */
 export const TOOLTIP_DELAY_MS = 350
@@ -25,10 +26,13 @@ export interface TooltipProps {
 }
 
 export function Tooltip({ content, side = 'top', children }: TooltipProps) {
+  const [triggerRef, container] = useLandmarkContainer()
   const tooltip = (
     <RadixTooltip.Root>
-      <RadixTooltip.Trigger asChild>{children}</RadixTooltip.Trigger>
-      <RadixTooltip.Portal>
+      <RadixTooltip.Trigger ref={triggerRef} asChild>
+        {children}
+      </RadixTooltip.Trigger>
+      <RadixTooltip.Portal container={container}>
         <RadixTooltip.Content
           side={side}
           sideOffset={6}

@@ -49,6 +49,31 @@ describe('Menu radio items', () => {
   })
 })
 
+describe('Menu placement', () => {
+  it('opens inside the landmark of its trigger and leaves the rest of the page as it was', async () => {
+    const user = userEvent.setup()
+    render(
+      <>
+        <nav aria-label="Módulos">
+          <button type="button">Início</button>
+        </nav>
+        <main>
+          <Menu trigger={<Button>Ordenar</Button>}>
+            <MenuRadioGroup value="recent" onValueChange={() => undefined}>
+              <MenuRadioItem value="recent">Mais recente primeiro</MenuRadioItem>
+            </MenuRadioGroup>
+          </Menu>
+        </main>
+      </>,
+    )
+    await user.click(screen.getByRole('button', { name: 'Ordenar' }))
+    expect(screen.getByRole('main')).toContainElement(screen.getByRole('menu'))
+    expect(screen.getByRole('navigation', { name: 'Módulos' })).not.toHaveAttribute('aria-hidden')
+    await user.keyboard('{Escape}')
+    expect(screen.queryByRole('menu')).not.toBeInTheDocument()
+  })
+})
+
 describe('Checkbox', () => {
   it('is named by its visible label, and tapping the label toggles it', async () => {
     const user = userEvent.setup()

@@ -1,3 +1,4 @@
+import { cn } from '@/ui/cn'
 import { Download, Loader2, Paperclip } from 'lucide-react'
 import { AttachmentError } from '@/conversation/attachments/AttachmentError'
 import { attachmentRow } from '@/conversation/attachments/attachmentLook'
@@ -37,7 +38,7 @@ export function FileAttachment({ name, token, own, download }: FileAttachmentPro
         disabled={busy}
         aria-busy={busy || undefined}
         aria-label={`Baixar o anexo ${name}`}
-        className={attachmentRow(own, true)}
+        className={cn('hit-area', attachmentRow(own, true))}
       >
         <Paperclip aria-hidden className="icon-4" />
         <span dir="auto" className="min-w-0 flex-1 truncate">

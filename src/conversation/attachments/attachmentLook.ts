@@ -12,6 +12,6 @@ export function attachmentRow(own: boolean, interactive: boolean): string {
     attachmentSurface(own),
     interactive &&
       'transition-colors disabled:cursor-progress disabled:opacity-80 ' +
-        (own ? 'hover:bg-white/25' : 'hover:bg-muted/70'),
+        (own ? 'hover:bg-black/10' : 'hover:bg-muted/70'),
   )
 }

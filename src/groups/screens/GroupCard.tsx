@@ -45,7 +45,7 @@ export const GroupCard = memo(function GroupCard({ group, onOpen }: { group: Gro
         {unread && (
           <span
             id={part('unread')}
-            className="min-w-6 rounded-full bg-primary px-2 py-px text-center text-[11px] leading-4 font-semibold text-primary-foreground tabular-nums"
+            className="min-w-6 rounded-full bg-primary px-2 py-px text-center text-[0.6875rem] leading-4 font-semibold text-primary-foreground tabular-nums"
           >
             {group.unreadCount}
             <span className="sr-only">{unreadSuffix(group.unreadCount)}</span>

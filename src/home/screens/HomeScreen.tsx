@@ -67,7 +67,7 @@ export function HomeScreen() {
     <div className="flex min-h-0 flex-1 flex-col">
       <header className="pt-safe px-safe shrink-0 border-b border-border bg-card">
         <div className="flex min-h-14 items-center gap-2 px-3 py-2">
-          <Logo />
+          <Logo className="min-w-0 shrink" />
           <div className="flex-1" />
           <BellSlot />
           <ThemeToggle />

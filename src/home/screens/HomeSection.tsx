@@ -41,7 +41,7 @@ export function HomeSection<T>({ title, icon: Icon, module, busy, ...body }: Hom
           type="button"
           aria-describedby={headingId}
           onClick={() => setModule(module)}
-          className="flex scaled-h-10 shrink-0 items-center gap-0.5 rounded-lg ps-2.5 pe-1.5 text-sm font-semibold text-primary transition-colors hover:bg-highlight focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none"
+          className="hit-area flex scaled-h-10 shrink-0 items-center gap-0.5 rounded-lg ps-2.5 pe-1.5 text-sm font-semibold text-primary transition-colors hover:bg-highlight focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none"
         >
           Ver todos
           <ChevronRight aria-hidden className="icon-4" />

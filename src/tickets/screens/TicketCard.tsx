@@ -76,7 +76,7 @@ export const TicketCard = memo(function TicketCard({ ticket, showCompany, onOpen
             {unread && (
               <span
                 id={part('unread')}
-                className="rounded-full bg-primary px-2 py-px text-[11px] leading-4 font-semibold text-primary-foreground tabular-nums"
+                className="rounded-full bg-primary px-2 py-px text-[0.6875rem] leading-4 font-semibold text-primary-foreground tabular-nums"
               >
                 {unreadPillText(ticket.unreadCount)}
               </span>

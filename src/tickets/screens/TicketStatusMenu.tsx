@@ -18,7 +18,7 @@ export function TicketStatusMenu({
       type="button"
       data-active={selected ? '' : undefined}
       className={cn(
-        'inline-flex min-h-11 shrink-0 items-center gap-1.5 rounded-full border px-3 text-[12px] font-medium whitespace-nowrap md:min-h-9',
+        'inline-flex min-h-11 shrink-0 items-center gap-1.5 rounded-full border px-3 text-[0.75rem] font-medium whitespace-nowrap md:min-h-9',
         'transition-colors focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none',
         selected
           ? 'border-primary bg-highlight text-highlight-foreground'

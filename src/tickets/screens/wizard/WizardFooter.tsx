@@ -31,19 +31,19 @@ export function WizardFooter({
   return (
     <div className={cn('px-safe shrink-0 border-t border-border bg-card', !phone && 'pb-safe')}>
       <div className="mx-auto flex w-full max-w-2xl gap-3 px-4 py-3">
-        <Button variant="outline" className="flex-1" disabled={creating} onClick={onBack}>
+        <Button variant="outline" className="min-w-0 flex-1 whitespace-normal" disabled={creating} onClick={onBack}>
           {isFirstStep ? 'Cancelar' : 'Voltar'}
         </Button>
         {step === 'confirm' ? (
-          <Button className="flex-1" busy={creating} onClick={onSubmit}>
+          <Button className="min-w-0 flex-1 whitespace-normal" busy={creating} onClick={onSubmit}>
             Abrir atendimento
           </Button>
         ) : step === 'attachment' && !hasFile ? (
-          <Button className="flex-1" onClick={onNext}>
+          <Button className="min-w-0 flex-1 whitespace-normal" onClick={onNext}>
             Pular
           </Button>
         ) : (
-          <Button className="flex-1" disabled={!canContinue} onClick={onNext}>
+          <Button className="min-w-0 flex-1 whitespace-normal" disabled={!canContinue} onClick={onNext}>
             Continuar
             <ArrowRight aria-hidden className="icon-4" />
           </Button>
