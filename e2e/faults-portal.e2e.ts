@@ -30,8 +30,16 @@ const HOME_SECTIONS = [
 test.describe('the network and the portal failing', () => {
   test('offline at start: each home section shows its failure, and the retry recovers once back', async ({ page }) => {
     await signedInAsAna(page)
-    // The page comes from the app's own files; every request to the portal fails as with no network.
+    // The page comes from the app's own files; every request to the portal fails as with no network. The
+    // copies kept from the first load are removed: with nothing to show, each section says it failed.
     await page.route('**/api/**', (route) => route.abort('internetdisconnected'))
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const request = indexedDB.deleteDatabase('vlchat-copies')
+          request.onsuccess = request.onerror = request.onblocked = () => resolve()
+        }),
+    )
     await page.reload()
     for (const [title, failure] of HOME_SECTIONS) {
       await expect(section(page, title).getByRole('alert')).toContainText(failure)

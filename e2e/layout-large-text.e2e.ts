@@ -200,7 +200,8 @@ test.describe('layout at every text and icon size', () => {
     await panel.getByRole('button', { name: 'Mudar para o modo escuro' }).click()
     await expect.poll(() => page.evaluate(() => document.documentElement.classList.contains('dark'))).toBe(true)
 
-    // at the default sizes everything sits beside the title
+    // at the default sizes on a common phone everything sits beside the title
+    await page.setViewportSize({ width: 390, height: 844 })
     await page.evaluate(() => {
       const record = JSON.parse(localStorage.getItem('vlchat.ui')!)
       record.state.accessibility.fontScale = 1

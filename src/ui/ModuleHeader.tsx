@@ -17,6 +17,8 @@ export interface ModuleHeaderProps {
   onBack?: () => void
   /** Controls of the screen, placed before the bell and the theme toggle. */
   actions?: ReactNode
+  /** A short label beside the title (a status), kept in view when the controls fold away. */
+  badge?: ReactNode
 }
 
 const ROUND_BUTTON =
@@ -60,7 +62,10 @@ function HeaderTitle({ title, headingRef: ref }: { title: string; headingRef: Re
       dir="auto"
       title={cut || opened ? title : undefined}
       onClick={() => (cut || opened) && setOpened((shown) => !shown)}
-      className={cn('text-base leading-tight font-bold break-words outline-none', !opened && 'line-clamp-2')}
+      className={cn(
+        'max-w-full min-w-0 text-base leading-tight font-bold break-words outline-none',
+        !opened && 'line-clamp-2',
+      )}
     >
       {title}
     </h1>
@@ -68,7 +73,7 @@ function HeaderTitle({ title, headingRef: ref }: { title: string; headingRef: Re
 }
 
 /** The top of every module screen: home or back, the title as the main heading, then the screen's controls. */
-export function ModuleHeader({ title, subtitle, onBack, actions }: ModuleHeaderProps) {
+export function ModuleHeader({ title, subtitle, onBack, actions, badge }: ModuleHeaderProps) {
   const heading = useRef<HTMLHeadingElement | null>(null)
   const opener = useRef<string | null>(null)
   useLayoutEffect(() => {
@@ -89,7 +94,14 @@ export function ModuleHeader({ title, subtitle, onBack, actions }: ModuleHeaderP
           <HomeButton />
         )}
         <div ref={titleRef} className="min-w-0 flex-1">
-          <HeaderTitle title={title} headingRef={heading} />
+          {badge ? (
+            <div className="flex flex-wrap items-center gap-x-2 gap-y-0.5">
+              <HeaderTitle title={title} headingRef={heading} />
+              {badge}
+            </div>
+          ) : (
+            <HeaderTitle title={title} headingRef={heading} />
+          )}
           {subtitle && <p className="truncate text-xs text-muted-foreground">{subtitle}</p>}
         </div>
         <div className="flex shrink-0 items-center gap-1">

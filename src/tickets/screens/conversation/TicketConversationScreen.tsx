@@ -49,9 +49,9 @@ export function TicketConversationScreen({ ticket, session }: { ticket: Ticket; 
           title={ticket.code}
           subtitle={ticket.subject}
           onBack={() => selectTicket(null)}
+          badge={<StatusBadge status={ticket.status} label={ticket.statusLabel} />}
           actions={
             <>
-              <StatusBadge status={ticket.status} label={ticket.statusLabel} />
               <FindButton />
               <TicketInfoDialog ticket={ticket} />
             </>
