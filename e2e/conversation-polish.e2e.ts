@@ -210,6 +210,10 @@ test.describe('ticket conversation polish', () => {
     await expect(page.getByText('Sentimos muito pela experiência. Reabrimos o atendimento')).toBeVisible()
     await expect(replyBox(page)).toBeVisible()
     await expect(page.locator('header').first()).toContainText('Reaberto')
+    // the toast is drawn over the header on a phone until it times out
+    await expect(page.getByText('Sentimos muito pela experiência. Reabrimos o atendimento')).toBeHidden({
+      timeout: 15_000,
+    })
     await main(page).getByRole('button', { name: 'Voltar' }).click()
     await expect(cards(page).filter({ hasText: '24920' }).first()).toContainText('Reaberto')
   })

@@ -53,7 +53,7 @@ function HeaderTitle({ title, headingRef: ref }: { title: string; headingRef: Re
     const observer = new ResizeObserver(measure)
     observer.observe(heading)
     return () => observer.disconnect()
-  }, [title])
+  }, [title, ref])
   return (
     // eslint-disable-next-line jsx-a11y/no-noninteractive-element-interactions, jsx-a11y/click-events-have-key-events -- a pointer aid only: keyboard and screen readers already get the whole title
     <h1
