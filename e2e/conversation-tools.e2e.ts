@@ -175,8 +175,8 @@ test.describe('conversation tools', () => {
       expect(block).toMatch(/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2} - .+\n/)
       expect(block).toContain(`(${index + 1}/120)`)
     })
-    // the conversation on screen did not change
-    expect(await messages(page).count()).toBe(onScreen)
+    // the conversation on screen did not change (once the closing dialog gives the page back to readers)
+    await expect(messages(page)).toHaveCount(onScreen)
   })
 
   test('a failed export shows the server message and leaves the conversation alone', async ({ page, portal }) => {
@@ -198,7 +198,7 @@ test.describe('conversation tools', () => {
     await page.getByRole('button', { name: 'Exportar conversa' }).click()
     await expect(page.getByText('Falha no portal.')).toBeVisible()
     await expect(page.getByRole('dialog')).toHaveCount(0)
-    expect(await messages(page).count()).toBe(onScreen)
+    await expect(messages(page)).toHaveCount(onScreen)
   })
 
   test('a group exports from its header menu; a slow export can be cancelled and saves nothing', async ({
