@@ -30,11 +30,12 @@ function usePrefetchAfterFirstScreen(): [boolean, () => void] {
 function RootContent() {
   const theme = useEffectiveTheme()
   const [toastsShown, showToasts] = usePrefetchAfterFirstScreen()
-  // the service worker registers once the first screen is drawn and the page is idle
-  useEffect(
-    () => whenIdle(() => void import('@/app/appWorker').then((worker) => worker.startAppWorker(showToasts))),
-    [showToasts],
-  )
+  // the service worker registers with the fetch of the later screens (on the login screen once the user
+  // starts using it, past it when idle): its downloads must not compete with the first screen's
+  useEffect(() => {
+    if (!toastsShown) return
+    return whenIdle(() => void import('@/app/appWorker').then((worker) => worker.startAppWorker(showToasts)))
+  }, [toastsShown, showToasts])
   useEffect(() => {
     let cancelled = false
     void setUpNativeChrome(() => cancelled)

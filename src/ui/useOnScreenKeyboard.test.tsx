@@ -15,6 +15,14 @@ function stubViewport(height: number) {
   }
 }
 
+/** Focus changes are read at the next frame. */
+async function focus(element: HTMLElement) {
+  await act(async () => {
+    element.focus()
+    await new Promise((resolve) => requestAnimationFrame(resolve))
+  })
+}
+
 function Probe() {
   const open = useOnScreenKeyboard()
   return (
@@ -32,18 +40,18 @@ describe('useOnScreenKeyboard', () => {
     if (original) Object.defineProperty(window, 'visualViewport', original)
   })
 
-  it('is open only while a text field is focused and the view is much shorter than the screen', () => {
+  it('is open only while a text field is focused and the view is much shorter than the screen', async () => {
     const view = stubViewport(800)
     render(<Probe />)
     const state = () => screen.getByRole('status').textContent
-    act(() => screen.getByRole('textbox', { name: 'Texto' }).focus())
+    await focus(screen.getByRole('textbox', { name: 'Texto' }))
     expect(state()).toBe('sem teclado')
     view.resize(460)
     expect(state()).toBe('teclado')
-    act(() => screen.getByRole('button', { name: 'Botão' }).focus())
+    await focus(screen.getByRole('button', { name: 'Botão' }))
     expect(state()).toBe('sem teclado')
     view.resize(700) // a small change, such as a bar folding away, is no keyboard
-    act(() => screen.getByRole('textbox', { name: 'Texto' }).focus())
+    await focus(screen.getByRole('textbox', { name: 'Texto' }))
     expect(state()).toBe('sem teclado')
   })
 })

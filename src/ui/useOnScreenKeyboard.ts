@@ -13,9 +13,11 @@ function isTextEntry(element: Element | null): boolean {
 }
 
 let fullHeight = 0
+// the last reading: sizes are read when the view or the focus changes, never while React renders (reading
+// them there would force a layout in the middle of every update)
+let open = false
 
 function keyboardOpen(): boolean {
-  if (typeof window === 'undefined') return false
   const visible = window.visualViewport?.height ?? window.innerHeight
   const typing = isTextEntry(document.activeElement)
   // the tallest view seen while nothing is typed is the screen without a keyboard (a phone that resizes the
@@ -24,21 +26,55 @@ function keyboardOpen(): boolean {
   return typing && fullHeight - visible > KEYBOARD_MIN_PX
 }
 
+const listeners = new Set<() => void>()
+
+function update(): void {
+  const next = keyboardOpen()
+  if (next === open) return
+  open = next
+  listeners.forEach((listener) => listener())
+}
+
+// a focus change is read at the next frame, when the page is laid out anyway: moving the focus to a screen's
+// heading while it opens must not force a layout of its own
+let frame = 0
+function updateAtNextFrame(): void {
+  if (frame) return
+  frame = requestAnimationFrame(() => {
+    frame = 0
+    update()
+  })
+}
+
+function listen(on: boolean): void {
+  const method = on ? 'addEventListener' : 'removeEventListener'
+  window.visualViewport?.[method]('resize', update)
+  window[method]('resize', update)
+  document[method]('focusin', updateAtNextFrame)
+  document[method]('focusout', updateAtNextFrame)
+  if (!on && frame) {
+    cancelAnimationFrame(frame)
+    frame = 0
+  }
+}
+
 function subscribe(notify: () => void): () => void {
-  const viewport = window.visualViewport
-  viewport?.addEventListener('resize', notify)
-  window.addEventListener('resize', notify)
-  document.addEventListener('focusin', notify)
-  document.addEventListener('focusout', notify)
+  listeners.add(notify)
+  if (listeners.size === 1) {
+    update()
+    listen(true)
+  }
   return () => {
-    viewport?.removeEventListener('resize', notify)
-    window.removeEventListener('resize', notify)
-    document.removeEventListener('focusin', notify)
-    document.removeEventListener('focusout', notify)
+    listeners.delete(notify)
+    if (listeners.size === 0) listen(false)
   }
 }
 
 /** Whether an on-screen keyboard covers part of the view while a text field is being typed in. */
 export function useOnScreenKeyboard(): boolean {
-  return useSyncExternalStore(subscribe, keyboardOpen, () => false)
+  return useSyncExternalStore(
+    subscribe,
+    () => open,
+    () => false,
+  )
 }
