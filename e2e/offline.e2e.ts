@@ -18,7 +18,15 @@ const homeEntries = (page: Page) =>
   Promise.all(HOME_LISTS.map((name) => main(page).getByRole('list', { name }).getByRole('listitem').allTextContents()))
 const updateToast = (page: Page) => page.getByRole('listitem').filter({ hasText: 'Nova versão disponível.' })
 
-/** Resolves once the app's service worker is active (it registers after the first screen is drawn). */
+/**
+ * On the login screen the worker registers once the user starts using the page (a tap in the login field),
+ * so that its downloads never compete with the first screen's; past the login it registers when idle.
+ */
+async function startUsing(page: Page): Promise<void> {
+  await page.getByPlaceholder('Usuário').click()
+}
+
+/** Resolves once the app's service worker is active. */
 async function workerReady(page: Page): Promise<void> {
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready
@@ -213,6 +221,7 @@ test.describe('offline', () => {
   test("the page passes the browser's installability checks once its worker is active", async ({ page, context }) => {
     await page.goto('/')
     await expect(page.getByPlaceholder('Usuário')).toBeVisible()
+    await startUsing(page)
     await workerReady(page)
     const cdp = await context.newCDPSession(page)
     const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors')
@@ -225,6 +234,7 @@ test.describe('offline', () => {
     await page.setViewportSize({ width: 390, height: 844 })
     await page.goto('/')
     await expect(page.getByPlaceholder('Usuário')).toBeVisible()
+    await startUsing(page)
     await workerReady(page)
     // once controlled by the worker, the page is what a returning user opens
     await page.reload()
@@ -242,6 +252,7 @@ test.describe('offline', () => {
     await page.evaluate(() => {
       ;(window as unknown as { beforeUpdate: boolean }).beforeUpdate = true
     })
+    await startUsing(page)
 
     const toast = updateToast(page)
     await expect(toast).toBeVisible()
