@@ -71,3 +71,17 @@ export async function hubEvents(portal: TestPortal, type: string): Promise<HubEv
   const { events } = (await portal.control(`log?type=${type}`, undefined, 'GET')) as { events: HubEvent[] }
   return events
 }
+
+/**
+ * The portal receives the first matching request and does its work, but its answer never reaches the app
+ * (the connection drops on the way back); later requests go through.
+ */
+export async function loseFirstAnswer(page: Page, url: string): Promise<void> {
+  let lost = false
+  await page.route(url, async (route) => {
+    if (lost) return route.continue()
+    lost = true
+    await route.fetch()
+    await route.abort('connectionreset')
+  })
+}

@@ -3,6 +3,7 @@ import { expect, signIn, test } from './fixtures'
 import {
   CONNECTION_MESSAGE,
   hubEvents,
+  loseFirstAnswer,
   main,
   messages,
   modules,
@@ -259,13 +260,7 @@ test.describe('sessions the portal ends', () => {
   }) => {
     await signedInAsAna(page)
     await openTicket(page)
-    let lost = false
-    await page.route('**/api/Tickets/*/Messages', async (route) => {
-      if (lost) return route.continue()
-      lost = true
-      await route.fetch()
-      await route.abort('connectionreset')
-    })
+    await loseFirstAnswer(page, '**/api/Tickets/*/Messages')
     await replyBox(page).fill('Depois de reiniciar')
     await replyBox(page).press('Enter')
     await expect(main(page).getByRole('alert')).toBeVisible()

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { loseFirstAnswer } from './faultKit'
 import { expect, signIn, test } from './fixtures'
 
 const TICKET = '24950'
@@ -41,13 +42,7 @@ test.describe('what was typed and sent', () => {
 
   test('a reply sent again after its answer was lost is stored once', async ({ page }) => {
     await openTicket(page)
-    let lost = false
-    await page.route('**/api/Tickets/*/Messages', async (route) => {
-      if (lost) return route.continue()
-      lost = true
-      await route.fetch()
-      await route.abort('connectionreset')
-    })
+    await loseFirstAnswer(page, '**/api/Tickets/*/Messages')
     await replyBox(page).fill('Só uma vez, por favor')
     await replyBox(page).press('Enter')
     await expect(main(page).getByRole('alert')).toBeVisible()
