@@ -1,3 +1,4 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest'
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
 import { buildPortal, type PortalOptions } from './app.ts'
 
@@ -15,6 +16,29 @@ export async function testPortal(options: Partial<PortalOptions> = {}): Promise<
   const app = await buildPortal({ demo: true, staticDir: '/nonexistent-devportal-dist', ...options })
   await app.ready()
   return app
+}
+
+/**
+ * One portal for a test file, back to its seed before every test (register it before the file's own
+ * `beforeEach`, which then runs after the reset). `app` is there once the file's tests run.
+ */
+export function useSeededPortal(): { readonly app: FastifyInstance } {
+  let app: FastifyInstance | undefined
+  beforeAll(async () => {
+    app = await testPortal()
+  })
+  afterAll(async () => {
+    await app?.close()
+  })
+  beforeEach(async () => {
+    await app!.inject({ method: 'POST', url: '/__devportal/reset' })
+  })
+  return {
+    get app() {
+      if (!app) throw new Error('the portal starts in beforeAll')
+      return app
+    },
+  }
 }
 
 export function bearer(token: string): Record<string, string> {

@@ -1,25 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { call, signIn, testPortal } from '../testHelpers.ts'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { call, signIn, useSeededPortal } from '../testHelpers.ts'
 import { CONVERSATION_PAGE_SIZE } from '../data/conversations.ts'
 import { LONG_THREAD_GROUP } from '../data/groupsSeed.ts'
 import { LONG_THREAD_TICKET } from '../data/ticketsSeed.ts'
 
-let app: FastifyInstance
+const portal = useSeededPortal()
 let ana: string
 
-beforeAll(async () => {
-  app = await testPortal()
-})
-
-afterAll(async () => {
-  await app.close()
-})
-
 beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__devportal/reset' })
-  ana = await signIn(app, 'ANA.SOUZA')
+  ana = await signIn(portal.app, 'ANA.SOUZA')
 })
 
 interface Page {
@@ -61,7 +51,7 @@ const KINDS = [
 
 describe.each(KINDS)('$kind thread', ({ base, long, idField, minMessages, header, oldest }) => {
   const thread = async (query = '') => {
-    const response = await call(app, 'GET', `${base}/${long}${query}`, ana)
+    const response = await call(portal.app, 'GET', `${base}/${long}${query}`, ana)
     return { status: response.statusCode, ...(response.json() as Page) }
   }
 
@@ -73,7 +63,7 @@ describe.each(KINDS)('$kind thread', ({ base, long, idField, minMessages, header
       expect(latest).toMatchObject({ hasMore: true })
       expect(latest.messages).toHaveLength(CONVERSATION_PAGE_SIZE)
     }
-    const listed = (await call(app, 'GET', base, ana)).json() as Record<string, unknown>[]
+    const listed = (await call(portal.app, 'GET', base, ana)).json() as Record<string, unknown>[]
     expect(listed.find((item) => item[idField] === long)?.unreadCount).toBe(0)
 
     const seen = [...latest.messages]

@@ -1,33 +1,23 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { call, signIn, testPortal } from '../testHelpers.ts'
+import { beforeEach, expect, it } from 'vitest'
+import { call, signIn, useSeededPortal } from '../testHelpers.ts'
 import { tokenFingerprint } from '../tokens.ts'
 
-let app: FastifyInstance
+const portal = useSeededPortal()
 let ana: string
 
-beforeAll(async () => {
-  app = await testPortal()
-})
-
-afterAll(async () => {
-  await app.close()
-})
-
 beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__devportal/reset' })
-  ana = await signIn(app, 'ANA.SOUZA')
+  ana = await signIn(portal.app, 'ANA.SOUZA')
 })
 
 const registrations = async () =>
-  (await app.inject({ method: 'GET', url: '/__devportal/log?type=device-registered' })).json().events as Record<
+  (await portal.app.inject({ method: 'GET', url: '/__devportal/log?type=device-registered' })).json().events as Record<
     string,
     unknown
   >[]
 
 it('takes a device registration and logs it with the push token only as a fingerprint', async () => {
-  const response = await call(app, 'POST', '/api/Devices', ana, {
+  const response = await call(portal.app, 'POST', '/api/Devices', ana, {
     token: 'push-abc',
     platform: 'android',
     appVersion: '2.4.0',
@@ -49,13 +39,17 @@ it.each([
   ['an unknown platform', { token: 't', platform: 'web', appVersion: '1.0.0' }],
   ['a version that is not text', { token: 't', platform: 'ios', appVersion: 3 }],
 ])('refuses %s with a Portuguese message', async (_case, body) => {
-  const response = await call(app, 'POST', '/api/Devices', ana, body)
+  const response = await call(portal.app, 'POST', '/api/Devices', ana, body)
   expect(response.statusCode).toBe(400)
   expect(response.json()).toEqual({ message: 'Dados do aparelho inválidos.' })
   expect(await registrations()).toEqual([])
 })
 
 it('asks for a signed-in user', async () => {
-  const response = await call(app, 'POST', '/api/Devices', undefined, { token: 't', platform: 'ios', appVersion: '1' })
+  const response = await call(portal.app, 'POST', '/api/Devices', undefined, {
+    token: 't',
+    platform: 'ios',
+    appVersion: '1',
+  })
   expect(response.statusCode).toBe(401)
 })

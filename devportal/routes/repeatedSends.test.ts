@@ -1,7 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { call, postForm, signIn, testPortal } from '../testHelpers.ts'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { call, postForm, signIn, useSeededPortal } from '../testHelpers.ts'
 import { LONG_THREAD_TICKET } from '../data/ticketsSeed.ts'
 import {
   createUploadQuota,
@@ -11,20 +10,11 @@ import {
   UPLOADS_PER_MINUTE,
 } from '../uploadQuota.ts'
 
-let app: FastifyInstance
+const portal = useSeededPortal()
 let ana: string
 
-beforeAll(async () => {
-  app = await testPortal()
-})
-
-afterAll(async () => {
-  await app.close()
-})
-
 beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__devportal/reset' })
-  ana = await signIn(app, 'ANA.SOUZA')
+  ana = await signIn(portal.app, 'ANA.SOUZA')
 })
 
 const KINDS = [
@@ -34,13 +24,16 @@ const KINDS = [
 
 describe.each(KINDS)('$kind: a send repeated with its request id', ({ base }) => {
   async function copiesOf(body: string): Promise<number> {
-    const page = (await call(app, 'GET', base, ana)).json() as { messages: Record<string, unknown>[] }
+    const page = (await call(portal.app, 'GET', base, ana)).json() as { messages: Record<string, unknown>[] }
     return page.messages.filter((message) => Object.values(message).includes(body)).length
   }
 
   it('a message: the repeat gets the first answer and stores no copy; another id or none stores again', async () => {
     const post = (clientRequestId?: string) =>
-      call(app, 'POST', `${base}/Messages`, ana, { message: 'Uma vez só', ...(clientRequestId && { clientRequestId }) })
+      call(portal.app, 'POST', `${base}/Messages`, ana, {
+        message: 'Uma vez só',
+        ...(clientRequestId && { clientRequestId }),
+      })
     const first = await post('7b0c6f1e-2a43-4d5e-9f10-1a2b3c4d5e6f')
     const repeat = await post('7b0c6f1e-2a43-4d5e-9f10-1a2b3c4d5e6f')
     expect(repeat.statusCode).toBe(200)
@@ -58,8 +51,8 @@ describe.each(KINDS)('$kind: a send repeated with its request id', ({ base }) =>
       { name: 'message', value: 'Segue a nota' },
       { name: 'clientRequestId', value: '5f4e3d2c-1b0a-4987-a654-3210fedcba98' },
     ]
-    const first = await postForm(app, `${base}/Attachments`, parts, ana)
-    const repeat = await postForm(app, `${base}/Attachments`, parts, ana)
+    const first = await postForm(portal.app, `${base}/Attachments`, parts, ana)
+    const repeat = await postForm(portal.app, `${base}/Attachments`, parts, ana)
     expect(first.statusCode).toBe(200)
     expect(repeat.json()).toEqual(first.json())
     expect(await copiesOf('Segue a nota')).toBe(1)
@@ -68,7 +61,12 @@ describe.each(KINDS)('$kind: a send repeated with its request id', ({ base }) =>
 
 describe('the per-user upload limits, shared by ticket and group files', () => {
   const upload = (base: string, token: string, bytes = 8) =>
-    postForm(app, `${base}/Attachments`, [{ name: 'file', value: Buffer.alloc(bytes, 1), filename: 'nota.txt' }], token)
+    postForm(
+      portal.app,
+      `${base}/Attachments`,
+      [{ name: 'file', value: Buffer.alloc(bytes, 1), filename: 'nota.txt' }],
+      token,
+    )
 
   it(`refuses the ${UPLOADS_PER_MINUTE + 1}th file of a minute with 429, for that user only, until a reset`, async () => {
     for (let index = 0; index < UPLOADS_PER_MINUTE; index++) {
@@ -79,8 +77,8 @@ describe('the per-user upload limits, shared by ticket and group files', () => {
     expect(refused.statusCode).toBe(429)
     expect(refused.json()).toEqual({ message: UPLOAD_RATE_MESSAGE })
 
-    await app.inject({ method: 'POST', url: '/__devportal/reset' })
-    ana = await signIn(app, 'ANA.SOUZA')
+    await portal.app.inject({ method: 'POST', url: '/__devportal/reset' })
+    ana = await signIn(portal.app, 'ANA.SOUZA')
     expect((await upload(KINDS[1].base, ana)).statusCode).toBe(200)
   })
 

@@ -1,29 +1,21 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { bearer, call, multipartBody, postForm, signIn, testPortal, type FormPart } from '../testHelpers.ts'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { bearer, call, multipartBody, postForm, signIn, useSeededPortal, type FormPart } from '../testHelpers.ts'
 import { DEMO_COMPANIES } from '../data/users.ts'
 import { LONG_THREAD_TICKET, UNRATED_FINALIZED_TICKET } from '../data/ticketsSeed.ts'
 import { MAX_UPLOAD_BYTES } from '../data/ticketsFiles.ts'
 import { ticketsOf } from '../data/ticketsStore.ts'
 
-let app: FastifyInstance
+const portal = useSeededPortal()
 let ana: string
 let daniel: string
 
-beforeAll(async () => {
-  app = await testPortal()
-})
-
-afterAll(async () => {
-  await app.close()
-})
-
 beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__devportal/reset' })
-  ana = await signIn(app, 'ANA.SOUZA')
+  ana = await signIn(portal.app, 'ANA.SOUZA')
   // DANIEL.REIS starts with one policy pending; once accepted he reads tickets but may not write.
-  daniel = (await call(app, 'POST', '/api/Access/Accept_Microsoft', await signIn(app, 'DANIEL.REIS'))).json().token
+  daniel = (
+    await call(portal.app, 'POST', '/api/Access/Accept_Microsoft', await signIn(portal.app, 'DANIEL.REIS'))
+  ).json().token
 })
 
 interface Summary {
@@ -45,9 +37,9 @@ interface Message {
 }
 
 const list = async (token: string, query = '') =>
-  (await call(app, 'GET', `/api/Tickets${query}`, token)).json() as Summary[]
+  (await call(portal.app, 'GET', `/api/Tickets${query}`, token)).json() as Summary[]
 const thread = async (ticket: string, query = '', token = ana) => {
-  const response = await call(app, 'GET', `/api/Tickets/${ticket}${query}`, token)
+  const response = await call(portal.app, 'GET', `/api/Tickets/${ticket}${query}`, token)
   return {
     status: response.statusCode,
     ...(response.json() as { hasMore: boolean; canSend: boolean; statusBucket: string; messages: Message[] }),
@@ -55,7 +47,7 @@ const thread = async (ticket: string, query = '', token = ana) => {
 }
 
 const upload = (ticket: string, parts: FormPart[], token = ana) =>
-  postForm(app, `/api/Tickets/${ticket}/Attachments`, parts, token)
+  postForm(portal.app, `/api/Tickets/${ticket}/Attachments`, parts, token)
 
 describe('ticket list', () => {
   it('gives ANA.SOUZA at least 30 tickets over every bucket, some of the branch, with unread counts', async () => {
@@ -65,7 +57,7 @@ describe('ticket list', () => {
       new Set(['open', 'in_progress', 'waiting', 'reopened', 'finalized']),
     )
     expect(tickets.filter((ticket) => ticket.unreadCount > 0).length).toBeGreaterThanOrEqual(5)
-    const store = ticketsOf(app.portal)
+    const store = ticketsOf(portal.app.portal)
     const companies = tickets.map((ticket) => store.find(ticket.ticketSeq)!.cnpj)
     expect(companies.filter((cnpj) => cnpj === DEMO_COMPANIES.branch.cnpj).length).toBeGreaterThanOrEqual(3)
     expect(companies).not.toContain(DEMO_COMPANIES.sister.cnpj)
@@ -97,16 +89,16 @@ describe('ticket list', () => {
   })
 
   it('refuses an unknown filter and a user with a pending policy', async () => {
-    expect((await call(app, 'GET', '/api/Tickets?statusFilter=tudo', ana)).statusCode).toBe(400)
-    const carla = await signIn(app, 'CARLA.DIAS')
-    expect((await call(app, 'GET', '/api/Tickets', carla)).statusCode).toBe(403)
+    expect((await call(portal.app, 'GET', '/api/Tickets?statusFilter=tudo', ana)).statusCode).toBe(400)
+    const carla = await signIn(portal.app, 'CARLA.DIAS')
+    expect((await call(portal.app, 'GET', '/api/Tickets', carla)).statusCode).toBe(403)
   })
 
   it('lists contracts per user', async () => {
-    expect(((await call(app, 'GET', '/api/Tickets/Contracts', ana)).json() as unknown[]).length).toBeGreaterThanOrEqual(
-      3,
-    )
-    expect((await call(app, 'GET', '/api/Tickets/Contracts', daniel)).json()).toEqual([
+    expect(
+      ((await call(portal.app, 'GET', '/api/Tickets/Contracts', ana)).json() as unknown[]).length,
+    ).toBeGreaterThanOrEqual(3)
+    expect((await call(portal.app, 'GET', '/api/Tickets/Contracts', daniel)).json()).toEqual([
       { contractSeq: 'CT-1001', contractType: 'Suporte Técnico Premium' },
     ])
   })
@@ -128,21 +120,21 @@ describe('thread paging', () => {
     expect(names.some((name) => name.endsWith('.pfx'))).toBe(true)
 
     const png = files.find((message) => message.attachmentName.endsWith('.png'))!
-    const download = await call(app, 'GET', `/api/Tickets/Attachments?token=${png.attachmentToken}`, ana)
+    const download = await call(portal.app, 'GET', `/api/Tickets/Attachments?token=${png.attachmentToken}`, ana)
     expect(download.statusCode).toBe(200)
     expect(download.headers['content-type']).toBe('image/png')
     expect(download.rawPayload.subarray(1, 4).toString()).toBe('PNG')
     const pdf = files.find((message) => message.attachmentName.endsWith('.pdf'))!
     expect(
-      (await call(app, 'GET', `/api/Tickets/Attachments?token=${pdf.attachmentToken}`, ana)).rawPayload
+      (await call(portal.app, 'GET', `/api/Tickets/Attachments?token=${pdf.attachmentToken}`, ana)).rawPayload
         .subarray(0, 5)
         .toString(),
     ).toBe('%PDF-')
 
-    expect((await call(app, 'GET', `/api/Tickets/Attachments?token=${png.attachmentToken}`, daniel)).statusCode).toBe(
-      404,
-    )
-    expect((await call(app, 'GET', '/api/Tickets/Attachments?token=nao-existe', ana)).statusCode).toBe(404)
+    expect(
+      (await call(portal.app, 'GET', `/api/Tickets/Attachments?token=${png.attachmentToken}`, daniel)).statusCode,
+    ).toBe(404)
+    expect((await call(portal.app, 'GET', '/api/Tickets/Attachments?token=nao-existe', ana)).statusCode).toBe(404)
     expect((await thread(LONG_THREAD_TICKET, '', daniel)).status).toBe(404)
   })
 })
@@ -154,14 +146,14 @@ describe('writing', () => {
       description: '  Switch do 2º andar reiniciando sozinho várias vezes ao dia  ',
       clientRequestId: 'req-123',
     }
-    const first = await call(app, 'POST', '/api/Tickets', ana, body)
-    const again = await call(app, 'POST', '/api/Tickets', ana, body)
+    const first = await call(portal.app, 'POST', '/api/Tickets', ana, body)
+    const again = await call(portal.app, 'POST', '/api/Tickets', ana, body)
     expect(first.statusCode).toBe(200)
     expect(again.json()).toEqual(first.json())
     const { ticketSeq } = first.json() as { ticketSeq: string }
     const created = (await list(ana)).filter((ticket) => ticket.ticketSeq === ticketSeq)
     expect(created).toEqual([expect.objectContaining({ statusBucket: 'open', statusLabel: 'Aberto', unreadCount: 0 })])
-    const other = await call(app, 'POST', '/api/Tickets', ana, { ...body, clientRequestId: 'req-456' })
+    const other = await call(portal.app, 'POST', '/api/Tickets', ana, { ...body, clientRequestId: 'req-456' })
     expect(other.json().ticketSeq).not.toBe(ticketSeq)
   })
 
@@ -180,13 +172,13 @@ describe('writing', () => {
       403,
     ],
   ])('refuses %s', async (_case, token, body, status) => {
-    const response = await call(app, 'POST', '/api/Tickets', token(), body)
+    const response = await call(portal.app, 'POST', '/api/Tickets', token(), body)
     expect(response.statusCode).toBe(status)
     expect(typeof response.json().message).toBe('string')
   })
 
   it('stores a reply under the number it answers', async () => {
-    const response = await call(app, 'POST', `/api/Tickets/${LONG_THREAD_TICKET}/Messages`, ana, {
+    const response = await call(portal.app, 'POST', `/api/Tickets/${LONG_THREAD_TICKET}/Messages`, ana, {
       message: ' Pode reiniciar agora. ',
     })
     const { tramiteSeq } = response.json() as { tramiteSeq: string }
@@ -198,9 +190,9 @@ describe('writing', () => {
     ['a finalized ticket', UNRATED_FINALIZED_TICKET, () => ana, 409],
     ['a user who may not reply', '24912', () => daniel, 403],
   ])('refuses a reply to %s', async (_case, ticket, token, status) => {
-    expect((await call(app, 'POST', `/api/Tickets/${ticket}/Messages`, token(), { message: 'oi' })).statusCode).toBe(
-      status,
-    )
+    expect(
+      (await call(portal.app, 'POST', `/api/Tickets/${ticket}/Messages`, token(), { message: 'oi' })).statusCode,
+    ).toBe(status)
   })
 
   it('keeps an upload in memory, downloadable by its token', async () => {
@@ -215,7 +207,7 @@ describe('writing', () => {
       attachmentName: 'erro.txt',
       messageText: 'O usuário enviou um anexo e não escreveu uma mensagem.',
     })
-    const download = await call(app, 'GET', `/api/Tickets/Attachments?token=${attachmentToken}`, ana)
+    const download = await call(portal.app, 'GET', `/api/Tickets/Attachments?token=${attachmentToken}`, ana)
     expect(download.body).toBe('linha 1\nlinha 2\n')
     expect(download.headers['content-disposition']).toContain("filename*=UTF-8''erro.txt")
   })
@@ -282,7 +274,7 @@ describe('malformed uploads', () => {
     ],
   ])('%s answers 400 with its message', async (_case, build, message) => {
     const body = build()
-    const response = await app.inject({
+    const response = await portal.app.inject({
       method: 'POST',
       url: `/api/Tickets/${LONG_THREAD_TICKET}/Attachments`,
       payload: body.payload,
@@ -295,7 +287,7 @@ describe('malformed uploads', () => {
 
 describe('rating', () => {
   it('reopens a finalized ticket on a low rating', async () => {
-    const response = await call(app, 'POST', `/api/Tickets/${UNRATED_FINALIZED_TICKET}/Assessment`, ana, {
+    const response = await call(portal.app, 'POST', `/api/Tickets/${UNRATED_FINALIZED_TICKET}/Assessment`, ana, {
       rating: 2,
       comment: null,
     })
@@ -305,31 +297,33 @@ describe('rating', () => {
   })
 
   it('thanks for a good rating once, and refuses ratings of open tickets and bad values', async () => {
-    const good = await call(app, 'POST', `/api/Tickets/${UNRATED_FINALIZED_TICKET}/Assessment`, ana, {
+    const good = await call(portal.app, 'POST', `/api/Tickets/${UNRATED_FINALIZED_TICKET}/Assessment`, ana, {
       rating: 5,
       comment: 'Ótimo',
     })
     expect(good.json()).toMatchObject({ rating: 5, reopened: false })
     expect(
-      (await call(app, 'POST', `/api/Tickets/${UNRATED_FINALIZED_TICKET}/Assessment`, ana, { rating: 4 })).statusCode,
+      (await call(portal.app, 'POST', `/api/Tickets/${UNRATED_FINALIZED_TICKET}/Assessment`, ana, { rating: 4 }))
+        .statusCode,
     ).toBe(409)
     expect(
-      (await call(app, 'POST', `/api/Tickets/${LONG_THREAD_TICKET}/Assessment`, ana, { rating: 4 })).statusCode,
+      (await call(portal.app, 'POST', `/api/Tickets/${LONG_THREAD_TICKET}/Assessment`, ana, { rating: 4 })).statusCode,
     ).toBe(409)
     expect(
-      (await call(app, 'POST', `/api/Tickets/${UNRATED_FINALIZED_TICKET}/Assessment`, ana, { rating: 9 })).statusCode,
+      (await call(portal.app, 'POST', `/api/Tickets/${UNRATED_FINALIZED_TICKET}/Assessment`, ana, { rating: 9 }))
+        .statusCode,
     ).toBe(400)
   })
 })
 
 it('goes back to the seed on reset', async () => {
-  const created = await call(app, 'POST', '/api/Tickets', ana, {
+  const created = await call(portal.app, 'POST', '/api/Tickets', ana, {
     contractSeq: 'CT-1001',
     description: 'Teste de reset do portal',
     clientRequestId: 'r',
   })
   const { ticketSeq } = created.json() as { ticketSeq: string }
-  await app.inject({ method: 'POST', url: '/__devportal/reset' })
-  const token = await signIn(app, 'ANA.SOUZA')
+  await portal.app.inject({ method: 'POST', url: '/__devportal/reset' })
+  const token = await signIn(portal.app, 'ANA.SOUZA')
   expect((await list(token)).some((ticket) => ticket.ticketSeq === ticketSeq)).toBe(false)
 })
