@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react'
+import { act, render, screen, waitFor, within } from '@testing-library/react'
 import { ThreadMessageList } from '@/conversation/ThreadMessageList'
 import { ThreadScroller } from '@/conversation/ThreadScroller'
 import { resetUiStoreForTests } from '@/core/uiStore'
@@ -68,8 +68,9 @@ describe('the messages of a long conversation', () => {
   it('500 messages open at the newest, with only the bubbles near the view rendered', async () => {
     render(<Conversation messages={messagesFrom(1, 500)} />)
     await settle()
+    // the list measures its rows over a few frames before it rests at the bottom
+    await waitFor(() => expect(inView().texts.at(-1)).toBe('mensagem 500'))
     expect(rows().length).toBeLessThan(40)
-    expect(inView().texts.at(-1)).toBe('mensagem 500')
     const last = rows().at(-1)!
     expect(last).toHaveAttribute('aria-setsize', '500')
     expect(last).toHaveAttribute('aria-posinset', '500')
