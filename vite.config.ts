@@ -190,6 +190,12 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2022',
       sourcemap: false,
+      // The page preloads the entry's own imports. A lazy screen's chunks come through its import alone:
+      // the preload links Vite would add for them cost the first screen's task more than they save, as
+      // every screen's code is prefetched at idle time (and the service worker answers it from its cache).
+      modulePreload: {
+        resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []),
+      },
       rolldownOptions: {
         output: {
           codeSplitting: {

@@ -27,7 +27,11 @@ function usePrefetchAfterFirstScreen(): [boolean, () => void] {
   return [started || pastLogin, startNow]
 }
 
-function RootContent() {
+/**
+ * The toasts, the later screens' prefetch and the service worker. A sibling of the screens, so that its
+ * start (at idle time, while the first screen settles) redraws nothing but itself.
+ */
+function BackgroundParts() {
   const theme = useEffectiveTheme()
   const [toastsShown, showToasts] = usePrefetchAfterFirstScreen()
   // the service worker registers with the fetch of the later screens (on the login screen once the user
@@ -43,22 +47,21 @@ function RootContent() {
       cancelled = true
     }
   }, [])
+  if (!toastsShown) return null
   return (
-    <AppearanceApplier>
-      <RootGate />
-      {toastsShown && (
-        <Suspense fallback={null}>
-          <ToastArea theme={theme} />
-        </Suspense>
-      )}
-    </AppearanceApplier>
+    <Suspense fallback={null}>
+      <ToastArea theme={theme} />
+    </Suspense>
   )
 }
 
 export function Root() {
   return (
     <AppCrashBoundary>
-      <RootContent />
+      <AppearanceApplier>
+        <RootGate />
+        <BackgroundParts />
+      </AppearanceApplier>
     </AppCrashBoundary>
   )
 }

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react'
+import { act, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { uiStore } from '@/core/uiStore'
 import { appLock, BACKGROUND_LIMIT_MS, registerAppLock } from '@/device/appLock'
@@ -84,7 +84,7 @@ describe('app lock', () => {
         },
       ])
       // the shell's work goes on behind the lock
-      expect(startHub).toHaveBeenCalled()
+      await waitFor(() => expect(startHub).toHaveBeenCalled())
 
       await act(async () => held.answer('confirmed'))
       expect(isLocked()).toBe(false)

@@ -23,3 +23,20 @@ export function onFirstInteraction(task: () => void): () => void {
   INTERACTIONS.forEach((type) => window.addEventListener(type, run, { capture: true, passive: true }))
   return cancel
 }
+
+/**
+ * Runs `start` in a task of its own, right after the current one, so that work started together (a screen's
+ * effects) does not block the page as one long task. Answers a cancel, which also undoes what `start` set up.
+ */
+export function inNextTask(start: () => void | (() => void)): () => void {
+  let undo: void | (() => void)
+  let started = false
+  const handle = window.setTimeout(() => {
+    started = true
+    undo = start()
+  }, 0)
+  return () => {
+    if (!started) window.clearTimeout(handle)
+    undo?.()
+  }
+}

@@ -207,14 +207,15 @@ describe('session work', () => {
     vi.mocked(startHub).mockClear()
     vi.mocked(stopHub).mockClear()
     // The hub's notification listener asks for a start too; a second start joins the first.
+    // both start in the task after the shell's opening one
     const { session, unmount } = renderShell()
+    await waitFor(() => expect(vi.mocked(startHub).mock.calls.length).toBeGreaterThanOrEqual(2))
     const startsAtOpen = vi.mocked(startHub).mock.calls.length
-    expect(startsAtOpen).toBeGreaterThanOrEqual(1)
     expect(stopHub).not.toHaveBeenCalled()
 
     act(() => uiStore.getState().applyPolicyConsent({ ...session }, 'token-2'))
     expect(stopHub).toHaveBeenCalledTimes(1)
-    expect(vi.mocked(startHub).mock.calls.length).toBe(startsAtOpen * 2)
+    await waitFor(() => expect(vi.mocked(startHub).mock.calls.length).toBe(startsAtOpen * 2))
     const lastStart = vi.mocked(startHub).mock.invocationCallOrder.at(-1)!
     expect(vi.mocked(stopHub).mock.invocationCallOrder[0]).toBeLessThan(lastStart)
 

@@ -1,4 +1,4 @@
-import { useLayoutEffect } from 'react'
+import { memo, useLayoutEffect } from 'react'
 import { appLockStore, startAppLock, unlock, useAppLock } from '@/device/appLock'
 import { LockScreen } from '@/device/LockScreen'
 import type { Session } from '@/core/session'
@@ -30,17 +30,22 @@ function useAppLockWhileShown(): void {
   }, [])
 }
 
-function ShellLayout() {
-  const phone = usePhoneLayout()
-  const counts = useNavBadgeCounts()
-  // while the on-screen keyboard is up, the navigation gives its room to what is being typed
-  const keyboardOpen = useOnScreenKeyboard()
-  const content = (
+/** The open module. Memoised: a change of the navigation's counts or of the keyboard redraws only the navigation. */
+const ShellContent = memo(function ShellContent() {
+  return (
     <main className="relative flex min-h-0 min-w-0 flex-1 flex-col overflow-hidden">
       <OfflineBanner />
       <ModuleScreen />
     </main>
   )
+})
+
+function ShellLayout() {
+  const phone = usePhoneLayout()
+  const counts = useNavBadgeCounts()
+  // while the on-screen keyboard is up, the navigation gives its room to what is being typed
+  const keyboardOpen = useOnScreenKeyboard()
+  const content = <ShellContent />
   if (phone) {
     return (
       <div className="flex h-dvh flex-col bg-background text-foreground">

@@ -9,6 +9,7 @@ import { pushRegistration } from '@/notifications/device/pushRegistration'
 import { useHubSessionBinding } from '@/core/hub/hubSessionBinding'
 import { useBackButtonChain } from '@/shell/useBackButtonChain'
 import { portalStore } from '@/tickets/portalStore'
+import { inNextTask } from '@/platform/idle'
 
 /**
  * The session's background work while the shell is open, started in this order:
@@ -19,6 +20,8 @@ import { portalStore } from '@/tickets/portalStore'
  * 7. the hub connection (stopped before a replaced session record starts it again, and on close);
  * 8. the hub's notification listener, bound to the session record.
  * Each effect's cleanup undoes its own step when the shell closes. The lock screen does not stop any of it.
+ * Steps 4 to 8 each start in a task of their own, still in this order, so that the shell's opening never
+ * blocks the page for all of them at once.
  */
 export function useShellSession(session: Session): void {
   useEffect(() => {
@@ -45,11 +48,11 @@ export function useShellSession(session: Session): void {
 
   useBackButtonChain(session)
 
-  useEffect(() => deviceNotificationPoster(), [])
-  useEffect(() => pushRegistration(), [])
-  useEffect(() => deepLinkListener(), [])
+  useEffect(() => inNextTask(deviceNotificationPoster), [])
+  useEffect(() => inNextTask(pushRegistration), [])
+  useEffect(() => inNextTask(deepLinkListener), [])
 
   useHubSessionBinding(session)
 
-  useEffect(() => hubNotificationListener(session), [session])
+  useEffect(() => inNextTask(() => hubNotificationListener(session)), [session])
 }

@@ -61,7 +61,9 @@ function listen(on: boolean): void {
 function subscribe(notify: () => void): () => void {
   listeners.add(notify)
   if (listeners.size === 1) {
-    update()
+    // read at the next frame too: the first listener comes with a screen's commit, which must not force a
+    // layout of its own
+    updateAtNextFrame()
     listen(true)
   }
   return () => {
