@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { delay, http, HttpResponse } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { AppearanceApplier } from '@/app/AppearanceApplier'
 import { PreferencesScreen } from '@/account/PreferencesScreen'
 import { renderSignedIn, resetAccountTestState } from '@/test/harness/account'
@@ -97,9 +97,11 @@ describe('PreferencesScreen', () => {
   })
 
   it('"Sair da conta" shows its busy state and signs out; theme and switches stay', async () => {
+    let answer = () => {}
+    const answered = new Promise<void>((resolve) => (answer = resolve))
     server.use(
       http.post(`${API_BASE_URL}/Access/Logout`, async () => {
-        await delay(30)
+        await answered
         return HttpResponse.json({})
       }),
     )
@@ -109,6 +111,7 @@ describe('PreferencesScreen', () => {
 
     await userEvent.setup().click(screen.getByRole('button', { name: 'Sair da conta' }))
     expect(screen.getByRole('button', { name: 'Saindo…' })).toBeDisabled()
+    answer()
     await waitFor(() => expect(uiStore.getState().session).toBeNull())
     expect(uiStore.getState()).toMatchObject({ theme: 'dark', notificationPrefs: { tickets: false } })
   })

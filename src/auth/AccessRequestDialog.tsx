@@ -17,7 +17,8 @@ const STEPS = [
   { title: 'Aguarde a aprovação', text: 'O administrador analisa o pedido e cria a conta já autorizada.' },
 ] as const
 
-const LINK_BUTTON = cn(BUTTON_BASE, 'scaled-h-11 w-full rounded-xl px-4 text-sm')
+// joined, not merged: the two sets share no utility, and a merge here would run while the module loads
+const LINK_BUTTON = `${BUTTON_BASE} scaled-h-11 w-full rounded-xl px-4 text-sm`
 
 /** Explains that accounts are created by the administrator and offers two ready-made requests. */
 export function AccessRequestDialog({ open, onOpenChange }: { open: boolean; onOpenChange: (open: boolean) => void }) {

@@ -40,3 +40,18 @@ export function inNextTask(start: () => void | (() => void)): () => void {
     undo?.()
   }
 }
+
+/**
+ * Resolves in a later task: awaited between two parts of a piece of work, it lets the page handle input and
+ * draw in between. A message to a channel of its own comes back before any timer or frame would.
+ */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel()
+    channel.port1.onmessage = () => {
+      channel.port1.close()
+      resolve()
+    }
+    channel.port2.postMessage(null)
+  })
+}

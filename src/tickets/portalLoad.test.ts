@@ -60,6 +60,15 @@ describe('load', () => {
     )
   })
 
+  it('asks for the other parts only while the session that asked for the lists still holds', async () => {
+    useLoadHandlers(server, { tickets: [serverTicket('1')], home: [serverTicket('1')], notices: [] })
+    const loading = state().load(session)
+    uiStore.setState({ session: null })
+    await loading
+    expect(seen.map((request) => request.path)).toEqual(['/Tickets', '/Tickets'])
+    expect(state().tickets).toEqual([])
+  })
+
   it('keeps each failure to its own part', async () => {
     portalStore.setState({ faqCategories: [{ id: 'x', label: 'Antiga', description: '' }] })
     server.use(

@@ -9,6 +9,7 @@ import type { PortalFields, PortalGet, PortalSet } from '@/tickets/portalStoreTy
 import { requestCounters } from '@/tickets/requestCounters'
 import { ticketService } from '@/tickets/ticketService'
 import { coversAllOpenTickets } from '@/tickets/unreadBase'
+import { nextTask } from '@/platform/idle'
 
 type DraftFields = Pick<PortalFields, 'replyDrafts' | 'wizardDraft' | 'wizardRequestId' | 'pendingSends'>
 
@@ -59,13 +60,22 @@ export function createLoad(set: PortalSet, get: PortalGet) {
     set({ ticketsLoading: true, homeTicketsLoading: true, contentLoading: true, ticketsError: null })
     restoreDraftsInBackground(set, session.userId)
 
-    const [list, home, notices, categories, articles, announcements] = await Promise.allSettled([
+    const lists = Promise.allSettled([
       ticketService.list(session, { status: filter, sort }),
       ticketService.list(session, { status: 'active', sort: 'recent' }),
-      notificationService.list(),
-      contentService.getFaqCategories(),
-      contentService.getFaqArticles(),
-      contentService.getAnnouncements(session),
+    ])
+    // The other requests start in the next task: each request costs the page some work, and the session's
+    // start asks for many at once.
+    await nextTask()
+    if (signedInUserId() !== signedInAtStart) return void (await lists)
+    const [[list, home], [notices, categories, articles, announcements]] = await Promise.all([
+      lists,
+      Promise.allSettled([
+        notificationService.list(),
+        contentService.getFaqCategories(),
+        contentService.getFaqArticles(),
+        contentService.getAnnouncements(session),
+      ]),
     ])
 
     // Answers that come back after the session ended or changed hands belong to nobody now.
