@@ -401,6 +401,10 @@ async function appRun(browser: Browser, portal: TestPortal, size: DataSet): Prom
     await page.getByRole('button', { name: 'Entrar' }).click()
     await page.getByRole('navigation', { name: 'Módulos' }).waitFor()
     await page.waitForTimeout(1000) // the home's own loads settle
+    // the service worker installs (and fetches the whole app) once the home is idle: not during a timing
+    await page.evaluate(() =>
+      Promise.race([navigator.serviceWorker?.ready, new Promise((done) => setTimeout(done, 10_000))]),
+    )
     const cdp = await throttled(context, page)
 
     const nav = page.getByRole('navigation', { name: 'Módulos' }).getByRole('button', { name: 'Atendimentos' })
