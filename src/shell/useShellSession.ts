@@ -20,16 +20,12 @@ import { inNextTask } from '@/platform/idle'
  * 7. the hub connection (stopped before a replaced session record starts it again, and on close);
  * 8. the hub's notification listener, bound to the session record.
  * Each effect's cleanup undoes its own step when the shell closes. The lock screen does not stop any of it.
- * Steps 4 to 8 each start in a task of their own, still in this order, so that the shell's opening never
- * blocks the page for all of them at once.
+ * The group loads and steps 4 to 8 each start in a task of their own, still in this order, so that the
+ * shell's opening never blocks the page for all of them at once.
  */
 export function useShellSession(session: Session): void {
   useEffect(() => {
     portalStore
-      .getState()
-      .load(session)
-      .catch(() => undefined)
-    groupStore
       .getState()
       .load(session)
       .catch(() => undefined)
@@ -38,8 +34,14 @@ export function useShellSession(session: Session): void {
     const tickets = portalStore.getState()
     if (tickets.activeTicketId && tickets.threadError)
       tickets.reloadThread(tickets.activeTicketId).catch(() => undefined)
-    const groups = groupStore.getState()
-    if (groups.activeGroupId && groups.threadError) groups.reloadThread(groups.activeGroupId).catch(() => undefined)
+    return inNextTask(() => {
+      groupStore
+        .getState()
+        .load(session)
+        .catch(() => undefined)
+      const groups = groupStore.getState()
+      if (groups.activeGroupId && groups.threadError) groups.reloadThread(groups.activeGroupId).catch(() => undefined)
+    })
   }, [session])
 
   useEffect(() => {

@@ -16,6 +16,7 @@ import { useNotificationFeed } from '@/notifications/useNotificationFeed'
 import { BellSlot } from '@/ui/BellSlot'
 import { ThemeToggle } from '@/ui/ThemeToggle'
 import { usePortalStore } from '@/tickets/portalStore'
+import { inNextTask } from '@/platform/idle'
 import type { Ticket } from '@/tickets/ticketRecords'
 
 const byId = (item: { id: string }) => item.id
@@ -68,9 +69,11 @@ export function HomeScreen() {
   const refreshHomeTickets = usePortalStore((s) => s.refreshHomeTickets)
   const { session } = data
 
-  useEffect(() => {
-    if (session) void refreshHomeTickets(session)
-  }, [session, refreshHomeTickets])
+  // in a task of its own: the home opens with the shell, whose own loads start in the same moment
+  useEffect(
+    () => (session ? inNextTask(() => void refreshHomeTickets(session)) : undefined),
+    [session, refreshHomeTickets],
+  )
 
   // The sections redraw in the background when their data arrives (the loads of the session's start land
   // one after another), so that the page never blocks for a whole redraw; the header stays immediate.
