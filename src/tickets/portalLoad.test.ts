@@ -1,5 +1,6 @@
 import { http } from 'msw'
 import { uiStore } from '@/core/uiStore'
+import { nextTask } from '@/platform/idle'
 import { DRAFTS_KEY, setDraftVault, type DraftRecord, type DraftVault } from '@/tickets/draftVault'
 import { portalStore, resetPortalStoreForTests } from '@/tickets/portalStore'
 import { apiUrl, deferredJson, json, setupPortalServer } from '@/test/msw/server'
@@ -60,11 +61,19 @@ describe('load', () => {
     )
   })
 
-  it('asks for the other parts only while the session that asked for the lists still holds', async () => {
+  it('asks for nothing once the session that started it has ended, and for the other parts only while it holds', async () => {
     useLoadHandlers(server, { tickets: [serverTicket('1')], home: [serverTicket('1')], notices: [] })
-    const loading = state().load(session)
+    const endedAtOnce = state().load(session)
     uiStore.setState({ session: null })
-    await loading
+    await endedAtOnce
+    expect(seen).toEqual([])
+
+    uiStore.setState({ session })
+    const load = state().load(session)
+    // the lists are asked for in the task after the start, the other parts in the one after that
+    await nextTask()
+    uiStore.setState({ session: null })
+    await load
     expect(seen.map((request) => request.path)).toEqual(['/Tickets', '/Tickets'])
     expect(state().tickets).toEqual([])
   })

@@ -60,12 +60,14 @@ export function createLoad(set: PortalSet, get: PortalGet) {
     set({ ticketsLoading: true, homeTicketsLoading: true, contentLoading: true, ticketsError: null })
     restoreDraftsInBackground(set, session.userId)
 
+    // The requests start in later tasks, the two lists first: each request costs the page some work, the
+    // session's start asks for many at once, and it starts as the shell is first drawn.
+    await nextTask()
+    if (signedInUserId() !== signedInAtStart) return
     const lists = Promise.allSettled([
       ticketService.list(session, { status: filter, sort }),
       ticketService.list(session, { status: 'active', sort: 'recent' }),
     ])
-    // The other requests start in the next task: each request costs the page some work, and the session's
-    // start asks for many at once.
     await nextTask()
     if (signedInUserId() !== signedInAtStart) return void (await lists)
     const [[list, home], [notices, categories, articles, announcements]] = await Promise.all([

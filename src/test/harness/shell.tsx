@@ -1,3 +1,4 @@
+import { nextTask } from '@/platform/idle'
 import type { ModuleId } from '@/core/moduleIds'
 import { cleanup, render } from '@testing-library/react'
 import type { Session } from '@/core/session'
@@ -25,7 +26,7 @@ import { preloadModuleScreens } from '@/shell/moduleScreens'
 export function setupShellPortal() {
   const server = setupTestServer()
   beforeEach(() => server.use(portalDown()))
-  afterEach(() => {
+  afterEach(async () => {
     // Unmount first: resetting the stores under a mounted screen would redraw it outside act.
     cleanup()
     uninstallPlatformFake()
@@ -33,6 +34,9 @@ export function setupShellPortal() {
     resetUiStoreForTests()
     resetPortalStoreForTests()
     resetAppLockForTests()
+    // a session load that started in this test asks for its parts a task or two later: it meets the ended
+    // session here, not the next test's
+    for (let task = 0; task < 3; task++) await nextTask()
   })
   return server
 }
