@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, expectNoAxeViolations, signIn, test } from './fixtures'
-import { seedAppearance, smallTargets } from './layoutChecks'
+import { seedScale, smallTargets } from './layoutChecks'
 
 const main = (page: Page) => page.getByRole('main')
 const nav = (page: Page) => page.getByRole('navigation', { name: 'Módulos' })
@@ -32,7 +32,7 @@ async function headerControl(page: Page, name: string): Promise<Locator> {
 for (const scale of [1, 1.5]) {
   test.describe(`axe with menus, dialogs and tooltips open at ${scale * 100} %`, () => {
     test.beforeEach(async ({ page }) => {
-      await seedAppearance(page, scale)
+      await seedScale(page, scale)
       await page.setViewportSize({ width: 360, height: 780 })
     })
 

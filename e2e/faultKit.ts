@@ -25,6 +25,13 @@ export async function openTicket(page: Page, ticket = TICKET): Promise<void> {
   await expect(main(page).getByRole('heading', { level: 1, name: ticket })).toBeVisible()
 }
 
+export async function openGroup(page: Page, group: string): Promise<void> {
+  await modules(page)
+    .getByRole('button', { name: /^Grupos/ })
+    .click()
+  await page.getByRole('list', { name: 'Grupos' }).getByRole('button').filter({ hasText: group }).click()
+}
+
 async function anaToken(page: Page): Promise<string> {
   const login = await page.request.post('/api/Access/Login', { data: { login: 'ANA.SOUZA', password: 'Velanor@2026' } })
   return ((await login.json()) as { token: string }).token

@@ -7,6 +7,7 @@ import {
   main,
   messages,
   modules,
+  openGroup,
   openTicket,
   replyBox,
   section,
@@ -237,10 +238,7 @@ test.describe('sessions the portal ends', () => {
     portal,
   }) => {
     await signedInAsAna(page)
-    await modules(page)
-      .getByRole('button', { name: /^Grupos/ })
-      .click()
-    await page.getByRole('list', { name: 'Grupos' }).getByRole('button').filter({ hasText: 'Projeto Migração' }).click()
+    await openGroup(page, 'Projeto Migração')
     const box = page.getByRole('textbox', { name: 'Enviar mensagem ao grupo' })
     await box.fill('Rascunho do grupo')
     await portal.control('expire-tokens', {})
@@ -248,10 +246,7 @@ test.describe('sessions the portal ends', () => {
     await page.getByRole('button', { name: 'Carregar mensagens anteriores' }).click()
     await expect(page.getByPlaceholder('Usuário')).toBeVisible()
     await signIn(page, 'ANA.SOUZA', 'Velanor@2026')
-    await modules(page)
-      .getByRole('button', { name: /^Grupos/ })
-      .click()
-    await page.getByRole('list', { name: 'Grupos' }).getByRole('button').filter({ hasText: 'Projeto Migração' }).click()
+    await openGroup(page, 'Projeto Migração')
     await expect(box).toHaveValue('Rascunho do grupo')
   })
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, expectNoAxeViolations, signIn, test } from './fixtures'
-import { layoutProblems, seedAppearance, smallTargets } from './layoutChecks'
+import { layoutProblems, seedScale, smallTargets } from './layoutChecks'
 
 const main = (page: Page) => page.getByRole('main')
 const nav = (page: Page) => page.getByRole('navigation', { name: 'Módulos' })
@@ -160,14 +160,14 @@ test.describe('layout at every text and icon size', () => {
     test(`${width} px at ${scale * 100} %: nothing is wider than the screen and the document never scrolls`, async ({
       page,
     }) => {
-      await seedAppearance(page, scale)
+      await seedScale(page, scale)
       await page.setViewportSize({ width, height: 780 })
       expect(await walk(page, layoutProblems)).toEqual({})
     })
   }
 
   test('360 px at 150 %: axe finds nothing on any screen', async ({ page }) => {
-    await seedAppearance(page, 1.5)
+    await seedScale(page, 1.5)
     await page.setViewportSize({ width: 360, height: 780 })
     await walk(page, async (current) => {
       await expectNoAxeViolations(current)
@@ -178,7 +178,7 @@ test.describe('layout at every text and icon size', () => {
   test('a header whose controls do not fit folds them into "Mais opções"; the title keeps its whole text', async ({
     page,
   }) => {
-    await seedAppearance(page, 1.5)
+    await seedScale(page, 1.5)
     await page.setViewportSize({ width: 360, height: 780 })
     await signIn(page, 'ANA.SOUZA', 'Velanor@2026')
     await nav(page)
@@ -218,7 +218,7 @@ test.describe('layout at every text and icon size', () => {
   })
 
   test('360 px at 150 %: the cookie notice takes at most a third of the login screen', async ({ page }) => {
-    await seedAppearance(page, 1.5)
+    await seedScale(page, 1.5)
     await page.setViewportSize({ width: 360, height: 640 })
     await page.goto('/')
     const notice = page.getByRole('region', { name: 'Aviso de cookies' })
@@ -232,7 +232,7 @@ test.describe('layout at every text and icon size', () => {
 test.describe('touch targets on a phone', () => {
   for (const scale of [1, 1.5]) {
     test(`every control can be hit over 44 × 44 px at ${scale * 100} %`, async ({ page }) => {
-      await seedAppearance(page, scale)
+      await seedScale(page, scale)
       await page.setViewportSize({ width: 360, height: 780 })
       expect(await walk(page, smallTargets)).toEqual({})
     })

@@ -1,33 +1,46 @@
 import type { Page } from '@playwright/test'
 
-/** Seeds the stored appearance record before the app starts (text and icon scale, theme). */
-export async function seedAppearance(page: Page, fontScale: number, iconScale = fontScale): Promise<void> {
+interface StoredAccessibility {
+  fontScale: number
+  iconScale: number
+  highContrast: boolean
+  reduceMotion: boolean
+  dyslexiaFont: boolean
+  lineHeight: number
+  colorBlindMode: string
+}
+
+const PLAIN_ACCESSIBILITY: StoredAccessibility = {
+  fontScale: 1,
+  iconScale: 1,
+  highContrast: false,
+  reduceMotion: true,
+  dyslexiaFont: false,
+  lineHeight: 1.5,
+  colorBlindMode: 'none',
+}
+
+/**
+ * Seeds the stored appearance record (light theme, the accessibility settings given over plain ones) before
+ * the app starts, once per tab: a reload reads what the app stored since.
+ */
+export async function seedAppearance(page: Page, accessibility: Partial<StoredAccessibility>): Promise<void> {
   await page.addInitScript(
-    ([font, icon]) => {
+    (settings) => {
       if (sessionStorage.getItem('appearance-seeded')) return
       sessionStorage.setItem('appearance-seeded', '1')
       localStorage.setItem(
         'vlchat.ui',
-        JSON.stringify({
-          version: 10,
-          state: {
-            theme: 'light',
-            accessibility: {
-              fontScale: font,
-              iconScale: icon,
-              highContrast: false,
-              reduceMotion: true,
-              dyslexiaFont: false,
-              lineHeight: 1.5,
-              colorBlindMode: 'none',
-            },
-          },
-        }),
+        JSON.stringify({ version: 10, state: { theme: 'light', accessibility: settings } }),
       )
     },
-    [fontScale, iconScale] as const,
+    { ...PLAIN_ACCESSIBILITY, ...accessibility },
   )
 }
+
+/** Seeds text and icons at one scale (or each at its own). */
+export const seedScale = (page: Page, fontScale: number, iconScale = fontScale) =>
+  seedAppearance(page, { fontScale, iconScale })
 
 /**
  * What breaks the layout on the current screen: the document scrolling (either way), and visible

@@ -1,4 +1,5 @@
 import { expect, expectNoAxeViolations, signIn, test } from './fixtures'
+import { seedAppearance } from './layoutChecks'
 
 const CONNECTION_MESSAGE = 'Não foi possível conectar ao portal. Verifique a conexão e tente novamente.'
 
@@ -76,27 +77,13 @@ test.describe('appearance', () => {
   })
 
   test('the document markers follow the stored accessibility record', async ({ page }) => {
-    await page.addInitScript(() => {
-      if (sessionStorage.getItem('seeded')) return
-      sessionStorage.setItem('seeded', '1')
-      localStorage.setItem(
-        'vlchat.ui',
-        JSON.stringify({
-          version: 10,
-          state: {
-            theme: 'light',
-            accessibility: {
-              fontScale: 1.25,
-              iconScale: 1.2,
-              highContrast: true,
-              reduceMotion: true,
-              dyslexiaFont: true,
-              lineHeight: 1.8,
-              colorBlindMode: 'protanopia',
-            },
-          },
-        }),
-      )
+    await seedAppearance(page, {
+      fontScale: 1.25,
+      iconScale: 1.2,
+      highContrast: true,
+      dyslexiaFont: true,
+      lineHeight: 1.8,
+      colorBlindMode: 'protanopia',
     })
     await page.goto('/')
     const html = page.locator('html')
