@@ -27,6 +27,7 @@ export type FakeEvent =
   | 'pushReceived'
   | 'pushTapped'
   | 'online'
+  | 'tabMessage'
 
 /** Records calls, applies scripted failures and keeps the listeners the app registered. */
 export class FakeRecorder {

@@ -17,6 +17,7 @@ export type FacilityName =
   | 'filePicker'
   | 'biometrics'
   | 'playUpdate'
+  | 'tabs'
 
 const chosen = new Map<FacilityName, unknown>()
 let overrides: Readonly<Record<FacilityName, unknown>> | null = null

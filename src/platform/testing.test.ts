@@ -11,6 +11,7 @@ import { playUpdate } from '@/platform/playUpdate'
 import { pushNotifications } from '@/platform/push'
 import { isNative, platformName } from '@/platform/runtime'
 import { localStore, secureStore, sessionStore } from '@/platform/storage'
+import { listenToOtherTabs, postToOtherTabs } from '@/platform/tabs'
 import { bridgeError, installPlatformFake, uninstallPlatformFake, type PlatformFake } from '@/platform/testing'
 
 afterEach(() => {
@@ -205,5 +206,20 @@ describe('platform fake', () => {
 
     expect(isOnline()).toBe(false)
     expect(heard).toEqual([false, 'light'])
+  })
+
+  it('keeps what this tab posts apart from what other tabs post, by channel', () => {
+    const fake = installPlatformFake({ kind: 'browser' })
+    const heard: unknown[] = []
+    const stop = listenToOtherTabs('session', (message) => heard.push(message))
+    postToOtherTabs('session', { signedOut: true })
+    expect(heard).toEqual([])
+    expect(fake.tabPosts).toEqual([{ channel: 'session', message: { signedOut: true } }])
+
+    expect(fake.postFromOtherTab('messages', 'elsewhere')).toBe(1)
+    fake.postFromOtherTab('session', 'from tab 2')
+    stop()
+    fake.postFromOtherTab('session', 'after stop')
+    expect(heard).toEqual(['from tab 2'])
   })
 })

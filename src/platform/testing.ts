@@ -24,6 +24,7 @@ import type { PushData, PushFacility } from '@/platform/push'
 import { overrideFacilities, type FacilityName } from '@/platform/registry'
 import type { PlatformName, RuntimeFacility } from '@/platform/runtime'
 import type { StorageFacility, SyncStore, SecureStore } from '@/platform/storage'
+import type { TabsFacility } from '@/platform/tabs'
 import { SECURE_STORE_UNAVAILABLE } from '@/platform/storage'
 
 export type { Answer, PlatformCall } from '@/platform/fakeRecorder'
@@ -78,6 +79,10 @@ export interface PlatformFake {
   setOnline(online: boolean): void
   setMediaQuery(query: string, matches: boolean): void
   setPrefersDark(dark: boolean): void
+  /** What this tab posted to the other tabs, in order. */
+  readonly tabPosts: { channel: string; message: unknown }[]
+  /** Delivers a message as another tab would post it; returns how many listeners heard it. */
+  postFromOtherTab(channel: string, message: unknown): number
 }
 
 export type FakeListenerEvent = Parameters<FakeRecorder['count']>[0]
@@ -97,6 +102,7 @@ type FacilityTypes = {
   filePicker: FilePickerFacility
   biometrics: BiometricsFacility
   playUpdate: PlayUpdateFacility
+  tabs: TabsFacility
 }
 
 function mapOf(record: Record<string, string> | undefined): Map<string, string> {
@@ -119,6 +125,7 @@ export function installPlatformFake(options: PlatformFakeOptions): PlatformFake 
   const channels: NotificationChannelSpec[] = []
   const scheduled: LocalNotificationSpec[] = []
   const webNotifications: WebNotificationSpec[] = []
+  const tabPosts: { channel: string; message: unknown }[] = []
   let objectUrlCount = 0
   let online = options.online ?? true
 
@@ -275,6 +282,14 @@ export function installPlatformFake(options: PlatformFakeOptions): PlatformFake 
       startImmediateUpdate: () =>
         recorder.async('playUpdate', 'startImmediateUpdate', [], () => answerOf(answers.immediateUpdate, [])),
     },
+    tabs: {
+      post: (channel, message) =>
+        recorder.sync('tabs', 'post', [channel, message], () => void tabPosts.push({ channel, message })),
+      listen: (channel, listener) =>
+        recorder.add<{ channel: string; message: unknown }>('tabMessage', (event) => {
+          if (event.channel === channel) listener(event.message)
+        }),
+    },
   }
   const everyFacility: Record<FacilityName, unknown> = facilities
   overrideFacilities(everyFacility)
@@ -312,6 +327,8 @@ export function installPlatformFake(options: PlatformFakeOptions): PlatformFake 
     },
     setMediaQuery: media.set,
     setPrefersDark: (dark) => media.set(DARK_SCHEME_QUERY, dark),
+    tabPosts,
+    postFromOtherTab: (channel, message) => recorder.emit('tabMessage', { channel, message }),
   }
 }
 
