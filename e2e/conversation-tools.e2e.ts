@@ -113,7 +113,7 @@ test.describe('conversation tools', () => {
     await field.fill('(120/120)')
     await expect(main(page).getByText('1 de 1')).toBeVisible()
     await field.fill('(5/120)')
-    await expect(main(page).getByText('0 de 0')).toBeVisible()
+    await expect(main(page).getByText('Nenhum resultado', { exact: true })).toBeVisible()
     const loaded = await messages(page).count()
     await main(page).getByRole('button', { name: 'Buscar em mensagens anteriores' }).click()
     await expect(main(page).getByText('1 de 1')).toBeVisible()

@@ -7,12 +7,13 @@
 import { randomBytes } from 'node:crypto'
 import type { Account } from '../accounts.ts'
 import { PortalError } from '../errors.ts'
+import { characterCount } from '@/core/characters'
 import { contentTypeOf, samplePdf, samplePng, sampleCertificate, sampleLog, uploadRefusal } from './ticketsFiles.ts'
 import type { SeedFileKind } from './ticketsSeed.ts'
 
 /** Messages per thread page, for both kinds. */
 export const CONVERSATION_PAGE_SIZE = 30
-/** The longest message the portal takes, in UTF-16 code units (the app's composer limit). */
+/** The longest message the portal takes, in characters (code points), as the app's composer counts them. */
 export const MAX_MESSAGE_LENGTH = 4000
 export const ATTACHMENT_ONLY_TEXT = 'O usuário enviou um anexo e não escreveu uma mensagem.'
 const FILE_NOT_FOUND = 'Anexo não encontrado.'
@@ -153,7 +154,7 @@ function messageText(text: unknown): string {
 }
 
 function checkLength(text: string): void {
-  if (text.length > MAX_MESSAGE_LENGTH) {
+  if (characterCount(text) > MAX_MESSAGE_LENGTH) {
     throw new PortalError(400, `A mensagem pode ter no máximo ${MAX_MESSAGE_LENGTH} caracteres.`)
   }
 }

@@ -1,5 +1,6 @@
 import type { WireGroupMessage, WireGroupSummary, WireGroupThreadPage } from '@/core/wire/groups'
 import type { Account } from '../accounts.ts'
+import { shortened } from '../text.ts'
 import {
   MAX_MESSAGE_LENGTH,
   createConversationStore,
@@ -9,7 +10,7 @@ import {
 } from './conversations.ts'
 import { seedGroups, seededTicketTitle, type GroupAuthor, type SeedGroupMessage } from './groupsSeed.ts'
 
-/** The longest group message the portal takes, in UTF-16 code units (the app's composer limit). */
+/** The longest group message the portal takes, in characters (code points), as the app's composer counts them. */
 export const MAX_GROUP_MESSAGE_LENGTH = MAX_MESSAGE_LENGTH
 const PREVIEW_LENGTH = 100
 
@@ -79,8 +80,7 @@ function folded(text: string): string {
 }
 
 function previewOf(text: string): string {
-  const flat = text.replace(/\s+/g, ' ').trim()
-  return flat.length > PREVIEW_LENGTH ? `${flat.slice(0, PREVIEW_LENGTH)}…` : flat
+  return shortened(text, PREVIEW_LENGTH, '…')
 }
 
 const noExtras = { replyPreview: '', ticketSeq: '', ticketTitle: '' }

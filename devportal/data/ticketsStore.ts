@@ -1,11 +1,16 @@
 import type { WireContract, WireThreadMessage, WireThreadPage, WireTicketSummary } from '@/core/wire/tickets'
 import type { Account } from '../accounts.ts'
 import { PortalError } from '../errors.ts'
+import { shortened, trimInvisible } from '../text.ts'
+import { characterCount } from '@/core/characters'
 import { createConversationStore, seedFileBytes, storeOfPortal, type StoredFile } from './conversations.ts'
 import { largeTickets } from './ticketsLarge.ts'
 import { SEED_CONTRACTS, STATUS_LABELS, seedTickets, type SeedBucket } from './ticketsSeed.ts'
 
+/** In characters (code points), as the app counts them. */
 export const MAX_DESCRIPTION_LENGTH = 4000
+/** A new ticket's title is the start of its description. */
+const TITLE_LENGTH = 60
 
 /** A thread message is kept as the thread page sends it. */
 export type StoredMessage = WireThreadMessage
@@ -198,21 +203,21 @@ export function createTicketStore(): TicketStore {
       if (!store.contracts(viewer.login).some((contract) => contract.contractSeq === contractSeq)) {
         throw new PortalError(400, 'Escolha um contrato liberado para abrir o atendimento.')
       }
-      if (!description) throw new PortalError(400, 'Descreva a solicitação para abrir o atendimento.')
-      if (description.length > MAX_DESCRIPTION_LENGTH) {
+      // a text of invisible characters alone would make an empty title
+      if (!trimInvisible(description)) throw new PortalError(400, 'Descreva a solicitação para abrir o atendimento.')
+      if (characterCount(description) > MAX_DESCRIPTION_LENGTH) {
         throw new PortalError(400, `A descrição pode ter no máximo ${MAX_DESCRIPTION_LENGTH} caracteres.`)
       }
       const requestKey = requestId ? `${viewer.login}\n${requestId}` : ''
       const repeated = requestKey ? requests.get(requestKey) : undefined
       if (repeated) return { ticketSeq: repeated }
 
-      const flat = description.replace(/\s+/g, ' ')
       const ticket = newTicket({
         ticketSeq: String(nextTicketSeq++),
         ownerLogin: viewer.login,
         cnpj: viewer.company.cnpj,
         contractSeq,
-        title: flat.length > 60 ? `${flat.slice(0, 60)}...` : flat,
+        title: shortened(description, TITLE_LENGTH, '...'),
         description,
         bucket: 'open',
         openedAt: new Date().toISOString(),

@@ -158,6 +158,38 @@ describe('writing', () => {
   })
 
   it.each([
+    ['a short one as it is', 'Impressora parada', 'Impressora parada'],
+    ['60 characters unchanged', 'a'.repeat(60), 'a'.repeat(60)],
+    ['61 cut to 60 and "..."', `${'b'.repeat(61)}`, `${'b'.repeat(60)}...`],
+    ['emoji whole: 60 of them are 60 characters', '😀'.repeat(60), '😀'.repeat(60)],
+    ['a cut that would end in half an emoji', `${'c'.repeat(59)}😀😀`, `${'c'.repeat(59)}😀...`],
+    ['invisible characters around it trimmed', '\u200b\ufeff Rede lenta\u00a0\u200d\u2060', 'Rede lenta'],
+    ['blanks at the cut left out before "..."', `${'d'.repeat(59)} ${'e'.repeat(10)}`, `${'d'.repeat(59)}...`],
+  ])('titles a new ticket with its description: %s', async (_case, description, title) => {
+    const answer = await call(portal.app, 'POST', '/api/Tickets', ana, {
+      contractSeq: 'CT-1002',
+      description,
+      clientRequestId: `title-${description.length}-${title.length}`,
+    })
+    expect(answer.statusCode).toBe(200)
+    const { ticketSeq } = answer.json() as { ticketSeq: string }
+    const created = (await list(ana)).find((ticket) => ticket.ticketSeq === ticketSeq)!
+    expect(created.title).toBe(title)
+    // no half of a surrogate pair
+    expect(created.title).not.toMatch(/\p{Cs}/u)
+  })
+
+  it('takes a description of 4000 emoji, which are 4000 characters', async () => {
+    const body = (description: string, clientRequestId: string) => ({
+      contractSeq: 'CT-1002',
+      description,
+      clientRequestId,
+    })
+    expect((await call(portal.app, 'POST', '/api/Tickets', ana, body('😀'.repeat(4000), 'e1'))).statusCode).toBe(200)
+    expect((await call(portal.app, 'POST', '/api/Tickets', ana, body('😀'.repeat(4001), 'e2'))).statusCode).toBe(400)
+  })
+
+  it.each([
     [
       'a contract of someone else',
       () => ana,
@@ -165,6 +197,12 @@ describe('writing', () => {
       400,
     ],
     ['an empty description', () => ana, { contractSeq: 'CT-1001', description: '   ', clientRequestId: 'b' }, 400],
+    [
+      'a description of invisible characters alone',
+      () => ana,
+      { contractSeq: 'CT-1001', description: '\u200b\u200b\ufeff', clientRequestId: 'b2' },
+      400,
+    ],
     [
       'a user who may not open tickets',
       () => daniel,
@@ -175,6 +213,13 @@ describe('writing', () => {
     const response = await call(portal.app, 'POST', '/api/Tickets', token(), body)
     expect(response.statusCode).toBe(status)
     expect(typeof response.json().message).toBe('string')
+  })
+
+  it('takes a reply of 4000 emoji, which are 4000 characters, and refuses one more', async () => {
+    const reply = (message: string) =>
+      call(portal.app, 'POST', `/api/Tickets/${LONG_THREAD_TICKET}/Messages`, ana, { message })
+    expect((await reply('😀'.repeat(4000))).statusCode).toBe(200)
+    expect((await reply('😀'.repeat(4001))).statusCode).toBe(400)
   })
 
   it('stores a reply under the number it answers', async () => {

@@ -213,16 +213,55 @@ describe('MessageComposer', () => {
   it.each([
     ['ticket reply', 380, TICKET_COMPOSER],
     ['group message', 4000, GROUP_COMPOSER],
-  ] as const)('a %s cannot grow beyond %i characters, typed or pasted', async (_kind, max, settings) => {
-    const user = userEvent.setup()
-    renderComposer({ settings, draft: 'a'.repeat(max - 2) })
-    await user.type(area(settings.label), 'bcd')
-    expect((area(settings.label) as HTMLTextAreaElement).value).toHaveLength(max)
+  ] as const)(
+    'a %s cannot grow beyond %i characters, typed or pasted, and a cut is told',
+    async (_kind, max, settings) => {
+      const user = userEvent.setup()
+      const notice = `O texto foi cortado no limite de ${max} caracteres.`
+      const { drafts } = renderComposer({ settings, draft: 'a'.repeat(max - 2) })
+      expect(screen.queryByText(notice)).toBeNull()
+      await user.type(area(settings.label), 'bcd')
+      expect((area(settings.label) as HTMLTextAreaElement).value).toBe(`${'a'.repeat(max - 2)}bc`)
+      expect(drafts.at(-1)).toBe(`${'a'.repeat(max - 2)}bc`)
+      expect(screen.getByText(notice)).toHaveAttribute('aria-live', 'polite')
 
-    await user.clear(area(settings.label))
-    await user.click(area(settings.label))
-    await user.paste('x'.repeat(max + 50))
-    expect((area(settings.label) as HTMLTextAreaElement).value).toHaveLength(max)
+      await user.clear(area(settings.label))
+      expect(screen.queryByText(notice)).toBeNull()
+      await user.click(area(settings.label))
+      await user.paste('x'.repeat(max + 50))
+      expect((area(settings.label) as HTMLTextAreaElement).value).toBe('x'.repeat(max))
+      // more typing at the limit leaves the one message as it is
+      await user.type(area(settings.label), 'yz')
+      expect(screen.getAllByText(notice)).toHaveLength(1)
+      expect(screen.getByText(notice).textContent).toBe(notice)
+    },
+  )
+
+  it('counts an emoji as one character and never cuts one in half', async () => {
+    const user = userEvent.setup()
+    const { drafts } = renderComposer({ draft: 'a'.repeat(376) })
+    await user.click(area())
+    await user.paste('😀😀😀😀😀')
+    expect(drafts.at(-1)).toBe(`${'a'.repeat(376)}😀😀😀😀`)
+    expect(area()).toHaveAccessibleDescription('0 caracteres restantes')
+    expect(screen.getByText('O texto foi cortado no limite de 380 caracteres.')).toBeInTheDocument()
+
+    // one unit short of the limit in code units would end in half an emoji: the whole emoji goes
+    await user.clear(area())
+    await user.paste(`${'b'.repeat(379)}😀😀`)
+    expect(drafts.at(-1)).toBe(`${'b'.repeat(379)}😀`)
+  })
+
+  it('cuts a paste in the middle of the text to the room left and keeps the text after it', async () => {
+    const user = userEvent.setup()
+    const { drafts } = renderComposer({ draft: `ini${'a'.repeat(370)}fim` })
+    const field = area() as HTMLTextAreaElement
+    await user.click(field)
+    field.setSelectionRange(3, 3)
+    await user.paste('x'.repeat(20))
+    expect(drafts.at(-1)).toBe(`ini${'x'.repeat(4)}${'a'.repeat(370)}fim`)
+    expect(field.selectionStart).toBe(7)
+    expect(field.selectionEnd).toBe(7)
   })
 
   it('has no attach menu when not allowed, and the group names its controls', () => {

@@ -12,6 +12,8 @@ import { IconButton } from '@/ui/IconButton'
 import { cn } from '@/ui/cn'
 import { draftWithoutSent } from '@/conversation/replyDrafts'
 import { REMAINING_SHOWN_FROM, RemainingCharacters } from '@/conversation/RemainingCharacters'
+import { TextCutNotice, useCharacterLimit } from '@/conversation/useCharacterLimit'
+import { characterCount } from '@/core/characters'
 
 export const SEND_FAILED_MESSAGE = 'Não foi possível enviar a mensagem.'
 
@@ -109,10 +111,11 @@ export function MessageComposer({
     }
   }
 
-  function changeText(text: string) {
-    onDraftChange(text.slice(0, settings.maxLength))
+  const limit = useCharacterLimit(draft, settings.maxLength, (text) => {
+    onDraftChange(text)
     onTyping?.()
-  }
+  })
+  const length = characterCount(draft)
 
   function onKeyDown(event: KeyboardEvent<HTMLTextAreaElement>) {
     if (event.key !== 'Enter' || event.shiftKey || event.nativeEvent.isComposing) return
@@ -134,15 +137,14 @@ export function MessageComposer({
         <AutoGrowTextArea
           ref={textArea}
           value={draft}
-          onChange={(event) => changeText(event.target.value)}
+          onChange={limit.onChange}
           onKeyDown={onKeyDown}
           onPaste={onPaste}
           rows={1}
           wrap="off"
-          maxLength={settings.maxLength}
           placeholder={file ? settings.filePlaceholder : settings.placeholder}
           aria-label={settings.label}
-          aria-describedby={settings.maxLength - draft.length <= REMAINING_SHOWN_FROM ? remainingId : undefined}
+          aria-describedby={settings.maxLength - length <= REMAINING_SHOWN_FROM ? remainingId : undefined}
           enterKeyHint="send"
           // one row with its borders is exactly the 2.75 rem of the minimum height
           className={cn(
@@ -164,7 +166,8 @@ export function MessageComposer({
           className="rounded-full!"
         />
       </div>
-      <RemainingCharacters id={remainingId} length={draft.length} max={settings.maxLength} />
+      <RemainingCharacters id={remainingId} length={length} max={settings.maxLength} />
+      <TextCutNotice cut={limit.cut} limit={settings.maxLength} className="text-end" />
     </div>
   )
 }

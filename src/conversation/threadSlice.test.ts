@@ -4,7 +4,9 @@ import { groupRecord, pagedMessage, serverGroupMessage, serverGroupThread } from
 import { replyRecord, serverMessage, serverThread, ticketRecord } from '@/test/fixtures/tickets'
 import { session, settle, setupPortalStore } from '@/test/harness/portalStore'
 import { setupGroupStore } from '@/test/harness/groupStore'
-import { deferredJson, setupPortalServer } from '@/test/msw/server'
+import { http } from 'msw'
+import { notePortalDate, resetPortalClock } from '@/core/portalClock'
+import { apiUrl, deferredJson, json, setupPortalServer } from '@/test/msw/server'
 
 const { server } = setupPortalServer()
 setupPortalStore('browser')
@@ -86,5 +88,38 @@ describe.each(kinds)('$kind: an answer for a conversation that is no longer open
     threads.waiting[0].release(kind.page('A', 'A4', { hasMore: false, canSend: true }))
     await loading
     expect(kind.fields().threadHasMore).toBe(false)
+  })
+})
+
+describe('a poll and a reply sent while it runs, with the device clock a day ahead', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+    resetPortalClock()
+  })
+
+  it("keeps the reply answered after the poll left: both times are on the portal's clock", async () => {
+    const portalTime = Date.parse('2026-03-10T22:43:10Z')
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(portalTime + 86_400_000)
+    notePortalDate(new Date(portalTime).toUTCString(), Date.now() - 20, Date.now())
+    const threads = deferredJson('get', '/Tickets/:id')
+    server.use(
+      threads.handler,
+      // no number in the answer: only the times tell whether the page can hold the server's copy
+      http.post(apiUrl('/Tickets/:id/Messages'), () => json({})),
+    )
+    portalStore.setState({
+      activeTicketId: 'A',
+      tickets: [ticketRecord('A', session, { replies: [replyRecord('A5', { ticketId: 'A', sortKey: 'A5' })] })],
+    })
+    const polling = portalStore.getState().pollThread('A')
+    await settle(5)
+    vi.setSystemTime(Date.now() + 1500)
+    await portalStore.getState().replyToTicket('A', 'Enviada durante a busca', session)
+    threads.waiting[0].release(serverThread('A', [serverMessage('A6')]))
+    await polling
+    const replies = portalStore.getState().tickets[0].replies
+    expect(replies.map((reply) => reply.body)).toContain('Enviada durante a busca')
+    expect(replies.map((reply) => reply.sortKey ?? 'local')).toEqual(['A5', 'local', 'A6'])
   })
 })

@@ -1,6 +1,7 @@
 import type { Session } from '@/core/session'
 import { newRequestId } from '@/core/requestId'
 import { keptCopyOf } from '@/core/offlineCopies'
+import { portalNow } from '@/core/portalClock'
 import { withDraft, withoutSentText, type ReplyDrafts } from '@/conversation/replyDrafts'
 import { mergeNewerReplies, type MergeableMessage } from '@/conversation/replyMerge'
 import { createRequestCounter } from '@/conversation/threadRequests'
@@ -333,7 +334,8 @@ export function createThreadSlice<
           }))
           return
         }
-        const pollStartedAt = Date.now()
+        // on the portal's clock, like the times of the replies this device sent, which it is compared with
+        const pollStartedAt = portalNow()
         const page = await service.getThread(id, { afterKey })
         const newer = kind.pageMessages(page)
         write((state) => ({

@@ -18,6 +18,7 @@ import {
   ApiUnauthorizedError,
   CONNECTION_MESSAGE,
 } from '@/core/apiErrors'
+import { portalNow } from '@/core/portalClock'
 import { tokenVault } from '@/core/tokenVault'
 import { setupTestServer } from '@/test/msw/server'
 
@@ -244,5 +245,25 @@ describe('callbacks', () => {
     await apiRequest('/Tickets').catch(() => undefined)
     expect(first).not.toHaveBeenCalled()
     expect(second).toHaveBeenCalledOnce()
+  })
+})
+
+describe("the portal's clock", () => {
+  const PORTAL_NOW = Date.parse('2026-03-10T22:43:10Z')
+  afterEach(() => vi.useRealTimers())
+
+  it('is measured from the Date header of every answer, a refusal too, and not moved by one without it', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(PORTAL_NOW + 86_400_000)
+    server.use(
+      http.get(url('/Plain'), () => HttpResponse.json([])),
+      http.get(url('/Refused'), () =>
+        HttpResponse.json({ message: 'Não' }, { status: 500, headers: { Date: new Date(PORTAL_NOW).toUTCString() } }),
+      ),
+    )
+    await apiRequest('/Plain')
+    expect(portalNow()).toBe(Date.now())
+    await expect(apiRequest('/Refused')).rejects.toBeInstanceOf(ApiError)
+    expect(Math.abs(portalNow() - PORTAL_NOW)).toBeLessThanOrEqual(1000)
   })
 })

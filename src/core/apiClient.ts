@@ -7,6 +7,7 @@ import {
   classifyApiError,
   errorMessageFromBody,
 } from '@/core/apiErrors'
+import { notePortalDate } from '@/core/portalClock'
 import { tokenVault } from '@/core/tokenVault'
 
 export type QueryValue = string | number | boolean | null | undefined
@@ -65,11 +66,14 @@ export async function apiRequest(path: string, options: ApiRequestOptions = {}):
   }
 
   let response: Response
+  const sentAt = Date.now()
   try {
     response = await fetch(buildAddress(path, options.query), { method: options.method ?? 'GET', headers, body })
   } catch {
     throw new ApiError(0, CONNECTION_MESSAGE)
   }
+  // every answer, refusals included, tells the portal's time; an API on another origin must expose `Date`
+  notePortalDate(response.headers.get('Date'), sentAt, Date.now())
   if (response.ok) return response
 
   let bodyText = ''

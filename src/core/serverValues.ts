@@ -1,3 +1,5 @@
+import { portalNowIso } from '@/core/portalClock'
+
 /**
  * Readers for loosely typed server JSON: bad or missing values become safe defaults
  * instead of exceptions, so a malformed answer never breaks a screen.
@@ -32,11 +34,12 @@ export function asFlag(value: unknown): boolean {
   return value === true || value === 'true' || value === 1
 }
 
+/** The current time on the portal's clock (`portalClock`), as ISO 8601 text in UTC with milliseconds. */
 export function nowIso(): string {
-  return new Date().toISOString()
+  return portalNowIso()
 }
 
-/** ISO 8601 in UTC with milliseconds; a missing or unreadable timestamp becomes the current time. */
+/** ISO 8601 in UTC with milliseconds; a missing or unreadable timestamp becomes the current (portal) time. */
 export function isoTimeOrNow(value: unknown): string {
   if ((typeof value !== 'string' || !value.trim()) && typeof value !== 'number') return nowIso()
   const date = new Date(value)

@@ -1,5 +1,6 @@
 import { TRUSTED_LINK_DOMAINS } from '@/config'
 import type { WireMe } from '@/core/wire/account'
+import { portalNow } from '@/core/portalClock'
 
 export interface AccessEntry {
   id: string
@@ -72,7 +73,7 @@ function accessEntry(id: string, label: string, enabled: boolean, linkedProfile?
   return linkedProfile && enabled ? { id, label, enabled, linkedProfile } : { id, label, enabled }
 }
 
-export function buildSession(me: MeRecord, now: Date = new Date()): Session {
+export function buildSession(me: MeRecord, now: Date = new Date(portalNow())): Session {
   if (!me || typeof me !== 'object' || typeof me.role !== 'string' || typeof me.clientCnpj !== 'string') {
     throw new SessionRecordError()
   }

@@ -150,3 +150,29 @@ describe('failures', () => {
     expect(failure).toMatchObject({ status, message })
   })
 })
+
+describe('times this device stamps, on the portal clock', () => {
+  const TRUE_NOW = Date.parse('2026-03-10T22:43:10.000Z')
+
+  beforeEach(() => {
+    // the device clock is two hours behind the portal's
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(TRUE_NOW - 2 * 3_600_000)
+  })
+  afterEach(() => vi.useRealTimers())
+
+  it('a message sent takes the time of the portal answer, or the time the answer gives', async () => {
+    server.use(
+      http.post(apiUrl('/Groups/:id/Messages'), () =>
+        HttpResponse.json({ messageSeq: '501' }, { headers: { Date: new Date(TRUE_NOW).toUTCString() } }),
+      ),
+    )
+    const message = await groupService.reply('G1', 'Bom dia', session)
+    expect(Math.abs(Date.parse(message.createdAt) - TRUE_NOW)).toBeLessThanOrEqual(1000)
+
+    server.use(
+      http.post(apiUrl('/Groups/:id/Messages'), () => json({ messageSeq: '502', dateLog: '2026-03-10T22:43:11Z' })),
+    )
+    expect((await groupService.reply('G1', 'De novo', session)).createdAt).toBe('2026-03-10T22:43:11.000Z')
+  })
+})

@@ -5,11 +5,11 @@ import type { Session } from '@/core/session'
 import { mapGroup, mapGroupThreadPage } from '@/groups/groupMappers'
 import { localMessageIds } from '@/conversation/messageIds'
 import type { Group, GroupMessage, GroupThreadPage } from '@/groups/groupRecords'
-import { asRecordList, asText, nowIso } from '@/core/serverValues'
+import { asRecordList, asText, isoTimeOrNow } from '@/core/serverValues'
 import { asWire } from '@/core/wire/loose'
 import type { WireGroupAttachAnswer, WireGroupPostAnswer } from '@/core/wire/groups'
 
-/** The longest text the group composer accepts, in UTF-16 code units. */
+/** The longest text the group composer accepts, in characters (code points). */
 export const MAX_GROUP_MESSAGE_LENGTH = 4000
 
 /** Body of a group message that carries only a file. */
@@ -27,8 +27,12 @@ function groupPath(groupId: string, rest = ''): string {
   return `/Groups/${pathSegment(groupId)}${rest}`
 }
 
-/** The message as this device sent it; the server's copy arrives with the next page. */
+/**
+ * The message as this device sent it, at the time the portal's answer gives, else now on the portal's clock;
+ * the server's copy arrives with the next page.
+ */
 function sentMessage(groupId: string, session: Session, body: string, answer: unknown): GroupMessage {
+  const posted = asWire<WireGroupPostAnswer>(answer)
   const message: GroupMessage = {
     id: nextGroupMessageId(),
     groupId,
@@ -36,9 +40,9 @@ function sentMessage(groupId: string, session: Session, body: string, answer: un
     authorKind: 'contact',
     authorName: session.name,
     body,
-    createdAt: nowIso(),
+    createdAt: isoTimeOrNow(posted.dateLog),
   }
-  const messageSeq = asText(asWire<WireGroupPostAnswer>(answer).messageSeq).trim()
+  const messageSeq = asText(posted.messageSeq).trim()
   if (messageSeq) message.messageSeq = messageSeq
   return message
 }

@@ -1,6 +1,7 @@
 import '@testing-library/jest-dom/vitest'
 import { cleanup } from '@testing-library/react'
 import { afterEach, beforeEach } from 'vitest'
+import { resetPortalClock } from '@/core/portalClock'
 import { deviceCopyStore } from '@/platform/deviceCopies'
 import { guardConsoleErrors, takeUnexpectedConsoleErrors } from '@/test/consoleErrors'
 import { takeUnhandledRequests } from '@/test/msw/unhandled'
@@ -11,6 +12,8 @@ beforeEach(() => {
   // What a previous file's afterAll or a stray timer logged belongs to no test of this one.
   takeUnexpectedConsoleErrors()
   takeUnhandledRequests()
+  // a portal date an earlier test's answer carried does not move this test's clock
+  resetPortalClock()
 })
 
 afterEach(async () => {

@@ -172,3 +172,51 @@ it('passes failures on as API errors', async () => {
   await expect(ticketService.list(session)).rejects.toMatchObject({ status: 503, message: 'Serviço em manutenção.' })
   await expect(ticketService.reply('1', 'x', session)).rejects.toMatchObject({ status: 0, message: CONNECTION_MESSAGE })
 })
+
+describe('times this device stamps, on the portal clock', () => {
+  const TRUE_NOW = Date.parse('2026-03-10T22:43:10.000Z')
+  const DAY = 86_400_000
+  const dated = (body: Record<string, unknown>) =>
+    HttpResponse.json(body, { headers: { Date: new Date(TRUE_NOW).toUTCString() } })
+
+  beforeEach(() => {
+    // the device clock is a day ahead of the portal's
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(TRUE_NOW + DAY)
+  })
+  afterEach(() => vi.useRealTimers())
+
+  const nearPortalNow = (iso: string) => Math.abs(Date.parse(iso) - TRUE_NOW) <= 1000
+
+  it.each([
+    ['a reply', () => ticketService.reply('42', 'Obrigada', session)],
+    [
+      'a file',
+      () => ticketService.attach('42', new File([new Uint8Array(10)], 'a.png', { type: 'image/png' }), '', session),
+    ],
+  ])('%s sent takes the time of the portal answer', async (_case, send) => {
+    server.use(
+      http.post(apiUrl('/Tickets/:id/Messages'), () => dated({ tramiteSeq: '9' })),
+      http.post(apiUrl('/Tickets/:id/Attachments'), () => dated({ attachmentToken: 't' })),
+    )
+    const reply = await send()
+    expect(nearPortalNow(reply.createdAt)).toBe(true)
+  })
+
+  it('a new ticket is opened and updated at the portal time', async () => {
+    server.use(http.post(apiUrl('/Tickets'), () => dated({ ticketSeq: '5001' })))
+    const ticket = await ticketService.create({ contractSeq: 'C1', description: 'x', clientRequestId: 'r' }, session)
+    expect(nearPortalNow(ticket.createdAt)).toBe(true)
+    expect(ticket.updatedAt).toBe(ticket.createdAt)
+  })
+
+  it('an answer that says when the portal stored the message gives that time', async () => {
+    server.use(
+      http.post(apiUrl('/Tickets/:id/Messages'), () => json({ tramiteSeq: '9', dateLog: '2026-03-10T22:43:09.123Z' })),
+      http.post(apiUrl('/Tickets'), () => json({ ticketSeq: '5001', openedAt: '2026-03-10T22:40:00Z' })),
+    )
+    expect((await ticketService.reply('42', 'Oi', session)).createdAt).toBe('2026-03-10T22:43:09.123Z')
+    const ticket = await ticketService.create({ contractSeq: 'C1', description: 'x', clientRequestId: 'r' }, session)
+    expect(ticket.createdAt).toBe('2026-03-10T22:40:00.000Z')
+  })
+})

@@ -14,7 +14,7 @@ import type {
   TicketSort,
 } from '@/tickets/ticketRecords'
 import { mapContract, mapThreadPage, mapTicket } from '@/tickets/ticketMappers'
-import { asCount, asFlag, asRecordList, asText, nowIso } from '@/core/serverValues'
+import { asCount, asFlag, asRecordList, asText, isoTimeOrNow } from '@/core/serverValues'
 import { asWire } from '@/core/wire/loose'
 import type {
   WireAssessmentAnswer,
@@ -54,7 +54,8 @@ function ticketPath(ticketId: string, rest = ''): string {
   return `/Tickets/${pathSegment(ticketId)}${rest}`
 }
 
-function localReply(ticketId: string, session: Session, body: string): TicketReply {
+/** A reply as this device sent it, at the time the portal's answer gives, else now on the portal's clock. */
+function localReply(ticketId: string, session: Session, body: string, answeredTime: unknown): TicketReply {
   return {
     id: newReplyId(),
     ticketId,
@@ -62,7 +63,7 @@ function localReply(ticketId: string, session: Session, body: string): TicketRep
     authorId: 'portal',
     authorName: session.name,
     body,
-    createdAt: nowIso(),
+    createdAt: isoTimeOrNow(answeredTime),
   }
 }
 
@@ -107,7 +108,7 @@ export const ticketService = {
     const seq = asText(answer.ticketSeq).trim()
     // Without a number there is no ticket to show; the retry reuses the request id, so nothing is doubled.
     if (!seq) throw new Error(CREATE_UNCONFIRMED_MESSAGE)
-    const now = nowIso()
+    const now = isoTimeOrNow(answer.openedAt)
     return {
       id: seq,
       code: seq,
@@ -133,7 +134,7 @@ export const ticketService = {
         body: clientRequestId ? { message: text, clientRequestId } : { message: text },
       }),
     )
-    const reply = localReply(ticketId, session, text)
+    const reply = localReply(ticketId, session, text, answer.dateLog)
     const messageSeq = asText(answer.tramiteSeq).trim()
     if (messageSeq) reply.messageSeq = messageSeq
     return reply
@@ -156,7 +157,7 @@ export const ticketService = {
     const answer = asWire<WireTicketAttachAnswer>(
       await apiJson(ticketPath(ticketId, '/Attachments'), { method: 'POST', form }),
     )
-    const reply = localReply(ticketId, session, trimmed || ATTACHMENT_ONLY_BODY)
+    const reply = localReply(ticketId, session, trimmed || ATTACHMENT_ONLY_BODY, answer.dateLog)
     const token = asText(answer.attachmentToken)
     if (token) reply.attachment = { name: tidyFileName(file.name), token }
     return reply

@@ -12,6 +12,7 @@ import {
   initialsOf,
   truncatePreview,
 } from '@/ui/formatters'
+import { notePortalDate, resetPortalClock } from '@/core/portalClock'
 
 const SECOND = 1000
 const MINUTE = 60 * SECOND
@@ -153,6 +154,34 @@ describe('formatDayLabel and formatDateTime', () => {
   })
 })
 
+describe('now on the portal clock', () => {
+  afterEach(() => resetPortalClock())
+
+  /** The device clock set apart from the portal's, and one portal answer seen. */
+  function deviceOff(portalNow: Date, deviceAhead: number) {
+    setNow(new Date(portalNow.getTime() + deviceAhead))
+    notePortalDate(portalNow.toUTCString(), Date.now() - 20, Date.now())
+  }
+
+  it.each([
+    ['a day ahead', DAY],
+    ['two hours behind', -2 * HOUR],
+  ])('with the device clock %s, the portal day and elapsed times are read', (_case, deviceAhead) => {
+    const portalNow = new Date(2025, 5, 20, 22, 43, 4)
+    deviceOff(portalNow, deviceAhead)
+    const ownReply = new Date(2025, 5, 20, 22, 43, 0)
+    const answer = new Date(2025, 5, 20, 22, 43, 4)
+    expect(formatDateTime(ownReply)).toBe('Hoje às 22:43')
+    expect(formatDateTime(answer)).toBe('Hoje às 22:43')
+    expect(formatDayLabel(new Date(2025, 5, 19, 9, 0))).toBe('Ontem')
+    expect(formatListTime(new Date(2025, 5, 20, 8, 5))).toBe('08:05')
+    expect(calendarDaysBetween(new Date(2025, 5, 19, 9, 0))).toBe(1)
+    expect(formatRelativeTime(new Date(2025, 5, 20, 22, 38))).toBe('há 5 min')
+    expect(formatRelativeTime(new Date(2025, 5, 20, 20, 40))).toBe('há 2 h')
+    expect(formatDateTime('não é data')).toBe('Hoje às 22:43')
+  })
+})
+
 describe('date formats', () => {
   it('uses a 24-hour clock with two-digit hour and minute', () => {
     expect(formatClockTime(new Date(2025, 5, 20, 0, 5))).toBe('00:05')
@@ -191,6 +220,11 @@ describe('initialsOf', () => {
     ['Ana  Paula   Souza', 'AS'],
     ['  joão pedro  ', 'JP'],
     ['élida', 'ÉL'],
+    // no initial is half of an emoji or of a rare ideograph
+    ['😀', '😀'],
+    ['😀😃 Souza', '😀S'],
+    ['Ana 𠜎ira', 'A𠜎'],
+    ['𠜎𠜱𠝹', '𠜎𠜱'],
   ])('%j gives %j', (name, expected) => {
     expect(initialsOf(name)).toBe(expected)
   })
@@ -241,6 +275,8 @@ describe('truncatePreview', () => {
       `${'a'.repeat(30)} ${'b'.repeat(29)}`,
     ],
     ['empty text', '', ''],
+    ['60 emoji count as 60 characters', '😀'.repeat(60), '😀'.repeat(60)],
+    ['a cut never splits an emoji', `${'a'.repeat(59)}😀😀`, `${'a'.repeat(59)}😀...`],
   ])('%s', (_case, text, expected) => {
     expect(truncatePreview(text)).toBe(expected)
   })

@@ -1,8 +1,12 @@
 /**
  * Display formatting shared by every screen: dates and times in pt-BR, elapsed
  * times, initials, avatar colours, previews and file sizes. Pure functions; all
- * calendar reasoning uses the device's time zone and clock at the moment of the call.
+ * calendar reasoning uses the device's time zone, and "now" is the portal's clock at the moment of the
+ * call (`portalClock`), the one every message time comes from, whatever the device's clock says.
  */
+
+import { characterCount, cutToCharacters } from '@/core/characters'
+import { portalNow } from '@/core/portalClock'
 
 export type Instant = string | Date
 
@@ -20,7 +24,7 @@ const numericDateFormat = new Intl.DateTimeFormat(LOCALE, { day: '2-digit', mont
 /** An unreadable instant counts as "now", like a date the server left out. */
 function toDate(instant: Instant): Date {
   const date = instant instanceof Date ? instant : new Date(instant)
-  return Number.isNaN(date.getTime()) ? new Date() : date
+  return Number.isNaN(date.getTime()) ? new Date(portalNow()) : date
 }
 
 function startOfLocalDay(date: Date): number {
@@ -34,7 +38,7 @@ function capitalize(text: string): string {
 }
 
 /** Whole local calendar days from `date` to `now`: 0 today, 1 yesterday, negative in the future. */
-export function calendarDaysBetween(date: Instant, now: Instant = new Date()): number {
+export function calendarDaysBetween(date: Instant, now: Instant = new Date(portalNow())): number {
   // Rounding absorbs the 23- and 25-hour days of daylight-saving changes.
   return Math.round((startOfLocalDay(toDate(now)) - startOfLocalDay(toDate(date))) / DAY_MS)
 }
@@ -47,7 +51,7 @@ export function formatClockTime(instant: Instant): string {
 /** "Hoje", "Ontem", "3 de março" (this year) or "28 de dezembro de 2024". */
 export function formatDayLabel(instant: Instant): string {
   const date = toDate(instant)
-  const now = new Date()
+  const now = new Date(portalNow())
   const days = calendarDaysBetween(date, now)
   if (days === 0) return 'Hoje'
   if (days === 1) return 'Ontem'
@@ -73,7 +77,7 @@ export function formatListTime(instant: Instant): string {
 
 /** Elapsed time: "agora", "há 5 min", "há 3 h", "ontem", "há 4 dias", "há 2 meses", "há 1 ano". */
 export function formatRelativeTime(instant: Instant): string {
-  const minutes = Math.floor((Date.now() - toDate(instant).getTime()) / MINUTE_MS)
+  const minutes = Math.floor((portalNow() - toDate(instant).getTime()) / MINUTE_MS)
   if (minutes < 1) return 'agora'
   if (minutes < 60) return `há ${minutes} min`
   const hours = Math.floor(minutes / 60)
@@ -87,12 +91,12 @@ export function formatRelativeTime(instant: Instant): string {
   return years === 1 ? 'há 1 ano' : `há ${years} anos`
 }
 
-/** One or two upper-case characters for a name badge, or "?" for a blank name. */
+/** One or two upper-case characters for a name badge, or "?" for a blank name; no character is split. */
 export function initialsOf(name: string): string {
   const pieces = (typeof name === 'string' ? name : '').trim().split(/\s+/).filter(Boolean)
   if (pieces.length === 0) return '?'
-  if (pieces.length === 1) return pieces[0].slice(0, 2).toUpperCase()
-  return (pieces[0].charAt(0) + pieces[pieces.length - 1].charAt(0)).toUpperCase()
+  if (pieces.length === 1) return cutToCharacters(pieces[0], 2).toUpperCase()
+  return (cutToCharacters(pieces[0], 1) + cutToCharacters(pieces[pieces.length - 1], 1)).toUpperCase()
 }
 
 export const AVATAR_GRADIENTS: ReadonlyArray<readonly [start: string, end: string]> = [
@@ -123,10 +127,10 @@ export function avatarGradient(seed: string): string {
 
 const PREVIEW_LIMIT = 60
 
-/** Collapses white space and cuts to 60 characters plus "..." (63 at most). */
+/** Collapses white space and cuts to 60 characters plus "..." (63 at most); a cut never splits a character. */
 export function truncatePreview(text: string): string {
   const flat = text.trim().replace(/\s+/g, ' ')
-  return flat.length > PREVIEW_LIMIT ? `${flat.slice(0, PREVIEW_LIMIT)}...` : flat
+  return characterCount(flat) > PREVIEW_LIMIT ? `${cutToCharacters(flat, PREVIEW_LIMIT)}...` : flat
 }
 
 const KIB = 1024

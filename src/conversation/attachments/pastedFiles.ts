@@ -1,11 +1,15 @@
 import { validateAttachmentFile } from '@/conversation/attachments/attachmentRules'
+import { portalNow } from '@/core/portalClock'
 
 export const ONE_FILE_MESSAGE = 'Apenas um arquivo por vez.'
 
 const two = (value: number) => String(value).padStart(2, '0')
 
-/** "captura-AAAAMMDD-HHMMSS.png" in local time: the name of a pasted image that came without one. */
-export function pastedImageName(at: Date = new Date()): string {
+/**
+ * "captura-AAAAMMDD-HHMMSS.png" in local time on the portal's clock, like the message it goes with: the
+ * name of a pasted image that came without one.
+ */
+export function pastedImageName(at: Date = new Date(portalNow())): string {
   const day = `${at.getFullYear()}${two(at.getMonth() + 1)}${two(at.getDate())}`
   const time = `${two(at.getHours())}${two(at.getMinutes())}${two(at.getSeconds())}`
   return `captura-${day}-${time}.png`
@@ -38,7 +42,7 @@ export function dragCarriesFiles(data: DataTransfer | null): boolean {
 }
 
 /** A pasted file, named when the clipboard gave it no name. */
-export function namePastedFile(file: File, at: Date = new Date()): File {
+export function namePastedFile(file: File, at: Date = new Date(portalNow())): File {
   if (!isUnnamedImage(file)) return file
   return new File([file], pastedImageName(at), { type: 'image/png', lastModified: file.lastModified })
 }

@@ -117,7 +117,7 @@ describe('find in a conversation', () => {
     )
     const user = await openBar()
     await user.type(field(), 'atualizacao')
-    expect(screen.getByText('0 de 0')).toBeInTheDocument()
+    expect(screen.getByText('Nenhum resultado')).toBeInTheDocument()
     await user.click(screen.getByRole('button', { name: 'Buscar em mensagens anteriores' }))
     await waitFor(() => expect(screen.getByText('1 de 1')).toBeInTheDocument())
     expect(seen.map((request) => request.query)).toEqual([{ beforeKey: 'k5' }, { beforeKey: 'k4' }])
@@ -130,6 +130,6 @@ describe('find in a conversation', () => {
       expect(within(screen.getByRole('list', { name: 'Mensagens' })).getAllByRole('listitem')).toHaveLength(4),
     )
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Buscar em mensagens anteriores' })).toBeNull())
-    expect(screen.getByText('0 de 0')).toBeInTheDocument()
+    expect(screen.getByText('Nenhum resultado')).toBeInTheDocument()
   })
 })

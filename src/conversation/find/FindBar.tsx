@@ -12,7 +12,7 @@ interface OlderSearch {
 }
 
 /**
- * The bar over the thread that finds a text in the loaded messages: the field, "n de m", the previous
+ * The bar over the thread that finds a text in the loaded messages: the field, "n de m" (or "Nenhum resultado"), the previous
  * (older) and next (newer) match, and the search through older pages. It starts on the newest match.
  */
 export function FindBar({ source }: { source: FindSource }) {
@@ -131,7 +131,7 @@ export function FindBar({ source }: { source: FindSource }) {
             className="h-10 min-w-0 flex-1 rounded-xl border border-input bg-card px-3 text-base text-foreground outline-none placeholder:text-muted-foreground focus-visible:ring-2 focus-visible:ring-ring"
           />
           <span aria-live="polite" className="min-w-16 shrink-0 text-center text-xs text-muted-foreground">
-            {searching ? `${matches.length === 0 ? 0 : index + 1} de ${matches.length}` : ''}
+            {searching ? (matches.length === 0 ? 'Nenhum resultado' : `${index + 1} de ${matches.length}`) : ''}
           </span>
           <IconButton
             label="Resultado anterior"

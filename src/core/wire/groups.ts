@@ -46,12 +46,16 @@ export interface WireGroupThreadPage {
 /** The answer of POST /Groups/:groupId/Messages. */
 export interface WireGroupPostAnswer {
   messageSeq: string
+  /** ISO 8601, when the portal says when it stored the message. */
+  dateLog?: string
 }
 
 /** The answer of POST /Groups/:groupId/Attachments. */
 export interface WireGroupAttachAnswer {
   messageSeq: string
   attachmentToken: string
+  /** ISO 8601, when the portal says when it stored the message. */
+  dateLog?: string
 }
 
 /** The hub's `GroupMessageReceived` payload: a new message in a group conversation. */

@@ -54,16 +54,22 @@ export interface WireCreateTicketRequest {
 /** The answer of POST /Tickets. */
 export interface WireCreateTicketAnswer {
   ticketSeq: string
+  /** ISO 8601, when the portal says when it opened the ticket. */
+  openedAt?: string
 }
 
 /** The answer of POST /Tickets/:ticketId/Messages. */
 export interface WireTicketReplyAnswer {
   tramiteSeq: string
+  /** ISO 8601, when the portal says when it stored the message. */
+  dateLog?: string
 }
 
 /** The answer of POST /Tickets/:ticketId/Attachments. */
 export interface WireTicketAttachAnswer {
   attachmentToken: string
+  /** ISO 8601, when the portal says when it stored the message. */
+  dateLog?: string
 }
 
 /** The answer of POST /Tickets/:ticketId/Assessment. */

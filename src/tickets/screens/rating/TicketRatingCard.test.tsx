@@ -60,8 +60,15 @@ describe('TicketRatingCard', () => {
     for (const n of [1, 2, 3, 4, 5]) expect(star(n)).toHaveAttribute('aria-pressed', 'false')
     expect(comment()).toHaveAttribute('placeholder', 'Quer contar mais alguma coisa? (opcional)')
     expect(comment()).toHaveAttribute('rows', '2')
-    expect(comment()).toHaveAttribute('maxlength', '380')
     expect(cardSend()).toBeDisabled()
+  })
+
+  it('holds the comment to 380 whole characters and says when a paste was cut', async () => {
+    const { user } = renderCard()
+    await user.click(comment())
+    await user.paste(`${'a'.repeat(379)}😀😀`)
+    expect(comment()).toHaveValue(`${'a'.repeat(379)}😀`)
+    expect(screen.getByText('O texto foi cortado no limite de 380 caracteres.')).toBeInTheDocument()
   })
 
   it('previews the star under the pointer and returns to the chosen one when it leaves the row', async () => {

@@ -10,6 +10,7 @@ import {
   RATING_FAILED_MESSAGE,
   RATING_SAVED_MESSAGE,
 } from '@/tickets/screens/rating/ratingRules'
+import { TextCutNotice, useCharacterLimit } from '@/conversation/useCharacterLimit'
 import { Button } from '@/ui/Button'
 import { toast } from '@/ui/toast'
 
@@ -27,6 +28,7 @@ export function TicketRatingCard({ ticketId }: { ticketId: string }) {
   const [submitting, setSubmitting] = useState(false)
   const [pending, setPending] = useState(0)
   const ids = useId()
+  const commentLimit = useCharacterLimit(comment, RATING_COMMENT_MAX_LENGTH, setComment)
 
   async function submit(rating: number) {
     setSubmitting(true)
@@ -81,13 +83,13 @@ export function TicketRatingCard({ ticketId }: { ticketId: string }) {
       <RatingStars chosen={chosen} onChoose={setChosen} />
       <textarea
         value={comment}
-        onChange={(event) => setComment(event.target.value.slice(0, RATING_COMMENT_MAX_LENGTH))}
+        onChange={commentLimit.onChange}
         rows={2}
-        maxLength={RATING_COMMENT_MAX_LENGTH}
         placeholder="Quer contar mais alguma coisa? (opcional)"
         aria-label="Comentário da avaliação"
         className="block w-full resize-none rounded-xl border border-input bg-card px-3.5 py-2.5 text-base text-foreground outline-none placeholder:text-muted-foreground focus-visible:ring-2 focus-visible:ring-ring"
       />
+      <TextCutNotice cut={commentLimit.cut} limit={RATING_COMMENT_MAX_LENGTH} />
       {outcome && !outcome.ok && (
         <p role="alert" className="flex items-start gap-2 text-sm text-destructive">
           <AlertTriangle aria-hidden className="icon-4 mt-0.5 shrink-0" />

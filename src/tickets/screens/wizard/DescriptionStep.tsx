@@ -1,5 +1,6 @@
 import { useEffect, useId, useRef } from 'react'
 import { AutoGrowTextArea } from '@/conversation/AutoGrowTextArea'
+import { TextCutNotice, useCharacterLimit } from '@/conversation/useCharacterLimit'
 import { DescriptionMeter } from '@/tickets/screens/wizard/DescriptionMeter'
 import { countLettersAndDigits } from '@/tickets/screens/wizard/wizardFlow'
 import { MAX_DESCRIPTION_LENGTH } from '@/tickets/screens/wizard/wizardTexts'
@@ -13,6 +14,7 @@ export interface DescriptionStepProps {
 export function DescriptionStep({ description, onChange }: DescriptionStepProps) {
   const area = useRef<HTMLTextAreaElement>(null)
   const ids = useId()
+  const limit = useCharacterLimit(description, MAX_DESCRIPTION_LENGTH, onChange)
 
   useEffect(() => {
     const element = area.current
@@ -31,13 +33,13 @@ export function DescriptionStep({ description, onChange }: DescriptionStepProps)
         ref={area}
         id={`${ids}-text`}
         value={description}
-        onChange={(event) => onChange(event.target.value.slice(0, MAX_DESCRIPTION_LENGTH))}
+        onChange={limit.onChange}
         rows={8}
-        maxLength={MAX_DESCRIPTION_LENGTH}
         placeholder="Descreva o que acontece, quando começou e o que já foi tentado."
         aria-describedby={`${ids}-hint ${ids}-meter`}
         className="block max-h-[60vh] min-h-48 w-full overflow-y-auto rounded-xl border border-input bg-card px-3.5 py-3 text-base text-foreground outline-none placeholder:text-muted-foreground focus-visible:ring-2 focus-visible:ring-ring"
       />
+      <TextCutNotice cut={limit.cut} limit={MAX_DESCRIPTION_LENGTH} />
       <p id={`${ids}-hint`} className="text-xs text-muted-foreground">
         Inclua o código de erro, um exemplo concreto e o que já foi tentado.
       </p>

@@ -204,14 +204,21 @@ describe('TicketWizardScreen: the description', () => {
     expect(button('Continuar')).toBeEnabled()
   })
 
-  it('takes no more than 4000 characters, typed or pasted', async () => {
+  it('takes no more than 4000 characters, typed or pasted, says so, and never splits one', async () => {
     const { user } = openWizard()
+    const notice = 'O texto foi cortado no limite de 4000 caracteres.'
     const area = await screen.findByRole('textbox', { name: 'Descreva a solicitação' })
-    expect(area).toHaveAttribute('maxlength', '4000')
     act(() => area.focus())
     await user.paste('a'.repeat(3998) + 'bcdef')
     expect((area as HTMLTextAreaElement).value).toHaveLength(4000)
     expect(state().wizardDraft.description).toBe('a'.repeat(3998) + 'bc')
+    expect(screen.getByText(notice)).toHaveAttribute('aria-live', 'polite')
+
+    await user.keyboard('{Backspace}{Backspace}')
+    expect(screen.queryByText(notice)).toBeNull()
+    await user.paste('😀😀😀')
+    expect(state().wizardDraft.description).toBe(`${'a'.repeat(3998)}😀😀`)
+    expect(screen.getByText(notice)).toBeInTheDocument()
   })
 
   it('Cancelar empties the draft; the phone back button keeps it for the next opening', async () => {
