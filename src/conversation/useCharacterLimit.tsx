@@ -1,5 +1,5 @@
 import { useState, type ChangeEvent } from 'react'
-import { limitEdit } from '@/core/characters'
+import { limitEdit } from '@/core/limitEdit'
 import { cn } from '@/ui/cn'
 
 export function textCutMessage(limit: number): string {
