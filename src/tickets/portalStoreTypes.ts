@@ -26,6 +26,12 @@ export interface PortalFields {
   ticketSort: TicketSort
   ticketQuery: string
   activeTicketId: string | null
+  /**
+   * The open ticket when `tickets` holds it only for its conversation: the last list answer left it out
+   * (a rating reopened it, the server moved it to another status) or it was created outside the list's
+   * scope, status or search. It leaves `tickets` as soon as its conversation is no longer the open one.
+   */
+  heldTicketId: string | null
   threadLoading: boolean
   threadError: string | null
   threadHasMore: boolean
@@ -110,6 +116,7 @@ export function initialPortalFields(): PortalFields {
     ticketSort: 'recent',
     ticketQuery: '',
     activeTicketId: null,
+    heldTicketId: null,
     threadLoading: false,
     threadError: null,
     threadHasMore: false,
@@ -143,6 +150,7 @@ export const SESSION_END_FIELDS = [
   'homeTicketsError',
   'unreadBase',
   'activeTicketId',
+  'heldTicketId',
   'ticketQuery',
   'ticketFilter',
   'ticketSort',
