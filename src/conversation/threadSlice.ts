@@ -4,6 +4,8 @@ import { keptCopyOf } from '@/core/offlineCopies'
 import { withDraft, withoutSentText, type ReplyDrafts } from '@/conversation/replyDrafts'
 import { mergeNewerReplies, type MergeableMessage } from '@/conversation/replyMerge'
 import { createRequestCounter } from '@/conversation/threadRequests'
+import { createRecentArrivals } from '@/conversation/recentArrivals'
+import { tellOtherTabs, type SentMessageKind } from '@/conversation/otherTabSends'
 
 /** The store fields of the one open conversation, the same for every kind. */
 export interface ThreadFields {
@@ -96,8 +98,19 @@ export interface ConversationKind<
   withPage(conversation: C, page: P, moment: PageMoment): C
   /** The record's time (and preview) moved to a message that just joined it, sent here or pushed by the hub. */
   withLatest(conversation: C, message: M): C
+  /**
+   * What makes two messages the same message when neither number tells: author, text and attachment.
+   * A hub message without a number that equals one shown moments before is drawn once.
+   */
+  contentKey(message: M): string
   service: ThreadService<M, P>
   hub: HubMessageReader<H, M>
+  /** How this kind's sent messages travel to the user's other tabs. */
+  otherTabs: {
+    kind: SentMessageKind
+    /** A message another tab sent, as this kind records it; undefined when the note is unusable. */
+    read(value: unknown, conversationId: string): M | undefined
+  }
   /** The text a failed conversation load shows. */
   errorText(error: unknown): string
   /** Opening clears `threadHasMore` and sets `threadCanSend` until the page says otherwise. */
@@ -124,6 +137,11 @@ export interface ThreadActions<H> {
   send(id: string, text: string, session: Session): Promise<void>
   sendFile(id: string, file: File, comment: string | null | undefined, session: Session): Promise<void>
   setDraft(id: string, text: string): void
+  /**
+   * A message the same user sent from another tab joins its conversation, as this tab's own sends do, unless
+   * it is shown already; the portal's copy replaces it later through the usual merge.
+   */
+  applyOtherTabMessage(id: string, message: unknown): void
   /** Makes every conversation load still on its way stale (the session ended). */
   outdateRequests(): void
 }
@@ -176,6 +194,7 @@ export function createThreadSlice<
   H,
 >(set: SetState<S>, get: () => S, kind: ConversationKind<S, C, M, P, H>): ThreadActions<H> {
   const requests = createRequestCounter()
+  const arrivals = createRecentArrivals(kind.contentKey)
   const { service } = kind
 
   const conversations = (state: S): C[] => state[kind.conversationsKey] as C[]
@@ -258,7 +277,8 @@ export function createThreadSlice<
    * The sent message joins its conversation and moves its time, unless the conversation already shows
    * the server's copy of it; the sent text leaves the draft, while whatever was typed after it stays there.
    */
-  function appendSent(id: string, message: M, sentText: string): void {
+  function appendSent(id: string, message: M, sentText: string, session: Session): void {
+    arrivals.note([message], 'local')
     write((state) => ({
       conversations: update(state, id, (record) =>
         // a retry the server answered with its first copy, which a load since then already shows
@@ -268,7 +288,24 @@ export function createThreadSlice<
       ),
       replyDrafts: withoutSentText(state.replyDrafts, id, sentText),
     }))
+    tellOtherTabs(kind.otherTabs.kind, session.userId, id, message)
   }
+
+  /** Whether the conversation shows a message with one of these numbers as its id, sort key or number. */
+  const showsNumber = (messages: readonly M[], numbers: readonly string[]): boolean =>
+    numbers.length > 0 &&
+    messages.some((message) =>
+      numbers.some((number) => message.id === number || message.sortKey === number || message.messageSeq === number),
+    )
+
+  /** A message joins the end of the open conversation (replacing one with its id), with nothing left unread. */
+  const appendLive = (record: C, message: M): C => ({
+    ...kind.withLatest(
+      kind.withMessages(record, [...kind.messagesOf(record).filter((existing) => existing.id !== message.id), message]),
+      message,
+    ),
+    unreadCount: 0,
+  })
 
   return {
     open(id) {
@@ -336,6 +373,7 @@ export function createThreadSlice<
         const pollStartedAt = Date.now()
         const page = await service.getThread(id, { afterKey })
         const newer = kind.pageMessages(page)
+        arrivals.note(newer, 'local')
         write((state) => ({
           ...whileOpen(state, id, { threadCanSend: kind.pageFlags(page).canSend }),
           conversations: update(state, id, (current) =>
@@ -358,29 +396,17 @@ export function createThreadSlice<
       const record = id ? find(state, id) : undefined
       if (!record || !kind.hub.hasContent(hubMessage)) return
       const numbers = kind.hub.numbers(hubMessage)
-      const shown = kind
-        .messagesOf(record)
-        .some((message) =>
-          numbers.some(
-            (number) => message.id === number || message.sortKey === number || message.messageSeq === number,
-          ),
-        )
-      if (shown) return
+      const shown = kind.messagesOf(record)
+      if (showsNumber(shown, numbers)) return
       const message = kind.hub.toMessage(hubMessage, id)
+      // without a number, the same push delivered again can only be told by its content
+      if (numbers.length === 0 && arrivals.hasTwin(shown, message, ['hub', 'local'])) return
+      arrivals.note([message], 'hub')
       const isOpen = activeId(state) === id
       write({
         conversations: update(state, id, (current) =>
           isOpen
-            ? {
-                ...kind.withLatest(
-                  kind.withMessages(current, [
-                    ...kind.messagesOf(current).filter((existing) => existing.id !== message.id),
-                    message,
-                  ]),
-                  message,
-                ),
-                unreadCount: 0,
-              }
+            ? appendLive(current, message)
             : { ...kind.withLatest(current, message), unreadCount: current.unreadCount + 1 },
         ),
       })
@@ -408,7 +434,7 @@ export function createThreadSlice<
       const message = await sendOnce(id, textSendContent(text), (requestId) =>
         service.send(id, text, session, requestId),
       )
-      appendSent(id, message, text)
+      appendSent(id, message, text, session)
     },
 
     async sendFile(id, file, comment, session) {
@@ -416,7 +442,7 @@ export function createThreadSlice<
       const message = await sendOnce(id, content, (requestId) =>
         service.sendFile(id, file, comment, session, requestId),
       )
-      appendSent(id, message, (comment ?? '').trim())
+      appendSent(id, message, (comment ?? '').trim(), session)
     },
 
     setDraft(id, text) {
@@ -427,6 +453,26 @@ export function createThreadSlice<
       const pending = pendingSends[id]
       const dropsPending = !Object.hasOwn(next, id) && pending !== undefined && isTextSend(pending)
       set({ replyDrafts: next, ...(dropsPending && { pendingSends: withoutPending(pendingSends, id) }) } as Partial<S>)
+    },
+
+    applyOtherTabMessage(id, value) {
+      const message = kind.otherTabs.read(value, id)
+      const record = message && find(get(), id)
+      if (!message || !record) return
+      const shown = kind.messagesOf(record)
+      if (shown.some((existing) => existing.id === message.id)) return
+      if (showsNumber(shown, message.messageSeq ? [message.messageSeq] : [])) return
+      // the hub may have pushed the same message without a number first; two equal sends stay two
+      if (arrivals.hasTwin(shown, message, ['hub'])) return
+      arrivals.note([message], 'local')
+      write((state) => ({
+        conversations: update(state, id, (current) =>
+          // the user's own message: nothing becomes unread; a conversation not loaded here only moves its time
+          activeId(state) === id || kind.messagesOf(current).length > 0
+            ? { ...appendLive(current, message), unreadCount: current.unreadCount }
+            : kind.withLatest(current, message),
+        ),
+      }))
     },
 
     outdateRequests: requests.outdate,

@@ -1,5 +1,6 @@
 import { loadErrorMessage } from '@/core/apiErrors'
 import { withKeptCopy } from '@/core/offlineCopies'
+import { readSentFields } from '@/conversation/otherTabSends'
 import { createThreadSlice, type ConversationKind } from '@/conversation/threadSlice'
 import type { HubGroupMessage } from '@/core/hub/hubMethods'
 import { groupIdOf, hubGroupMessageHasText, hubGroupMessageSeq, mapHubGroupMessage } from '@/groups/groupMappers'
@@ -27,6 +28,9 @@ export const groupConversation: ConversationKind<
     ...(moment !== 'wholePoll' && { canSend: page.canSend }),
   }),
   withLatest: (group, message) => ({ ...group, lastAt: message.createdAt, preview: message.body }),
+  // whose side wrote it, not whether this device did: the hub tells no one that a message is theirs
+  contentKey: (message) =>
+    JSON.stringify([message.authorKind, message.authorName, message.body, message.attachment?.name ?? '']),
   service: {
     getThread: (id, keys) =>
       keys ? groupService.getThread(id, keys) : withKeptCopy(`group:${id}`, () => groupService.getThread(id)),
@@ -41,6 +45,14 @@ export const groupConversation: ConversationKind<
     },
     hasContent: hubGroupMessageHasText,
     toMessage: (message) => mapHubGroupMessage(message),
+  },
+  otherTabs: {
+    kind: 'group',
+    // only the user's own messages travel between tabs
+    read: (value, groupId) => {
+      const fields = readSentFields(value)
+      return fields && { ...fields, groupId, mine: true, authorKind: 'contact' }
+    },
   },
   errorText: (error) => loadErrorMessage(error, 'os grupos'),
   openClearsPageFlags: false,
@@ -62,6 +74,7 @@ type GroupThreadActions = Pick<
   | 'setReplyDraft'
   | 'replyToGroup'
   | 'attachToGroup'
+  | 'applyOtherTabMessage'
 >
 
 /**
@@ -85,6 +98,7 @@ export function createGroupThreadActions(
       setReplyDraft: thread.setDraft,
       replyToGroup: thread.send,
       attachToGroup: thread.sendFile,
+      applyOtherTabMessage: thread.applyOtherTabMessage,
     },
     outdateRequests: thread.outdateRequests,
   }

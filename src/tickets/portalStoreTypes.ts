@@ -80,6 +80,8 @@ export interface PortalActions {
   attachToTicket(id: string, file: File, comment: string | undefined, session: Session): Promise<void>
   rateTicket(id: string, rating: number, comment?: string): Promise<RatingResult>
   setReplyDraft(id: string, text: string): void
+  /** A reply the same user sent to this ticket from another tab (the note as it came), shown once. */
+  applyOtherTabReply(id: string, reply: unknown): void
   setWizardDraft(draft: Partial<WizardDraft>): void
   loadContracts(): Promise<void>
   startComposingTicket(): void

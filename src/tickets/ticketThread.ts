@@ -2,6 +2,7 @@ import { loadErrorMessage } from '@/core/apiErrors'
 import { withKeptCopy } from '@/core/offlineCopies'
 import { nowIso } from '@/core/serverValues'
 import { uiStore } from '@/core/uiStore'
+import { readSentFields } from '@/conversation/otherTabSends'
 import { createThreadSlice, type ConversationKind } from '@/conversation/threadSlice'
 import { hubMessageHasText, hubMessageNumbers, hubMessageTicketId, replyFromHubMessage } from '@/tickets/hubMessage'
 import type { HubTicketMessage } from '@/core/hub/hubMethods'
@@ -25,6 +26,7 @@ export const ticketConversation: ConversationKind<PortalState, Ticket, TicketRep
     ...(moment === 'open' && { subject: page.subject || ticket.subject }),
   }),
   withLatest: (ticket, reply) => ({ ...ticket, updatedAt: reply.createdAt }),
+  contentKey: (reply) => JSON.stringify([reply.authorRole, reply.authorName, reply.body, reply.attachment?.name ?? '']),
   service: {
     // the newest page of an open conversation is kept for offline use; older and newer pages are not
     getThread: (id, keys) =>
@@ -37,6 +39,14 @@ export const ticketConversation: ConversationKind<PortalState, Ticket, TicketRep
     numbers: hubMessageNumbers,
     hasContent: hubMessageHasText,
     toMessage: replyFromHubMessage,
+  },
+  otherTabs: {
+    kind: 'ticket',
+    // only the user's own replies travel between tabs
+    read: (value, ticketId) => {
+      const fields = readSentFields(value)
+      return fields && { ...fields, ticketId, authorRole: 'portal', authorId: 'portal' }
+    },
   },
   errorText: (error) => loadErrorMessage(error),
   openClearsPageFlags: true,
@@ -59,6 +69,7 @@ type TicketThreadActions = Pick<
   | 'attachToTicket'
   | 'rateTicket'
   | 'setReplyDraft'
+  | 'applyOtherTabReply'
 >
 
 /** The open ticket's conversation actions under the portal store's names, and the rating. */
@@ -75,6 +86,7 @@ export function createTicketThreadActions(set: PortalSet, get: PortalGet): Ticke
     replyToTicket: thread.send,
     attachToTicket: thread.sendFile,
     setReplyDraft: thread.setDraft,
+    applyOtherTabReply: thread.applyOtherTabMessage,
 
     async rateTicket(id, rating, comment) {
       const result = await ticketService.rate(id, rating, comment)
