@@ -5,7 +5,6 @@ import { withDraft, withoutSentText, type ReplyDrafts } from '@/conversation/rep
 import { mergeNewerReplies, type MergeableMessage } from '@/conversation/replyMerge'
 import { createRequestCounter } from '@/conversation/threadRequests'
 import { createRecentArrivals } from '@/conversation/recentArrivals'
-import { tellOtherTabs, type SentMessageKind } from '@/conversation/otherTabSends'
 
 /** The store fields of the one open conversation, the same for every kind. */
 export interface ThreadFields {
@@ -30,6 +29,25 @@ export type PendingSends = Record<string, PendingSend>
 
 /** The content key of a text send. */
 export const textSendContent = (text: string): string => JSON.stringify(['text', text])
+
+/** The name of a conversation kind as its sent messages are announced. */
+export type SentMessageKind = 'ticket' | 'group'
+
+/** Hears every message this tab has sent, once the portal accepted it. */
+export type SentMessageListener = (
+  kind: SentMessageKind,
+  userId: string,
+  conversationId: string,
+  message: unknown,
+) => void
+
+const sentMessageListeners = new Set<SentMessageListener>()
+
+/** Calls `listener` after each successful send of any conversation kind; the answer removes it. */
+export function onMessageSent(listener: SentMessageListener): () => void {
+  sentMessageListeners.add(listener)
+  return () => void sentMessageListeners.delete(listener)
+}
 
 /** What the slice reads of a conversation record (a ticket, a group). */
 export interface ConversationRecord {
@@ -105,12 +123,8 @@ export interface ConversationKind<
   contentKey(message: M): string
   service: ThreadService<M, P>
   hub: HubMessageReader<H, M>
-  /** How this kind's sent messages travel to the user's other tabs. */
-  otherTabs: {
-    kind: SentMessageKind
-    /** A message another tab sent, as this kind records it; undefined when the note is unusable. */
-    read(value: unknown, conversationId: string): M | undefined
-  }
+  /** The name under which this kind's sent messages are announced (to the user's other tabs). */
+  tabKind: SentMessageKind
   /** The text a failed conversation load shows. */
   errorText(error: unknown): string
   /** Opening clears `threadHasMore` and sets `threadCanSend` until the page says otherwise. */
@@ -126,7 +140,7 @@ export interface ConversationKind<
 }
 
 /** The actions of the thread slice; each store exposes them under its own names. */
-export interface ThreadActions<H> {
+export interface ThreadActions<H, M> {
   open(id: string): Promise<void>
   reload(id: string): Promise<void>
   loadOlder(id: string): Promise<void>
@@ -141,7 +155,7 @@ export interface ThreadActions<H> {
    * A message the same user sent from another tab joins its conversation, as this tab's own sends do, unless
    * it is shown already; the portal's copy replaces it later through the usual merge.
    */
-  applyOtherTabMessage(id: string, message: unknown): void
+  applyOtherTabMessage(id: string, message: M): void
   /** Makes every conversation load still on its way stale (the session ended). */
   outdateRequests(): void
 }
@@ -192,7 +206,7 @@ export function createThreadSlice<
   M extends MergeableMessage,
   P,
   H,
->(set: SetState<S>, get: () => S, kind: ConversationKind<S, C, M, P, H>): ThreadActions<H> {
+>(set: SetState<S>, get: () => S, kind: ConversationKind<S, C, M, P, H>): ThreadActions<H, M> {
   const requests = createRequestCounter()
   const arrivals = createRecentArrivals(kind.contentKey)
   const { service } = kind
@@ -288,7 +302,7 @@ export function createThreadSlice<
       ),
       replyDrafts: withoutSentText(state.replyDrafts, id, sentText),
     }))
-    tellOtherTabs(kind.otherTabs.kind, session.userId, id, message)
+    for (const listener of sentMessageListeners) listener(kind.tabKind, session.userId, id, message)
   }
 
   /** Whether the conversation shows a message with one of these numbers as its id, sort key or number. */
@@ -455,10 +469,9 @@ export function createThreadSlice<
       set({ replyDrafts: next, ...(dropsPending && { pendingSends: withoutPending(pendingSends, id) }) } as Partial<S>)
     },
 
-    applyOtherTabMessage(id, value) {
-      const message = kind.otherTabs.read(value, id)
-      const record = message && find(get(), id)
-      if (!message || !record) return
+    applyOtherTabMessage(id, message) {
+      const record = find(get(), id)
+      if (!record) return
       const shown = kind.messagesOf(record)
       if (shown.some((existing) => existing.id === message.id)) return
       if (showsNumber(shown, message.messageSeq ? [message.messageSeq] : [])) return

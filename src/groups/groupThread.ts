@@ -1,6 +1,5 @@
 import { loadErrorMessage } from '@/core/apiErrors'
 import { withKeptCopy } from '@/core/offlineCopies'
-import { readSentFields } from '@/conversation/otherTabSends'
 import { createThreadSlice, type ConversationKind } from '@/conversation/threadSlice'
 import type { HubGroupMessage } from '@/core/hub/hubMethods'
 import { groupIdOf, hubGroupMessageHasText, hubGroupMessageSeq, mapHubGroupMessage } from '@/groups/groupMappers'
@@ -46,14 +45,7 @@ export const groupConversation: ConversationKind<
     hasContent: hubGroupMessageHasText,
     toMessage: (message) => mapHubGroupMessage(message),
   },
-  otherTabs: {
-    kind: 'group',
-    // only the user's own messages travel between tabs
-    read: (value, groupId) => {
-      const fields = readSentFields(value)
-      return fields && { ...fields, groupId, mine: true, authorKind: 'contact' }
-    },
-  },
+  tabKind: 'group',
   errorText: (error) => loadErrorMessage(error, 'os grupos'),
   openClearsPageFlags: false,
   reloadSelects: true,

@@ -1,5 +1,4 @@
-import { lastSignOutReason, onSessionChange, uiStore } from '@/core/uiStore'
-import { listenToOtherTabSends } from '@/conversation/otherTabSends'
+import { lastSignOutReason, onSessionChange } from '@/core/uiStore'
 import { currentDraftVault, currentGroupDraftKeeper, isEmptyDraftRecord } from '@/tickets/draftVault'
 import { portalStore, resetPortalSessionFields } from '@/tickets/portalStore'
 
@@ -18,16 +17,10 @@ function runQuietly(cleanup: SessionEndCleanup): void {
 /**
  * When the session ends: the stored drafts are removed (or, when the portal refused the token, written now
  * for the same user's next sign-in, the group conversations' drafts with them), then the given clean-ups run (the attachment cache
- * folder and the image cache), then the portal fields go back to their defaults. Replies the same user
- * sends from another tab join their tickets here. Call once at boot.
+ * folder and the image cache), then the portal fields go back to their defaults. Call once at boot.
  */
 export function registerPortalStoreReactions(cleanups: readonly SessionEndCleanup[] = []): () => void {
-  const stopListening = listenToOtherTabSends(
-    'ticket',
-    () => uiStore.getState().session?.userId,
-    (ticketId, reply) => portalStore.getState().applyOtherTabReply(ticketId, reply),
-  )
-  const stopReacting = onSessionChange((next, prev) => {
+  return onSessionChange((next, prev) => {
     if (!prev || next) return
     if (lastSignOutReason() === 'expired') {
       const { replyDrafts, wizardDraft, wizardRequestId, pendingSends } = portalStore.getState()
@@ -41,8 +34,4 @@ export function registerPortalStoreReactions(cleanups: readonly SessionEndCleanu
     for (const cleanup of cleanups) runQuietly(cleanup)
     resetPortalSessionFields()
   })
-  return () => {
-    stopListening()
-    stopReacting()
-  }
 }

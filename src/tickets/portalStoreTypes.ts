@@ -6,7 +6,7 @@ import type { FaqArticle, FaqCategory } from '@/home/faqRecords'
 import type { PortalNotification } from '@/notifications/notificationRecords'
 import type { WizardDraft } from '@/tickets/draftVault'
 import type { HubTicketMessage } from '@/core/hub/hubMethods'
-import type { Contract, RatingResult, Ticket, TicketFilter, TicketSort } from '@/tickets/ticketRecords'
+import type { Contract, RatingResult, Ticket, TicketFilter, TicketReply, TicketSort } from '@/tickets/ticketRecords'
 import type { WizardStep } from '@/tickets/wizardSteps'
 
 export interface PortalFields {
@@ -80,8 +80,8 @@ export interface PortalActions {
   attachToTicket(id: string, file: File, comment: string | undefined, session: Session): Promise<void>
   rateTicket(id: string, rating: number, comment?: string): Promise<RatingResult>
   setReplyDraft(id: string, text: string): void
-  /** A reply the same user sent to this ticket from another tab (the note as it came), shown once. */
-  applyOtherTabReply(id: string, reply: unknown): void
+  /** A reply the same user sent to this ticket from another tab, shown once. */
+  applyOtherTabReply(id: string, reply: TicketReply): void
   setWizardDraft(draft: Partial<WizardDraft>): void
   loadContracts(): Promise<void>
   startComposingTicket(): void

@@ -2,7 +2,6 @@ import { loadErrorMessage } from '@/core/apiErrors'
 import { withKeptCopy } from '@/core/offlineCopies'
 import { nowIso } from '@/core/serverValues'
 import { uiStore } from '@/core/uiStore'
-import { readSentFields } from '@/conversation/otherTabSends'
 import { createThreadSlice, type ConversationKind } from '@/conversation/threadSlice'
 import { hubMessageHasText, hubMessageNumbers, hubMessageTicketId, replyFromHubMessage } from '@/tickets/hubMessage'
 import type { HubTicketMessage } from '@/core/hub/hubMethods'
@@ -40,14 +39,7 @@ export const ticketConversation: ConversationKind<PortalState, Ticket, TicketRep
     hasContent: hubMessageHasText,
     toMessage: replyFromHubMessage,
   },
-  otherTabs: {
-    kind: 'ticket',
-    // only the user's own replies travel between tabs
-    read: (value, ticketId) => {
-      const fields = readSentFields(value)
-      return fields && { ...fields, ticketId, authorRole: 'portal', authorId: 'portal' }
-    },
-  },
+  tabKind: 'ticket',
   errorText: (error) => loadErrorMessage(error),
   openClearsPageFlags: true,
   reloadSelects: false,

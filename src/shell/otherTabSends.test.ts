@@ -1,24 +1,22 @@
 import { http } from 'msw'
 import { uiStore } from '@/core/uiStore'
-import { SENT_MESSAGES_CHANNEL } from '@/conversation/otherTabSends'
-import { registerGroupStoreReactions } from '@/groups/groupReactions'
 import { groupStore, resetGroupStoreForTests } from '@/groups/groupStore'
-import { registerPortalStoreReactions } from '@/tickets/portalReactions'
 import { portalStore } from '@/tickets/portalStore'
 import { groupRecord, pagedMessage, serverGroupMessage, serverGroupThread } from '@/test/fixtures/groups'
 import { replyRecord, serverMessage, serverThread, ticketRecord } from '@/test/fixtures/tickets'
 import { session, setupPortalStore } from '@/test/harness/portalStore'
 import { apiUrl, json, setupPortalServer } from '@/test/msw/server'
+import { SENT_MESSAGES_CHANNEL, showOtherTabSends } from '@/shell/otherTabSends'
 
 const { server, seen } = setupPortalServer()
 const { fake } = setupPortalStore('browser')
 
-let removals: Array<() => void> = []
+let stopShowing = () => {}
 beforeEach(() => {
   resetGroupStoreForTests()
-  removals = [registerPortalStoreReactions(), registerGroupStoreReactions()]
+  stopShowing = showOtherTabSends()
 })
-afterEach(() => removals.forEach((remove) => remove()))
+afterEach(() => stopShowing())
 
 const kinds = [
   {
