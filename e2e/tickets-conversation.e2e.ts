@@ -103,6 +103,36 @@ test.describe('ticket conversation', () => {
     await expectNoAxeViolations(page)
   })
 
+  test('on the "Encerrado" list, a rating that reopens the ticket keeps its conversation open', async ({ page }) => {
+    await openTicket(page, 390, '24920', 'Encerrado')
+    await ratingCard(page).getByRole('button', { name: '1 estrela' }).click()
+    await ratingCard(page).getByRole('button', { name: 'Enviar avaliação' }).click()
+    // the list behind the conversation is refreshed once the rating reopened the ticket
+    const listRefresh = page.waitForResponse(
+      (answer) => /\/api\/Tickets\?/.test(answer.url()) && answer.url().includes('statusFilter=finalized'),
+    )
+    await page
+      .getByRole('dialog', { name: 'Enviar esta avaliação?' })
+      .getByRole('button', { name: 'Enviar avaliação' })
+      .click()
+    const refreshed = (await (await listRefresh).json()) as Array<{ ticketSeq: string }>
+    expect(refreshed.map((ticket) => ticket.ticketSeq)).not.toContain('24920')
+
+    await expect(page.getByText('Sentimos muito pela experiência. Reabrimos o atendimento')).toBeVisible()
+    await expect(main(page).getByRole('heading', { level: 1, name: '24920' })).toBeVisible()
+    await expect(page.locator('header').first()).toContainText('Reaberto')
+    await expect(replyBox(page)).toBeVisible()
+    await expect(ratingCard(page)).toHaveCount(0)
+
+    await main(page).getByRole('button', { name: 'Voltar' }).click()
+    await expect(main(page).getByRole('heading', { level: 1, name: 'Atendimentos' })).toBeVisible()
+    await expect(
+      page.getByRole('radiogroup', { name: 'Recorte dos atendimentos' }).getByRole('radio', { name: 'Encerrado' }),
+    ).toBeChecked()
+    await expect(cards(page).first()).toBeVisible()
+    await expect(cards(page).filter({ hasText: '24920' })).toHaveCount(0)
+  })
+
   test('a read-only user reads why he cannot reply instead of the composer', async ({ page }) => {
     await page.setViewportSize({ width: 390, height: 844 })
     await signIn(page, 'DANIEL.REIS', 'Leitura@2026')

@@ -79,6 +79,37 @@ test.describe('new-ticket wizard', () => {
     await expect(first).toContainText('O emissor de notas trava ao enviar o lote 4471.')
   })
 
+  test('a ticket opened from the "Encerrado" list shows its conversation and stays out of that list', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 390, height: 844 })
+    await signIn(page, ...ANA)
+    await page.getByRole('navigation', { name: 'Módulos' }).getByRole('button', { name: 'Atendimentos' }).click()
+    const scope = page.getByRole('radiogroup', { name: 'Recorte dos atendimentos' })
+    await scope.getByRole('radio', { name: 'Encerrado' }).click()
+    const cards = main(page).getByRole('list', { name: 'Atendimentos' }).getByRole('button')
+    await expect(cards.first()).toBeVisible()
+    const finished = await cards.count()
+
+    await main(page).getByRole('button', { name: 'Solicitar atendimento' }).click()
+    await main(page).getByRole('button', { name: 'Emissor Orva NFe' }).click()
+    await description(page).fill(DESCRIPTION)
+    await footerButton(page, 'Continuar').click()
+    await footerButton(page, 'Pular').click()
+    const code = await createAnswer(page, () => footerButton(page, 'Abrir atendimento').click())
+    await expect(main(page).getByRole('heading', { level: 1, name: code })).toBeVisible()
+    await expect(main(page).locator('header').first()).toContainText('Aberto')
+
+    await main(page).getByRole('button', { name: 'Voltar' }).click()
+    await expect(scope.getByRole('radio', { name: 'Encerrado' })).toBeChecked()
+    await expect(cards).toHaveCount(finished)
+    await expect(cards.filter({ hasText: code })).toHaveCount(0)
+    await expect(cards.filter({ hasText: 'O emissor de notas trava' })).toHaveCount(0)
+
+    await scope.getByRole('radio', { name: 'Ativos' }).click()
+    await expect(cards.first()).toContainText(code)
+  })
+
   test('a refused file is explained, Cancelar forgets the text and a reload keeps an unfinished one', async ({
     page,
   }) => {

@@ -5,6 +5,7 @@ import { portalNow } from '@/core/portalClock'
 import { withDraft, withoutSentText, type ReplyDrafts } from '@/conversation/replyDrafts'
 import { mergeNewerReplies, type MergeableMessage } from '@/conversation/replyMerge'
 import { createRequestCounter } from '@/conversation/threadRequests'
+import { createRecentArrivals } from '@/conversation/recentArrivals'
 
 /** The store fields of the one open conversation, the same for every kind. */
 export interface ThreadFields {
@@ -29,6 +30,25 @@ export type PendingSends = Record<string, PendingSend>
 
 /** The content key of a text send. */
 export const textSendContent = (text: string): string => JSON.stringify(['text', text])
+
+/** The name of a conversation kind as its sent messages are announced. */
+export type SentMessageKind = 'ticket' | 'group'
+
+/** Hears every message this tab has sent, once the portal accepted it. */
+export type SentMessageListener = (
+  kind: SentMessageKind,
+  userId: string,
+  conversationId: string,
+  message: unknown,
+) => void
+
+const sentMessageListeners = new Set<SentMessageListener>()
+
+/** Calls `listener` after each successful send of any conversation kind; the answer removes it. */
+export function onMessageSent(listener: SentMessageListener): () => void {
+  sentMessageListeners.add(listener)
+  return () => void sentMessageListeners.delete(listener)
+}
 
 /** What the slice reads of a conversation record (a ticket, a group). */
 export interface ConversationRecord {
@@ -97,8 +117,15 @@ export interface ConversationKind<
   withPage(conversation: C, page: P, moment: PageMoment): C
   /** The record's time (and preview) moved to a message that just joined it, sent here or pushed by the hub. */
   withLatest(conversation: C, message: M): C
+  /**
+   * What makes two messages the same message when neither number tells: author, text and attachment.
+   * A hub message without a number that equals one shown moments before is drawn once.
+   */
+  contentKey(message: M): string
   service: ThreadService<M, P>
   hub: HubMessageReader<H, M>
+  /** The name under which this kind's sent messages are announced (to the user's other tabs). */
+  tabKind: SentMessageKind
   /** The text a failed conversation load shows. */
   errorText(error: unknown): string
   /** Opening clears `threadHasMore` and sets `threadCanSend` until the page says otherwise. */
@@ -114,7 +141,7 @@ export interface ConversationKind<
 }
 
 /** The actions of the thread slice; each store exposes them under its own names. */
-export interface ThreadActions<H> {
+export interface ThreadActions<H, M> {
   open(id: string): Promise<void>
   reload(id: string): Promise<void>
   loadOlder(id: string): Promise<void>
@@ -125,6 +152,11 @@ export interface ThreadActions<H> {
   send(id: string, text: string, session: Session): Promise<void>
   sendFile(id: string, file: File, comment: string | null | undefined, session: Session): Promise<void>
   setDraft(id: string, text: string): void
+  /**
+   * A message the same user sent from another tab joins its conversation, as this tab's own sends do, unless
+   * it is shown already; the portal's copy replaces it later through the usual merge.
+   */
+  applyOtherTabMessage(id: string, message: M): void
   /** Makes every conversation load still on its way stale (the session ended). */
   outdateRequests(): void
 }
@@ -175,8 +207,9 @@ export function createThreadSlice<
   M extends MergeableMessage,
   P,
   H,
->(set: SetState<S>, get: () => S, kind: ConversationKind<S, C, M, P, H>): ThreadActions<H> {
+>(set: SetState<S>, get: () => S, kind: ConversationKind<S, C, M, P, H>): ThreadActions<H, M> {
   const requests = createRequestCounter()
+  const arrivals = createRecentArrivals(kind.contentKey)
   const { service } = kind
 
   const conversations = (state: S): C[] => state[kind.conversationsKey] as C[]
@@ -259,7 +292,8 @@ export function createThreadSlice<
    * The sent message joins its conversation and moves its time, unless the conversation already shows
    * the server's copy of it; the sent text leaves the draft, while whatever was typed after it stays there.
    */
-  function appendSent(id: string, message: M, sentText: string): void {
+  function appendSent(id: string, message: M, sentText: string, session: Session): void {
+    arrivals.note([message], 'local')
     write((state) => ({
       conversations: update(state, id, (record) =>
         // a retry the server answered with its first copy, which a load since then already shows
@@ -269,7 +303,24 @@ export function createThreadSlice<
       ),
       replyDrafts: withoutSentText(state.replyDrafts, id, sentText),
     }))
+    for (const listener of sentMessageListeners) listener(kind.tabKind, session.userId, id, message)
   }
+
+  /** Whether the conversation shows a message with one of these numbers as its id, sort key or number. */
+  const showsNumber = (messages: readonly M[], numbers: readonly string[]): boolean =>
+    numbers.length > 0 &&
+    messages.some((message) =>
+      numbers.some((number) => message.id === number || message.sortKey === number || message.messageSeq === number),
+    )
+
+  /** A message joins the end of the open conversation (replacing one with its id), with nothing left unread. */
+  const appendLive = (record: C, message: M): C => ({
+    ...kind.withLatest(
+      kind.withMessages(record, [...kind.messagesOf(record).filter((existing) => existing.id !== message.id), message]),
+      message,
+    ),
+    unreadCount: 0,
+  })
 
   return {
     open(id) {
@@ -338,6 +389,7 @@ export function createThreadSlice<
         const pollStartedAt = portalNow()
         const page = await service.getThread(id, { afterKey })
         const newer = kind.pageMessages(page)
+        arrivals.note(newer, 'local')
         write((state) => ({
           ...whileOpen(state, id, { threadCanSend: kind.pageFlags(page).canSend }),
           conversations: update(state, id, (current) =>
@@ -360,29 +412,17 @@ export function createThreadSlice<
       const record = id ? find(state, id) : undefined
       if (!record || !kind.hub.hasContent(hubMessage)) return
       const numbers = kind.hub.numbers(hubMessage)
-      const shown = kind
-        .messagesOf(record)
-        .some((message) =>
-          numbers.some(
-            (number) => message.id === number || message.sortKey === number || message.messageSeq === number,
-          ),
-        )
-      if (shown) return
+      const shown = kind.messagesOf(record)
+      if (showsNumber(shown, numbers)) return
       const message = kind.hub.toMessage(hubMessage, id)
+      // without a number, the same push delivered again can only be told by its content
+      if (numbers.length === 0 && arrivals.hasTwin(shown, message, ['hub', 'local'])) return
+      arrivals.note([message], 'hub')
       const isOpen = activeId(state) === id
       write({
         conversations: update(state, id, (current) =>
           isOpen
-            ? {
-                ...kind.withLatest(
-                  kind.withMessages(current, [
-                    ...kind.messagesOf(current).filter((existing) => existing.id !== message.id),
-                    message,
-                  ]),
-                  message,
-                ),
-                unreadCount: 0,
-              }
+            ? appendLive(current, message)
             : { ...kind.withLatest(current, message), unreadCount: current.unreadCount + 1 },
         ),
       })
@@ -410,7 +450,7 @@ export function createThreadSlice<
       const message = await sendOnce(id, textSendContent(text), (requestId) =>
         service.send(id, text, session, requestId),
       )
-      appendSent(id, message, text)
+      appendSent(id, message, text, session)
     },
 
     async sendFile(id, file, comment, session) {
@@ -418,7 +458,7 @@ export function createThreadSlice<
       const message = await sendOnce(id, content, (requestId) =>
         service.sendFile(id, file, comment, session, requestId),
       )
-      appendSent(id, message, (comment ?? '').trim())
+      appendSent(id, message, (comment ?? '').trim(), session)
     },
 
     setDraft(id, text) {
@@ -429,6 +469,25 @@ export function createThreadSlice<
       const pending = pendingSends[id]
       const dropsPending = !Object.hasOwn(next, id) && pending !== undefined && isTextSend(pending)
       set({ replyDrafts: next, ...(dropsPending && { pendingSends: withoutPending(pendingSends, id) }) } as Partial<S>)
+    },
+
+    applyOtherTabMessage(id, message) {
+      const record = find(get(), id)
+      if (!record) return
+      const shown = kind.messagesOf(record)
+      if (shown.some((existing) => existing.id === message.id)) return
+      if (showsNumber(shown, message.messageSeq ? [message.messageSeq] : [])) return
+      // the hub may have pushed the same message without a number first; two equal sends stay two
+      if (arrivals.hasTwin(shown, message, ['hub'])) return
+      arrivals.note([message], 'local')
+      write((state) => ({
+        conversations: update(state, id, (current) =>
+          // the user's own message: nothing becomes unread; a conversation not loaded here only moves its time
+          activeId(state) === id || kind.messagesOf(current).length > 0
+            ? { ...appendLive(current, message), unreadCount: current.unreadCount }
+            : kind.withLatest(current, message),
+        ),
+      }))
     },
 
     outdateRequests: requests.outdate,

@@ -1,7 +1,7 @@
 import type { StoreApi } from 'zustand/vanilla'
 import type { PendingSends } from '@/conversation/threadSlice'
 import type { Session } from '@/core/session'
-import type { Group } from '@/groups/groupRecords'
+import type { Group, GroupMessage } from '@/groups/groupRecords'
 import type { HubGroupMessage } from '@/core/hub/hubMethods'
 
 export interface GroupFields {
@@ -38,6 +38,8 @@ export interface GroupActions {
   setReplyDraft(id: string, text: string): void
   replyToGroup(id: string, text: string, session: Session): Promise<void>
   attachToGroup(id: string, file: File, text: string | null | undefined, session: Session): Promise<void>
+  /** A message the same user sent in this group from another tab, shown once. */
+  applyOtherTabMessage(id: string, message: GroupMessage): void
   /** Drafts kept from an earlier session of the same user; what was typed since start-up wins. */
   restoreDrafts(drafts: Pick<GroupFields, 'replyDrafts' | 'pendingSends'>): void
   /** Every field back to its start value, as when the session ends. */

@@ -27,6 +27,9 @@ export const groupConversation: ConversationKind<
     ...(moment !== 'wholePoll' && { canSend: page.canSend }),
   }),
   withLatest: (group, message) => ({ ...group, lastAt: message.createdAt, preview: message.body }),
+  // whose side wrote it, not whether this device did: the hub tells no one that a message is theirs
+  contentKey: (message) =>
+    JSON.stringify([message.authorKind, message.authorName, message.body, message.attachment?.name ?? '']),
   service: {
     getThread: (id, keys) =>
       keys ? groupService.getThread(id, keys) : withKeptCopy(`group:${id}`, () => groupService.getThread(id)),
@@ -42,6 +45,7 @@ export const groupConversation: ConversationKind<
     hasContent: hubGroupMessageHasText,
     toMessage: (message) => mapHubGroupMessage(message),
   },
+  tabKind: 'group',
   errorText: (error) => loadErrorMessage(error, 'os grupos'),
   openClearsPageFlags: false,
   reloadSelects: true,
@@ -62,6 +66,7 @@ type GroupThreadActions = Pick<
   | 'setReplyDraft'
   | 'replyToGroup'
   | 'attachToGroup'
+  | 'applyOtherTabMessage'
 >
 
 /**
@@ -85,6 +90,7 @@ export function createGroupThreadActions(
       setReplyDraft: thread.setDraft,
       replyToGroup: thread.send,
       attachToGroup: thread.sendFile,
+      applyOtherTabMessage: thread.applyOtherTabMessage,
     },
     outdateRequests: thread.outdateRequests,
   }

@@ -10,6 +10,7 @@ import { useHubSessionBinding } from '@/core/hub/hubSessionBinding'
 import { useBackButtonChain } from '@/shell/useBackButtonChain'
 import { portalStore } from '@/tickets/portalStore'
 import { inNextTask } from '@/platform/idle'
+import { showOtherTabSends } from '@/shell/otherTabSends'
 
 /**
  * The session's background work while the shell is open, started in this order:
@@ -18,7 +19,8 @@ import { inNextTask } from '@/platform/idle'
  * 3. the phone's back button;
  * 4. to 6. the device-notification poster, push registration and the deep-link listener;
  * 7. the hub connection (stopped before a replaced session record starts it again, and on close);
- * 8. the hub's notification listener, bound to the session record.
+ * 8. the hub's notification listener, bound to the session record;
+ * 9. the messages the user sends from the app's other tabs, shown here too.
  * Each effect's cleanup undoes its own step when the shell closes. The lock screen does not stop any of it.
  * The group loads and steps 4 to 8 each start in a task of their own, still in this order, so that the
  * shell's opening never blocks the page for all of them at once.
@@ -57,4 +59,6 @@ export function useShellSession(session: Session): void {
   useHubSessionBinding(session)
 
   useEffect(() => inNextTask(() => hubNotificationListener(session)), [session])
+
+  useEffect(showOtherTabSends, [])
 }

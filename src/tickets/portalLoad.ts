@@ -7,6 +7,7 @@ import { loadErrorMessage } from '@/core/apiErrors'
 import { keptCopyOf } from '@/core/offlineCopies'
 import type { PortalFields, PortalGet, PortalSet } from '@/tickets/portalStoreTypes'
 import { requestCounters } from '@/tickets/requestCounters'
+import { listKeepingOpenTicket } from '@/tickets/ticketListUpdates'
 import { ticketService } from '@/tickets/ticketService'
 import { coversAllOpenTickets } from '@/tickets/unreadBase'
 import { nextTask } from '@/platform/idle'
@@ -94,7 +95,7 @@ export function createLoad(set: PortalSet, get: PortalGet) {
       const homeCurrent = homeList && requestCounters.homeTickets === homeSeq
       const fullList = ticketList && listCurrent && coversAllOpenTickets(filter, query) ? ticketList : undefined
       return {
-        tickets: ticketList && listCurrent ? ticketList : state.tickets,
+        ...(ticketList && listCurrent && listKeepingOpenTicket(ticketList, state)),
         unreadBase: fullList ?? (homeCurrent ? homeList : state.unreadBase),
         ticketsError: list.status === 'fulfilled' ? null : loadErrorMessage(list.reason),
         homeTickets: homeList && requestCounters.homeTickets === homeSeq ? homeList : state.homeTickets,

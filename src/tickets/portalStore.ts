@@ -34,6 +34,14 @@ portalStore.subscribe((state, previous) => {
   if (unreadBase !== state.unreadBase) portalStore.setState({ unreadBase })
 })
 
+// A ticket held in the list only for its conversation leaves it when that conversation closes or
+// another one opens, so the list shows again only the tickets its controls describe.
+portalStore.subscribe((state) => {
+  const held = state.heldTicketId
+  if (held === null || state.activeTicketId === held) return
+  portalStore.setState({ tickets: state.tickets.filter((ticket) => ticket.id !== held), heldTicketId: null })
+})
+
 export const usePortalStore = <T>(select: (state: PortalState) => T): T => useStore(portalStore, select)
 
 /** Sets the fields that belong to the ended session back to their defaults. */

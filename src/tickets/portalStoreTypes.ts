@@ -6,7 +6,7 @@ import type { FaqArticle, FaqCategory } from '@/home/faqRecords'
 import type { PortalNotification } from '@/notifications/notificationRecords'
 import type { WizardDraft } from '@/tickets/draftVault'
 import type { HubTicketMessage } from '@/core/hub/hubMethods'
-import type { Contract, RatingResult, Ticket, TicketFilter, TicketSort } from '@/tickets/ticketRecords'
+import type { Contract, RatingResult, Ticket, TicketFilter, TicketReply, TicketSort } from '@/tickets/ticketRecords'
 import type { WizardStep } from '@/tickets/wizardSteps'
 
 export interface PortalFields {
@@ -26,6 +26,12 @@ export interface PortalFields {
   ticketSort: TicketSort
   ticketQuery: string
   activeTicketId: string | null
+  /**
+   * The open ticket when `tickets` holds it only for its conversation: the last list answer left it out
+   * (a rating reopened it, the server moved it to another status) or it was created outside the list's
+   * scope, status or search. It leaves `tickets` as soon as its conversation is no longer the open one.
+   */
+  heldTicketId: string | null
   threadLoading: boolean
   threadError: string | null
   threadHasMore: boolean
@@ -74,6 +80,8 @@ export interface PortalActions {
   attachToTicket(id: string, file: File, comment: string | undefined, session: Session): Promise<void>
   rateTicket(id: string, rating: number, comment?: string): Promise<RatingResult>
   setReplyDraft(id: string, text: string): void
+  /** A reply the same user sent to this ticket from another tab, shown once. */
+  applyOtherTabReply(id: string, reply: TicketReply): void
   setWizardDraft(draft: Partial<WizardDraft>): void
   loadContracts(): Promise<void>
   startComposingTicket(): void
@@ -110,6 +118,7 @@ export function initialPortalFields(): PortalFields {
     ticketSort: 'recent',
     ticketQuery: '',
     activeTicketId: null,
+    heldTicketId: null,
     threadLoading: false,
     threadError: null,
     threadHasMore: false,
@@ -143,6 +152,7 @@ export const SESSION_END_FIELDS = [
   'homeTicketsError',
   'unreadBase',
   'activeTicketId',
+  'heldTicketId',
   'ticketQuery',
   'ticketFilter',
   'ticketSort',

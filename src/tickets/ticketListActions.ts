@@ -6,7 +6,7 @@ import type { Ticket } from '@/tickets/ticketRecords'
 import { keepLoadedReplies } from '@/conversation/replyMerge'
 import { requestCounters } from '@/tickets/requestCounters'
 import { ticketService } from '@/tickets/ticketService'
-import { findTicket } from '@/tickets/ticketListUpdates'
+import { findTicket, listKeepingOpenTicket } from '@/tickets/ticketListUpdates'
 import { coversAllOpenTickets } from '@/tickets/unreadBase'
 
 type ListActions = Pick<
@@ -59,7 +59,7 @@ export function createTicketListActions(set: PortalSet, get: PortalGet): ListAct
         if (seq === requestCounters.ticketList) {
           // A stale load may have left its failure text meanwhile; this list is the fresh one.
           set({
-            tickets: keepLoadedReplies(list, get().tickets),
+            ...listKeepingOpenTicket(keepLoadedReplies(list, get().tickets), get()),
             ...baseAfter(list, coversAll),
             ticketsLoading: false,
             ticketsError: null,
@@ -67,11 +67,14 @@ export function createTicketListActions(set: PortalSet, get: PortalGet): ListAct
         }
       } catch (error) {
         if (seq === requestCounters.ticketList)
-          set((state) => ({
-            tickets: keptCopyOf<Ticket[]>(error) ?? state.tickets,
-            ticketsError: loadErrorMessage(error),
-            ticketsLoading: false,
-          }))
+          set((state) => {
+            const kept = keptCopyOf<Ticket[]>(error)
+            return {
+              ...(kept && listKeepingOpenTicket(kept, state)),
+              ticketsError: loadErrorMessage(error),
+              ticketsLoading: false,
+            }
+          })
       }
     },
 
@@ -81,7 +84,10 @@ export function createTicketListActions(set: PortalSet, get: PortalGet): ListAct
       try {
         const list = await requestList(session)
         if (seq === requestCounters.ticketList)
-          set({ tickets: keepLoadedReplies(list, get().tickets), ...baseAfter(list, coversAll) })
+          set({
+            ...listKeepingOpenTicket(keepLoadedReplies(list, get().tickets), get()),
+            ...baseAfter(list, coversAll),
+          })
       } catch {
         // polls fail silently; the next one tries again
       }
@@ -117,6 +123,7 @@ export function createTicketListActions(set: PortalSet, get: PortalGet): ListAct
           ticketSort: 'recent',
           ticketQuery: '',
           tickets: source,
+          heldTicketId: null,
           ticketsError: null,
         })
       }

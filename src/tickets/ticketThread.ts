@@ -25,6 +25,7 @@ export const ticketConversation: ConversationKind<PortalState, Ticket, TicketRep
     ...(moment === 'open' && { subject: page.subject || ticket.subject }),
   }),
   withLatest: (ticket, reply) => ({ ...ticket, updatedAt: reply.createdAt }),
+  contentKey: (reply) => JSON.stringify([reply.authorRole, reply.authorName, reply.body, reply.attachment?.name ?? '']),
   service: {
     // the newest page of an open conversation is kept for offline use; older and newer pages are not
     getThread: (id, keys) =>
@@ -38,6 +39,7 @@ export const ticketConversation: ConversationKind<PortalState, Ticket, TicketRep
     hasContent: hubMessageHasText,
     toMessage: replyFromHubMessage,
   },
+  tabKind: 'ticket',
   errorText: (error) => loadErrorMessage(error),
   openClearsPageFlags: true,
   reloadSelects: false,
@@ -59,6 +61,7 @@ type TicketThreadActions = Pick<
   | 'attachToTicket'
   | 'rateTicket'
   | 'setReplyDraft'
+  | 'applyOtherTabReply'
 >
 
 /** The open ticket's conversation actions under the portal store's names, and the rating. */
@@ -75,6 +78,7 @@ export function createTicketThreadActions(set: PortalSet, get: PortalGet): Ticke
     replyToTicket: thread.send,
     attachToTicket: thread.sendFile,
     setReplyDraft: thread.setDraft,
+    applyOtherTabReply: thread.applyOtherTabMessage,
 
     async rateTicket(id, rating, comment) {
       const result = await ticketService.rate(id, rating, comment)

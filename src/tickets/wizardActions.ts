@@ -1,5 +1,6 @@
 import { EMPTY_WIZARD_DRAFT, type PortalActions, type PortalGet, type PortalSet } from '@/tickets/portalStoreTypes'
 import { newRequestId } from '@/core/requestId'
+import { listWithCreatedTicket } from '@/tickets/ticketListUpdates'
 import { ticketService } from '@/tickets/ticketService'
 import { wizardSteps } from '@/tickets/wizardSteps'
 
@@ -47,7 +48,7 @@ export function createWizardActions(set: PortalSet, get: PortalGet): WizardActio
       try {
         const ticket = await ticketService.create({ ...input, clientRequestId }, session)
         set((state) => ({
-          tickets: [ticket, ...state.tickets.filter((existing) => existing.id !== ticket.id)],
+          ...listWithCreatedTicket(ticket, state),
           activeTicketId: ticket.id,
           composingTicket: false,
           wizardRequestId: null,
