@@ -4,7 +4,9 @@ import {
   HubConnectionState,
   LogLevel,
   type HubConnection,
+  type ILogger,
 } from '@microsoft/signalr'
+import { loggable, withoutTokens } from '@/core/logSafety'
 import type { HubClientMethod, HubClientMethods, HubServerMethod, HubServerMethods } from '@/core/hub/hubMethods'
 
 export const HUB_RECONNECT_DELAYS_MS: readonly number[] = [0, 2000, 5000, 10000, 30000]
@@ -49,6 +51,18 @@ export function hubClientUrl(address: string): string {
   return address.trim().replace(/^ws(s?):\/\//i, (_scheme, secure: string) => `http${secure.toLowerCase()}://`)
 }
 
+/**
+ * The protocol client's own log: warnings and errors only, written as this module's warnings. The client
+ * quotes the hub's address in some of them, and in a browser that address carries the token
+ * (`access_token=…`): the token is masked before anything is written.
+ */
+export const hubClientLogger: ILogger = {
+  log(level, message) {
+    if (level < LogLevel.Warning || level >= LogLevel.None) return
+    console.warn(`[hub] ${withoutTokens(String(message))}`)
+  },
+}
+
 export function buildHubConnection({ url, accessToken }: HubSettings): HubConnection {
   return new HubConnectionBuilder()
     .withUrl(hubClientUrl(url), {
@@ -57,7 +71,7 @@ export function buildHubConnection({ url, accessToken }: HubSettings): HubConnec
       accessTokenFactory: accessToken,
     })
     .withAutomaticReconnect([...HUB_RECONNECT_DELAYS_MS])
-    .configureLogging(LogLevel.Warning)
+    .configureLogging(hubClientLogger)
     .build()
 }
 
@@ -66,7 +80,7 @@ function callEach(listeners: Iterable<() => void>): void {
     try {
       listener()
     } catch (error) {
-      console.warn('[hub] um ouvinte da conexão falhou', error)
+      console.warn('[hub] um ouvinte da conexão falhou', loggable(error))
     }
   }
 }
@@ -109,7 +123,7 @@ export function createHub({ url, accessToken, build = buildHubConnection }: HubO
     try {
       await target.start()
     } catch (error) {
-      console.warn(HUB_START_WARNING, error)
+      console.warn(HUB_START_WARNING, loggable(error))
       return
     }
     callEach(stateListeners)
@@ -165,7 +179,7 @@ export function createHub({ url, accessToken, build = buildHubConnection }: HubO
         try {
           handler(...(args as Parameters<typeof handler>))
         } catch (error) {
-          console.warn(`[hub] falha ao tratar ${method}`, error)
+          console.warn(`[hub] falha ao tratar ${method}`, loggable(error))
         }
       }
       target.on(method, guarded)
