@@ -1,5 +1,6 @@
 import { isNative } from '@/platform/runtime'
 import { registerAppWorker } from '@/platform/appWorker'
+import { toast } from '@/ui/toast'
 
 export const UPDATE_READY_TEXT = 'Nova versão disponível.'
 export const UPDATE_ACTION_TEXT = 'Atualizar'
@@ -14,8 +15,7 @@ let started = false
 export function startAppWorker(showToasts: () => void): void {
   if (started || !import.meta.env.PROD || isNative()) return
   started = true
-  registerAppWorker('/sw.js', async (takeUpdate) => {
-    const { toast } = await import('@/ui/toast')
+  registerAppWorker('/sw.js', (takeUpdate) => {
     showToasts()
     toast.info(UPDATE_READY_TEXT, {
       id: 'app-update',
