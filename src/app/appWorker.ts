@@ -1,9 +1,7 @@
 import { isNative } from '@/platform/runtime'
 import { registerAppWorker } from '@/platform/appWorker'
+import { UPDATE_ACTION_TEXT, UPDATE_READY_TEXT } from '@/ui/NewVersionPanel'
 import { toast } from '@/ui/toast'
-
-export const UPDATE_READY_TEXT = 'Nova versão disponível.'
-export const UPDATE_ACTION_TEXT = 'Atualizar'
 
 let started = false
 
