@@ -113,19 +113,28 @@ describe('starting', () => {
 
 describe('the log', () => {
   it.each([
-    [LogLevel.Trace, false],
-    [LogLevel.Debug, false],
-    [LogLevel.Information, false],
-    [LogLevel.Warning, true],
-    [LogLevel.Error, true],
-    [LogLevel.Critical, true],
-    [LogLevel.None, false],
-  ])('writes the client’s own messages of level %s as hub warnings, with the token masked: %s', (level, written) => {
-    hubClientLogger.log(level, 'WebSocket connected to ws://portal.example/hub?access_token=eyJ.abc-_%2B.sig.')
-    if (!written) return expect(warn).not.toHaveBeenCalled()
-    expect(warn).toHaveBeenCalledTimes(1)
-    expect(warn).toHaveBeenCalledWith('[hub] WebSocket connected to ws://portal.example/hub?access_token=***')
-  })
+    [LogLevel.Trace, null],
+    [LogLevel.Debug, null],
+    [LogLevel.Information, null],
+    [LogLevel.Warning, 'warn'],
+    [LogLevel.Error, 'error'],
+    [LogLevel.Critical, 'error'],
+    [LogLevel.None, null],
+  ] as const)(
+    'writes the client’s own messages of level %s, with the token masked, to console.%s',
+    (level, channel) => {
+      const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+      hubClientLogger.log(level, 'WebSocket connected to ws://portal.example/hub?access_token=eyJ.abc-_%2B.sig.')
+      const written = [...warn.mock.calls, ...error.mock.calls]
+      if (channel === null) return expect(written).toEqual([])
+      expect(written).toHaveLength(1)
+      expect((channel === 'warn' ? warn : error).mock.calls[0][0]).toMatch(
+        new RegExp(
+          `^\\[[\\dT:.Z-]+\\] ${LogLevel[level]}: WebSocket connected to ws://portal\\.example/hub\\?access_token=\\*\\*\\*$`,
+        ),
+      )
+    },
+  )
 
   it('masks the token when a failed start quotes the address', async () => {
     const { fake, hub } = setup()

@@ -52,14 +52,16 @@ export function hubClientUrl(address: string): string {
 }
 
 /**
- * The protocol client's own log: warnings and errors only, written as this module's warnings. The client
- * quotes the hub's address in some of them, and in a browser that address carries the token
- * (`access_token=…`): the token is masked before anything is written.
+ * The protocol client's own log, as its console logger writes it (warnings and errors only, errors as
+ * errors), except that any token is masked first: the client quotes the hub's address in some messages,
+ * and in a browser that address carries the token (`access_token=…`).
  */
 export const hubClientLogger: ILogger = {
   log(level, message) {
     if (level < LogLevel.Warning || level >= LogLevel.None) return
-    console.warn(`[hub] ${withoutTokens(String(message))}`)
+    const line = `[${new Date().toISOString()}] ${LogLevel[level]}: ${withoutTokens(String(message))}`
+    if (level === LogLevel.Warning) console.warn(line)
+    else console.error(line)
   },
 }
 
