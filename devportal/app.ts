@@ -8,7 +8,7 @@ import { registerHub } from './hub/index.ts'
 import { registerPages } from './pages.ts'
 import { routeModules } from './routes/index.ts'
 import { createPortalState } from './state.ts'
-import { createWorkerReleases, registerTestSwitches, SWITCHES_PREFIX } from './testSwitches.ts'
+import { createRetiredFiles, createWorkerReleases, registerTestSwitches, SWITCHES_PREFIX } from './testSwitches.ts'
 import { tokenTtlFromEnv } from './tokens.ts'
 
 export const API_PREFIX = '/api'
@@ -84,15 +84,17 @@ export async function buildPortal(options: PortalOptions): Promise<FastifyInstan
   registerFaultHook(app, ctx.faults, API_PREFIX)
 
   const workerReleases = ctx.demo ? createWorkerReleases(ctx) : null
+  const retiredFiles = ctx.demo ? createRetiredFiles(ctx) : null
   await registerPages(app, {
     staticDir: options.staticDir ?? DEFAULT_STATIC_DIR,
     servicePrefixes: [API_PREFIX, HUB_PATH, SWITCHES_PREFIX],
     apiBaseUrl: options.apiBaseUrl ?? process.env.VITE_API_BASE_URL,
     hubUrl: options.hubUrl ?? process.env.VITE_HUB_URL,
     workerNote: workerReleases?.note,
+    isRetired: retiredFiles?.has,
   })
 
-  if (workerReleases) await registerTestSwitches(app, ctx, workerReleases)
+  if (workerReleases && retiredFiles) await registerTestSwitches(app, ctx, workerReleases, retiredFiles)
 
   await app.register(
     async (api) => {

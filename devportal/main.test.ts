@@ -43,7 +43,7 @@ describe('the portal entry', () => {
     const result = await runPortal({ HOST: '127.0.0.1', PORT: String(port) })
 
     expect(result.code).toBe(1)
-    expect(result.stderr).toBe(`Port ${port} is already in use; choose another with PORT=${port + 1} npm start\n`)
+    expect(result.stderr).toBe(`A porta ${port} já está em uso; escolha outra com PORT=${port + 1} npm start.\n`)
     expect(result.stdout).toBe('')
   }, 30_000)
 })

@@ -40,7 +40,7 @@ try {
 } catch (error) {
   if ((error as NodeJS.ErrnoException | undefined)?.code === 'EADDRINUSE') {
     const other = port === 65535 ? port - 1 : port + 1
-    console.error(`Port ${port} is already in use; choose another with PORT=${other} npm start`)
+    console.error(`A porta ${port} já está em uso; escolha outra com PORT=${other} npm start.`)
   } else {
     console.error(
       `Não foi possível iniciar o portal em ${host}:${port}:`,

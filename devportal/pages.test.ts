@@ -81,6 +81,28 @@ describe('the app pages', () => {
     expect(await worker()).toBe(WORKER)
   })
 
+  it('answers 404 for files a newer version replaced, until they are brought back or the portal resets', async () => {
+    const status = async (url: string, method: 'GET' | 'HEAD' = 'GET') => (await app.inject({ method, url })).statusCode
+    const retire = (files: unknown) =>
+      app.inject({ method: 'POST', url: '/__devportal/retired-files', payload: { files } })
+
+    expect((await retire(['/assets/app-d4e5f6.js'])).json()).toEqual({ files: ['/assets/app-d4e5f6.js'] })
+    expect(await status('/assets/app-d4e5f6.js')).toBe(404)
+    expect(await status('/assets/app-d4e5f6.js?v=1', 'HEAD')).toBe(404)
+    expect(await status('/assets/index-a1b2c3.js')).toBe(200)
+    expect(await status('/')).toBe(200)
+
+    await retire([])
+    expect(await status('/assets/app-d4e5f6.js')).toBe(200)
+    await retire(['/assets/app-d4e5f6.js'])
+    await app.inject({ method: 'POST', url: '/__devportal/reset' })
+    expect(await status('/assets/app-d4e5f6.js')).toBe(200)
+
+    for (const files of [undefined, 'assets/app.js', ['assets/app.js'], [1], Array(201).fill('/a.js')]) {
+      expect((await retire(files)).statusCode).toBe(400)
+    }
+  })
+
   it('sends the content policy, with framing forbidden, on pages and files', async () => {
     for (const url of ['/', '/assets/index-a1b2c3.js', '/tickets/1']) {
       const policy = (await app.inject({ method: 'GET', url })).headers['content-security-policy']
@@ -174,6 +196,11 @@ describe('settings and failures', () => {
     expect(response.body).toBe(WORKER)
     expect(response.headers['cache-control']).toBe('no-cache')
     expect((await app.inject({ method: 'POST', url: '/__devportal/worker-release' })).statusCode).toBe(404)
+    expect(
+      (await app.inject({ method: 'POST', url: '/__devportal/retired-files', payload: { files: ['/sw.js'] } }))
+        .statusCode,
+    ).toBe(404)
+    expect((await app.inject({ method: 'GET', url: '/sw.js' })).statusCode).toBe(200)
   })
 
   it('explains in Portuguese when the app was not built', async () => {

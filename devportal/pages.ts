@@ -16,6 +16,8 @@ export interface PagesOptions {
    * app this way: for the browser a worker script that changed is a new version, no second build needed.
    */
   workerNote?: () => string
+  /** Paths of built files that answer 404, as replaced by a newer version (demo mode). */
+  isRetired?: (path: string) => boolean
 }
 
 const APP_NOT_BUILT_MESSAGE = 'O aplicativo ainda não foi gerado. Rode "npm run build" e recarregue a página.'
@@ -35,6 +37,16 @@ export async function registerPages(app: FastifyInstance, options: PagesOptions)
     reply.header('content-security-policy', policy)
     return payload
   })
+
+  const isRetired = options.isRetired
+  if (isRetired) {
+    app.addHook('onRequest', async (request, reply) => {
+      if (request.method !== 'GET' && request.method !== 'HEAD') return
+      if (isRetired((request.raw.url ?? '/').split('?', 1)[0])) {
+        return reply.code(404).send({ message: NOT_FOUND_MESSAGE })
+      }
+    })
+  }
 
   await app.register(fastifyStatic, {
     root: options.staticDir,

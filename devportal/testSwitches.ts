@@ -35,6 +35,44 @@ export function createWorkerReleases(state: Pick<PortalContext, 'onReset'>): Wor
   }
 }
 
+/** The most files one call of the retired-files switch names. */
+export const MAX_RETIRED_FILES = 200
+
+export interface RetiredFiles {
+  /** Replaces the retired paths; an empty list brings every file back. */
+  retire(paths: readonly string[]): void
+  has(path: string): boolean
+}
+
+/**
+ * Files of the built app that answer 404, as after a newer version replaced them on the server: an open
+ * page of the current build then asks for code the server no longer has. A reset brings them back.
+ */
+export function createRetiredFiles(state: Pick<PortalContext, 'onReset'>): RetiredFiles {
+  let retired = new Set<string>()
+  state.onReset(() => {
+    retired = new Set()
+  })
+  return {
+    retire(paths) {
+      retired = new Set(paths)
+    },
+    has: (path) => retired.has(path),
+  }
+}
+
+function retiredPaths(body: unknown): string[] {
+  const files = (body as { files?: unknown } | undefined)?.files
+  const valid =
+    Array.isArray(files) &&
+    files.length <= MAX_RETIRED_FILES &&
+    files.every((file) => typeof file === 'string' && file.startsWith('/') && file.length <= 300)
+  if (!valid) {
+    throw new PortalError(400, `files deve ser uma lista de até ${MAX_RETIRED_FILES} caminhos começando por "/".`)
+  }
+  return files as string[]
+}
+
 /** A request a page of another site could have sent (a form post, a script) does not pass. */
 function sameOrigin(
   origin: string | undefined,
@@ -58,6 +96,7 @@ export async function registerTestSwitches(
   app: FastifyInstance,
   ctx: PortalContext,
   workerReleases: WorkerReleases = createWorkerReleases(ctx),
+  retiredFiles: RetiredFiles = createRetiredFiles(ctx),
 ): Promise<void> {
   await app.register(
     async (switches) => {
@@ -79,6 +118,13 @@ export async function registerTestSwitches(
 
       // The app's service worker changes, as if a new version of the app were published.
       switches.post('/worker-release', async () => ({ release: workerReleases.publish() }))
+
+      // The named files of the built app answer 404, as code that a newer version replaced.
+      switches.post('/retired-files', async (request) => {
+        const files = retiredPaths(request.body)
+        retiredFiles.retire(files)
+        return { files }
+      })
 
       switches.get('/faults', async () => ctx.faults.state)
 

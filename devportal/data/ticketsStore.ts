@@ -222,6 +222,15 @@ export function createTicketStore(): TicketStore {
         bucket: 'open',
         openedAt: new Date().toISOString(),
       })
+      // What the customer wrote opens the conversation, as their own first message.
+      threads.append(ticket, {
+        role: 'user',
+        authorName: viewer.userName,
+        messageText: description,
+        attachmentToken: '',
+        attachmentName: '',
+        dateLog: ticket.openedAt,
+      })
       threads.put(ticket)
       if (requestKey) requests.set(requestKey, ticket.ticketSeq)
       return { ticketSeq: ticket.ticketSeq }

@@ -157,6 +157,27 @@ describe('writing', () => {
     expect(other.json().ticketSeq).not.toBe(ticketSeq)
   })
 
+  it('keeps the description as the first message of the new ticket, from the user, once per request id', async () => {
+    const description = 'Impressora fiscal do caixa 3 sem imprimir.\n\nJá reiniciamos o equipamento.'
+    const body = { contractSeq: 'CT-1001', description: `  ${description}  `, clientRequestId: 'req-desc' }
+    const { ticketSeq } = (await call(portal.app, 'POST', '/api/Tickets', ana, body)).json() as { ticketSeq: string }
+    await call(portal.app, 'POST', '/api/Tickets', ana, body)
+    const { messages } = await thread(ticketSeq)
+    expect(messages).toEqual([
+      expect.objectContaining({
+        role: 'user',
+        authorName: 'Ana Souza',
+        messageText: description,
+        attachmentToken: '',
+        attachmentName: '',
+      }),
+    ])
+    const [summary] = (await list(ana)).filter((ticket) => ticket.ticketSeq === ticketSeq)
+    expect((messages[0] as Message & { dateLog: string }).dateLog).toBe(summary.openedAt)
+    // the user's own words raise no unread count for the user
+    expect(summary.unreadCount).toBe(0)
+  })
+
   it.each([
     ['a short one as it is', 'Impressora parada', 'Impressora parada'],
     ['60 characters unchanged', 'a'.repeat(60), 'a'.repeat(60)],

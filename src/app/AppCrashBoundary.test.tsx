@@ -4,6 +4,8 @@ import { APP_CRASH_TITLE, AppCrashBoundary } from '@/app/AppCrashBoundary'
 import { resetUiStoreForTests, uiStore, useUiStore } from '@/core/uiStore'
 import { allowConsoleError } from '@/test/consoleErrors'
 import { demoSession } from '@/test/fixtures/session'
+import { NewVersionError } from '@/platform/appVersion'
+import { UPDATE_ACTION_TEXT, UPDATE_READY_TEXT } from '@/ui/NewVersionPanel'
 
 afterEach(() => resetUiStoreForTests())
 
@@ -40,5 +42,26 @@ describe('AppCrashBoundary', () => {
     expect(await screen.findByText('Entrar')).toBeInTheDocument()
     expect(uiStore.getState().session).toBeNull()
     expect(screen.queryByText(APP_CRASH_TITLE)).not.toBeInTheDocument()
+  })
+})
+
+describe('AppCrashBoundary, when the failure is code that a new version replaced', () => {
+  function LostCode(): never {
+    throw new NewVersionError(new TypeError('Failed to fetch dynamically imported module'))
+  }
+
+  it('offers the new version over the whole page instead of the crash message', async () => {
+    const reload = vi.spyOn(window.location, 'reload').mockImplementation(() => undefined)
+    allowConsoleError(/newer version|error occurred|AppCrashBoundary/)
+    render(
+      <AppCrashBoundary>
+        <LostCode />
+      </AppCrashBoundary>,
+    )
+    expect(screen.getByRole('heading', { level: 1, name: UPDATE_READY_TEXT })).toBeInTheDocument()
+    expect(screen.queryByText(APP_CRASH_TITLE)).not.toBeInTheDocument()
+    expect(screen.queryByRole('button', { name: 'Sair e entrar de novo' })).not.toBeInTheDocument()
+    await userEvent.click(screen.getByRole('button', { name: UPDATE_ACTION_TEXT }))
+    await vi.waitFor(() => expect(reload).toHaveBeenCalledTimes(1))
   })
 })

@@ -1,8 +1,10 @@
 import { Component, type ReactNode } from 'react'
 import { AlertCircle } from 'lucide-react'
 import { uiStore } from '@/core/uiStore'
+import { isNewVersionError } from '@/platform/appVersion'
 import { reloadPage } from '@/platform/page'
 import { Button } from '@/ui/Button'
+import { NewVersionPanel } from '@/ui/NewVersionPanel'
 
 export const APP_CRASH_TITLE = 'Algo deu errado ao abrir o aplicativo.'
 export const APP_CRASH_MESSAGE = 'Recarregue a página ou saia e entre de novo na sua conta.'
@@ -15,6 +17,8 @@ interface AppCrashBoundaryProps {
 
 interface AppCrashBoundaryState {
   failed: boolean
+  /** What failed is code that a newly published version replaced: that version is offered instead. */
+  newVersion: boolean
   signingOut: boolean
 }
 
@@ -23,10 +27,10 @@ interface AppCrashBoundaryState {
  * instead of a blank page, with a way to load the page again or to end the session and start over.
  */
 export class AppCrashBoundary extends Component<AppCrashBoundaryProps, AppCrashBoundaryState> {
-  state: AppCrashBoundaryState = { failed: false, signingOut: false }
+  state: AppCrashBoundaryState = { failed: false, newVersion: false, signingOut: false }
 
-  static getDerivedStateFromError(): Partial<AppCrashBoundaryState> {
-    return { failed: true }
+  static getDerivedStateFromError(error: unknown): Partial<AppCrashBoundaryState> {
+    return { failed: true, newVersion: isNewVersionError(error) }
   }
 
   private reload = () => {
@@ -38,12 +42,19 @@ export class AppCrashBoundary extends Component<AppCrashBoundaryProps, AppCrashB
     try {
       await uiStore.getState().logout()
     } finally {
-      this.setState({ failed: false, signingOut: false })
+      this.setState({ failed: false, newVersion: false, signingOut: false })
     }
   }
 
   render() {
     if (!this.state.failed) return this.props.children
+    if (this.state.newVersion) {
+      return (
+        <main className="flex h-dvh flex-col items-center justify-center-safe overflow-y-auto bg-background text-foreground">
+          <NewVersionPanel level={1} />
+        </main>
+      )
+    }
     const { signingOut } = this.state
     return (
       <main className="flex h-dvh flex-col items-center justify-center-safe overflow-y-auto bg-background px-6 text-center text-foreground">

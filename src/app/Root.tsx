@@ -38,7 +38,9 @@ function BackgroundParts() {
   // starts using it, past it when idle): its downloads must not compete with the first screen's
   useEffect(() => {
     if (!toastsShown) return
-    return whenIdle(() => void import('@/app/appWorker').then((worker) => worker.startAppWorker(showToasts)))
+    return whenIdle(
+      () => void import('@/app/appWorker').then((worker) => worker.startAppWorker(showToasts)).catch(() => undefined),
+    )
   }, [toastsShown, showToasts])
   useEffect(() => {
     let cancelled = false

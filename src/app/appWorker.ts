@@ -1,8 +1,7 @@
 import { isNative } from '@/platform/runtime'
 import { registerAppWorker } from '@/platform/appWorker'
-
-export const UPDATE_READY_TEXT = 'Nova versão disponível.'
-export const UPDATE_ACTION_TEXT = 'Atualizar'
+import { UPDATE_ACTION_TEXT, UPDATE_READY_TEXT } from '@/ui/NewVersionPanel'
+import { toast } from '@/ui/toast'
 
 let started = false
 
@@ -14,8 +13,7 @@ let started = false
 export function startAppWorker(showToasts: () => void): void {
   if (started || !import.meta.env.PROD || isNative()) return
   started = true
-  registerAppWorker('/sw.js', async (takeUpdate) => {
-    const { toast } = await import('@/ui/toast')
+  registerAppWorker('/sw.js', (takeUpdate) => {
     showToasts()
     toast.info(UPDATE_READY_TEXT, {
       id: 'app-update',

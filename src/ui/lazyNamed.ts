@@ -1,4 +1,5 @@
 import { createElement, lazy, type ComponentType, type FunctionComponent } from 'react'
+import { explainLoadFailure } from '@/platform/appVersion'
 
 export type LazyComponent<P> = FunctionComponent<P> & {
   /** Starts loading the component's code; later calls share the same load. */
@@ -10,7 +11,8 @@ export type LazyComponent<P> = FunctionComponent<P> & {
 /**
  * A named export of a module loaded on first use, with a `preload` for idle-time prefetching. A load that
  * fails is forgotten, so that the next `preload`, or a render after `retry`, tries again; until then the
- * render throws the failure to the nearest error boundary.
+ * render throws the failure to the nearest error boundary, as a `NewVersionError` when the code is gone
+ * because a newer version of the app was published.
  */
 export function lazyNamed<K extends string, P extends object>(
   load: () => Promise<Record<K, ComponentType<P>>>,
@@ -18,9 +20,10 @@ export function lazyNamed<K extends string, P extends object>(
 ): LazyComponent<P> {
   let loading: Promise<Record<K, ComponentType<P>>> | null = null
   const preload = () => {
-    loading ??= load().catch((error: unknown) => {
+    loading ??= load().catch(async (error: unknown) => {
+      const failure = await explainLoadFailure(error)
       loading = null
-      throw error
+      throw failure
     })
     return loading
   }

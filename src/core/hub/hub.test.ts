@@ -1,5 +1,5 @@
-import { HubConnectionState } from '@microsoft/signalr'
-import { createHub, HUB_START_WARNING, hubClientUrl, type HubSettings } from '@/core/hub/hub'
+import { HubConnectionState, LogLevel } from '@microsoft/signalr'
+import { createHub, HUB_START_WARNING, hubClientLogger, hubClientUrl, type HubSettings } from '@/core/hub/hub'
 import { FakeHubConnection } from '@/core/hub/fakeHubConnection'
 
 /** Lets queued promise continuations run. */
@@ -108,6 +108,45 @@ describe('starting', () => {
     [' WSS://Portal.example/hub ', 'https://Portal.example/hub'],
   ])('client address of %s is %s', (setting, expected) => {
     expect(hubClientUrl(setting)).toBe(expected)
+  })
+})
+
+describe('the log', () => {
+  it.each([
+    [LogLevel.Trace, null],
+    [LogLevel.Debug, null],
+    [LogLevel.Information, null],
+    [LogLevel.Warning, 'warn'],
+    [LogLevel.Error, 'error'],
+    [LogLevel.Critical, 'error'],
+    [LogLevel.None, null],
+  ] as const)(
+    'writes the client’s own messages of level %s, with the token masked, to console.%s',
+    (level, channel) => {
+      const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+      hubClientLogger.log(level, 'WebSocket connected to ws://portal.example/hub?access_token=eyJ.abc-_%2B.sig.')
+      const written = [...warn.mock.calls, ...error.mock.calls]
+      if (channel === null) return expect(written).toEqual([])
+      expect(written).toHaveLength(1)
+      expect((channel === 'warn' ? warn : error).mock.calls[0][0]).toMatch(
+        new RegExp(
+          `^\\[[\\dT:.Z-]+\\] ${LogLevel[level]}: WebSocket connected to ws://portal\\.example/hub\\?access_token=\\*\\*\\*$`,
+        ),
+      )
+    },
+  )
+
+  it('masks the token when a failed start quotes the address', async () => {
+    const { fake, hub } = setup()
+    const start = hub.start()
+    await settle()
+    fake.finishStart(new Error('WebSocket failed: ws://portal.example/hub?access_token=token-ana'))
+    await start
+    expect(warn).toHaveBeenCalledTimes(1)
+    const [text, error] = warn.mock.calls[0] as [string, Error]
+    expect(text).toBe(HUB_START_WARNING)
+    expect(error.message).toBe('WebSocket failed: ws://portal.example/hub?access_token=***')
+    expect(JSON.stringify(warn.mock.calls) + String(error.stack)).not.toContain('token-ana')
   })
 })
 

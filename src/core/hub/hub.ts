@@ -4,7 +4,9 @@ import {
   HubConnectionState,
   LogLevel,
   type HubConnection,
+  type ILogger,
 } from '@microsoft/signalr'
+import { loggable, withoutTokens } from '@/core/logSafety'
 import type { HubClientMethod, HubClientMethods, HubServerMethod, HubServerMethods } from '@/core/hub/hubMethods'
 
 export const HUB_RECONNECT_DELAYS_MS: readonly number[] = [0, 2000, 5000, 10000, 30000]
@@ -49,6 +51,20 @@ export function hubClientUrl(address: string): string {
   return address.trim().replace(/^ws(s?):\/\//i, (_scheme, secure: string) => `http${secure.toLowerCase()}://`)
 }
 
+/**
+ * The protocol client's own log, as its console logger writes it (warnings and errors only, errors as
+ * errors), except that any token is masked first: the client quotes the hub's address in some messages,
+ * and in a browser that address carries the token (`access_token=…`).
+ */
+export const hubClientLogger: ILogger = {
+  log(level, message) {
+    if (level < LogLevel.Warning || level >= LogLevel.None) return
+    const line = `[${new Date().toISOString()}] ${LogLevel[level]}: ${withoutTokens(String(message))}`
+    if (level === LogLevel.Warning) console.warn(line)
+    else console.error(line)
+  },
+}
+
 export function buildHubConnection({ url, accessToken }: HubSettings): HubConnection {
   return new HubConnectionBuilder()
     .withUrl(hubClientUrl(url), {
@@ -57,7 +73,7 @@ export function buildHubConnection({ url, accessToken }: HubSettings): HubConnec
       accessTokenFactory: accessToken,
     })
     .withAutomaticReconnect([...HUB_RECONNECT_DELAYS_MS])
-    .configureLogging(LogLevel.Warning)
+    .configureLogging(hubClientLogger)
     .build()
 }
 
@@ -66,7 +82,7 @@ function callEach(listeners: Iterable<() => void>): void {
     try {
       listener()
     } catch (error) {
-      console.warn('[hub] um ouvinte da conexão falhou', error)
+      console.warn('[hub] um ouvinte da conexão falhou', loggable(error))
     }
   }
 }
@@ -109,7 +125,7 @@ export function createHub({ url, accessToken, build = buildHubConnection }: HubO
     try {
       await target.start()
     } catch (error) {
-      console.warn(HUB_START_WARNING, error)
+      console.warn(HUB_START_WARNING, loggable(error))
       return
     }
     callEach(stateListeners)
@@ -165,7 +181,7 @@ export function createHub({ url, accessToken, build = buildHubConnection }: HubO
         try {
           handler(...(args as Parameters<typeof handler>))
         } catch (error) {
-          console.warn(`[hub] falha ao tratar ${method}`, error)
+          console.warn(`[hub] falha ao tratar ${method}`, loggable(error))
         }
       }
       target.on(method, guarded)

@@ -1,9 +1,10 @@
-import { HttpTransportType, HubConnectionState, LogLevel, type IHttpConnectionOptions } from '@microsoft/signalr'
+import { HttpTransportType, HubConnectionState, type IHttpConnectionOptions } from '@microsoft/signalr'
 import { render } from '@testing-library/react'
 import { HUB_URL } from '@/config'
 import type { Session } from '@/core/session'
 import { tokenVault } from '@/core/tokenVault'
 import { FakeHubConnection } from '@/core/hub/fakeHubConnection'
+import { hubClientLogger } from '@/core/hub/hub'
 import { hubConnection, isHubConnected } from '@/core/hub/hubConnection'
 import { useHubSessionBinding } from '@/core/hub/hubSessionBinding'
 
@@ -62,7 +63,7 @@ it('creates nothing until first used, then one connection with the hub settings'
   expect(url).toMatch(/^https?:\/\//)
   expect(options).toMatchObject({ transport: HttpTransportType.WebSockets, skipNegotiation: true })
   expect(delays).toEqual([0, 2000, 5000, 10000, 30000])
-  expect(logLevel).toBe(LogLevel.Warning)
+  expect(logLevel).toBe(hubClientLogger)
 })
 
 it('asks the token vault for the token at every connect: the next user gets their own token', () => {
