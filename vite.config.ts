@@ -4,7 +4,7 @@ import tailwindcss from '@tailwindcss/vite'
 import { compression, defineAlgorithm } from 'vite-plugin-compression2'
 import { VitePWA } from 'vite-plugin-pwa'
 import { constants as zlib } from 'node:zlib'
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, relative } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { buildContentPolicy } from './scripts/contentPolicy.ts'
@@ -103,6 +103,57 @@ function dropDevicePluginWebStandIns(): Plugin {
   }
 }
 
+/** Each icon's own module in the icon package, by every name the package exports the icon under. */
+function iconModules(): Map<string, string> {
+  const barrel = readFileSync(
+    fileURLToPath(new URL('./node_modules/lucide-react/dist/esm/lucide-react.mjs', import.meta.url)),
+    'utf8',
+  )
+  const files = new Map<string, string>()
+  for (const [, names, file] of barrel.matchAll(/export \{([^}]*)\} from '\.\/icons\/([\w-]+)\.mjs'/g))
+    for (const [, name] of names.matchAll(/default as (\w+)/g)) files.set(name, file)
+  return files
+}
+
+/**
+ * Icon imports name each icon's own module instead of the package's index, which imports every icon: the
+ * entry then reaches only the icons the first screen draws, and the rest stay with the screens that draw them.
+ */
+function directIconImports(): Plugin {
+  let files: Map<string, string> | undefined
+  return {
+    name: 'velanor-direct-icon-imports',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]src[\\/].*\.tsx?$/.test(id) || !code.includes("from 'lucide-react'")) return null
+      files ??= iconModules()
+      const known = files
+      const rewritten = code.replace(/import \{([^}]*)\} from 'lucide-react'/g, (_statement, list: string) => {
+        const types: string[] = []
+        const others: string[] = []
+        const direct: string[] = []
+        for (const spec of list.split(',').map((part) => part.trim())) {
+          if (!spec) continue
+          if (spec.startsWith('type ')) {
+            types.push(spec.slice(5))
+            continue
+          }
+          const [name, local = name] = spec.split(/\s+as\s+/)
+          const file = known.get(name)
+          if (file) direct.push(`import ${local} from 'lucide-react/dist/esm/icons/${file}.mjs'`)
+          else others.push(spec)
+        }
+        const statements = [...direct]
+        if (types.length) statements.push(`import type { ${types.join(', ')} } from 'lucide-react'`)
+        if (others.length) statements.push(`import { ${others.join(', ')} } from 'lucide-react'`)
+        return statements.join('\n')
+      })
+      return rewritten === code ? null : { code: rewritten, map: null }
+    },
+  }
+}
+
 /**
  * Writes, outside the app's folder, each chunk's static imports and its modules with their built length,
  * so the size budget can name what makes the entry big.
@@ -163,6 +214,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       dropDevicePluginWebStandIns(),
+      directIconImports(),
       react(),
       tailwindcss(),
       contentPolicy(env),
@@ -201,8 +253,9 @@ export default defineConfig(({ mode }) => {
           codeSplitting: {
             groups: [
               // what the first screen runs on, in one chunk the lazy screens share
-              { name: 'start', test: (id: string) => entry.has(id) && !LUCIDE.test(id), priority: 30 },
-              { name: 'icons', test: LUCIDE, priority: 40 },
+              { name: 'start', test: (id: string) => entry.has(id), priority: 30 },
+              // the icons only later screens draw; the first screen's few travel with it
+              { name: 'icons', test: lazyOnly(LUCIDE), priority: 25 },
               { name: 'hub-client', test: lazyOnly(/[\\/]node_modules[\\/]@microsoft[\\/]signalr[\\/]/), priority: 20 },
               { name: 'libs', test: lazyOnly(/[\\/]node_modules[\\/]/), priority: 10 },
               // the app's own code behind the first screen, in one chunk: every screen is prefetched once the
