@@ -17,16 +17,19 @@ const THEME = 'Mudar para o modo escuro'
 /** A control's name as the fold order knows it: the bell's name carries its count. */
 const short = (name: string) => (name.startsWith(BELL) ? BELL : name)
 
+const names = async (buttons: Locator) =>
+  (await buttons.evaluateAll((all) => all.map((button) => button.getAttribute('aria-label') ?? ''))).map(short)
+
+/** The controls beside the title, by name. */
+const besideTitle = async (page: Page) =>
+  (await names(header(page).getByRole('button'))).filter((name) => name !== 'Voltar' && name !== 'Mais opções')
+
 /**
  * The controls beside the title and those in "Mais opções", by name; the panel is opened to read it (the
  * group's menu stands there as its own item, "Exportar conversa").
  */
 async function headerLayout(page: Page): Promise<{ beside: string[]; folded: string[] }> {
-  const names = async (buttons: Locator) =>
-    (await buttons.evaluateAll((all) => all.map((button) => button.getAttribute('aria-label') ?? ''))).map(short)
-  const beside = (await names(header(page).getByRole('button'))).filter(
-    (name) => name !== 'Voltar' && name !== 'Mais opções',
-  )
+  const beside = await besideTitle(page)
   if ((await more(page).count()) === 0) return { beside, folded: [] }
   await more(page).click()
   const folded = (await names(panel(page).getByRole('button'))).map((name) =>
@@ -146,6 +149,25 @@ test.describe('conversation headers fold by priority', () => {
     await more(page).click()
     await panel(page).getByRole('button', { name: THEME }).click()
     await expect.poll(() => page.evaluate(() => document.documentElement.classList.contains('dark'))).toBe(true)
+  })
+
+  test('the fold follows the width both ways, without a reload', async ({ page }) => {
+    const windowErrors = await watchWindowErrors(page)
+    await seedScale(page, 1)
+    await page.setViewportSize({ width: 390, height: 800 })
+    await signIn(page, 'ANA.SOUZA', 'Velanor@2026')
+    await openTicket(page, '24950')
+    for (const { width, beside, folded } of [
+      { width: 390, beside: [FIND, INFO, BELL, THEME], folded: [] },
+      { width: 360, beside: [FIND, INFO], folded: [BELL, THEME] },
+      { width: 320, beside: [FIND], folded: [INFO, BELL, THEME] },
+      { width: 390, beside: [FIND, INFO, BELL, THEME], folded: [] },
+    ]) {
+      await page.setViewportSize({ width, height: 800 })
+      await expect.poll(() => besideTitle(page)).toEqual(beside)
+      expect(await headerLayout(page)).toEqual({ beside, folded })
+    }
+    expect(windowErrors).toEqual([])
   })
 
   for (const { width, scale, beside } of [

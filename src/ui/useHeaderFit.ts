@@ -100,8 +100,13 @@ export function useHeaderFit(controlCount: number, title: string, atLeast: numbe
     return () => observer.disconnect()
   }, [controlCount])
 
-  // a new title may have a wider word in a box of the same size
-  useEffect(() => measure(false), [title])
+  // a new title may have a wider word in a box of the same size (the observer measures the first one)
+  const measuredTitle = useRef(title)
+  useEffect(() => {
+    if (measuredTitle.current === title) return
+    measuredTitle.current = title
+    measure(false)
+  }, [title])
 
   return { widthRef, rowRef, folded }
 }
