@@ -21,12 +21,10 @@ async function axeWhileOpen(page: Page, trigger: Locator, overlay: Locator): Pro
 
 /** A header control: beside the title, or inside "Mais opções" when the header folded it there. */
 async function headerControl(page: Page, name: string): Promise<Locator> {
-  const more = main(page).getByRole('button', { name: 'Mais opções' })
-  if (await more.isVisible()) {
-    await more.click()
-    return page.getByRole('dialog', { name: 'Mais opções' }).getByRole('button', { name })
-  }
-  return main(page).getByRole('button', { name })
+  const beside = main(page).getByRole('button', { name })
+  if (await beside.isVisible()) return beside
+  await main(page).getByRole('button', { name: 'Mais opções', exact: true }).click()
+  return page.getByRole('dialog', { name: 'Mais opções' }).getByRole('button', { name })
 }
 
 for (const scale of [1, 1.5]) {

@@ -192,3 +192,25 @@ export function smallTargets(page: Page, minimum = 44): Promise<string[]> {
     return [...new Set(problems)]
   }, minimum)
 }
+
+/** The words of the main screen's headings that are broken across two lines, as "word (heading)". */
+export function wordsBrokenInHeadings(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const broken: string[] = []
+    const range = document.createRange()
+    for (const heading of document.querySelectorAll('main h1, main h2, main h3')) {
+      const walker = document.createTreeWalker(heading, NodeFilter.SHOW_TEXT)
+      for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+        for (const match of node.data.matchAll(/\S+/g)) {
+          range.setStart(node, match.index)
+          range.setEnd(node, match.index + match[0].length)
+          const lines = new Set(
+            [...range.getClientRects()].filter((rect) => rect.width > 0).map((rect) => Math.round(rect.bottom)),
+          )
+          if (lines.size > 1) broken.push(`${match[0]} (${heading.textContent?.trim()})`)
+        }
+      }
+    }
+    return broken
+  })
+}

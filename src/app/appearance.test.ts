@@ -43,9 +43,26 @@ describe('accessibility', () => {
     expect(root().style.getPropertyValue('--font-scale')).toBe('1.25')
     expect(root().style.getPropertyValue('--icon-scale')).toBe('1.05')
     expect(root().style.getPropertyValue('--line-height')).toBe('1.8')
-    expect([...root().classList].sort()).toEqual(['dyslexia-font', 'high-contrast', 'icons-scaled', 'reduce-motion'])
+    expect([...root().classList].sort()).toEqual([
+      'dyslexia-font',
+      'high-contrast',
+      'icons-scaled',
+      'large-text',
+      'reduce-motion',
+    ])
     applyAccessibilityToDocument(settings())
     expect([...root().classList]).toEqual([])
+  })
+
+  it.each([
+    [0.9, false],
+    [1, false],
+    [1.2, false],
+    [1.25, true],
+    [1.5, true],
+  ])('text at %s: one-line texts may take two lines: %s', (fontScale, large) => {
+    applyAccessibilityToDocument(settings({ fontScale }))
+    expect(root().classList.contains('large-text')).toBe(large)
   })
 
   it('keeps one filter block, first in the body, through mode changes', () => {

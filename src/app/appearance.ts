@@ -8,6 +8,9 @@ export const COLOR_BLIND_MATRICES: Record<Exclude<ColorBlindMode, 'none'>, strin
   tritanopia: '0.95 0.05 0 0 0 0 0.433 0.567 0 0 0 0.475 0.525 0 0 0 0 0 1 0',
 }
 
+/** From this text size on, texts cut to one line may take two before they are cut (the `large-text` marker). */
+export const LARGE_TEXT_SCALE = 1.25
+
 const COLOR_BLIND_MODES = Object.keys(COLOR_BLIND_MATRICES) as Exclude<ColorBlindMode, 'none'>[]
 export const FILTER_BLOCK_ID = 'cb-filters'
 const SVG_NS = 'http://www.w3.org/2000/svg'
@@ -58,5 +61,6 @@ export function applyAccessibilityToDocument(settings: AccessibilitySettings, do
   const active = mode !== 'none' && COLOR_BLIND_MODES.includes(mode)
   if (active) root.classList.add(`cb-${mode}`)
   root.classList.toggle('icons-scaled', settings.iconScale !== 1)
+  root.classList.toggle('large-text', settings.fontScale >= LARGE_TEXT_SCALE)
   if (active) ensureFilterBlock(doc)
 }

@@ -3,6 +3,7 @@ import { appLockStore, startAppLock, unlock, useAppLock } from '@/device/appLock
 import { LockScreen } from '@/device/LockScreen'
 import type { Session } from '@/core/session'
 import { NotificationBell } from '@/notifications/screens/NotificationBell'
+import { NotificationBellMark } from '@/notifications/screens/NotificationBellMark'
 import { useUiStore } from '@/core/uiStore'
 import { BottomNav } from '@/shell/BottomNav'
 import { ImageViewerHost } from '@/shell/ImageViewerHost'
@@ -73,7 +74,7 @@ function SignedInShell({ session }: { session: Session }) {
   if (locked) return <LockScreen unlock={unlock} unlocking={unlocking} />
   return (
     <TooltipProvider>
-      <BellSlotProvider bell={<NotificationBell />}>
+      <BellSlotProvider bell={<NotificationBell />} mark={<NotificationBellMark />}>
         <ShellLayout />
         <ImageViewerHost />
       </BellSlotProvider>

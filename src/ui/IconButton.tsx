@@ -43,6 +43,7 @@ export function IconButton({
     <button
       type={type}
       aria-label={label}
+      data-icon-button=""
       disabled={disabled || busy}
       aria-busy={busy || undefined}
       className={cn(BUTTON_BASE, 'relative gap-0 p-0', BUTTON_VARIANTS[variant], sizes.box, className)}

@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } fro
 import { ArrowLeft } from 'lucide-react'
 import { BrandMark } from '@/assets/BrandMark'
 import { useUiStore } from '@/core/uiStore'
-import { BellSlot } from '@/ui/BellSlot'
+import { BellMarkSlot, BellSlot } from '@/ui/BellSlot'
 import { ThemeToggle } from '@/ui/ThemeToggle'
 import { IconButton } from '@/ui/IconButton'
 import { focusOpenedScreen, returnFocusTo, takeOpenerKey } from '@/ui/screenFocus'
@@ -15,8 +15,16 @@ export interface ModuleHeaderProps {
   subtitle?: string
   /** Shows the back button instead of the home button. */
   onBack?: () => void
-  /** Controls of the screen, placed before the bell and the theme toggle. */
-  actions?: ReactNode
+  /**
+   * Controls of the screen, placed before the bell and the theme toggle. When the header is short of room the
+   * theme toggle folds into "Mais opções" first, then the bell, then these from the last to the first.
+   */
+  actions?: readonly ReactNode[]
+  /**
+   * The screen's own menu, after its actions. It folds with the first control that folds, so that it never
+   * stands beside "Mais opções".
+   */
+  menu?: ReactNode
   /** A short label beside the title (a status), kept in view when the controls fold away. */
   badge?: ReactNode
 }
@@ -73,7 +81,7 @@ function HeaderTitle({ title, headingRef: ref }: { title: string; headingRef: Re
 }
 
 /** The top of every module screen: home or back, the title as the main heading, then the screen's controls. */
-export function ModuleHeader({ title, subtitle, onBack, actions, badge }: ModuleHeaderProps) {
+export function ModuleHeader({ title, subtitle, onBack, actions, menu, badge }: ModuleHeaderProps) {
   const heading = useRef<HTMLHeadingElement | null>(null)
   const opener = useRef<string | null>(null)
   useLayoutEffect(() => {
@@ -84,41 +92,53 @@ export function ModuleHeader({ title, subtitle, onBack, actions, badge }: Module
     returnFocusTo(opener.current)
     onBack?.()
   }
-  const { rowRef, titleRef, folded } = useHeaderFit(true)
+  const screenControls = actions ?? []
+  const controls = [...screenControls, ...(menu ? [menu] : []), <BellSlot key="bell" />, <ThemeToggle key="theme" />]
+  // the rank of a control is its place in the fold order: the last one (the theme toggle) folds first
+  const rank = (index: number) => controls.length - 1 - index
+  const firstFold = menu ? rank(screenControls.length) + 1 : 1
+  const { widthRef, rowRef, folded } = useHeaderFit(controls.length, title, firstFold)
+  const bellFolded = rank(controls.length - 2) < folded
+  const place = (inline: boolean) =>
+    controls.flatMap((control, index) =>
+      rank(index) < folded === inline
+        ? []
+        : [
+            <span key={index} data-fold-rank={inline ? rank(index) : undefined} className="flex">
+              {control}
+            </span>,
+          ],
+    )
   return (
-    <header className="pt-safe px-safe shrink-0 border-b border-border bg-card">
+    <header className="pt-safe px-safe relative shrink-0 border-b border-border bg-card">
+      <div ref={widthRef} aria-hidden className="pointer-events-none absolute inset-x-0 top-0 h-0" />
       <div ref={rowRef} className="flex min-h-14 items-center gap-2 px-3 py-2">
-        {onBack ? (
-          <IconButton label="Voltar" icon={ArrowLeft} onClick={back} size="md" className="rounded-full" />
-        ) : (
-          <HomeButton />
-        )}
-        <div ref={titleRef} className="min-w-0 flex-1">
+        <span data-header-lead="" className="flex shrink-0">
+          {onBack ? (
+            <IconButton label="Voltar" icon={ArrowLeft} onClick={back} size="md" className="rounded-full" />
+          ) : (
+            <HomeButton />
+          )}
+        </span>
+        <div className="min-w-0 flex-1">
           {badge ? (
             <div className="flex flex-wrap items-center gap-x-2 gap-y-0.5">
               <HeaderTitle title={title} headingRef={heading} />
-              {badge}
+              <span data-header-badge="" className="flex max-w-full min-w-0">
+                {badge}
+              </span>
             </div>
           ) : (
             <HeaderTitle title={title} headingRef={heading} />
           )}
           {subtitle && <p className="truncate text-xs text-muted-foreground">{subtitle}</p>}
         </div>
-        <div className="flex shrink-0 items-center gap-1">
-          {folded ? (
-            <>
-              <BellSlot />
-              <HeaderOverflow>
-                {actions}
-                <ThemeToggle />
-              </HeaderOverflow>
-            </>
-          ) : (
-            <>
-              {actions}
-              <BellSlot />
-              <ThemeToggle />
-            </>
+        <div data-header-controls="" className="flex shrink-0 items-center">
+          {place(true)}
+          {folded > 0 && (
+            <span data-header-more="" className="flex">
+              <HeaderOverflow mark={bellFolded && <BellMarkSlot />}>{place(false)}</HeaderOverflow>
+            </span>
           )}
         </div>
       </div>

@@ -20,6 +20,7 @@ export function NavBadge({ count, className }: { count: number; className?: stri
   return (
     <span
       aria-hidden
+      data-nav-badge=""
       className={cn(
         'pointer-events-none absolute flex h-4.5 min-w-4.5 items-center justify-center rounded-full bg-destructive px-1 text-[0.625rem] leading-none font-bold text-destructive-foreground ring-2 ring-card',
         className,

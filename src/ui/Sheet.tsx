@@ -1,6 +1,7 @@
 import type { ReactElement, ReactNode } from 'react'
 import { Dialog as RadixDialog } from 'radix-ui'
 import { cn } from '@/ui/cn'
+import { usePanelCloseFocus } from '@/ui/headerPanel'
 
 export interface SheetProps {
   open?: boolean
@@ -32,12 +33,14 @@ export function Sheet({
   children,
   className,
 }: SheetProps) {
+  const closeFocus = usePanelCloseFocus()
   return (
     <RadixDialog.Root open={open} onOpenChange={onOpenChange}>
       {trigger && <RadixDialog.Trigger asChild>{trigger}</RadixDialog.Trigger>}
       <RadixDialog.Portal>
         <RadixDialog.Overlay className="fixed inset-0 z-50 bg-overlay data-[state=open]:animate-fade-in data-[state=closed]:animate-fade-out" />
         <RadixDialog.Content
+          onCloseAutoFocus={closeFocus}
           // Without a description Radix must not point at a missing element.
           {...(description === undefined ? { 'aria-describedby': undefined } : {})}
           className={cn(

@@ -14,16 +14,17 @@ interface StatusBadgeProps {
   label?: string
 }
 
+/** The status pill; squeezed below its width (a long label from the server), it cuts its text with an ellipsis. */
 export function StatusBadge({ status, label }: StatusBadgeProps) {
   const badge = TICKET_STATUS_BADGES[status] ?? TICKET_STATUS_BADGES.em_atendimento
   const tone = TONE_CLASSES[badge.tone]
   const text = label?.trim() || badge.label
   return (
     <span
-      className={`inline-flex items-center gap-1.5 rounded-full border px-2 py-0.5 text-xs font-medium whitespace-nowrap ${tone.pill}`}
+      className={`inline-block max-w-full truncate rounded-full border px-2 py-0.5 align-middle text-xs font-medium ${tone.pill}`}
       data-tone={badge.tone}
     >
-      <span aria-hidden="true" className={`size-1.5 shrink-0 rounded-full ${tone.dot}`} />
+      <span aria-hidden="true" className={`me-1.5 inline-block size-1.5 rounded-full align-middle ${tone.dot}`} />
       {text}
     </span>
   )

@@ -1,48 +1,112 @@
-import { useLayoutEffect, useRef, useState } from 'react'
+import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react'
+import { flushSync } from 'react-dom'
 import { useUiStore } from '@/core/uiStore'
+import { foldCount } from '@/ui/headerFold'
 
-/** The least room the title keeps before the header's controls move into "Mais opções", in rem. */
-const TITLE_ROOM_REM = 6
+/** The least room the title keeps beside the header's controls, in rem. */
+const TITLE_ROOM_REM = 7
+
+/** Marks in the header row that the measure reads. */
+const FOLD_RANK = 'data-fold-rank'
+const HEADER_LEAD = 'data-header-lead'
+const HEADER_BADGE = 'data-header-badge'
+const HEADER_MORE = 'data-header-more'
+const HEADER_CONTROLS = 'data-header-controls'
+
+let measuringContext: CanvasRenderingContext2D | null | undefined
+
+/** The widest word of the heading in its own font, whatever lines the heading is laid out on now. */
+function widestWord(heading: HTMLElement | null): number {
+  const text = heading?.textContent?.trim()
+  if (!heading || !text) return 0
+  if (measuringContext === undefined) measuringContext = document.createElement('canvas').getContext('2d')
+  const context = measuringContext
+  if (!context) return 0
+  const style = getComputedStyle(heading)
+  context.font = style.font || `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`
+  context.letterSpacing = style.letterSpacing === 'normal' ? '0px' : style.letterSpacing
+  return Math.max(0, ...text.split(/\s+/).map((word) => Math.ceil(context.measureText(word).width)))
+}
+
+/** The width the badge takes uncut (it cuts its text with an ellipsis when squeezed). */
+function badgeWidth(badge: Element | null): number {
+  let widest = 0
+  for (const child of badge?.children ?? []) {
+    if (child instanceof HTMLElement)
+      widest = Math.max(widest, child.offsetWidth + Math.max(0, child.scrollWidth - child.clientWidth))
+  }
+  return widest
+}
+
+const px = (value: string) => parseFloat(value) || 0
 
 /**
- * Whether the header's own controls must fold into the overflow menu: they fold when the title box
- * would be narrower than its least room, and unfold once the row has grown by what they took. A change
- * of the text or icon scale measures again from the unfolded state.
+ * How many of the header's controls fold into "Mais opções", lowest priority first (the controls carry their
+ * rank in `data-fold-rank`, 0 folding first). The title keeps at least its least room, its widest word and
+ * its badge uncut; the controls stay beside it while that leaves them room.
+ *
+ * The measure runs from a ResizeObserver (on a zero-height strip across the header, so that only a change of
+ * width starts it, and on the parts whose size the fold depends on), where layout is already done; its answer
+ * is drawn before the frame is painted. A control's width is read while it is shown and remembered while it is
+ * folded; a change of the text or icon scale measures again from the unfolded header.
  */
-export function useHeaderFit(hasControls: boolean) {
+export function useHeaderFit(controlCount: number, title: string, atLeast: number) {
+  const widthRef = useRef<HTMLDivElement>(null)
   const rowRef = useRef<HTMLDivElement>(null)
-  const titleRef = useRef<HTMLDivElement>(null)
-  const neededRowWidth = useRef(0)
   const fontScale = useUiStore((s) => s.accessibility.fontScale)
   const iconScale = useUiStore((s) => s.accessibility.iconScale)
-  // folded for one pair of scales only: another pair starts unfolded and measures again
-  const scales = `${fontScale}:${iconScale}`
-  const [foldedAt, setFoldedAt] = useState<string | null>(null)
-  const folded = hasControls && foldedAt === scales
-  const setFolded = (on: boolean) => setFoldedAt(on ? scales : null)
+  const layoutKey = `${fontScale}:${iconScale}:${controlCount}`
+  const [fold, setFold] = useState({ key: layoutKey, count: 0 })
+  const folded = fold.key === layoutKey ? fold.count : 0
+  const known = useRef({ key: layoutKey, widths: [] as number[], more: 0 })
+
+  const measure = useEffectEvent((paintPending: boolean) => {
+    const row = rowRef.current
+    if (!row || controlCount === 0 || row.clientWidth === 0) return
+    if (known.current.key !== layoutKey) known.current = { key: layoutKey, widths: [], more: 0 }
+    const memory = known.current
+    for (const control of row.querySelectorAll<HTMLElement>(`[${FOLD_RANK}]`))
+      memory.widths[Number(control.getAttribute(FOLD_RANK))] = control.offsetWidth
+    const more = row.querySelector<HTMLElement>(`[${HEADER_MORE}]`)
+    if (more) memory.more = more.offsetWidth
+
+    const style = getComputedStyle(row)
+    const rem = px(getComputedStyle(document.documentElement).fontSize) || 16
+    const lead = row.querySelector<HTMLElement>(`[${HEADER_LEAD}]`)?.offsetWidth ?? 0
+    const need = Math.max(
+      TITLE_ROOM_REM * rem,
+      widestWord(row.querySelector('h1')),
+      badgeWidth(row.querySelector(`[${HEADER_BADGE}]`)),
+    )
+    const content = row.clientWidth - px(style.paddingLeft) - px(style.paddingRight)
+    const room = content - lead - 2 * px(style.columnGap) - need
+    // "Mais opções" is one more round button: until it has been drawn, it takes what the first control takes
+    const moreWidth = memory.more || memory.widths[0] || 0
+    const widths = Array.from({ length: controlCount }, (_, rank) => memory.widths[rank] ?? moreWidth)
+    const count = foldCount({ room, widths, moreWidth, atLeast })
+    if (count === folded) return
+    const next = { key: layoutKey, count }
+    if (paintPending) flushSync(() => setFold(next))
+    else setFold(next)
+  })
 
   useLayoutEffect(() => {
     const row = rowRef.current
-    const title = titleRef.current
-    if (!row || !title || !hasControls || typeof ResizeObserver === 'undefined') return
-    const measure = () => {
-      if (row.clientWidth === 0) return // not laid out (hidden, or no layout at all)
-      const rem = parseFloat(getComputedStyle(document.documentElement).fontSize) || 16
-      const room = TITLE_ROOM_REM * rem
-      if (!folded) {
-        if (title.clientWidth < room) {
-          neededRowWidth.current = row.clientWidth + (room - title.clientWidth)
-          setFolded(true)
-        }
-      } else if (row.clientWidth >= neededRowWidth.current) setFolded(false)
-    }
-    measure()
-    const observer = new ResizeObserver(measure)
-    observer.observe(row)
-    observer.observe(title)
+    const width = widthRef.current
+    if (!row || !width || controlCount === 0 || typeof ResizeObserver === 'undefined') return
+    const observer = new ResizeObserver(() => measure(true))
+    observer.observe(width)
+    for (const part of row.querySelectorAll(`h1, [${HEADER_BADGE}], [${HEADER_CONTROLS}]`)) observer.observe(part)
     return () => observer.disconnect()
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- setFolded only closes over `scales`
-  }, [folded, hasControls, scales])
+  }, [controlCount])
 
-  return { rowRef, titleRef, folded }
+  // a new title may have a wider word in a box of the same size (the observer measures the first one)
+  const measuredTitle = useRef(title)
+  useEffect(() => {
+    if (measuredTitle.current === title) return
+    measuredTitle.current = title
+    measure(false)
+  }, [title])
+
+  return { widthRef, rowRef, folded }
 }

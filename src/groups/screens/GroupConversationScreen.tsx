@@ -47,12 +47,8 @@ export function GroupConversationScreen({ group, session }: { group: Group; sess
         <ModuleHeader
           title={group.name}
           onBack={() => selectGroup(null)}
-          actions={
-            <>
-              <FindButton />
-              <GroupHeaderMenu group={group} />
-            </>
-          }
+          actions={[<FindButton key="find" />]}
+          menu={<GroupHeaderMenu group={group} />}
         />
       }
       composer={

@@ -24,10 +24,10 @@ export function HomeGroupCard({ group, onOpen }: { group: Group; onOpen: (group:
       className={cn(HOME_CARD, 'border-border bg-card text-card-foreground hover:border-primary/50')}
     >
       <span className="flex min-w-0 flex-1 flex-col gap-1">
-        <span id={part('name')} className="truncate text-sm font-semibold">
+        <span id={part('name')} className="card-line text-sm font-semibold">
           {group.name}
         </span>
-        <span id={part('preview')} className="truncate text-sm text-muted-foreground">
+        <span id={part('preview')} className="card-line text-sm text-muted-foreground">
           {group.preview || EMPTY_GROUP_PREVIEW}
         </span>
       </span>

@@ -32,10 +32,10 @@ export function HomeNoticeCard({ entry, onOpen }: HomeNoticeCardProps) {
         <Icon className="icon-4" />
       </span>
       <span className="flex min-w-0 flex-1 flex-col gap-0.5">
-        <span id={`${id}-title`} className="truncate text-sm font-semibold">
+        <span id={`${id}-title`} className="card-line text-sm font-semibold">
           {entry.title}
         </span>
-        <span id={`${id}-body`} className="truncate text-sm text-muted-foreground">
+        <span id={`${id}-body`} className="card-line text-sm text-muted-foreground">
           {entry.body}
         </span>
       </span>

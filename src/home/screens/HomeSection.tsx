@@ -30,8 +30,9 @@ export function HomeSection<T>({ title, icon: Icon, module, busy, ...body }: Hom
   const headingId = useId()
   return (
     <section aria-labelledby={headingId} aria-busy={busy || undefined} className="flex flex-col gap-2.5">
-      <div className="flex min-h-10 items-center gap-2">
-        <h2 id={headingId} className="flex min-w-0 flex-1 items-center gap-2 text-base font-bold">
+      {/* the heading keeps its longest word on one line: "Ver todos" moves under it when both do not fit */}
+      <div className="flex min-h-10 flex-wrap items-center gap-x-2 gap-y-1">
+        <h2 id={headingId} className="flex max-w-full flex-1 items-center gap-2 text-base font-bold">
           <span className="flex scaled-size-8 shrink-0 items-center justify-center rounded-full bg-highlight text-highlight-foreground">
             <Icon aria-hidden className="icon-4" />
           </span>
@@ -41,7 +42,7 @@ export function HomeSection<T>({ title, icon: Icon, module, busy, ...body }: Hom
           type="button"
           aria-describedby={headingId}
           onClick={() => setModule(module)}
-          className="hit-area flex scaled-h-10 shrink-0 items-center gap-0.5 rounded-lg ps-2.5 pe-1.5 text-sm font-semibold text-primary transition-colors hover:bg-highlight focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none"
+          className="hit-area ms-auto flex scaled-h-10 shrink-0 items-center gap-0.5 rounded-lg ps-2.5 pe-1.5 text-sm font-semibold text-primary transition-colors hover:bg-highlight focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none"
         >
           Ver todos
           <ChevronRight aria-hidden className="icon-4" />

@@ -37,19 +37,21 @@ export function NotificationsScreen({ session }: { session: Session }) {
         title="Notificações"
         subtitle={unread > 0 ? `${unread} não lidas` : 'Não há avisos não lidos'}
         actions={
-          wideHeader &&
-          unread > 0 && (
-            <Button
-              variant="ghost"
-              size="sm"
-              className="text-primary"
-              busy={busy}
-              busyLabel="Marcando..."
-              onClick={() => void markAll()}
-            >
-              Marcar todas
-            </Button>
-          )
+          wideHeader && unread > 0
+            ? [
+                <Button
+                  key="mark-all"
+                  variant="ghost"
+                  size="sm"
+                  className="text-primary"
+                  busy={busy}
+                  busyLabel="Marcando..."
+                  onClick={() => void markAll()}
+                >
+                  Marcar todas
+                </Button>,
+              ]
+            : undefined
         }
       />
       {!wideHeader && unread > 0 && <UnreadBanner count={unread} busy={busy} onMarkAll={() => void markAll()} />}

@@ -50,12 +50,7 @@ export function TicketConversationScreen({ ticket, session }: { ticket: Ticket; 
           subtitle={ticket.subject}
           onBack={() => selectTicket(null)}
           badge={<StatusBadge status={ticket.status} label={ticket.statusLabel} />}
-          actions={
-            <>
-              <FindButton />
-              <TicketInfoDialog ticket={ticket} />
-            </>
-          }
+          actions={[<FindButton key="find" />, <TicketInfoDialog key="info" ticket={ticket} />]}
         />
       }
       composer={
