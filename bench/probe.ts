@@ -1,0 +1,214 @@
+/**
+ * What the benchmark runs inside the page: it notes the timestamp of each input as the browser gave it
+ * to the page, watches for the content the input should bring, and answers when the first frame holding
+ * that content has been painted; it also gathers the browser's own Event Timing entries.
+ *
+ * "Painted" is the end of the frame's rendering on the main thread: when the content is seen in an
+ * animation-frame callback, a message posted from there runs once that frame's style, layout and paint
+ * are done; when a mutation brings it, the next frame's callback does the same. A mutation made while a
+ * frame renders (a resize observer, say) is thus counted one frame late, never early.
+ */
+import type { Page } from '@playwright/test'
+
+/** What must be on the screen, all of it at once. */
+export interface ContentSpec {
+  /** Selectors that must each match an element. */
+  present?: string[]
+  /** Selectors that must match nothing. */
+  absent?: string[]
+  /** For each, an element matching `selector` whose text includes `text`. */
+  texts?: { selector: string; text: string }[]
+  /** One of the last three elements matching `selector` includes `text` (the newest message of a thread). */
+  newest?: { selector: string; text: string }
+  /** The first element matching `selector` is a form field holding exactly `value`. */
+  value?: { selector: string; value: string }
+}
+
+export interface Measured {
+  /** From the input's timestamp to the end of the first frame painted with the content, in ms. */
+  painted: number
+  /**
+   * The longest Event Timing duration (`durationThreshold: 16`) of the interaction's events, in ms; 0 when
+   * none reached 16 ms, so that the browser reported none.
+   */
+  event: number
+}
+
+export interface ProbeOptions {
+  /**
+   * Marks to take on every load of a page of this origin: the name of each, and the content that
+   * completes it. Read with `loadMarks`: ms from the navigation's start to the content painted.
+   */
+  loads?: { origin: string; marks: Record<string, ContentSpec> }
+}
+
+interface PageProbe {
+  arm(spec: ContentSpec, timeoutMs: number): void
+  settle(): Promise<Measured>
+  marks: Record<string, number>
+}
+
+interface EventEntry {
+  startTime: number
+  duration: number
+  interactionId: number
+}
+
+/** Runs in the page, before its own scripts (an init script), once per document. */
+function installProbe(options: ProbeOptions): void {
+  const scope = window as unknown as { __benchProbe?: PageProbe }
+  if (scope.__benchProbe) return
+
+  const events: EventEntry[] = []
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as unknown as EventEntry[]) events.push(entry)
+    }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit)
+  } catch {
+    // no Event Timing: every event duration reads 0
+  }
+
+  const matches = (spec: ContentSpec): boolean => {
+    for (const selector of spec.present ?? []) if (!document.querySelector(selector)) return false
+    for (const selector of spec.absent ?? []) if (document.querySelector(selector)) return false
+    for (const { selector, text } of spec.texts ?? []) {
+      if (![...document.querySelectorAll(selector)].some((element) => element.textContent?.includes(text))) return false
+    }
+    if (spec.newest) {
+      const items = document.querySelectorAll(spec.newest.selector)
+      let found = false
+      for (let index = items.length - 1; index >= Math.max(0, items.length - 3); index--) {
+        if (items[index].textContent?.includes(spec.newest.text)) found = true
+      }
+      if (!found) return false
+    }
+    if (spec.value) {
+      const field = document.querySelector(spec.value.selector) as HTMLTextAreaElement | HTMLInputElement | null
+      if (!field || field.value !== spec.value.value) return false
+    }
+    return true
+  }
+
+  const afterThisFrame = (resolve: (time: number) => void) => {
+    const channel = new MessageChannel()
+    channel.port1.onmessage = () => resolve(performance.now())
+    channel.port2.postMessage(null)
+  }
+
+  /** The time just after the first frame painted with content matching `spec`. */
+  const whenPainted = (spec: ContentSpec, timeoutMs: number): Promise<number> =>
+    new Promise((resolve, reject) => {
+      let done = false
+      const observer = new MutationObserver(() => {
+        if (done || !matches(spec)) return
+        finish()
+        requestAnimationFrame(() => afterThisFrame(resolve))
+      })
+      const timer = setTimeout(() => {
+        if (done) return
+        finish()
+        reject(new Error(`nothing matching ${JSON.stringify(spec)} was painted within ${timeoutMs} ms`))
+      }, timeoutMs)
+      const finish = () => {
+        done = true
+        observer.disconnect()
+        clearTimeout(timer)
+      }
+      const frame = () => {
+        if (done) return
+        if (!matches(spec)) return void requestAnimationFrame(frame)
+        finish()
+        afterThisFrame(resolve)
+      }
+      observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true })
+      requestAnimationFrame(frame)
+    })
+
+  let armed: { input: number | null; painted: Promise<number> } | null = null
+  const onInput = (event: Event) => {
+    if (armed && armed.input === null) armed.input = event.timeStamp
+  }
+  for (const type of ['pointerdown', 'touchstart', 'mousedown', 'keydown']) {
+    window.addEventListener(type, onInput, { capture: true, passive: true })
+  }
+  const nextFrame = () => new Promise<void>((done) => requestAnimationFrame(() => done()))
+
+  const probe: PageProbe = {
+    marks: {},
+    arm(spec, timeoutMs) {
+      if (matches(spec)) throw new Error(`already on the screen before the input: ${JSON.stringify(spec)}`)
+      const painted = whenPainted(spec, timeoutMs)
+      painted.catch(() => undefined)
+      armed = { input: null, painted }
+    },
+    async settle() {
+      if (!armed) throw new Error('settle() without arm()')
+      const current = armed
+      const painted = await current.painted
+      armed = null
+      const input = current.input
+      if (input === null) throw new Error('the content came without an input reaching the page')
+      // the browser reports an event's timing after the frame that follows it: give it two frames more
+      await nextFrame()
+      await nextFrame()
+      await new Promise((done) => setTimeout(done, 100))
+      let event = 0
+      for (const entry of events) {
+        if (entry.interactionId > 0 && entry.startTime >= input - 0.5 && entry.startTime <= painted) {
+          event = Math.max(event, entry.duration)
+        }
+      }
+      return { painted: painted - input, event }
+    },
+  }
+  scope.__benchProbe = probe
+
+  if (options.loads && location.origin === options.loads.origin) {
+    for (const [name, spec] of Object.entries(options.loads.marks)) {
+      whenPainted(spec, 120_000).then(
+        (time) => (probe.marks[name] = time),
+        () => undefined,
+      )
+    }
+  }
+}
+
+/** tsx gives functions a name helper the page does not have; every function sent to the page needs it. */
+export const NAME_HELPER = 'globalThis.__name = globalThis.__name || ((fn) => fn);'
+
+export function probeScript(options: ProbeOptions): string {
+  return `${NAME_HELPER}(${installProbe.toString()})(${JSON.stringify(options)});`
+}
+
+const PAINT_TIMEOUT_MS = 60_000
+
+/** Starts watching for `spec`; the next input's timestamp starts the clock. */
+export async function arm(page: Page, spec: ContentSpec): Promise<void> {
+  await page.evaluate(
+    ({ spec, timeout }) => (window as unknown as { __benchProbe: PageProbe }).__benchProbe.arm(spec, timeout),
+    { spec, timeout: PAINT_TIMEOUT_MS },
+  )
+}
+
+/** Waits for the armed content to be painted. */
+export async function settle(page: Page): Promise<Measured> {
+  return page.evaluate(() => (window as unknown as { __benchProbe: PageProbe }).__benchProbe.settle())
+}
+
+/** Waits until every named load mark of this page load is taken; answers them, and the first contentful paint. */
+export async function loadMarks(page: Page, names: string[]): Promise<Record<string, number>> {
+  await page.waitForFunction(
+    (names) => {
+      const marks = (window as unknown as { __benchProbe?: PageProbe }).__benchProbe?.marks
+      return !!marks && names.every((name) => typeof marks[name] === 'number')
+    },
+    names,
+    { timeout: 120_000, polling: 100 },
+  )
+  return page.evaluate(() => {
+    const marks = { ...(window as unknown as { __benchProbe: PageProbe }).__benchProbe.marks }
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0]
+    if (fcp) marks.fcp = fcp.startTime
+    return marks
+  })
+}
