@@ -15,8 +15,11 @@ export interface Screen {
   htmlAttributes: [string, string][]
   bodyAttributes: [string, string][]
   body: string
-  /** Elements scrolled away from their start, by their path of child positions from the body. */
-  scrolls: { path: number[]; top: number; left: number }[]
+  /**
+   * Elements scrolled away from their start, by their path of child positions from the body; `atEnd`
+   * when scrolled to the bottom (a conversation), which the baseline keeps as the rows take their sizes.
+   */
+  scrolls: { path: number[]; top: number; left: number; atEnd: boolean }[]
 }
 
 /** Reads the screen the page shows now. */
@@ -30,10 +33,11 @@ export function captureScreen(page: Page): Promise<Screen> {
       .forEach((node) => node.remove())
     const body = document.body.cloneNode(true) as HTMLElement
     body.querySelectorAll('script').forEach((node) => node.remove())
-    const scrolls: { path: number[]; top: number; left: number }[] = []
+    const scrolls: { path: number[]; top: number; left: number; atEnd: boolean }[] = []
     const walk = (element: Element, path: number[]) => {
       if (element.scrollTop || element.scrollLeft) {
-        scrolls.push({ path, top: element.scrollTop, left: element.scrollLeft })
+        const atEnd = element.scrollTop + element.clientHeight >= element.scrollHeight - 1
+        scrolls.push({ path, top: element.scrollTop, left: element.scrollLeft, atEnd })
       }
       ;[...element.children].forEach((child, index) => walk(child, [...path, index]))
     }
@@ -127,18 +131,28 @@ export async function loadBaseline(page: Page, server: BaselineServer, screens: 
       for (const [name, value] of attributes) element.setAttribute(name, value)
     }
     let current = 0
+    let pinned: ResizeObserver | null = null
     const show = (index: number) => {
       const screen = screens[index]
+      pinned?.disconnect()
       document.body.replaceChildren(templates[index].content.cloneNode(true))
       setAttributes(document.documentElement, screen.htmlAttributes)
       setAttributes(document.body, screen.bodyAttributes)
-      for (const { path, top, left } of screen.scrolls) {
+      for (const { path, top, left, atEnd } of screen.scrolls) {
         let element: Element | undefined = document.body
         for (const index of path) element = element?.children[index]
-        if (element) {
+        if (!element) continue
+        element.scrollLeft = left
+        if (!atEnd) {
           element.scrollTop = top
-          element.scrollLeft = left
+          continue
         }
+        // rows off the screen start at their estimated size: stay at the end while they take their own
+        const scroller = element
+        const toEnd = () => (scroller.scrollTop = scroller.scrollHeight)
+        toEnd()
+        pinned = new ResizeObserver(toEnd)
+        for (const child of scroller.children) pinned.observe(child)
       }
       current = index
     }

@@ -37,8 +37,8 @@ const HOME_TEXT = { selector: 'p', text: 'Por onde quer começar hoje?' }
 
 /** Marks taken on every load of the app: its home drawn (sections may still load), and with its lists. */
 export const HOME_MARKS: Record<'homeDrawn' | 'homeLoaded', ContentSpec> = {
-  homeDrawn: { texts: [HOME_TEXT], absent: [FALLBACK] },
-  homeLoaded: { texts: [HOME_TEXT], absent: [FALLBACK, 'section[aria-busy="true"]'] },
+  homeDrawn: { present: ['main h1'], texts: [HOME_TEXT], absent: [FALLBACK] },
+  homeLoaded: { present: ['main h1'], texts: [HOME_TEXT], absent: [FALLBACK, 'section[aria-busy="true"]'] },
 }
 
 const heading = (text: string) => ({ selector: 'h1', text })
@@ -66,6 +66,8 @@ export const MODULE_VISITS: ModuleVisit[] = [
     id: 'account',
     label: 'Conta',
     content: {
+      // the signed-in user's name at the top, the way out at the bottom
+      present: ['[role="region"][aria-label="Conta"] section h2'],
       texts: [heading('Conta'), { selector: '[role="region"][aria-label="Conta"] button', text: 'Sair' }],
       absent: [FALLBACK],
     },

@@ -3,22 +3,26 @@
  * to the page, watches for the content the input should bring, and answers when the first frame holding
  * that content has been painted; it also gathers the browser's own Event Timing entries.
  *
- * "Painted" is the end of the frame's rendering on the main thread: when the content is seen in an
- * animation-frame callback, a message posted from there runs once that frame's style, layout and paint
- * are done; when a mutation brings it, the next frame's callback does the same. A mutation made while a
- * frame renders (a resize observer, say) is thus counted one frame late, never early.
+ * "Painted" is when the frame that first shows the content reaches the screen, read as the start of the
+ * frame after it: the check runs in an animation-frame callback at the start of every frame; once the
+ * content is there (and on the screen, not scrolled away or clipped), the time taken is the start of the
+ * next frame, and never before the end of that frame's own style, layout and paint. Content that appears
+ * while a frame renders (from a resize observer, say) is thus counted one frame late, never early.
  */
 import type { Page } from '@playwright/test'
 
 /** What must be on the screen, all of it at once. */
 export interface ContentSpec {
-  /** Selectors that must each match an element. */
+  /** Selectors whose first match must each be on the screen (inside the viewport and every clipping box). */
   present?: string[]
   /** Selectors that must match nothing. */
   absent?: string[]
   /** For each, an element matching `selector` whose text includes `text`. */
   texts?: { selector: string; text: string }[]
-  /** One of the last three elements matching `selector` includes `text` (the newest message of a thread). */
+  /**
+   * One of the last three elements matching `selector` includes `text` (the newest message of a thread),
+   * and its bottom edge is on the screen.
+   */
   newest?: { selector: string; text: string }
   /** The first element matching `selector` is a form field holding exactly `value`. */
   value?: { selector: string; value: string }
@@ -68,59 +72,73 @@ function installProbe(options: ProbeOptions): void {
     // no Event Timing: every event duration reads 0
   }
 
+  /** Whether some of the element's box is left uncut by the viewport and by every ancestor that clips. */
+  const onScreen = (element: Element, { bottomEdge = false } = {}) => {
+    const box = element.getBoundingClientRect()
+    const shown = {
+      top: Math.max(box.top, 0),
+      bottom: Math.min(box.bottom, innerHeight),
+      left: Math.max(box.left, 0),
+      right: Math.min(box.right, innerWidth),
+    }
+    for (let parent = element.parentElement; parent && parent !== document.body; parent = parent.parentElement) {
+      const style = getComputedStyle(parent)
+      if (style.overflowX === 'visible' && style.overflowY === 'visible') continue
+      const clip = parent.getBoundingClientRect()
+      shown.top = Math.max(shown.top, clip.top)
+      shown.bottom = Math.min(shown.bottom, clip.bottom)
+      shown.left = Math.max(shown.left, clip.left)
+      shown.right = Math.min(shown.right, clip.right)
+    }
+    if (shown.bottom <= shown.top || shown.right <= shown.left) return false
+    // with `bottomEdge`, the end of the element must be in view too
+    return !bottomEdge || box.bottom <= shown.bottom + 1
+  }
+
   const matches = (spec: ContentSpec): boolean => {
-    for (const selector of spec.present ?? []) if (!document.querySelector(selector)) return false
     for (const selector of spec.absent ?? []) if (document.querySelector(selector)) return false
     for (const { selector, text } of spec.texts ?? []) {
       if (![...document.querySelectorAll(selector)].some((element) => element.textContent?.includes(text))) return false
-    }
-    if (spec.newest) {
-      const items = document.querySelectorAll(spec.newest.selector)
-      let found = false
-      for (let index = items.length - 1; index >= Math.max(0, items.length - 3); index--) {
-        if (items[index].textContent?.includes(spec.newest.text)) found = true
-      }
-      if (!found) return false
     }
     if (spec.value) {
       const field = document.querySelector(spec.value.selector) as HTMLTextAreaElement | HTMLInputElement | null
       if (!field || field.value !== spec.value.value) return false
     }
-    return true
+    let newest: Element | undefined
+    if (spec.newest) {
+      const items = document.querySelectorAll(spec.newest.selector)
+      for (let index = items.length - 1; index >= Math.max(0, items.length - 3) && !newest; index--) {
+        if (items[index].textContent?.includes(spec.newest.text)) newest = items[index]
+      }
+      if (!newest) return false
+    }
+    const present = (spec.present ?? []).map((selector) => document.querySelector(selector))
+    if (present.some((element) => !element)) return false
+    // the layout is read last, and only once everything else is there
+    if (present.some((element) => !onScreen(element!))) return false
+    return !newest || onScreen(newest, { bottomEdge: true })
   }
 
-  const afterThisFrame = (resolve: (time: number) => void) => {
+  /** Called in the frame that shows the content: the later of its rendering's end and the next frame's start. */
+  const whenShown = (resolve: (time: number) => void) => {
     const channel = new MessageChannel()
-    channel.port1.onmessage = () => resolve(performance.now())
+    const rendered = new Promise<number>((done) => (channel.port1.onmessage = () => done(performance.now())))
     channel.port2.postMessage(null)
+    const next = new Promise<number>((done) => requestAnimationFrame(done))
+    void Promise.all([rendered, next]).then(([end, start]) => resolve(Math.max(end, start)))
   }
 
-  /** The time just after the first frame painted with content matching `spec`. */
+  /** When the first frame with content matching `spec` was shown. */
   const whenPainted = (spec: ContentSpec, timeoutMs: number): Promise<number> =>
     new Promise((resolve, reject) => {
-      let done = false
-      const observer = new MutationObserver(() => {
-        if (done || !matches(spec)) return
-        finish()
-        requestAnimationFrame(() => afterThisFrame(resolve))
-      })
-      const timer = setTimeout(() => {
-        if (done) return
-        finish()
-        reject(new Error(`nothing matching ${JSON.stringify(spec)} was painted within ${timeoutMs} ms`))
-      }, timeoutMs)
-      const finish = () => {
-        done = true
-        observer.disconnect()
-        clearTimeout(timer)
-      }
+      const started = performance.now()
       const frame = () => {
-        if (done) return
-        if (!matches(spec)) return void requestAnimationFrame(frame)
-        finish()
-        afterThisFrame(resolve)
+        if (matches(spec)) return whenShown(resolve)
+        if (performance.now() - started > timeoutMs) {
+          return reject(new Error(`nothing matching ${JSON.stringify(spec)} was painted within ${timeoutMs} ms`))
+        }
+        requestAnimationFrame(frame)
       }
-      observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true })
       requestAnimationFrame(frame)
     })
 
@@ -128,7 +146,7 @@ function installProbe(options: ProbeOptions): void {
   const onInput = (event: Event) => {
     if (armed && armed.input === null) armed.input = event.timeStamp
   }
-  for (const type of ['pointerdown', 'touchstart', 'mousedown', 'keydown']) {
+  for (const type of ['pointerdown', 'touchstart', 'keydown']) {
     window.addEventListener(type, onInput, { capture: true, passive: true })
   }
   const nextFrame = () => new Promise<void>((done) => requestAnimationFrame(() => done()))
