@@ -15,7 +15,16 @@ import { spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { startTestPortal } from '../e2e/portal.ts'
 import { findBrowser, NO_BROWSER_MESSAGE } from '../scripts/findBrowser.mjs'
-import { BUDGET, KB, kb, measureBundle, MODULE_INFO_PATH, readModuleInfo, total } from '../scripts/bundleSize.ts'
+import {
+  BUDGET,
+  KB,
+  kb,
+  measureBundle,
+  MODULE_INFO_PATH,
+  readModuleInfo,
+  total,
+  type BundleSizes,
+} from '../scripts/bundleSize.ts'
 import { startBaselineServer } from './baseline.ts'
 import { CPU_SLOWDOWN, launchBrowser, PHONE, SLOW_NETWORK } from './browser.ts'
 import { appRun, DATA_SETS, MODULE_VISITS, ticketKey, type Phase, type SetName } from './interactions.ts'
@@ -51,7 +60,6 @@ function ensureBuilt(): void {
 
 // ---------------------------------------------------------------- the rows
 
-const name = (id: string) => MODULE_VISITS.find((visit) => visit.id === id)?.label ?? id
 const set = (key: SetName) => DATA_SETS[key]
 const { tickets: n, messages: m } = set('full')
 const small = set('small')
@@ -134,8 +142,8 @@ const homeRows = (phase: 'cold' | 'warm' | 'returning', what: string): Row[] => 
 const moduleEventRows = (): Row[] =>
   (['cold', 'warm'] as Phase[]).flatMap((phase) =>
     MODULE_VISITS.flatMap((visit) => [
-      figure(`"${name(visit.id)}", first visit, ${phase}: event duration`, `visit.${visit.id}.${phase}.event`, eventMs),
-      figure(`"${name(visit.id)}", revisit, ${phase}: tap → content painted`, `revisit.${visit.id}.${phase}`, ms),
+      figure(`"${visit.label}", first visit, ${phase}: event duration`, `visit.${visit.id}.${phase}.event`, eventMs),
+      figure(`"${visit.label}", revisit, ${phase}: tap → content painted`, `revisit.${visit.id}.${phase}`, ms),
     ]),
   )
 
@@ -196,8 +204,7 @@ function fullSetRows(): Row[] {
   ]
 }
 
-function sizeRows(): Row[] {
-  const sizes = measureBundle('dist', readModuleInfo(MODULE_INFO_PATH))
+function sizeRows(sizes: BundleSizes): Row[] {
   return [
     constant(
       `entry JS, gzip (${sizes.entry.length} files; test budget ${kb(BUDGET.entryGzip)})`,
@@ -213,11 +220,10 @@ function sizeRows(): Row[] {
 }
 
 function sections(): Section[] {
-  const sizes = sizeRows()
-  const entryGzip = sizes[0].values(new Book())[0]
+  const sizes = measureBundle('dist', readModuleInfo(MODULE_INFO_PATH))
   const taps = `${RUNS} runs, ${PHONE.width}×${PHONE.height} touch phone, CPU slowed ${CPU_SLOWDOWN}×`
   return [
-    { title: `Goals (${taps}; median (min–max))`, rows: goalRows(entryGzip) },
+    { title: `Goals (${taps}; median (min–max))`, rows: goalRows(total(sizes.entry, 'gzip')) },
     {
       title: 'Start-up, from the navigation (cold: no worker, every cache and storage cleared but the session)',
       rows: [
@@ -250,7 +256,7 @@ function sections(): Section[] {
           },
         ]
       : []),
-    { title: `JS size (KB = ${KB} bytes; gzip level 9, brotli quality 11)`, rows: sizes },
+    { title: `JS size (KB = ${KB} bytes; gzip level 9, brotli quality 11)`, rows: sizeRows(sizes) },
   ]
 }
 

@@ -3,7 +3,7 @@
  * key presses as real input, CPU and network slowdown, clearing the caches, waiting for the app to rest.
  */
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test'
-import { arm, probeScript, settle, type ContentSpec, type Measured, type ProbeOptions } from './probe.ts'
+import { arm, probeScript, settle, type Expected, type Measured, type ProbeOptions } from './probe.ts'
 
 export const LOGIN = 'ANA.SOUZA'
 export const PASSWORD = 'Velanor@2026'
@@ -38,14 +38,16 @@ export async function phoneContext(browser: Browser, probe: ProbeOptions = {}): 
   return context
 }
 
-/** A page with its DevTools session and a count of its requests in flight. */
+/** A page with its DevTools session, its slowdowns, and a count of its requests in flight. */
 export interface Tab {
   page: Page
   cdp: CDPSession
   inFlight(): number
+  cpuRate: number
+  slowNetwork: boolean
 }
 
-export async function openTab(context: BrowserContext): Promise<Tab> {
+export async function openTab(context: BrowserContext, { cpuRate = 1, slowNetwork = false } = {}): Promise<Tab> {
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Performance.enable')
@@ -55,21 +57,26 @@ export async function openTab(context: BrowserContext): Promise<Tab> {
   page.on('requestfinished', (request) => pending.delete(request))
   page.on('requestfailed', (request) => pending.delete(request))
   page.on('framenavigated', (frame) => frame === page.mainFrame() && pending.clear())
-  return { page, cdp, inFlight: () => pending.size }
+  const tab: Tab = { page, cdp, inFlight: () => pending.size, cpuRate: 1, slowNetwork: false }
+  if (cpuRate !== 1) await slowCpu(tab, cpuRate)
+  if (slowNetwork) await setSlowNetwork(tab, true)
+  return tab
 }
 
 export async function slowCpu(tab: Tab, rate = CPU_SLOWDOWN): Promise<void> {
   await tab.cdp.send('Emulation.setCPUThrottlingRate', { rate })
+  tab.cpuRate = rate
 }
 
-/** The returning user's network, or none (`null`). */
-export async function slowNetwork(tab: Tab, on: boolean): Promise<void> {
+/** The returning user's network (`SLOW_NETWORK`) on or off. */
+export async function setSlowNetwork(tab: Tab, on: boolean): Promise<void> {
   await tab.cdp.send(
     'Network.emulateNetworkConditions',
     on
       ? { offline: false, ...SLOW_NETWORK }
       : { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 },
   )
+  tab.slowNetwork = on
 }
 
 /** What to tap: the first element matching `selector` whose text includes `text`, if given. */
@@ -119,7 +126,7 @@ export async function press(tab: Tab, character: string): Promise<void> {
 }
 
 /** Taps the target and answers how long until `content` was painted, and the interaction's event duration. */
-export async function timeTap(tab: Tab, target: Target, content: ContentSpec): Promise<Measured> {
+export async function timeTap(tab: Tab, target: Target, content: Expected): Promise<Measured> {
   await arm(tab.page, content)
   await tap(tab, target)
   return settle(tab.page)
@@ -179,26 +186,42 @@ export async function signIn(tab: Tab, url: string): Promise<void> {
 const SESSION_RECORD = 'vlchat.ui'
 
 /**
- * A cold start for a user who stays signed in: the worker unregistered, Cache Storage, IndexedDB, the
- * HTTP cache (and with it the compiled-code cache) and every other local record cleared; the tab's
- * session storage and the session record kept. Leaves the tab on a blank page.
+ * Opens the app again as a user does: the tab (showing the app) is closed and a new one, with a renderer
+ * of its own and no memory of the last one, gets the closed tab's session storage (the web's stand-in for
+ * the phone's secure storage of the token) and the same slowdowns, then loads the app. `cold` starts it
+ * cold for a user who stays signed in: the worker unregistered, Cache Storage, IndexedDB, the HTTP cache
+ * (and with it the compiled-code cache) and every local record but the session's cleared. Answers the new tab.
  */
-export async function clearAllButSession(tab: Tab, origin: string): Promise<void> {
-  await tab.page.evaluate((keep) => {
-    for (const key of Object.keys(localStorage)) if (key !== keep) localStorage.removeItem(key)
-  }, SESSION_RECORD)
-  await tab.page.goto('about:blank')
-  await tab.cdp.send('Storage.clearDataForOrigin', {
-    origin,
-    storageTypes: 'cookies,file_systems,indexeddb,websql,service_workers,cache_storage,shader_cache',
-  })
-  await tab.cdp.send('Network.clearBrowserCache')
-}
-
-/** A new load of the app in the tab, as when the user opens it again. */
-export async function openApp(tab: Tab, url: string): Promise<void> {
-  await tab.page.goto('about:blank')
-  await tab.page.goto(`${url}/`, { waitUntil: 'load' })
+export async function reopenApp(tab: Tab, url: string, { cold = false } = {}): Promise<Tab> {
+  const origin = new URL(url).origin
+  const session = await tab.page.evaluate(
+    ({ origin, cold, keep }) => {
+      if (location.origin !== origin) throw new Error(`the tab shows ${location.href}, not the app`)
+      if (cold) for (const key of Object.keys(localStorage)) if (key !== keep) localStorage.removeItem(key)
+      return Object.entries(sessionStorage)
+    },
+    { origin, cold, keep: SESSION_RECORD },
+  )
+  const context = tab.page.context()
+  await tab.page.close()
+  const next = await openTab(context, { cpuRate: tab.cpuRate, slowNetwork: tab.slowNetwork })
+  if (cold) {
+    await next.cdp.send('Storage.clearDataForOrigin', {
+      origin,
+      storageTypes: 'cookies,file_systems,indexeddb,websql,service_workers,cache_storage,shader_cache',
+    })
+    await next.cdp.send('Network.clearBrowserCache')
+  }
+  const seed = await next.page.addInitScript(
+    ({ origin, session }) => {
+      if (location.origin !== origin) return
+      for (const [key, value] of session) if (sessionStorage.getItem(key) === null) sessionStorage.setItem(key, value)
+    },
+    { origin, session },
+  )
+  await next.page.goto(`${url}/`, { waitUntil: 'load' })
+  await seed.dispose()
+  return next
 }
 
 /** Whether the worker controls the page, and whether the page itself came over the network. */

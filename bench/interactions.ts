@@ -9,25 +9,24 @@ import type { Browser } from '@playwright/test'
 import type { TestPortal } from '../e2e/portal.ts'
 import { captureScreen, loadBaseline, type BaselineServer, type Screen } from './baseline.ts'
 import {
-  clearAllButSession,
   domNodes,
   heapAfterGc,
   LOGIN,
   loadState,
-  openApp,
   openTab,
   phoneContext,
   press,
+  reopenApp,
   settleApp,
   signIn,
   slowCpu,
-  slowNetwork,
+  setSlowNetwork,
   tap,
   timeTap,
   type Tab,
   type Target,
 } from './browser.ts'
-import { arm, loadMarks, settle, type ContentSpec } from './probe.ts'
+import { arm, loadMarks, settle, type Expected } from './probe.ts'
 import { percentile, type Book } from './report.ts'
 
 // ---------------------------------------------------------------- what the screens show
@@ -36,7 +35,7 @@ const FALLBACK = '[data-module-fallback]'
 const HOME_TEXT = { selector: 'p', text: 'Por onde quer começar hoje?' }
 
 /** Marks taken on every load of the app: its home drawn (sections may still load), and with its lists. */
-export const HOME_MARKS: Record<'homeDrawn' | 'homeLoaded', ContentSpec> = {
+export const HOME_MARKS: Record<'homeDrawn' | 'homeLoaded', Expected> = {
   homeDrawn: { present: ['main h1'], texts: [HOME_TEXT], absent: [FALLBACK] },
   homeLoaded: { present: ['main h1'], texts: [HOME_TEXT], absent: [FALLBACK, 'section[aria-busy="true"]'] },
 }
@@ -48,7 +47,7 @@ interface ModuleVisit {
   /** Its button in the bottom navigation. */
   label: string
   /** The module's own content, not its placeholder. */
-  content: ContentSpec
+  content: Expected
 }
 
 export const MODULE_VISITS: ModuleVisit[] = [
@@ -76,13 +75,13 @@ export const MODULE_VISITS: ModuleVisit[] = [
 
 const navButton = (label: string): Target => ({ selector: 'nav[aria-label="Módulos"] button', text: label })
 
-const TICKET_LIST: ContentSpec = {
+const TICKET_LIST: Expected = {
   texts: [heading('Atendimentos')],
   present: ['ul[aria-label="Atendimentos"] > li'],
   absent: [FALLBACK, 'ol[aria-label="Mensagens"]'],
 }
 /** The demo portal's synthetic messages end in "(n/total)": the newest is "(total/total)". */
-const newestMessage = (messages: number): ContentSpec => ({
+const newestMessage = (messages: number): Expected => ({
   newest: { selector: 'ol[aria-label="Mensagens"] > li', text: `(${messages}/${messages})` },
 })
 const ticketCard = (ticketSeq: string): Target => ({
@@ -93,6 +92,16 @@ const BACK: Target = { selector: 'button[aria-label="Voltar"]' }
 const COMPOSER = 'textarea[aria-label="Responder ao atendimento"]'
 
 // ---------------------------------------------------------------- start-up and the modules
+
+/** The tab that shows the app now: every pass opens the app again in a new one. */
+interface Phone {
+  tab: Tab
+}
+
+async function reopen(phone: Phone, url: string, options?: { cold?: boolean }): Promise<Tab> {
+  phone.tab = await reopenApp(phone.tab, url, options)
+  return phone.tab
+}
 
 export type Phase = 'cold' | 'warm'
 
@@ -119,9 +128,8 @@ async function visitModules(tab: Tab, run: number, book: Book, phase: Phase): Pr
  * Cold: the worker unregistered and every cache and storage cleared but the session. Warm: the app
  * opened again with its worker and caches. Returning user: opened again on the slow network.
  */
-async function startAndModules(tab: Tab, portal: TestPortal, run: number, book: Book): Promise<void> {
-  await clearAllButSession(tab, portal.url)
-  await openApp(tab, portal.url)
+async function startAndModules(phone: Phone, portal: TestPortal, run: number, book: Book): Promise<void> {
+  let tab = await reopen(phone, portal.url, { cold: true })
   const cold = await loadState(tab.page)
   if (cold.controlled) throw new Error('the worker served the cold start')
   if (cold.pageBytes === 0) throw new Error('the cold start came from a cache')
@@ -129,19 +137,19 @@ async function startAndModules(tab: Tab, portal: TestPortal, run: number, book: 
   await settleApp(tab, { worker: true })
   await visitModules(tab, run, book, 'cold')
 
-  await openApp(tab, portal.url)
+  tab = await reopen(phone, portal.url)
   if (!(await loadState(tab.page)).controlled) throw new Error('the worker did not serve the warm start')
   await recordHome(tab, run, book, 'warm')
   await settleApp(tab)
   await visitModules(tab, run, book, 'warm')
 
-  await slowNetwork(tab, true)
+  await setSlowNetwork(tab, true)
   try {
-    await openApp(tab, portal.url)
+    tab = await reopen(phone, portal.url)
     if (!(await loadState(tab.page)).controlled) throw new Error('the worker did not serve the returning user')
     await recordHome(tab, run, book, 'returning')
   } finally {
-    await slowNetwork(tab, false)
+    await setSlowNetwork(tab, false)
   }
   await settleApp(tab)
 }
@@ -253,13 +261,13 @@ const TICKET_STEPS: TicketStep[] = [
   },
 ]
 
-async function ticketPass(tab: Tab, portal: TestPortal, set: SetName, run: number, book: Book, screens: Captured) {
+async function ticketPass(phone: Phone, portal: TestPortal, set: SetName, run: number, book: Book, screens: Captured) {
   const { tickets, messages } = DATA_SETS[set]
   const { threadTicketSeq } = (await portal.control('seed-large', { login: LOGIN, tickets, messages })) as {
     threadTicketSeq: string
   }
   if (set === 'full') screens.ticketSeq = threadTicketSeq
-  await openApp(tab, portal.url)
+  const tab = await reopen(phone, portal.url)
   await loadMarks(tab.page, ['homeLoaded'])
   await settleApp(tab)
   const pass: TicketPass = {
@@ -322,18 +330,18 @@ export async function appRun(
   const context = await phoneContext(browser, { loads: { origin: portal.url, marks: HOME_MARKS } })
   const screens: Captured = {}
   try {
-    const tab = await openTab(context)
-    await signIn(tab, portal.url)
-    await settleApp(tab, { worker: true })
-    await slowCpu(tab)
+    const phone: Phone = { tab: await openTab(context) }
+    await signIn(phone.tab, portal.url)
+    await settleApp(phone.tab, { worker: true })
+    await slowCpu(phone.tab)
     try {
-      await startAndModules(tab, portal, run, book)
+      await startAndModules(phone, portal, run, book)
     } catch (error) {
       book.problem(`start-up and modules, run ${run + 1}`, error)
     }
     for (const set of Object.keys(DATA_SETS) as SetName[]) {
       try {
-        await ticketPass(tab, portal, set, run, book, screens)
+        await ticketPass(phone, portal, set, run, book, screens)
       } catch (error) {
         book.problem(`ticket screens, ${set}, run ${run + 1}`, error)
       }

@@ -42,14 +42,17 @@ interface PuppeteerPage {
   type(selector: string, text: string): Promise<void>
   waitForSelector(selector: string, options?: Record<string, unknown>): Promise<unknown>
   evaluate<T>(fn: () => T): Promise<T>
+  evaluateOnNewDocument<A>(fn: (arg: A) => void, arg: A): Promise<unknown>
   url(): string
+  close(): Promise<void>
   createCDPSession(): Promise<{ send(method: string, params?: Record<string, unknown>): Promise<unknown> }>
 }
+interface PuppeteerBrowser {
+  newPage(): Promise<PuppeteerPage>
+  disconnect(): Promise<void>
+}
 interface Puppeteer {
-  connect(options: { browserURL: string; defaultViewport: null }): Promise<{
-    newPage(): Promise<PuppeteerPage>
-    disconnect(): Promise<void>
-  }>
+  connect(options: { browserURL: string; defaultViewport: null }): Promise<PuppeteerBrowser>
 }
 
 /** The figures read from each Lighthouse report, and the key each gets in the book. */
@@ -66,11 +69,13 @@ export type LighthouseFigure = keyof typeof FIGURES
 export type LighthousePage = 'login' | 'homeCold' | 'homeWarm'
 export const lighthouseKey = (page: LighthousePage, figure: LighthouseFigure) => `lighthouse.${page}.${figure}`
 
-async function loadLighthouse(): Promise<{
+interface Tools {
   lighthouse: LighthouseModule
   launcher: ChromeLauncher
   puppeteer: Puppeteer
-}> {
+}
+
+async function loadLighthouse(): Promise<Tools> {
   const manifest = join(TOOLS_DIR, 'node_modules', 'lighthouse', 'package.json')
   const installed = existsSync(manifest)
     ? (JSON.parse(readFileSync(manifest, 'utf8')) as { version: string }).version
@@ -143,8 +148,33 @@ async function workerReady(page: PuppeteerPage): Promise<void> {
 
 const controlled = (page: PuppeteerPage) => page.evaluate(() => !!navigator.serviceWorker.controller)
 
+/**
+ * Closes the tab and answers a new one (a renderer of its own, with none of the closed one's memory
+ * caches) that gets the closed tab's session storage, where the token lives, on the app's origin.
+ */
+async function reopenTab(browser: PuppeteerBrowser, page: PuppeteerPage, origin: string): Promise<PuppeteerPage> {
+  const session = await page.evaluate(() => Object.entries(sessionStorage))
+  await page.close()
+  const next = await browser.newPage()
+  await next.evaluateOnNewDocument(
+    ({ origin, session }) => {
+      if (location.origin !== origin) return
+      for (const [key, value] of session) if (sessionStorage.getItem(key) === null) sessionStorage.setItem(key, value)
+    },
+    { origin, session },
+  )
+  return next
+}
+
+async function homeStep(tools: Tools, page: PuppeteerPage, home: string, name: string): Promise<LighthouseResult> {
+  const flow = await tools.lighthouse.startFlow(page, { flags: { ...FLAGS, disableStorageReset: true } })
+  await flow.navigate(home, { name })
+  const { steps } = await flow.createFlowResult()
+  return steps[0]
+}
+
 export async function runLighthouse(portal: TestPortal, browserPath: string, runs: number, book: Book): Promise<void> {
-  let tools: Awaited<ReturnType<typeof loadLighthouse>>
+  let tools: Tools
   try {
     tools = await loadLighthouse()
   } catch (error) {
@@ -165,9 +195,10 @@ export async function runLighthouse(portal: TestPortal, browserPath: string, run
     }
   }
 
-  // The session token lives in the tab's session storage: sign in in one tab, then measure the home in
-  // that same tab with a user flow that keeps storage. First visit: the worker (installed after the
-  // sign-in) unregistered and every cache cleared; then again with the worker installed.
+  // The session token lives in the tab's session storage: sign in in one tab, then measure the home in a
+  // new tab given that storage, with a user flow that keeps storage. First visit: the worker (installed
+  // after the sign-in) unregistered and every cache cleared; then, in another new tab, with the worker.
+  const origin = new URL(portal.url).origin
   for (let run = 0; run < runs; run++) {
     await portal.reset()
     const chrome = await launch()
@@ -176,25 +207,23 @@ export async function runLighthouse(portal: TestPortal, browserPath: string, run
         browserURL: `http://127.0.0.1:${chrome.port}`,
         defaultViewport: null,
       })
-      const page = await browser.newPage()
-      await signInWithPuppeteer(page, `${portal.url}/`)
-      await workerReady(page)
-      const home = page.url()
-      const cdp = await page.createCDPSession()
-      const flow = await tools.lighthouse.startFlow(page, { flags: { ...FLAGS, disableStorageReset: true } })
+      const signedIn = await browser.newPage()
+      await signInWithPuppeteer(signedIn, `${portal.url}/`)
+      await workerReady(signedIn)
+      const home = signedIn.url()
+      const first = await reopenTab(browser, signedIn, origin)
+      const cdp = await first.createCDPSession()
       await cdp.send('Storage.clearDataForOrigin', {
-        origin: portal.url,
+        origin,
         storageTypes: 'service_workers,cache_storage,indexeddb,file_systems,websql,shader_cache',
       })
       await cdp.send('Network.clearBrowserCache')
-      await flow.navigate(home, { name: 'home, first visit, nothing cached' })
-      if (await controlled(page)) throw new Error('the worker still served the first visit')
-      await workerReady(page)
-      await flow.navigate(home, { name: 'home, worker installed' })
-      if (!(await controlled(page))) throw new Error('the worker did not serve the second visit')
-      const { steps } = await flow.createFlowResult()
-      record(book, run, 'homeCold', steps[0])
-      record(book, run, 'homeWarm', steps[1])
+      record(book, run, 'homeCold', await homeStep(tools, first, home, 'home, first visit, nothing cached'))
+      if (await controlled(first)) throw new Error('the worker still served the first visit')
+      await workerReady(first)
+      const again = await reopenTab(browser, first, origin)
+      record(book, run, 'homeWarm', await homeStep(tools, again, home, 'home, worker installed'))
+      if (!(await controlled(again))) throw new Error('the worker did not serve the second visit')
       await browser.disconnect()
     } catch (error) {
       book.problem(`Lighthouse, signed-in home, run ${run + 1}`, error)

@@ -12,7 +12,7 @@
 import type { Page } from '@playwright/test'
 
 /** What must be on the screen, all of it at once. */
-export interface ContentSpec {
+export interface Expected {
   /** Selectors whose first match must each be on the screen (inside the viewport and every clipping box). */
   present?: string[]
   /** Selectors that must match nothing. */
@@ -43,11 +43,11 @@ export interface ProbeOptions {
    * Marks to take on every load of a page of this origin: the name of each, and the content that
    * completes it. Read with `loadMarks`: ms from the navigation's start to the content painted.
    */
-  loads?: { origin: string; marks: Record<string, ContentSpec> }
+  loads?: { origin: string; marks: Record<string, Expected> }
 }
 
 interface PageProbe {
-  arm(spec: ContentSpec, timeoutMs: number): void
+  arm(expected: Expected, timeoutMs: number): void
   settle(): Promise<Measured>
   marks: Record<string, number>
 }
@@ -95,24 +95,24 @@ function installProbe(options: ProbeOptions): void {
     return !bottomEdge || box.bottom <= shown.bottom + 1
   }
 
-  const matches = (spec: ContentSpec): boolean => {
-    for (const selector of spec.absent ?? []) if (document.querySelector(selector)) return false
-    for (const { selector, text } of spec.texts ?? []) {
+  const matches = (expected: Expected): boolean => {
+    for (const selector of expected.absent ?? []) if (document.querySelector(selector)) return false
+    for (const { selector, text } of expected.texts ?? []) {
       if (![...document.querySelectorAll(selector)].some((element) => element.textContent?.includes(text))) return false
     }
-    if (spec.value) {
-      const field = document.querySelector(spec.value.selector) as HTMLTextAreaElement | HTMLInputElement | null
-      if (!field || field.value !== spec.value.value) return false
+    if (expected.value) {
+      const field = document.querySelector(expected.value.selector) as HTMLTextAreaElement | HTMLInputElement | null
+      if (!field || field.value !== expected.value.value) return false
     }
     let newest: Element | undefined
-    if (spec.newest) {
-      const items = document.querySelectorAll(spec.newest.selector)
+    if (expected.newest) {
+      const items = document.querySelectorAll(expected.newest.selector)
       for (let index = items.length - 1; index >= Math.max(0, items.length - 3) && !newest; index--) {
-        if (items[index].textContent?.includes(spec.newest.text)) newest = items[index]
+        if (items[index].textContent?.includes(expected.newest.text)) newest = items[index]
       }
       if (!newest) return false
     }
-    const present = (spec.present ?? []).map((selector) => document.querySelector(selector))
+    const present = (expected.present ?? []).map((selector) => document.querySelector(selector))
     if (present.some((element) => !element)) return false
     // the layout is read last, and only once everything else is there
     if (present.some((element) => !onScreen(element!))) return false
@@ -128,14 +128,14 @@ function installProbe(options: ProbeOptions): void {
     void Promise.all([rendered, next]).then(([end, start]) => resolve(Math.max(end, start)))
   }
 
-  /** When the first frame with content matching `spec` was shown. */
-  const whenPainted = (spec: ContentSpec, timeoutMs: number): Promise<number> =>
+  /** When the first frame with content matching `expected` was shown. */
+  const whenPainted = (expected: Expected, timeoutMs: number): Promise<number> =>
     new Promise((resolve, reject) => {
       const started = performance.now()
       const frame = () => {
-        if (matches(spec)) return whenShown(resolve)
+        if (matches(expected)) return whenShown(resolve)
         if (performance.now() - started > timeoutMs) {
-          return reject(new Error(`nothing matching ${JSON.stringify(spec)} was painted within ${timeoutMs} ms`))
+          return reject(new Error(`nothing matching ${JSON.stringify(expected)} was painted within ${timeoutMs} ms`))
         }
         requestAnimationFrame(frame)
       }
@@ -153,9 +153,9 @@ function installProbe(options: ProbeOptions): void {
 
   const probe: PageProbe = {
     marks: {},
-    arm(spec, timeoutMs) {
-      if (matches(spec)) throw new Error(`already on the screen before the input: ${JSON.stringify(spec)}`)
-      const painted = whenPainted(spec, timeoutMs)
+    arm(expected, timeoutMs) {
+      if (matches(expected)) throw new Error(`already on the screen before the input: ${JSON.stringify(expected)}`)
+      const painted = whenPainted(expected, timeoutMs)
       painted.catch(() => undefined)
       armed = { input: null, painted }
     },
@@ -182,8 +182,8 @@ function installProbe(options: ProbeOptions): void {
   scope.__benchProbe = probe
 
   if (options.loads && location.origin === options.loads.origin) {
-    for (const [name, spec] of Object.entries(options.loads.marks)) {
-      whenPainted(spec, 120_000).then(
+    for (const [name, expected] of Object.entries(options.loads.marks)) {
+      whenPainted(expected, 120_000).then(
         (time) => (probe.marks[name] = time),
         () => undefined,
       )
@@ -200,11 +200,11 @@ export function probeScript(options: ProbeOptions): string {
 
 const PAINT_TIMEOUT_MS = 60_000
 
-/** Starts watching for `spec`; the next input's timestamp starts the clock. */
-export async function arm(page: Page, spec: ContentSpec): Promise<void> {
+/** Starts watching for `expected`; the next input's timestamp starts the clock. */
+export async function arm(page: Page, expected: Expected): Promise<void> {
   await page.evaluate(
-    ({ spec, timeout }) => (window as unknown as { __benchProbe: PageProbe }).__benchProbe.arm(spec, timeout),
-    { spec, timeout: PAINT_TIMEOUT_MS },
+    ({ expected, timeout }) => (window as unknown as { __benchProbe: PageProbe }).__benchProbe.arm(expected, timeout),
+    { expected, timeout: PAINT_TIMEOUT_MS },
   )
 }
 
