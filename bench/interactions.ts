@@ -1,0 +1,360 @@
+/**
+ * The app's figures, taken in one phone tab per run: the home loading cold, warm and for a returning user
+ * on a slow network; the first visit and the revisit of the modules; the ticket screens with small and
+ * large data sets; and the same screen changes in the baseline page. Each measured step is a small
+ * function that records samples in the book under its key; a new row is a new step and a new line in
+ * the row list of app.bench.ts.
+ */
+import type { Browser } from '@playwright/test'
+import type { TestPortal } from '../e2e/portal.ts'
+import { captureScreen, loadBaseline, type BaselineServer, type Screen } from './baseline.ts'
+import {
+  domNodes,
+  heapAfterGc,
+  LOGIN,
+  loadState,
+  openTab,
+  phoneContext,
+  press,
+  reopenApp,
+  settleApp,
+  signIn,
+  slowCpu,
+  setSlowNetwork,
+  tap,
+  timeTap,
+  type Tab,
+  type Target,
+} from './browser.ts'
+import { arm, loadMarks, settle, type Expected } from './probe.ts'
+import { percentile, type Book } from './report.ts'
+
+// ---------------------------------------------------------------- what the screens show
+
+const FALLBACK = '[data-module-fallback]'
+const HOME_TEXT = { selector: 'p', text: 'Por onde quer começar hoje?' }
+
+/** Marks taken on every load of the app: its home drawn (sections may still load), and with its lists. */
+export const HOME_MARKS: Record<'homeDrawn' | 'homeLoaded', Expected> = {
+  homeDrawn: { present: ['main h1'], texts: [HOME_TEXT], absent: [FALLBACK] },
+  homeLoaded: { present: ['main h1'], texts: [HOME_TEXT], absent: [FALLBACK, 'section[aria-busy="true"]'] },
+}
+
+const heading = (text: string) => ({ selector: 'h1', text })
+
+interface ModuleVisit {
+  id: string
+  /** Its button in the bottom navigation. */
+  label: string
+  /** The module's own content, not its placeholder. */
+  content: Expected
+}
+
+export const MODULE_VISITS: ModuleVisit[] = [
+  {
+    id: 'tickets',
+    label: 'Atendimentos',
+    content: { texts: [heading('Atendimentos')], present: ['ul[aria-label="Atendimentos"] > li'], absent: [FALLBACK] },
+  },
+  {
+    id: 'groups',
+    label: 'Grupos',
+    content: { texts: [heading('Grupos')], present: ['ul[aria-label="Grupos"] > li'], absent: [FALLBACK] },
+  },
+  {
+    id: 'account',
+    label: 'Conta',
+    content: {
+      // the signed-in user's name at the top, the way out at the bottom
+      present: ['[role="region"][aria-label="Conta"] section h2'],
+      texts: [heading('Conta'), { selector: '[role="region"][aria-label="Conta"] button', text: 'Sair' }],
+      absent: [FALLBACK],
+    },
+  },
+]
+
+const navButton = (label: string): Target => ({ selector: 'nav[aria-label="Módulos"] button', text: label })
+
+const TICKET_LIST: Expected = {
+  texts: [heading('Atendimentos')],
+  present: ['ul[aria-label="Atendimentos"] > li'],
+  absent: [FALLBACK, 'ol[aria-label="Mensagens"]'],
+}
+/** The demo portal's synthetic messages end in "(n/total)": the newest is "(total/total)". */
+const newestMessage = (messages: number): Expected => ({
+  newest: { selector: 'ol[aria-label="Mensagens"] > li', text: `(${messages}/${messages})` },
+})
+const ticketCard = (ticketSeq: string): Target => ({
+  selector: 'ul[aria-label="Atendimentos"] button',
+  text: ticketSeq,
+})
+const BACK: Target = { selector: 'button[aria-label="Voltar"]' }
+const COMPOSER = 'textarea[aria-label="Responder ao atendimento"]'
+
+// ---------------------------------------------------------------- start-up and the modules
+
+/** The tab that shows the app now: every pass opens the app again in a new one. */
+interface Phone {
+  tab: Tab
+}
+
+async function reopen(phone: Phone, url: string, options?: { cold?: boolean }): Promise<Tab> {
+  phone.tab = await reopenApp(phone.tab, url, options)
+  return phone.tab
+}
+
+export type Phase = 'cold' | 'warm'
+
+async function recordHome(tab: Tab, run: number, book: Book, name: string): Promise<void> {
+  const marks = await loadMarks(tab.page, Object.keys(HOME_MARKS))
+  book.add(`home.${name}.drawn`, run, marks.homeDrawn)
+  book.add(`home.${name}.loaded`, run, marks.homeLoaded)
+  if (marks.fcp !== undefined) book.add(`home.${name}.fcp`, run, marks.fcp)
+}
+
+/** From the home: the first visit of each module in turn, then a revisit of each. */
+async function visitModules(tab: Tab, run: number, book: Book, phase: Phase): Promise<void> {
+  for (const kind of ['visit', 'revisit']) {
+    for (const visit of MODULE_VISITS) {
+      const measured = await timeTap(tab, navButton(visit.label), visit.content)
+      book.add(`${kind}.${visit.id}.${phase}`, run, measured.painted)
+      book.add(`${kind}.${visit.id}.${phase}.event`, run, measured.event)
+      await settleApp(tab)
+    }
+  }
+}
+
+/**
+ * Cold: the worker unregistered and every cache and storage cleared but the session. Warm: the app
+ * opened again with its worker and caches. Returning user: opened again on the slow network.
+ */
+async function startAndModules(phone: Phone, portal: TestPortal, run: number, book: Book): Promise<void> {
+  let tab = await reopen(phone, portal.url, { cold: true })
+  const cold = await loadState(tab.page)
+  if (cold.controlled) throw new Error('the worker served the cold start')
+  if (cold.pageBytes === 0) throw new Error('the cold start came from a cache')
+  await recordHome(tab, run, book, 'cold')
+  await settleApp(tab, { worker: true })
+  await visitModules(tab, run, book, 'cold')
+
+  tab = await reopen(phone, portal.url)
+  if (!(await loadState(tab.page)).controlled) throw new Error('the worker did not serve the warm start')
+  await recordHome(tab, run, book, 'warm')
+  await settleApp(tab)
+  await visitModules(tab, run, book, 'warm')
+
+  await setSlowNetwork(tab, true)
+  try {
+    tab = await reopen(phone, portal.url)
+    if (!(await loadState(tab.page)).controlled) throw new Error('the worker did not serve the returning user')
+    await recordHome(tab, run, book, 'returning')
+  } finally {
+    await setSlowNetwork(tab, false)
+  }
+  await settleApp(tab)
+}
+
+// ---------------------------------------------------------------- the ticket screens
+
+export const DATA_SETS = {
+  small: { tickets: 24, messages: 50 },
+  longList: { tickets: 2000, messages: 50 },
+  longThread: { tickets: 24, messages: 1000 },
+  full: { tickets: 2000, messages: 1000 },
+} as const
+export type SetName = keyof typeof DATA_SETS
+
+/** The full set's screens as the app showed them, for the baseline. */
+interface Captured {
+  ticketSeq?: string
+  list?: Screen
+  conversation?: Screen
+}
+
+/** What a step of the ticket pass works with. */
+interface TicketPass {
+  tab: Tab
+  set: SetName
+  messages: number
+  /** The ticket whose conversation holds `messages` messages: the newest, first in the list. */
+  ticketSeq: string
+  run: number
+  book: Book
+  /** The screens the baseline redraws, read in the full set. */
+  screens: Captured
+  record(name: string, value: number): void
+}
+
+export const ticketKey = (set: SetName, name: string) => `tickets.${set}.${name}`
+
+interface TicketStep {
+  /** The sets it runs in; every set when absent. */
+  sets?: SetName[]
+  run(pass: TicketPass): Promise<void>
+}
+
+const CHARACTERS_TYPED = 'bom dia preciso de ajuda com o'
+/** About the pace of quick typing on a phone. */
+const KEY_GAP_MS = 150
+
+/** In order, from the home of a freshly loaded app. */
+const TICKET_STEPS: TicketStep[] = [
+  {
+    // tap "Atendimentos" → the list's rows painted
+    async run(pass) {
+      const measured = await timeTap(pass.tab, navButton('Atendimentos'), TICKET_LIST)
+      pass.record('list', measured.painted)
+      pass.record('list.event', measured.event)
+      pass.record('list.nodes', await domNodes(pass.tab.page))
+      pass.record('list.heap', await heapAfterGc(pass.tab))
+      if (pass.set === 'full') pass.screens.list = await captureScreen(pass.tab.page)
+    },
+  },
+  {
+    // tap the ticket → its newest message painted
+    async run(pass) {
+      const measured = await timeTap(pass.tab, ticketCard(pass.ticketSeq), newestMessage(pass.messages))
+      pass.record('open', measured.painted)
+      pass.record('open.event', measured.event)
+      const { page } = pass.tab
+      pass.record(
+        'open.rows',
+        await page.evaluate(() => document.querySelectorAll('ol[aria-label="Mensagens"] > li').length),
+      )
+      pass.record('open.nodes', await domNodes(page))
+      pass.record('open.heap', await heapAfterGc(pass.tab))
+      if (pass.set === 'full') pass.screens.conversation = await captureScreen(page)
+    },
+  },
+  {
+    // tap "Voltar" → the list painted again
+    async run(pass) {
+      const measured = await timeTap(pass.tab, BACK, TICKET_LIST)
+      pass.record('leave', measured.painted)
+      pass.record('leave.event', measured.event)
+    },
+  },
+  {
+    // the conversation again, a tap in the reply box, then keys one at a time: each until its frame is painted
+    sets: ['full'],
+    async run(pass) {
+      const { tab } = pass
+      await timeTap(tab, ticketCard(pass.ticketSeq), newestMessage(pass.messages))
+      await settleApp(tab)
+      await tap(tab, { selector: COMPOSER })
+      await tab.page.waitForFunction((selector) => document.activeElement?.matches(selector), COMPOSER)
+      await settleApp(tab)
+      let text = await tab.page.$eval(COMPOSER, (field) => (field as HTMLTextAreaElement).value)
+      const keys: number[] = []
+      for (const character of CHARACTERS_TYPED) {
+        text += character
+        await arm(tab.page, { value: { selector: COMPOSER, value: text } })
+        await press(tab, character)
+        const measured = await settle(tab.page)
+        // the later of the two ends: the frame seen from the page, the browser's own event duration
+        keys.push(Math.max(measured.painted, measured.event))
+        await new Promise((done) => setTimeout(done, KEY_GAP_MS))
+      }
+      pass.record('keys.p95', percentile(keys, 0.95))
+      pass.record('keys.median', percentile(keys, 0.5))
+    },
+  },
+]
+
+async function ticketPass(phone: Phone, portal: TestPortal, set: SetName, run: number, book: Book, screens: Captured) {
+  const { tickets, messages } = DATA_SETS[set]
+  const { threadTicketSeq } = (await portal.control('seed-large', { login: LOGIN, tickets, messages })) as {
+    threadTicketSeq: string
+  }
+  if (set === 'full') screens.ticketSeq = threadTicketSeq
+  const tab = await reopen(phone, portal.url)
+  await loadMarks(tab.page, ['homeLoaded'])
+  await settleApp(tab)
+  const pass: TicketPass = {
+    tab,
+    set,
+    messages,
+    ticketSeq: threadTicketSeq,
+    run,
+    book,
+    screens,
+    record: (name, value) => book.add(ticketKey(set, name), run, value),
+  }
+  for (const step of TICKET_STEPS) {
+    if (step.sets && !step.sets.includes(set)) continue
+    await step.run(pass)
+    await settleApp(tab)
+  }
+}
+
+// ---------------------------------------------------------------- the baseline
+
+/** The full set's list → conversation → list, in the baseline page, timed the same way. */
+async function baselinePass(
+  browser: Browser,
+  server: BaselineServer,
+  screens: { list: Screen; conversation: Screen },
+  ticketSeq: string,
+  run: number,
+  book: Book,
+): Promise<void> {
+  const context = await phoneContext(browser)
+  try {
+    const tab = await openTab(context)
+    await slowCpu(tab)
+    await loadBaseline(tab.page, server, [screens.list, screens.conversation])
+    await settleApp(tab)
+    const open = await timeTap(tab, ticketCard(ticketSeq), newestMessage(DATA_SETS.full.messages))
+    book.add('baseline.open', run, open.painted)
+    book.add('baseline.open.event', run, open.event)
+    await settleApp(tab)
+    const leave = await timeTap(tab, BACK, TICKET_LIST)
+    book.add('baseline.leave', run, leave.painted)
+    book.add('baseline.leave.event', run, leave.event)
+  } finally {
+    await context.close()
+  }
+}
+
+// ---------------------------------------------------------------- one run
+
+/** Every app figure of one run, in a fresh phone context signed in once. */
+export async function appRun(
+  browser: Browser,
+  portal: TestPortal,
+  server: BaselineServer,
+  run: number,
+  book: Book,
+): Promise<void> {
+  await portal.reset()
+  const context = await phoneContext(browser, { loads: { origin: portal.url, marks: HOME_MARKS } })
+  const screens: Captured = {}
+  try {
+    const phone: Phone = { tab: await openTab(context) }
+    await signIn(phone.tab, portal.url)
+    await settleApp(phone.tab, { worker: true })
+    await slowCpu(phone.tab)
+    try {
+      await startAndModules(phone, portal, run, book)
+    } catch (error) {
+      book.problem(`start-up and modules, run ${run + 1}`, error)
+    }
+    for (const set of Object.keys(DATA_SETS) as SetName[]) {
+      try {
+        await ticketPass(phone, portal, set, run, book, screens)
+      } catch (error) {
+        book.problem(`ticket screens, ${set}, run ${run + 1}`, error)
+      }
+    }
+  } finally {
+    await context.close()
+  }
+  const { list, conversation, ticketSeq } = screens
+  if (list && conversation && ticketSeq) {
+    try {
+      await baselinePass(browser, server, { list, conversation }, ticketSeq, run, book)
+    } catch (error) {
+      book.problem(`baseline, run ${run + 1}`, error)
+    }
+  }
+}
