@@ -4,7 +4,7 @@ import { API_BASE_URL } from '@/config'
 import { ApiError, CONNECTION_MESSAGE } from '@/core/apiErrors'
 import { apiRequest } from '@/core/apiClient'
 import { keptCopyOf, withKeptCopy } from '@/core/offlineCopies'
-import { tokenVault } from '@/core/tokenVault'
+import { BINDING_KEY, tokenVault } from '@/core/tokenVault'
 import { resetUiStoreForTests, uiStore } from '@/core/uiStore'
 import { installPlatformFake, uninstallPlatformFake, type PlatformFake } from '@/platform/testing'
 import { DRAFT_SAVE_DELAY_MS } from '@/tickets/draftAutosave'
@@ -134,8 +134,9 @@ describe('boot', () => {
     expect(uiStore.getState()).toMatchObject({ session: null, token: null, mustChangePassword: false })
   })
 
-  it('keeps the state when the token is found', async () => {
+  it('keeps the state when the token is found, bound to the stored session’s user', async () => {
     fake.session.set('vlchat.jwt', 'kept')
+    fake.session.set(BINDING_KEY, JSON.stringify({ userId: session.userId }))
     uiStore.setState({ session })
     await boot()
     tearDown = setUpModules()
