@@ -74,21 +74,34 @@ function enqueue(step: () => Promise<unknown>): Promise<void> {
   return next.then(() => undefined)
 }
 
-let sessionKey: { userId: string; generation: number; key: Promise<SealKey | null> } | null = null
+interface SessionKey {
+  userId: string
+  generation: number
+  /** The key's text as the vault holds it; null while a new key is being made or without Web Crypto. */
+  text: string | null
+  key: Promise<SealKey | null>
+}
+
+let sessionKey: SessionKey | null = null
 
 /** The key of the user's copies: the one kept beside the token, or a new one kept there from now on. */
 function keyFor(userId: string): Promise<SealKey | null> {
-  if (sessionKey?.userId === userId && sessionKey.generation === generation) return sessionKey.key
-  const key = (async () => {
-    const text = tokenVault.owner() === userId ? tokenVault.copiesKey() : null
-    const kept = text ? await sealKeyFrom(text) : null
-    if (kept) return kept
+  const kept = tokenVault.owner() === userId ? tokenVault.copiesKey() : null
+  const cached = sessionKey
+  if (cached?.userId === userId && cached.generation === generation && cached.text === kept) return cached.key
+  const entry: SessionKey = { userId, generation, text: kept, key: Promise.resolve(null) }
+  entry.key = (async () => {
+    const stored = kept ? await sealKeyFrom(kept) : null
+    if (stored) return stored
     const made = await newSealKey()
-    if (made && tokenVault.owner() === userId) tokenVault.setCopiesKey(made.text)
+    if (made && tokenVault.owner() === userId) {
+      tokenVault.setCopiesKey(made.text)
+      entry.text = made.text
+    }
     return made
   })()
-  sessionKey = { userId, generation, key }
-  return key
+  sessionKey = entry
+  return entry.key
 }
 
 function keep(userId: string, kind: string, value: unknown, started: number): void {
@@ -164,6 +177,11 @@ function sweep(keepUser: string | null, dropUser: string | null = null): Promise
     if (kept.size === 0) return store.clear()
     for (const key of await store.keys()) if (!kept.has(userOfKey(key))) await store.remove(key)
   })
+}
+
+/** Resolves once the writes and removals asked for so far are done or given up (for tests). */
+export function keptCopiesSettled(): Promise<void> {
+  return queue.then(() => undefined)
 }
 
 /** Removes every kept copy, of every user. */

@@ -61,7 +61,7 @@ function newTabId(): string {
 }
 
 /** Web Locks: a lock per tab and user, named `vlchat.session|{tab}|{user}`, held while the session lasts. */
-function lockedSessions(locks: LockManager): SessionPart {
+export function lockedSessions(locks: LockManager): SessionPart {
   const tab = newTabId()
   return {
     holdSession(userId) {
