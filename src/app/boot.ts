@@ -4,7 +4,6 @@ import { setPasswordSavedHook } from '@/auth/passwordSavedHook'
 import { registerSessionExpiryNotice } from '@/auth/sessionExpiry'
 import { setPolicyConsentCallback, setUnauthorizedCallback } from '@/core/apiClient'
 import { registerKeptCopies, sweepKeptCopiesAtStart } from '@/core/offlineCopies'
-import { startTabSession } from '@/core/tabSession'
 import { uiStore } from '@/core/uiStore'
 import { registerAppLock } from '@/device/appLock'
 import { updateCheckStore } from '@/device/updateCheckStore'
@@ -17,6 +16,7 @@ import { setGroupDraftKeeper } from '@/tickets/draftVault'
 
 let removeModules: (() => void) | null = null
 let removeTabSession: (() => void) | null = null
+let followRuns = 0
 
 /**
  * Connects the API client's callbacks and the permission request that follows a first-access password,
@@ -48,8 +48,7 @@ export function setUpModules(): () => void {
   ]
   const remove = () => {
     removals.splice(0).forEach((removal) => removal())
-    removeTabSession?.()
-    removeTabSession = null
+    stopFollowingOtherTabs()
     setUnauthorizedCallback(null)
     setPolicyConsentCallback(null)
     setPasswordSavedHook(null)
@@ -64,10 +63,22 @@ export function setUpModules(): () => void {
  * After the token restore, when the session in memory is known to be this tab's own (or none): the tab
  * starts following the browser's other tabs, and the kept copies no open session can read are removed.
  */
-export function followOtherTabs(): void {
-  removeTabSession?.()
-  removeTabSession = startTabSession()
+export async function followOtherTabs(): Promise<void> {
+  stopFollowingOtherTabs()
+  const run = followRuns
   void sweepKeptCopiesAtStart()
+  try {
+    const { startTabSession } = await import('@/core/tabSession')
+    if (run === followRuns) removeTabSession = startTabSession()
+  } catch {
+    // its code could not be fetched: this tab does not follow the others until the next start
+  }
+}
+
+function stopFollowingOtherTabs(): void {
+  followRuns += 1
+  removeTabSession?.()
+  removeTabSession = null
 }
 
 /** Module set-up and token restore; resolves when the first drawing may happen. */
@@ -79,5 +90,5 @@ export async function boot(): Promise<void> {
   } catch {
     // a failed restore counts as no token; the app still starts
   }
-  followOtherTabs()
+  void followOtherTabs()
 }

@@ -68,7 +68,7 @@ function tabHolds(token: string | null, owner: string | null): void {
 async function start(): Promise<void> {
   tearDown = setUpModules()
   await uiStore.getState().restoreToken()
-  followOtherTabs()
+  await followOtherTabs()
 }
 
 /** A sign-in in this tab, as the login screen makes it. */
@@ -123,7 +123,8 @@ describe('the start of a tab', () => {
     uiStore.setState({ session: ana, unreadNotificationIds: ['n1'], notificationsSeeded: true })
     await start()
     expect(uiStore.getState().session).toBeNull()
-    expect(storedLogin()).toBe(login)
+    await vi.waitFor(() => expect(storedLogin()).toBe(login))
+    if (login) await vi.waitFor(() => expect(uiStore.getState().unreadNotificationIds).toEqual([]))
     // the tab's own writes afterwards leave the other tab's sign-in as it is
     uiStore.getState().setTheme('dark')
     expect(stored()?.state).toMatchObject({ theme: 'dark' })
@@ -195,7 +196,9 @@ describe('a tab following the other tabs', () => {
 
     signIn()
     await uiStore.getState().logout()
-    expect(fake.tabPosts).toEqual([{ channel: 'session', message: { type: 'signedOut', userId: ana.userId } }])
+    await vi.waitFor(() =>
+      expect(fake.tabPosts).toEqual([{ channel: 'session', message: { type: 'signedOut', userId: ana.userId } }]),
+    )
   })
 
   it.each([
@@ -218,7 +221,7 @@ describe('a tab following the other tabs', () => {
     await uiStore.getState().restoreToken()
     expect(uiStore.getState().session).toBe(ana)
     fake.local.set(UI_RECORD_KEY, JSON.stringify({ state: { session: carla }, version: 10 }))
-    followOtherTabs()
+    await followOtherTabs()
     await vi.waitFor(() => expect(uiStore.getState().session).toBeNull())
     expect(sessionEndNotice()).toBe(OTHER_ACCOUNT_TEXT)
   })

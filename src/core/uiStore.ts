@@ -4,7 +4,6 @@ import { createStore } from 'zustand/vanilla'
 import { authService } from '@/core/authService'
 import type { ModuleId } from '@/core/moduleIds'
 import type { Session } from '@/core/session'
-import { announceSignOut } from '@/core/sessionChannel'
 import { tokenVault } from '@/core/tokenVault'
 import {
   MAX_UNREAD_IDS,
@@ -28,7 +27,6 @@ import {
 } from '@/core/uiTypes'
 import { prefersDark } from '@/platform/media'
 import { isNative } from '@/platform/runtime'
-import { sessionsInOtherTabs } from '@/platform/tabs'
 
 export type {
   Theme,
@@ -159,6 +157,18 @@ export function effectiveTheme(theme: Theme): 'light' | 'dark' {
   return theme
 }
 
+/**
+ * The users whose sessions the browser's other open tabs hold. The code that asks is fetched on first use:
+ * the first screen never waits for it.
+ */
+async function sessionsInOtherTabs(): Promise<string[]> {
+  try {
+    return await (await import('@/platform/tabs')).sessionsInOtherTabs()
+  } catch {
+    return []
+  }
+}
+
 /** At every sign-in the tab's token is bound to its user, and the record's sign-in fields become this tab's. */
 function takeSignIn(userId: string | null): void {
   tokenVault.bind(userId)
@@ -187,19 +197,32 @@ export function createUiStore() {
           ownSignInFields(false)
         }
 
-        /** A start whose token cannot show the stored session: this tab starts signed out. */
-        async function startSignedOut(reason: SignOutReason, userId: string | null): Promise<void> {
+        /**
+         * A start whose token cannot show the stored session: this tab starts signed out at once. The stored
+         * sign-in is dropped too, once it is known that no other open tab holds a session it could be.
+         */
+        function startSignedOut(reason: SignOutReason, userId: string | null): void {
           tokenVault.set(null)
-          // the stored sign-in is dropped only when no other open tab holds a session it could be
-          const alone = reason !== 'displaced' && (await sessionsInOtherTabs()).length === 0
-          ownSignInFields(alone)
+          ownSignInFields(false)
           lastSignOut = reason
           lastSignedOut = userId
-          // another tab's unread bookkeeping is not this tab's to show or to keep
-          set(alone ? { ...SIGNED_OUT } : { ...SIGNED_OUT, unreadNotificationIds: [], notificationsSeeded: false })
+          set({ ...SIGNED_OUT })
           lastSignOut = 'user'
           lastSignedOut = null
-          ownSignInFields(false)
+          if (reason === 'displaced') return void set({ unreadNotificationIds: [], notificationsSeeded: false })
+          void sessionsInOtherTabs().then((others) => {
+            const state = get()
+            // signed in meanwhile: that sign-in is the record's now
+            if (state.session || state.token || state.mustChangePassword) return
+            if (others.length > 0) {
+              // another tab's unread bookkeeping is not this tab's to show or to keep
+              set({ unreadNotificationIds: [], notificationsSeeded: false })
+              return
+            }
+            ownSignInFields(true)
+            set({ ...SIGNED_OUT })
+            ownSignInFields(false)
+          })
         }
 
         return {
@@ -267,7 +290,11 @@ export function createUiStore() {
             const signedOut = own !== null && (reason === 'user' || reason === 'otherTab')
             const writeSignIn = signedOut || (reason !== 'displaced' && (await sessionsInOtherTabs()).length === 0)
             endSession(reason, own, writeSignIn)
-            if (reason === 'user' && own) announceSignOut(own)
+            if (reason === 'user' && own) {
+              void import('@/core/sessionChannel')
+                .then(({ announceSignOut }) => announceSignOut(own))
+                .catch(() => undefined)
+            }
           },
           setModule: (module) => set({ activeModule: module, notificationsOpen: false }),
           setTheme: (theme) => set({ theme }),
