@@ -71,6 +71,7 @@ test.describe('storage that fails', () => {
     ['localStorage', 'vlchat.ui'],
     ['sessionStorage', 'vlchat.jwt'],
     ['sessionStorage', 'vlchat.drafts'],
+    ['sessionStorage', 'vlchat.jwt.binding'],
   ] as const) {
     test(`a corrupted ${area} "${key}" never keeps the app from opening`, async ({ page }) => {
       await signedInAsAna(page)
@@ -86,6 +87,7 @@ test.describe('storage that fails', () => {
         'localStorage:vlchat.ui',
         'sessionStorage:vlchat.drafts',
         'sessionStorage:vlchat.jwt',
+        'sessionStorage:vlchat.jwt.binding',
       ])
 
       for (const garbage of GARBAGE) {

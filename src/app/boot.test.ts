@@ -4,7 +4,7 @@ import { API_BASE_URL } from '@/config'
 import { ApiError, CONNECTION_MESSAGE } from '@/core/apiErrors'
 import { apiRequest } from '@/core/apiClient'
 import { keptCopyOf, withKeptCopy } from '@/core/offlineCopies'
-import { tokenVault } from '@/core/tokenVault'
+import { BINDING_KEY, tokenVault } from '@/core/tokenVault'
 import { resetUiStoreForTests, uiStore } from '@/core/uiStore'
 import { installPlatformFake, uninstallPlatformFake, type PlatformFake } from '@/platform/testing'
 import { DRAFT_SAVE_DELAY_MS } from '@/tickets/draftAutosave'
@@ -104,6 +104,40 @@ describe('module set-up', () => {
   })
 })
 
+describe.each<['browser' | 'android', 'session' | 'secure']>([
+  ['browser', 'session'],
+  ['android', 'secure'],
+])('drafts the portal’s end of a session kept, on %s', (kind, home) => {
+  it('are gone the moment another user’s sign-in succeeds, and come back for the same user', async () => {
+    vi.useFakeTimers()
+    uninstallPlatformFake()
+    fake = installPlatformFake({ kind })
+    setDraftVault(createDraftVault())
+    tearDown = setUpModules()
+    server.use(http.all(`${API_BASE_URL}/*`, () => HttpResponse.json([])))
+    const signInAndType = () => {
+      uiStore.getState().login(session, 'token-ana', 'tickets')
+      portalStore.getState().setReplyDraft('A', 'rascunho')
+      groupStore.setState({ replyDrafts: { G1: 'bom dia' } })
+    }
+    signInAndType()
+    await uiStore.getState().logout('expired')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(JSON.parse(fake[home].get(DRAFTS_KEY)!)).toMatchObject({ userId: session.userId })
+
+    // the same user: the record stays for the start-up load to bring back
+    uiStore.getState().login(session, 'token-ana', 'tickets')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(fake[home].has(DRAFTS_KEY)).toBe(true)
+    await uiStore.getState().logout('expired')
+
+    uiStore.getState().login(demoSession({ login: 'DANIEL.REIS' }), 'token-daniel', 'home')
+    // no timer has run: the autosave's next write (500 ms on) has nothing to do with it
+    await vi.advanceTimersByTimeAsync(0)
+    expect(fake[home].has(DRAFTS_KEY)).toBe(false)
+  })
+})
+
 describe('the copies kept for offline use', () => {
   const unreachable = () => Promise.reject(new ApiError(0, CONNECTION_MESSAGE))
   const keptGroups = async () => keptCopyOf(await withKeptCopy('groups', unreachable).catch((error: unknown) => error))
@@ -134,8 +168,9 @@ describe('boot', () => {
     expect(uiStore.getState()).toMatchObject({ session: null, token: null, mustChangePassword: false })
   })
 
-  it('keeps the state when the token is found', async () => {
+  it('keeps the state when the token is found, bound to the stored session’s user', async () => {
     fake.session.set('vlchat.jwt', 'kept')
+    fake.session.set(BINDING_KEY, JSON.stringify({ userId: session.userId }))
     uiStore.setState({ session })
     await boot()
     tearDown = setUpModules()

@@ -3,7 +3,7 @@ import { clearImageCache } from '@/conversation/attachments/imageCache'
 import { setPasswordSavedHook } from '@/auth/passwordSavedHook'
 import { registerSessionExpiryNotice } from '@/auth/sessionExpiry'
 import { setPolicyConsentCallback, setUnauthorizedCallback } from '@/core/apiClient'
-import { clearKeptCopies } from '@/core/offlineCopies'
+import { registerKeptCopies, sweepKeptCopiesAtStart } from '@/core/offlineCopies'
 import { uiStore } from '@/core/uiStore'
 import { registerAppLock } from '@/device/appLock'
 import { updateCheckStore } from '@/device/updateCheckStore'
@@ -15,6 +15,8 @@ import { registerPortalStoreReactions } from '@/tickets/portalReactions'
 import { setGroupDraftKeeper } from '@/tickets/draftVault'
 
 let removeModules: (() => void) | null = null
+let removeTabSession: (() => void) | null = null
+let followRuns = 0
 
 /**
  * Connects the API client's callbacks and the permission request that follows a first-access password,
@@ -38,13 +40,15 @@ export function setUpModules(): () => void {
   const removals = [
     registerDraftVault(),
     // before the group store's reset, so that an expired session's group drafts are read while still there
-    registerPortalStoreReactions([clearAttachmentCache, clearImageCache, clearKeptCopies]),
+    registerPortalStoreReactions([clearAttachmentCache, clearImageCache]),
+    registerKeptCopies(),
     registerGroupStoreReactions(),
     registerAppLock(),
     registerSessionExpiryNotice(),
   ]
   const remove = () => {
     removals.splice(0).forEach((removal) => removal())
+    stopFollowingOtherTabs()
     setUnauthorizedCallback(null)
     setPolicyConsentCallback(null)
     setPasswordSavedHook(null)
@@ -53,6 +57,28 @@ export function setUpModules(): () => void {
   }
   removeModules = remove
   return remove
+}
+
+/**
+ * After the token restore, when the session in memory is known to be this tab's own (or none): the tab
+ * starts following the browser's other tabs, and the kept copies no open session can read are removed.
+ */
+export async function followOtherTabs(): Promise<void> {
+  stopFollowingOtherTabs()
+  const run = followRuns
+  void sweepKeptCopiesAtStart()
+  try {
+    const { startTabSession } = await import('@/core/tabSession')
+    if (run === followRuns) removeTabSession = startTabSession()
+  } catch {
+    // its code could not be fetched: this tab does not follow the others until the next start
+  }
+}
+
+function stopFollowingOtherTabs(): void {
+  followRuns += 1
+  removeTabSession?.()
+  removeTabSession = null
 }
 
 /** Module set-up and token restore; resolves when the first drawing may happen. */
@@ -64,4 +90,5 @@ export async function boot(): Promise<void> {
   } catch {
     // a failed restore counts as no token; the app still starts
   }
+  void followOtherTabs()
 }

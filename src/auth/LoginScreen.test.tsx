@@ -141,12 +141,15 @@ describe('LoginScreen after the session ended', () => {
   afterEach(() => unregister())
 
   it.each([
-    ['the portal refused the token', 'expired', true],
-    ['the user signed out', 'user', false],
-  ] as const)('when %s the expiry notice shows: %s', async (_case, reason, shown) => {
+    ['the portal refused the token', 'expired', 'Sua sessão expirou. Entre novamente.'],
+    ['another tab signed in another user', 'displaced', 'Outra conta foi aberta neste navegador. Entre novamente.'],
+    ['the user signed out', 'user', null],
+    ['the user signed out in another tab', 'otherTab', null],
+  ] as const)('when %s the notice reads: %s', async (_case, reason, notice) => {
     await uiStore.getState().logout(reason)
     render(<LoginScreen />)
-    expect(screen.queryByText('Sua sessão expirou. Entre novamente.') !== null).toBe(shown)
+    if (notice) expect(screen.getByRole('status')).toHaveTextContent(notice)
+    else expect(screen.queryByRole('status')).toBeNull()
   })
 
   it('keeps the notice over a remount and drops it at the next sign-in attempt', async () => {

@@ -11,7 +11,7 @@ import { CookieNotice } from '@/auth/CookieNotice'
 import { FieldFrame } from '@/auth/FieldFrame'
 import { FormError } from '@/auth/FormError'
 import { AccessRequestDialog } from '@/auth/loginExtras'
-import { clearSessionExpired, SESSION_EXPIRED_TEXT, sessionExpired } from '@/auth/sessionExpiry'
+import { clearSessionEndNotice, sessionEndNotice } from '@/auth/sessionExpiry'
 
 export function LoginScreen() {
   const [login, setLogin] = useState('')
@@ -19,7 +19,7 @@ export function LoginScreen() {
   const [showPassword, setShowPassword] = useState(false)
   const [busy, setBusy] = useState(false)
   const [error, setError] = useState<string | null>(null)
-  const [expired, setExpired] = useState(sessionExpired)
+  const [endNotice, setEndNotice] = useState(sessionEndNotice)
   const [requestOpen, setRequestOpenState] = useState(false)
   // The dialog's code is fetched once it is first asked for, and it stays mounted so it can animate out.
   const [requestAsked, setRequestAsked] = useState(false)
@@ -41,8 +41,8 @@ export function LoginScreen() {
     submitting.current = true
     setBusy(true)
     setError(null)
-    clearSessionExpired()
-    setExpired(false)
+    clearSessionEndNotice()
+    setEndNotice(null)
     try {
       const result = await authService.login(login, password)
       if (result.kind === 'mustChangePassword') {
@@ -113,12 +113,12 @@ export function LoginScreen() {
               </button>
             </FieldFrame>
 
-            {expired && (
+            {endNotice && (
               <p
                 role="status"
                 className="rounded-xl border border-warning/40 bg-warning/10 px-3 py-2.5 text-sm text-foreground"
               >
-                {SESSION_EXPIRED_TEXT}
+                {endNotice}
               </p>
             )}
             {error && <FormError message={error} />}

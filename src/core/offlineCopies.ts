@@ -1,18 +1,26 @@
 import { ApiError } from '@/core/apiErrors'
-import { uiStore } from '@/core/uiStore'
-import { deviceCopyStore } from '@/platform/deviceCopies'
+import { copyGeneration, nextCopyGeneration, within } from '@/core/keptCopyShared'
+import { tokenVault } from '@/core/tokenVault'
+import { lastSignedOutUser, lastSignOutReason, onSessionChange, signedInOwnUser } from '@/core/uiStore'
+import type { Removal } from '@/platform/removal'
+
+export { COPY_WAIT_MS, KEPT_CONVERSATIONS } from '@/core/keptCopyShared'
 
 /**
  * The last answer of each list and of the newest conversations, kept on the device per user so the app
  * can show them when the portal cannot be reached. A copy is written after every successful answer and
- * read only when a load fails with status 0; everything is removed when the session ends.
- * Only mapped server records go here: never a token, a draft or a password.
+ * read only when a load fails with status 0. Only mapped server records go here: never a token, a draft
+ * or a password.
+ *
+ * Every copy is sealed (AES-GCM) with a key made for the session and kept where the token is kept (the
+ * tab's session storage, the phone's secure storage), so a copy cannot be read once its session is gone.
+ * Without the Web Crypto nothing is kept. A copy goes when no open tab holds a session of its user any
+ * more: at the end of a session, and at a start without a session or without the key. A read or write
+ * that has not answered within `COPY_WAIT_MS` counts as no copy.
  */
 
-/** How many conversations (tickets and groups together) keep their newest page. */
-export const KEPT_CONVERSATIONS = 20
-
-const CONVERSATION_INDEX = 'conversations'
+/** The device side, fetched when first needed so the first screen never waits for it. */
+const copyStore = () => import('@/core/keptCopyStore')
 
 /** A load that failed for want of a connection, carrying the copy of the last successful answer. */
 export class KeptCopyError<T> extends ApiError {
@@ -29,67 +37,72 @@ export function keptCopyOf<T>(error: unknown): T | undefined {
   return error instanceof KeptCopyError ? (error.kept as T) : undefined
 }
 
-const signedInUser = (): string | null => uiStore.getState().session?.userId || null
-const keyOf = (userId: string, kind: string) => `${userId}|${kind}`
-
-// Writes and the clearing run one after another, so a clearing removes every write queued before it.
-let queue: Promise<unknown> = Promise.resolve()
-let generation = 0
-
-function enqueue(step: () => Promise<unknown>): Promise<void> {
-  const next = queue.then(step).catch(() => undefined)
-  queue = next
-  return next.then(() => undefined)
-}
-
-function keep(userId: string, kind: string, value: unknown, started: number): void {
-  void enqueue(async () => {
-    if (started !== generation || signedInUser() !== userId) return
-    const store = deviceCopyStore()
-    await store.set(keyOf(userId, kind), value)
-    if (!kind.includes(':')) return
-    // a conversation: it becomes the newest, and the ones past the limit lose their copy
-    const indexKey = keyOf(userId, CONVERSATION_INDEX)
-    const stored = await store.get(indexKey)
-    const index = [kind, ...(Array.isArray(stored) ? stored.filter((entry) => entry !== kind) : [])]
-    await store.set(indexKey, index.slice(0, KEPT_CONVERSATIONS))
-    for (const dropped of index.slice(KEPT_CONVERSATIONS)) await store.remove(keyOf(userId, String(dropped)))
-  })
-}
-
-async function read(userId: string, kind: string): Promise<unknown> {
-  await queue
-  if (signedInUser() !== userId) return undefined
-  try {
-    return await deviceCopyStore().get(keyOf(userId, kind))
-  } catch {
-    return undefined
-  }
-}
-
 /**
  * Runs a load for the signed-in user: a successful answer replaces the kept copy; a failure because the
  * portal cannot be reached rejects with a `KeptCopyError` carrying the copy when there is one. Any other
- * failure, and every load without a session, passes through untouched.
+ * failure, and every load without a session of this tab's own, passes through untouched.
  * `kind` names the record: a list (`tickets:active:recent`, `groups`, ...) or a conversation (`ticket:ID`).
  */
 export async function withKeptCopy<T>(kind: string, load: () => Promise<T>): Promise<T> {
-  const userId = signedInUser()
-  const started = generation
+  const userId = signedInOwnUser()
+  const started = copyGeneration()
   try {
     const value = await load()
-    if (userId) keep(userId, kind, value, started)
+    if (userId) {
+      void copyStore()
+        .then((store) => store.keep(userId, kind, value, started))
+        .catch(() => undefined)
+    }
     return value
   } catch (error) {
     if (!userId || !(error instanceof ApiError) || error.status !== 0) throw error
-    const kept = await read(userId, kind)
+    const kept = await within(() => copyStore().then((store) => store.read(userId, kind)), undefined)
     if (kept === undefined || kept === null) throw error
     throw new KeptCopyError(error, kept as T)
   }
 }
 
-/** Removes every kept copy, of every user. Runs at each session end. */
+function sweep(keepUser: string | null, dropUser: string | null = null): Promise<void> {
+  return copyStore()
+    .then((store) => store.sweep(keepUser, dropUser))
+    .catch(() => undefined)
+}
+
+/** Removes every kept copy, of every user. */
 export function clearKeptCopies(): Promise<void> {
-  generation += 1
-  return enqueue(() => deviceCopyStore().clear())
+  nextCopyGeneration()
+  return copyStore()
+    .then((store) => store.clear())
+    .catch(() => undefined)
+}
+
+/** Resolves once the writes and removals asked for so far are done or given up (for tests). */
+export function keptCopiesSettled(): Promise<void> {
+  return copyStore().then((store) => store.settled())
+}
+
+/**
+ * After the token restore: copies no session of an open tab can read go. Without a session that is every
+ * copy but those of the other tabs' users; with a session but without its key, this user's too.
+ */
+export function sweepKeptCopiesAtStart(): Promise<void> {
+  const userId = signedInOwnUser()
+  return sweep(userId && tokenVault.copiesKey() ? userId : null)
+}
+
+/**
+ * The copies follow the session: a sign-in removes what is left of users no open tab holds; a session end
+ * drops the writes still queued and the key, and removes the copies no other tab's session reads (after a
+ * sign-out or another user's sign-in, the ended user's in any case). Call once at boot.
+ */
+export function registerKeptCopies(): Removal {
+  return onSessionChange((next, prev) => {
+    if (next && next.userId !== prev?.userId) {
+      void sweep(next.userId)
+      return
+    }
+    if (next || !prev) return
+    nextCopyGeneration()
+    void sweep(null, lastSignOutReason() === 'expired' ? null : lastSignedOutUser())
+  })
 }

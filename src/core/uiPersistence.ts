@@ -21,6 +21,23 @@ export const PERSISTED_FIELDS = [
 
 export type PersistedField = (typeof PERSISTED_FIELDS)[number]
 
+/**
+ * The persisted fields that belong to a sign-in: the record is shared by the browser's tabs, and only the
+ * tab whose session they describe writes them (see `ownSignInFields`).
+ */
+const SIGN_IN_FIELDS = ['session', 'mustChangePassword', 'unreadNotificationIds', 'notificationsSeeded'] as const
+
+let signInFieldsOwned = true
+
+/**
+ * Whether this tab's sign-in fields are the ones to store. A tab that holds no session of its own (signed
+ * out while another tab holds one, or put out by another user's sign-in) writes the stored values back
+ * unchanged, so that its other writes (the theme, say) never sign another tab's user out of the record.
+ */
+export function ownSignInFields(owned: boolean): void {
+  signInFieldsOwned = owned
+}
+
 type Loose = Record<string, unknown>
 
 const isObject = (value: unknown): value is Loose => !!value && typeof value === 'object' && !Array.isArray(value)
@@ -80,6 +97,34 @@ export function mergeStoredState<T extends object>(stored: unknown, current: T):
   return merged as T
 }
 
+function storedState(name: string): Loose | null {
+  try {
+    const raw = localStore.getItem(name)
+    if (!raw) return null
+    const record: unknown = JSON.parse(raw)
+    return isObject(record) && isObject(record.state) ? record.state : null
+  } catch {
+    return null
+  }
+}
+
+/** The state to write, with the sign-in fields as another tab stored them. */
+function withStoredSignIn<S>(name: string, state: S): S {
+  const stored = storedState(name)
+  if (!stored) return state
+  const merged: Loose = { ...(state as Loose) }
+  for (const field of SIGN_IN_FIELDS) {
+    if (field in stored) merged[field] = stored[field]
+  }
+  return merged as S
+}
+
+/** The `userId` of the session the shared record holds now, as the browser's last sign-in wrote it. */
+export function storedSessionUserId(): string | null {
+  const session = storedState(UI_RECORD_KEY)?.session
+  return isObject(session) && typeof session.userId === 'string' && session.userId ? session.userId : null
+}
+
 /**
  * The stored record, read synchronously so the state is complete before anything else runs.
  * A record that is not JSON counts as none; a record that cannot be written leaves the
@@ -106,7 +151,8 @@ export function uiRecordStorage<S>(): PersistStorage<S> {
     },
     setItem(name, value: StorageValue<S>) {
       try {
-        localStore.setItem(name, JSON.stringify(value))
+        const written = signInFieldsOwned ? value : { ...value, state: withStoredSignIn(name, value.state) }
+        localStore.setItem(name, JSON.stringify(written))
       } catch {
         // storage full or unavailable: the app goes on with the in-memory state
       }

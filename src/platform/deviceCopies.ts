@@ -1,4 +1,5 @@
 import type { UseStore } from 'idb-keyval'
+import { defineFacility } from '@/platform/registry'
 
 /** An asynchronous key-value store on the device for records the app can show without a connection. */
 export interface DeviceCopyStore {
@@ -6,6 +7,7 @@ export interface DeviceCopyStore {
   set(key: string, value: unknown): Promise<void>
   remove(key: string): Promise<void>
   clear(): Promise<void>
+  keys(): Promise<string[]>
 }
 
 const DATABASE = 'vlchat-copies'
@@ -25,23 +27,25 @@ function indexedStore(): DeviceCopyStore {
     set: (key, value) => run((keyval, table) => keyval.set(key, value, table)),
     remove: (key) => run((keyval, table) => keyval.del(key, table)),
     clear: () => run((keyval, table) => keyval.clear(table)),
+    keys: () => run(async (keyval, table) => (await keyval.keys(table)).map(String)),
   }
 }
 
 /** Where IndexedDB is missing (test environments, storage turned off): kept in memory for the run. */
-export function memoryCopyStore(): DeviceCopyStore {
-  const records = new Map<string, unknown>()
+export function memoryCopyStore(records = new Map<string, unknown>()): DeviceCopyStore {
   return {
     get: async (key) => records.get(key),
     set: async (key, value) => void records.set(key, value),
     remove: async (key) => void records.delete(key),
     clear: async () => records.clear(),
+    keys: async () => [...records.keys()],
   }
 }
 
-let chosen: DeviceCopyStore | null = null
+const copies = defineFacility<DeviceCopyStore>('copies', () =>
+  typeof indexedDB === 'undefined' ? memoryCopyStore() : indexedStore(),
+)
 
 export function deviceCopyStore(): DeviceCopyStore {
-  chosen ??= typeof indexedDB === 'undefined' ? memoryCopyStore() : indexedStore()
-  return chosen
+  return copies()
 }

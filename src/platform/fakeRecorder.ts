@@ -28,6 +28,7 @@ export type FakeEvent =
   | 'pushTapped'
   | 'online'
   | 'tabMessage'
+  | 'localChange'
 
 /** Records calls, applies scripted failures and keeps the listeners the app registered. */
 export class FakeRecorder {

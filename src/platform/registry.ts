@@ -18,6 +18,8 @@ export type FacilityName =
   | 'biometrics'
   | 'playUpdate'
   | 'tabs'
+  | 'copies'
+  | 'sealing'
 
 const chosen = new Map<FacilityName, unknown>()
 let overrides: Readonly<Record<FacilityName, unknown>> | null = null

@@ -1,4 +1,4 @@
-import { localStore, secureStore, SECURE_STORE_UNAVAILABLE, sessionStore } from '@/platform/storage'
+import { localStore, secureStore, SECURE_STORE_UNAVAILABLE, sessionStore, watchLocalStore } from '@/platform/storage'
 
 afterEach(() => {
   vi.restoreAllMocks()
@@ -47,5 +47,21 @@ describe('page storages in a browser', () => {
     await expect(secureStore.get('vlchat.jwt')).rejects.toThrow(SECURE_STORE_UNAVAILABLE)
     await expect(secureStore.set('vlchat.jwt', 't')).rejects.toThrow(SECURE_STORE_UNAVAILABLE)
     await expect(secureStore.remove('vlchat.jwt')).rejects.toThrow(SECURE_STORE_UNAVAILABLE)
+  })
+})
+
+describe('changes another tab makes to the local storage', () => {
+  it.each<[string, StorageEventInit, boolean]>([
+    ['the watched key', { key: 'vlchat.ui', storageArea: localStorage }, true],
+    ['a clear of the whole storage', { key: null, storageArea: localStorage }, true],
+    ['another key', { key: 'vlchat.other', storageArea: localStorage }, false],
+    ['the same key in the session storage', { key: 'vlchat.ui', storageArea: sessionStorage }, false],
+  ])('are heard for %s: %s', (_case, init, heard) => {
+    const calls: string[] = []
+    const stop = watchLocalStore('vlchat.ui', () => calls.push('changed'))
+    window.dispatchEvent(new StorageEvent('storage', init))
+    stop()
+    window.dispatchEvent(new StorageEvent('storage', { key: 'vlchat.ui', storageArea: localStorage }))
+    expect(calls).toEqual(heard ? ['changed'] : [])
   })
 })

@@ -1,4 +1,5 @@
 import { defineFacility } from '@/platform/registry'
+import type { Removal } from '@/platform/removal'
 import { isNative } from '@/platform/runtime'
 
 /** Synchronous key-value storage of the page. `setItem` and `removeItem` may throw (storage full, storage off). */
@@ -20,6 +21,8 @@ export interface StorageFacility {
   local: SyncStore
   session: SyncStore
   secure: SecureStore
+  /** Calls the listener when another tab of the page changes (or clears) the key in the local storage. */
+  watchLocal(key: string, listener: () => void): Removal
 }
 
 export const SECURE_STORE_UNAVAILABLE = 'cofre seguro indisponível fora do aplicativo do celular'
@@ -44,6 +47,23 @@ const pageStores = {
   session: webStore(() => window.sessionStorage),
 }
 
+/** The page's `storage` event: it fires in every other tab of the origin, never in the one that wrote. */
+function watchPageLocal(key: string, listener: () => void): Removal {
+  if (typeof window === 'undefined') return () => undefined
+  const handler = (event: StorageEvent) => {
+    // null: the whole storage was cleared
+    if (event.key !== null && event.key !== key) return
+    try {
+      if (event.storageArea !== window.localStorage) return
+    } catch {
+      return
+    }
+    listener()
+  }
+  window.addEventListener('storage', handler)
+  return () => window.removeEventListener('storage', handler)
+}
+
 // the plugin comes from the device's own files on the phone and is never used in a browser
 const securePlugin = async () => (await import('@aparajita/capacitor-secure-storage')).SecureStorage
 
@@ -66,6 +86,8 @@ const missingSecureStore = {
 const storage = defineFacility<StorageFacility>('storage', () => ({
   ...pageStores,
   secure: isNative() ? bridgeSecureStore : missingSecureStore,
+  // the phone's web view has no other tabs
+  watchLocal: isNative() ? () => () => undefined : watchPageLocal,
 }))
 
 /** Persistent local storage of the web view. */
@@ -88,3 +110,6 @@ export const secureStore: SecureStore = {
   set: (key, value) => storage().secure.set(key, value),
   remove: (key) => storage().secure.remove(key),
 }
+
+/** Calls the listener whenever another tab changes `key` in the persistent local storage. */
+export const watchLocalStore = (key: string, listener: () => void): Removal => storage().watchLocal(key, listener)

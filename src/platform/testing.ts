@@ -26,6 +26,8 @@ import type { PlatformName, RuntimeFacility } from '@/platform/runtime'
 import type { StorageFacility, SyncStore, SecureStore } from '@/platform/storage'
 import type { TabsFacility } from '@/platform/tabs'
 import { SECURE_STORE_UNAVAILABLE } from '@/platform/storage'
+import { memoryCopyStore, type DeviceCopyStore } from '@/platform/deviceCopies'
+import { noSealing, pageSealing, type SealingFacility } from '@/platform/sealing'
 
 export type { Answer, PlatformCall } from '@/platform/fakeRecorder'
 
@@ -42,6 +44,10 @@ export interface PlatformFakeOptions {
   prefersDark?: boolean
   /** Initial answers of media queries by their exact text; every other query answers false. */
   media?: Record<string, boolean>
+  /** The users whose sessions other open tabs hold at the start (see `otherTabSessions`). */
+  otherTabSessions?: string[]
+  /** False: the page has no Web Crypto, as on an insecure origin. The fake uses the real one otherwise. */
+  webCrypto?: boolean
 }
 
 export interface PlatformFake {
@@ -83,6 +89,16 @@ export interface PlatformFake {
   readonly tabPosts: { channel: string; message: unknown }[]
   /** Delivers a message as another tab would post it; returns how many listeners heard it. */
   postFromOtherTab(channel: string, message: unknown): number
+  /** The users whose sessions the other open tabs hold; change it to open or close such tabs. */
+  otherTabSessions: string[]
+  /** The user whose session this tab marks as held, or null. */
+  readonly heldSession: string | null
+  /** Writes (or with null removes) a key of the local storage as another tab does; answers how many listeners heard it. */
+  changeLocalFromOtherTab(key: string, value: string | null): number
+  /** The kept copies on the device, as stored: key → record. */
+  readonly copies: Map<string, unknown>
+  /** While stalled, no read or write of the kept copies ever answers (a database whose opening is blocked). */
+  stallCopies(stalled: boolean): void
 }
 
 export type FakeListenerEvent = Parameters<FakeRecorder['count']>[0]
@@ -103,6 +119,8 @@ type FacilityTypes = {
   biometrics: BiometricsFacility
   playUpdate: PlayUpdateFacility
   tabs: TabsFacility
+  copies: DeviceCopyStore
+  sealing: SealingFacility
 }
 
 function mapOf(record: Record<string, string> | undefined): Map<string, string> {
@@ -126,6 +144,13 @@ export function installPlatformFake(options: PlatformFakeOptions): PlatformFake 
   const scheduled: LocalNotificationSpec[] = []
   const webNotifications: WebNotificationSpec[] = []
   const tabPosts: { channel: string; message: unknown }[] = []
+  let otherTabSessions = [...(options.otherTabSessions ?? [])]
+  let heldSession: { userId: string } | null = null
+  const copies = new Map<string, unknown>()
+  const copyStore = memoryCopyStore(copies)
+  let copiesStalled = false
+  const copyCall = <T>(method: keyof DeviceCopyStore, args: unknown[], run: () => Promise<T>) =>
+    recorder.async('copies', method, args, () => (copiesStalled ? new Promise<T>(() => undefined) : run()))
   let objectUrlCount = 0
   let online = options.online ?? true
 
@@ -163,7 +188,15 @@ export function installPlatformFake(options: PlatformFakeOptions): PlatformFake 
 
   const facilities: FacilityTypes = {
     runtime: { isNative: () => native, platformName: () => name },
-    storage: { local: syncStore('local', local), session: syncStore('session', session), secure: secureStore },
+    storage: {
+      local: syncStore('local', local),
+      session: syncStore('session', session),
+      secure: secureStore,
+      watchLocal: (key, listener) =>
+        recorder.add<string>('localChange', (changed) => {
+          if (changed === key) listener()
+        }),
+    },
     chrome: {
       keyboard: { setResizeNative: () => chromeCall('keyboard.setResizeNative') },
       systemBars: {
@@ -289,7 +322,24 @@ export function installPlatformFake(options: PlatformFakeOptions): PlatformFake 
         recorder.add<{ channel: string; message: unknown }>('tabMessage', (event) => {
           if (event.channel === channel) listener(event.message)
         }),
+      holdSession: (userId) =>
+        recorder.sync('tabs', 'holdSession', [userId], () => {
+          const hold = { userId }
+          heldSession = hold
+          return () => {
+            if (heldSession === hold) heldSession = null
+          }
+        }),
+      sessionsInOtherTabs: () => recorder.async('tabs', 'sessionsInOtherTabs', [], () => [...otherTabSessions]),
     },
+    copies: {
+      get: (key) => copyCall('get', [key], () => copyStore.get(key)),
+      set: (key, value) => copyCall('set', [key, value], () => copyStore.set(key, value)),
+      remove: (key) => copyCall('remove', [key], () => copyStore.remove(key)),
+      clear: () => copyCall('clear', [], () => copyStore.clear()),
+      keys: () => copyCall('keys', [], () => copyStore.keys()),
+    },
+    sealing: options.webCrypto === false ? noSealing : pageSealing(),
   }
   const everyFacility: Record<FacilityName, unknown> = facilities
   overrideFacilities(everyFacility)
@@ -329,6 +379,22 @@ export function installPlatformFake(options: PlatformFakeOptions): PlatformFake 
     setPrefersDark: (dark) => media.set(DARK_SCHEME_QUERY, dark),
     tabPosts,
     postFromOtherTab: (channel, message) => recorder.emit('tabMessage', { channel, message }),
+    get otherTabSessions() {
+      return otherTabSessions
+    },
+    set otherTabSessions(users) {
+      otherTabSessions = [...users]
+    },
+    get heldSession() {
+      return heldSession?.userId ?? null
+    },
+    changeLocalFromOtherTab(key, value) {
+      if (value === null) local.delete(key)
+      else local.set(key, value)
+      return recorder.emit('localChange', key)
+    },
+    copies,
+    stallCopies: (stalled) => void (copiesStalled = stalled),
   }
 }
 

@@ -140,6 +140,23 @@ describe.each<[FakeKind, 'secure' | 'session', 'secure' | 'session']>([
     expect(fake[home].has(DRAFTS_KEY)).toBe(false)
   })
 
+  it.each<[string, string, boolean]>([
+    ['another user’s record goes', JSON.stringify(record({ userId: 'cu-BRUNO.LIMA' })), false],
+    ['a text that is no record goes', 'não é json', false],
+    ['the user’s own record stays', JSON.stringify(record()), true],
+  ])('at a sign-in: %s', async (_case, text, kept) => {
+    fake[home].set(DRAFTS_KEY, text)
+    await createDraftVault().dropOtherUsersDrafts(session.userId)
+    expect(fake[home].has(DRAFTS_KEY)).toBe(kept)
+  })
+
+  it('removes another user’s record asked right after its save, which it waits for', async () => {
+    const vault = createDraftVault()
+    void vault.saveDrafts(record({ userId: 'cu-BRUNO.LIMA' }))
+    await vault.dropOtherUsersDrafts(session.userId)
+    expect(fake[home].has(DRAFTS_KEY)).toBe(false)
+  })
+
   it('logs a failed write, and turns failed reads and removals into nothing', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     fake[home].set(DRAFTS_KEY, JSON.stringify(record()))

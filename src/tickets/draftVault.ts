@@ -32,6 +32,8 @@ export interface DraftVault {
   restoreDrafts(userId: string): Promise<DraftRecord | null>
   /** Removes the key; failures are ignored. */
   clearDrafts(): Promise<void>
+  /** Removes the stored record unless it belongs to the user; failures are ignored. */
+  dropOtherUsersDrafts(userId: string): Promise<void>
 }
 
 export type GroupDrafts = NonNullable<DraftRecord['groupDrafts']>
@@ -147,31 +149,65 @@ function platformStorage(): DraftStorage {
   return isNative() ? phoneStorage : browserStorage
 }
 
+/** The user a stored text was written for, or null when it is no record at all. */
+function ownerOfText(text: string): string | null {
+  try {
+    const parsed: unknown = JSON.parse(text)
+    return isObject(parsed) && typeof parsed.userId === 'string' ? parsed.userId : null
+  } catch {
+    return null
+  }
+}
+
 function vaultOn(storageOf: () => DraftStorage): DraftVault {
+  // One operation at a time, in the order asked: a removal asked after a save (the phone's storage answers
+  // later) always finds that save done, so it is never undone by it. With nothing waiting an operation
+  // starts at once, so the browser's storage, which answers at once, is written before the caller goes on.
+  let waiting = 0
+  let last: Promise<unknown> = Promise.resolve()
+  const inTurn = <T>(operation: () => Promise<T>): Promise<T> => {
+    const next = waiting === 0 ? operation() : last.then(operation, operation)
+    waiting += 1
+    last = next.catch(() => undefined).finally(() => (waiting -= 1))
+    return next
+  }
   return {
-    async saveDrafts(record) {
-      try {
-        const storage = storageOf()
-        if (isEmptyDraftRecord(record)) await storage.remove()
-        else await storage.write(JSON.stringify(record))
-      } catch (error) {
-        console.warn('[draftVault] falha ao gravar', error)
-      }
-    },
-    async restoreDrafts(userId) {
-      try {
-        return parseDraftRecord(await storageOf().read(), userId)
-      } catch {
-        return null
-      }
-    },
-    async clearDrafts() {
-      try {
-        await storageOf().remove()
-      } catch {
-        // nothing more can be done; the next save tries the storage again
-      }
-    },
+    saveDrafts: (record) =>
+      inTurn(async () => {
+        try {
+          const storage = storageOf()
+          if (isEmptyDraftRecord(record)) await storage.remove()
+          else await storage.write(JSON.stringify(record))
+        } catch (error) {
+          console.warn('[draftVault] falha ao gravar', error)
+        }
+      }),
+    restoreDrafts: (userId) =>
+      inTurn(async () => {
+        try {
+          return parseDraftRecord(await storageOf().read(), userId)
+        } catch {
+          return null
+        }
+      }),
+    clearDrafts: () =>
+      inTurn(async () => {
+        try {
+          await storageOf().remove()
+        } catch {
+          // nothing more can be done; the next save tries the storage again
+        }
+      }),
+    dropOtherUsersDrafts: (userId) =>
+      inTurn(async () => {
+        try {
+          const storage = storageOf()
+          const text = await storage.read()
+          if (text && ownerOfText(text) !== userId) await storage.remove()
+        } catch {
+          // the record stays unreadable for this user: the restore refuses it anyway
+        }
+      }),
   }
 }
 

@@ -190,6 +190,7 @@ describe('load', () => {
     const slow: DraftVault = {
       saveDrafts: async () => undefined,
       clearDrafts: async () => undefined,
+      dropOtherUsersDrafts: async () => undefined,
       restoreDrafts: () => new Promise((resolve) => (answer = resolve)),
     }
     setDraftVault(slow)

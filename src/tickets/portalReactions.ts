@@ -15,12 +15,15 @@ function runQuietly(cleanup: SessionEndCleanup): void {
 }
 
 /**
- * When the session ends: the stored drafts are removed (or, when the portal refused the token, written now
- * for the same user's next sign-in, the group conversations' drafts with them), then the given clean-ups run (the attachment cache
- * folder and the image cache), then the portal fields go back to their defaults. Call once at boot.
+ * When a user's session starts, drafts stored for another user (kept when the portal ended that user's
+ * session) are removed at once. When the session ends: the stored drafts are removed (or, when the portal
+ * refused the token, written now for the same user's next sign-in, the group conversations' drafts with
+ * them), then the given clean-ups run (the attachment cache folder and the image cache), then the portal
+ * fields go back to their defaults. Call once at boot.
  */
 export function registerPortalStoreReactions(cleanups: readonly SessionEndCleanup[] = []): () => void {
   return onSessionChange((next, prev) => {
+    if (next && next.userId !== prev?.userId) void currentDraftVault().dropOtherUsersDrafts(next.userId)
     if (!prev || next) return
     if (lastSignOutReason() === 'expired') {
       const { replyDrafts, wizardDraft, wizardRequestId, pendingSends } = portalStore.getState()

@@ -194,7 +194,8 @@ describe('draft autosave', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(JSON.parse(fake.session.get(DRAFTS_KEY)!).replyDrafts).toEqual({ A: 'digitado agora' })
     await vi.advanceTimersByTimeAsync(DRAFT_SAVE_DELAY_MS)
-    expect(fake.callsTo('storage', 'session.setItem')).toHaveLength(1)
+    const draftWrites = fake.callsTo('storage', 'session.setItem').filter((call) => call.args[0] === DRAFTS_KEY)
+    expect(draftWrites).toHaveLength(1)
   })
 
   it('logs a failed write and tries again on the next change', async () => {
