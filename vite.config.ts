@@ -258,6 +258,15 @@ export default defineConfig(({ mode }) => {
               { name: 'icons', test: lazyOnly(LUCIDE), priority: 25 },
               { name: 'hub-client', test: lazyOnly(/[\\/]node_modules[\\/]@microsoft[\\/]signalr[\\/]/), priority: 20 },
               { name: 'libs', test: lazyOnly(/[\\/]node_modules[\\/]/), priority: 10 },
+              // what a tab loads right after its first screen to follow the other tabs and reach its kept
+              // copies: small, so the sign-in page does not fetch every screen for it
+              {
+                name: 'tab-session',
+                test: lazyOnly(
+                  /[\\/]src[\\/](core[\\/](tabSession|sessionChannel|keptCopyStore)|platform[\\/](tabs|sealing|deviceCopies))\.ts$|[\\/]node_modules[\\/]idb-keyval[\\/]/,
+                ),
+                priority: 15,
+              },
               // the app's own code behind the first screen, in one chunk: every screen is prefetched once the
               // app is idle, and one chunk compresses better than a dozen small ones
               { name: 'screens', test: lazyOnly(/[\\/]src[\\/]/), priority: 5 },
