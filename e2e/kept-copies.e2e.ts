@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, signIn, test } from './fixtures'
+import { storedCopies } from './keptCopies'
 
 const CONNECTION = 'Não foi possível conectar ao portal. Verifique a conexão e tente novamente.'
 const main = (page: Page) => page.getByRole('main')
@@ -7,51 +8,6 @@ const modules = (page: Page) => page.getByRole('navigation', { name: 'Módulos' 
 const ticketCards = (page: Page) => page.getByRole('list', { name: 'Atendimentos' }).getByRole('button')
 const messages = (page: Page) => main(page).getByRole('list', { name: 'Mensagens' }).getByRole('listitem')
 const heading = (page: Page, name: string) => main(page).getByRole('heading', { level: 1, name })
-
-interface StoredCopy {
-  key: string
-  /** The record's own members, as the database holds them. */
-  members: string[]
-  /** The stored bytes read as text. */
-  text: string
-}
-
-/** Every copy the app keeps, read straight from IndexedDB. */
-function storedCopies(page: Page): Promise<StoredCopy[]> {
-  return page.evaluate(
-    () =>
-      new Promise<StoredCopy[]>((resolve, reject) => {
-        const request = indexedDB.open('vlchat-copies')
-        request.onerror = () => reject(request.error)
-        request.onupgradeneeded = () => request.result.createObjectStore('copies')
-        request.onsuccess = () => {
-          const db = request.result
-          if (!db.objectStoreNames.contains('copies')) {
-            db.close()
-            return resolve([])
-          }
-          const copies: StoredCopy[] = []
-          const cursor = db.transaction('copies').objectStore('copies').openCursor()
-          cursor.onerror = () => reject(cursor.error)
-          cursor.onsuccess = () => {
-            const at = cursor.result
-            if (!at) {
-              db.close()
-              return resolve(copies)
-            }
-            const value = at.value as Record<string, unknown>
-            const bytes = value && value.data instanceof ArrayBuffer ? new Uint8Array(value.data) : new Uint8Array()
-            copies.push({
-              key: String(at.key),
-              members: value && typeof value === 'object' ? Object.keys(value).sort() : [],
-              text: `${JSON.stringify(value)} ${new TextDecoder().decode(bytes)}`,
-            })
-            at.continue()
-          }
-        }
-      }),
-  )
-}
 
 async function openTicket(page: Page, code: string): Promise<void> {
   await ticketCards(page).filter({ hasText: code }).first().click()

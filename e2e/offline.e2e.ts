@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test'
 import { expect, signIn, test } from './fixtures'
+import { keptKeys } from './keptCopies'
 
 const OFFLINE = 'Sem conexão. As informações exibidas são as últimas carregadas.'
 
@@ -31,31 +32,6 @@ async function workerReady(page: Page): Promise<void> {
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready
   })
-}
-
-/** The keys of the copies the app keeps on the device, read straight from IndexedDB. */
-function keptKeys(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () =>
-      new Promise<string[]>((resolve, reject) => {
-        const request = indexedDB.open('vlchat-copies')
-        request.onerror = () => reject(request.error)
-        request.onupgradeneeded = () => request.result.createObjectStore('copies')
-        request.onsuccess = () => {
-          const db = request.result
-          if (!db.objectStoreNames.contains('copies')) {
-            db.close()
-            return resolve([])
-          }
-          const keys = db.transaction('copies').objectStore('copies').getAllKeys()
-          keys.onsuccess = () => {
-            db.close()
-            resolve(keys.result.map(String))
-          }
-          keys.onerror = () => reject(keys.error)
-        }
-      }),
-  )
 }
 
 /** A pull-down on the list's scroll viewport, as a finger does it. */

@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test'
 import { expect, signIn, test } from './fixtures'
+import { keptUsers } from './keptCopies'
 
 /**
  * Tabs of one browser share the UI record and the kept copies, but each tab holds its own token. Two pages
@@ -24,31 +25,6 @@ const storedSessionLogin = (page: Page) =>
     }
     return record?.state?.session?.login ?? null
   })
-
-/** The users whose copies the browser keeps, read straight from IndexedDB. */
-function keptUsers(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () =>
-      new Promise<string[]>((resolve, reject) => {
-        const request = indexedDB.open('vlchat-copies')
-        request.onerror = () => reject(request.error)
-        request.onupgradeneeded = () => request.result.createObjectStore('copies')
-        request.onsuccess = () => {
-          const db = request.result
-          if (!db.objectStoreNames.contains('copies')) {
-            db.close()
-            return resolve([])
-          }
-          const keys = db.transaction('copies').objectStore('copies').getAllKeys()
-          keys.onsuccess = () => {
-            db.close()
-            resolve([...new Set(keys.result.map((key) => String(key).split('|')[0]))].sort())
-          }
-          keys.onerror = () => reject(keys.error)
-        }
-      }),
-  )
-}
 
 /** A second tab of the same browser, failing the test on its page errors as the first one does. */
 async function secondTab(context: BrowserContext, pageErrors: string[]): Promise<Page> {
