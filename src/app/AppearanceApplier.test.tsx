@@ -3,7 +3,7 @@ import { AppearanceApplier } from '@/app/AppearanceApplier'
 import { setUpNativeChrome } from '@/app/nativeChrome'
 import { useEffectiveTheme } from '@/app/useEffectiveTheme'
 import { resetUiStoreForTests, uiStore, type Theme } from '@/core/uiStore'
-import { installPlatformFake, uninstallPlatformFake, type FakeKind } from '@/platform/testing'
+import { installPlatformFake, uninstallPlatformFake, type FakeKind } from '@/test/fakes/platformFake'
 
 const root = () => document.documentElement
 const themeColour = () => document.querySelector('meta[name="theme-color"]')?.getAttribute('content')

@@ -10,7 +10,7 @@ import { namePastedFile, offerFile, transferFiles } from '@/conversation/attachm
 import type { SendingWindow } from '@/conversation/useSendingWindow'
 import { IconButton } from '@/ui/IconButton'
 import { cn } from '@/ui/cn'
-import { draftWithoutSent } from '@/conversation/replyDrafts'
+import { draftWithoutSent } from '@/data/conversations/replyDrafts'
 import { REMAINING_SHOWN_FROM, RemainingCharacters } from '@/conversation/RemainingCharacters'
 import { TextCutNotice, useCharacterLimit } from '@/conversation/useCharacterLimit'
 import { characterCount } from '@/core/characters'

@@ -1,6 +1,6 @@
 import { createTypingNotifier, type TypingHub, type TypingNotifier } from '@/conversation/typingNotifier'
-import { groupTyping } from '@/groups/screens/groupLive'
-import { ticketTyping } from '@/tickets/screens/conversation/ticketLive'
+import { groupTyping } from '@/groups/groupLive'
+import { ticketTyping } from '@/tickets/conversation/ticketLive'
 
 /** A hub that records [ms since the start, conversation id, flag] of every signal. */
 function fakeHub(connected = true) {

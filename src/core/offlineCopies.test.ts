@@ -13,7 +13,7 @@ import {
 import { tokenVault } from '@/core/tokenVault'
 import { resetUiStoreForTests, uiStore } from '@/core/uiStore'
 import { sealKeyFrom } from '@/platform/sealing'
-import { installPlatformFake, uninstallPlatformFake, type PlatformFake } from '@/platform/testing'
+import { installPlatformFake, uninstallPlatformFake, type PlatformFake } from '@/test/fakes/platformFake'
 import { demoSession } from '@/test/fixtures/session'
 import { apiUrl, setupTestServer } from '@/test/msw/server'
 

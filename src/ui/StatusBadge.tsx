@@ -1,4 +1,4 @@
-import { TICKET_STATUS_BADGES, type StatusTone, type TicketStatus } from '@/core/ticketStatus'
+import { TICKET_STATUS_BADGES, type StatusTone, type TicketStatus } from '@/data/tickets/ticketStatus'
 
 const TONE_CLASSES: Record<StatusTone, { pill: string; dot: string }> = {
   primary: { pill: 'border-primary/40 text-primary', dot: 'bg-primary' },

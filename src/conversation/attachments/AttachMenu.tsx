@@ -1,5 +1,5 @@
 import { Camera, ImageIcon, Paperclip } from 'lucide-react'
-import { ALLOWED_ATTACHMENT_EXTENSIONS } from '@/conversation/attachments/attachmentRules'
+import { ALLOWED_ATTACHMENT_EXTENSIONS } from '@/data/conversations/attachmentRules'
 import { offerFile } from '@/conversation/attachments/pastedFiles'
 import { pickFile, type PickFileOptions } from '@/platform/filePicker'
 import { IconButton } from '@/ui/IconButton'

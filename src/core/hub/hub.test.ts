@@ -1,6 +1,6 @@
 import { HubConnectionState, LogLevel } from '@microsoft/signalr'
 import { createHub, HUB_START_WARNING, hubClientLogger, hubClientUrl, type HubSettings } from '@/core/hub/hub'
-import { FakeHubConnection } from '@/core/hub/fakeHubConnection'
+import { FakeHubConnection } from '@/test/fakes/fakeHubConnection'
 
 /** Lets queued promise continuations run. */
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0))

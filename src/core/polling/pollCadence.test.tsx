@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react'
-import { FakeHubConnection } from '@/core/hub/fakeHubConnection'
+import { FakeHubConnection } from '@/test/fakes/fakeHubConnection'
 import { startHub, stopHub } from '@/core/hub/hubConnection'
 import { pollInterval, useHubCadence, type PollingScreen } from '@/core/polling/pollCadence'
 import { schedulePolling } from '@/core/polling/schedulePolling'

@@ -1,8 +1,8 @@
 import { useUiStore } from '@/core/uiStore'
-import { useGroupStore } from '@/groups/groupStore'
-import { findGroup } from '@/groups/groupUpdates'
-import { GroupConversationScreen } from '@/groups/screens/GroupConversationScreen'
-import { GroupListScreen } from '@/groups/screens/GroupListScreen'
+import { useGroupStore } from '@/data/groups/groupStore'
+import { findGroup } from '@/data/groups/groupUpdates'
+import { GroupConversationScreen } from '@/groups/GroupConversationScreen'
+import { GroupListScreen } from '@/groups/GroupListScreen'
 
 /** The open group's conversation while that group is in the list; otherwise the list. */
 export function GroupsModule() {

@@ -1,9 +1,9 @@
 import { useUiStore } from '@/core/uiStore'
-import { usePortalStore } from '@/tickets/portalStore'
-import { TicketConversationScreen } from '@/tickets/screens/conversation/TicketConversationScreen'
-import { TicketListScreen } from '@/tickets/screens/TicketListScreen'
-import { openVisibleTicket } from '@/tickets/screens/ticketsModuleView'
-import { TicketWizardScreen } from '@/tickets/screens/wizard/TicketWizardScreen'
+import { usePortalStore } from '@/data/portalStore'
+import { TicketConversationScreen } from '@/tickets/conversation/TicketConversationScreen'
+import { TicketListScreen } from '@/tickets/TicketListScreen'
+import { openVisibleTicket } from '@/tickets/ticketsModuleView'
+import { TicketWizardScreen } from '@/tickets/wizard/TicketWizardScreen'
 
 /** One of three in the same place: the open ticket's conversation, the new-ticket wizard, or the list. */
 export function TicketsModule() {

@@ -4,8 +4,8 @@ import type { Session } from '@/core/session'
 import { demoSession } from '@/test/fixtures/session'
 import { tokenVault } from '@/core/tokenVault'
 import { resetUiStoreForTests, uiStore } from '@/core/uiStore'
-import { uninstallPlatformFake } from '@/platform/testing'
-import { resetPortalStoreForTests } from '@/tickets/portalStore'
+import { uninstallPlatformFake } from '@/test/fakes/platformFake'
+import { resetPortalStoreForTests } from '@/data/portalStore'
 
 /** Signs the session in and draws one screen of the account area. */
 export function renderSignedIn(screen: ReactElement, session: Session = demoSession()) {

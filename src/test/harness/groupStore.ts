@@ -1,8 +1,8 @@
 import { cleanup } from '@testing-library/react'
 import { demoSession } from '@/test/fixtures/session'
 import { resetUiStoreForTests, uiStore } from '@/core/uiStore'
-import { groupStore, resetGroupStoreForTests } from '@/groups/groupStore'
-import { installPlatformFake, uninstallPlatformFake } from '@/platform/testing'
+import { groupStore, resetGroupStoreForTests } from '@/data/groups/groupStore'
+import { installPlatformFake, uninstallPlatformFake } from '@/test/fakes/platformFake'
 
 export const session = demoSession()
 

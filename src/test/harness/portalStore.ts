@@ -1,8 +1,8 @@
 import { cleanup } from '@testing-library/react'
 import { resetUiStoreForTests, uiStore } from '@/core/uiStore'
-import { installPlatformFake, uninstallPlatformFake, type FakeKind, type PlatformFake } from '@/platform/testing'
-import { createDraftVault, setDraftVault } from '@/tickets/draftVault'
-import { portalStore, resetPortalStoreForTests } from '@/tickets/portalStore'
+import { installPlatformFake, uninstallPlatformFake, type FakeKind, type PlatformFake } from '@/test/fakes/platformFake'
+import { createDraftVault, setDraftVault } from '@/data/drafts/draftVault'
+import { portalStore, resetPortalStoreForTests } from '@/data/portalStore'
 import { demoSession } from '@/test/fixtures/tickets'
 
 export const session = demoSession()
