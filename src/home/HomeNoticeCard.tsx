@@ -1,7 +1,6 @@
 import { useId } from 'react'
-import { Bell } from 'lucide-react'
 import type { PortalNotification } from '@/data/notifications/notificationRecords'
-import { NOTIFICATION_KIND_ICONS } from '@/ui/notificationKindIcons'
+import { NotificationKindIcon } from '@/ui/NotificationKindIcon'
 import { HOME_CARD } from '@/home/homeCardStyle'
 import { cn } from '@/ui/cn'
 
@@ -13,8 +12,6 @@ export interface HomeNoticeCardProps {
 /** An unread notice on the home screen, tinted, with its kind's icon and an unread dot. */
 export function HomeNoticeCard({ entry, onOpen }: HomeNoticeCardProps) {
   const id = useId()
-  // Bad server data may carry a kind the app does not know: it still gets the plain notice icon.
-  const Icon = NOTIFICATION_KIND_ICONS[entry.kind] ?? Bell
   return (
     <button
       type="button"
@@ -25,12 +22,8 @@ export function HomeNoticeCard({ entry, onOpen }: HomeNoticeCardProps) {
         'border-primary/20 bg-highlight/45 text-foreground hover:border-primary/50 high-contrast:border-border',
       )}
     >
-      <span
-        aria-hidden="true"
-        className="flex scaled-size-9 shrink-0 items-center justify-center rounded-full bg-highlight text-highlight-foreground"
-      >
-        <Icon className="icon-4" />
-      </span>
+      {/* bad server data may carry a kind the app does not know: it still gets the plain notice icon */}
+      <NotificationKindIcon kind={entry.kind} read={false} />
       <span className="flex min-w-0 flex-1 flex-col gap-0.5">
         <span id={`${id}-title`} className="card-line text-sm font-semibold">
           {entry.title}

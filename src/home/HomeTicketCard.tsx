@@ -3,6 +3,7 @@ import { ChevronRight } from 'lucide-react'
 import { HOME_CARD } from '@/home/homeCardStyle'
 import { UnreadPill } from '@/home/UnreadPill'
 import { StatusBadge } from '@/ui/StatusBadge'
+import { ticketStatusBadge } from '@/data/tickets/ticketStatus'
 import type { Ticket } from '@/data/tickets/ticketRecords'
 import { cn } from '@/ui/cn'
 import { formatRelativeTime } from '@/ui/formatters'
@@ -42,7 +43,7 @@ export function HomeTicketCard({ ticket, onOpen }: { ticket: Ticket; onOpen: (ti
           id={part('status')}
           className="flex min-w-0 large-text:col-span-2 large-text:col-start-1 large-text:row-start-2"
         >
-          <StatusBadge status={ticket.status} label={ticket.statusLabel} />
+          <StatusBadge {...ticketStatusBadge(ticket.status, ticket.statusLabel)} />
         </span>
       </span>
       <span

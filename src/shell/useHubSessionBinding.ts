@@ -4,7 +4,7 @@ import { startHub, stopHub } from '@/core/hub/hubConnection'
 import { inNextTask } from '@/platform/idle'
 
 /** Starts the hub for a session; the answered teardown stops it. */
-export function bindHubToSession(): () => void {
+function bindHubToSession(): () => void {
   void startHub()
   return () => {
     void stopHub()

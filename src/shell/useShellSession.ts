@@ -10,6 +10,7 @@ import { useHubSessionBinding } from '@/shell/useHubSessionBinding'
 import { useBackButtonChain } from '@/shell/useBackButtonChain'
 import { portalStore } from '@/data/portalStore'
 import { inNextTask } from '@/platform/idle'
+import { toast } from '@/ui/toast'
 import { showOtherTabSends } from '@/data/reactions/otherTabSends'
 
 /**
@@ -53,7 +54,7 @@ export function useShellSession(session: Session): void {
   useBackButtonChain(session)
 
   useEffect(() => inNextTask(deviceNotificationPoster), [])
-  useEffect(() => inNextTask(pushRegistration), [])
+  useEffect(() => inNextTask(() => pushRegistration((message) => void toast.error(message))), [])
   useEffect(() => inNextTask(deepLinkListener), [])
 
   useHubSessionBinding(session)

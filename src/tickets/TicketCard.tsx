@@ -1,6 +1,7 @@
 import { memo, useId } from 'react'
 import { Building2, ChevronRight } from 'lucide-react'
 import { StatusBadge } from '@/ui/StatusBadge'
+import { ticketStatusBadge } from '@/data/tickets/ticketStatus'
 import type { Ticket } from '@/data/tickets/ticketRecords'
 import { isClosedStatus } from '@/data/tickets/ticketStatus'
 import { cn } from '@/ui/cn'
@@ -57,7 +58,7 @@ export const TicketCard = memo(function TicketCard({ ticket, showCompany, onOpen
             <span>{ticket.code}</span>
           </span>
           <span id={part('status')} className="shrink-0">
-            <StatusBadge status={ticket.status} label={ticket.statusLabel} />
+            <StatusBadge {...ticketStatusBadge(ticket.status, ticket.statusLabel)} />
           </span>
         </span>
         <span id={part('subject')} dir="auto" className="line-clamp-2 text-sm font-bold break-words">

@@ -1,7 +1,25 @@
 import { createElement } from 'react'
+import { AtSign, Bell, UserCheck, type LucideIcon } from 'lucide-react'
+import type { NotificationKind } from '@/core/uiTypes'
 import { cn } from '@/ui/cn'
-import { kindIcon } from '@/ui/notificationKindIcons'
-import type { NotificationKind } from '@/data/notifications/notificationRecords'
+import { MODULE_ICONS } from '@/ui/moduleIcons'
+
+/** The icon of each kind of entry, shared by the bell's rows, the screen's cards and the home screen. */
+const NOTIFICATION_KIND_ICONS: Readonly<Record<NotificationKind, LucideIcon>> = {
+  // a chat message carries the chat module's own icon, as in the navigation
+  chat_message: MODULE_ICONS.chat,
+  chat_assigned: UserCheck,
+  // The same icons as the tickets and notifications modules in the navigation.
+  ticket_reply: MODULE_ICONS.tickets,
+  ticket_status: MODULE_ICONS.tickets,
+  mention: AtSign,
+  portal_notice: MODULE_ICONS.notifications,
+}
+
+/** A kind the app does not know (bad server data) still gets the plain notice icon. */
+export function kindIcon(kind: string): LucideIcon {
+  return Object.hasOwn(NOTIFICATION_KIND_ICONS, kind) ? NOTIFICATION_KIND_ICONS[kind as NotificationKind] : Bell
+}
 
 /** The kind's icon in a circle: highlight colours while unread, muted once read. */
 export function NotificationKindIcon({

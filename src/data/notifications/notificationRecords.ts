@@ -1,12 +1,9 @@
 import { checkTrustedLink } from '@/core/session'
 import type { ModuleId } from '@/core/moduleIds'
-import type { NotificationPrefKey } from '@/core/uiTypes'
+import type { NotificationKind, NotificationPrefKey } from '@/core/uiTypes'
 import { asFlag, asText, isoTimeOrNow } from '@/core/serverValues'
 import { asWire } from '@/core/wire/loose'
 import type { WireNotice } from '@/core/wire/notifications'
-
-export type NotificationKind =
-  'chat_message' | 'chat_assigned' | 'ticket_reply' | 'ticket_status' | 'mention' | 'portal_notice'
 
 /** The in-app switch that governs each kind. */
 export const NOTIFICATION_KIND_PREFS: Readonly<Record<NotificationKind, NotificationPrefKey>> = {

@@ -2,7 +2,7 @@ import { tidyFileName, validateAttachmentFile } from '@/data/conversations/attac
 import { apiBlob, apiJson, apiList, apiPage, pathSegment } from '@/core/apiClient'
 import { withKeptCopy } from '@/core/offlineCopies'
 import type { Session } from '@/core/session'
-import { truncatePreview } from '@/ui/formatters'
+import { truncatePreview } from '@/core/characters'
 import { localMessageIds } from '@/data/conversations/messageIds'
 import type {
   Contract,

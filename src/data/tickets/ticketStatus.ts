@@ -1,8 +1,7 @@
+import type { StatusTone } from '@/core/uiTypes'
+
 export type TicketStatus =
   'em_aberto' | 'em_atendimento' | 'aguardando' | 'parado' | 'reaberto' | 'finalizado' | 'cancelado'
-
-/** A colour role of the theme. */
-export type StatusTone = 'primary' | 'success' | 'warning' | 'destructive' | 'muted'
 
 export interface StatusBadgeInfo {
   label: string
@@ -18,6 +17,12 @@ export const TICKET_STATUS_BADGES: Readonly<Record<TicketStatus, StatusBadgeInfo
   reaberto: { label: 'Reaberto', tone: 'primary', closed: false },
   finalizado: { label: 'Finalizado', tone: 'muted', closed: true },
   cancelado: { label: 'Cancelado', tone: 'destructive', closed: true },
+}
+
+/** What a status badge shows: the server's label, or the status's own when it is blank, in the status's tone. */
+export function ticketStatusBadge(status: TicketStatus, label?: string): { tone: StatusTone; label: string } {
+  const badge = TICKET_STATUS_BADGES[status] ?? TICKET_STATUS_BADGES.em_atendimento
+  return { tone: badge.tone, label: label?.trim() || badge.label }
 }
 
 const BUCKET_STATUSES: Readonly<Record<string, TicketStatus>> = {

@@ -4,10 +4,10 @@ import { ConversationFrame } from '@/conversation/ConversationFrame'
 import { FindButton } from '@/conversation/find/FindButton'
 import { useSendingWindow } from '@/conversation/useSendingWindow'
 import { hasAccess, type Session } from '@/core/session'
-import { useHubCadence } from '@/core/polling/pollCadence'
-import { usePolling } from '@/core/polling/schedulePolling'
+import { useHubCadence, usePolling } from '@/ui/usePolling'
 import { ModuleHeader } from '@/ui/ModuleHeader'
 import { StatusBadge } from '@/ui/StatusBadge'
+import { ticketStatusBadge } from '@/data/tickets/ticketStatus'
 import { useConversationHub } from '@/conversation/hubBinding'
 import { useTypingNotifier } from '@/conversation/typingNotifier'
 import { usePortalStore } from '@/data/portalStore'
@@ -49,7 +49,7 @@ export function TicketConversationScreen({ ticket, session }: { ticket: Ticket; 
           title={ticket.code}
           subtitle={ticket.subject}
           onBack={() => selectTicket(null)}
-          badge={<StatusBadge status={ticket.status} label={ticket.statusLabel} />}
+          badge={<StatusBadge {...ticketStatusBadge(ticket.status, ticket.statusLabel)} />}
           actions={[<FindButton key="find" />, <TicketInfoDialog key="info" ticket={ticket} />]}
         />
       }

@@ -4,6 +4,7 @@ import { useTranscriptExport } from '@/conversation/transcript/useTranscriptExpo
 import { ticketTranscript } from '@/tickets/conversation/ticketTranscript'
 import { Button } from '@/ui/Button'
 import { StatusBadge } from '@/ui/StatusBadge'
+import { ticketStatusBadge } from '@/data/tickets/ticketStatus'
 import type { Ticket } from '@/data/tickets/ticketRecords'
 import { Dialog } from '@/ui/Dialog'
 import { IconButton } from '@/ui/IconButton'
@@ -22,7 +23,7 @@ export function TicketInfoDialog({ ticket }: { ticket: Ticket }) {
       description={
         <span className="flex flex-wrap items-center gap-2">
           <span className="font-mono">{ticket.code}</span>
-          <StatusBadge status={ticket.status} label={ticket.statusLabel} />
+          <StatusBadge {...ticketStatusBadge(ticket.status, ticket.statusLabel)} />
         </span>
       }
       className="max-w-[22rem]!"

@@ -4,12 +4,16 @@ import { uiStore } from '@/core/uiStore'
 import { groupStore } from '@/data/groups/groupStore'
 import { groupRecord, serverGroup } from '@/test/fixtures/groups'
 import { PUSH_SERVICE_MISSING_MESSAGE, pushRegistration } from '@/data/notifications/device/pushRegistration'
+import { toast } from '@/ui/toast'
 import { session, settle, setupDevice, signInDemoUser } from '@/test/harness/device'
 import { bridgeError, type FakeAnswers, type FakeKind } from '@/test/fakes/platformFake'
 import { portalStore } from '@/data/portalStore'
 import { apiUrl, json } from '@/test/msw/server'
 import { serverTicket, ticketRecord } from '@/test/fixtures/tickets'
 import { ToastArea } from '@/ui/ToastArea'
+
+/** The shell shows the failures of the push set-up as toasts. */
+const showError = (message: string) => void toast.error(message)
 
 const { server, seen, fake, install } = setupDevice('android')
 
@@ -19,7 +23,7 @@ async function startPush(kind: FakeKind = 'android', answers: Partial<FakeAnswer
   install({ kind, answers })
   signInDemoUser()
   uiStore.getState().setNotificationsGranted(true)
-  stop = pushRegistration()
+  stop = pushRegistration(showError)
   // A toast it shows is drawn on a timer of its own.
   await act(() => settle(10))
 }
@@ -65,7 +69,7 @@ describe('registration', () => {
 
   it('waits for a session and the permission, and sets up again when either changes', async () => {
     install({ kind: 'android' })
-    stop = pushRegistration()
+    stop = pushRegistration(showError)
     await settle()
     expect(fake().callsTo('push')).toEqual([])
 
@@ -100,7 +104,7 @@ describe('registration', () => {
     signInDemoUser()
     uiStore.getState().setNotificationsGranted(true)
     const release = fake().holdListeners()
-    stop = pushRegistration()
+    stop = pushRegistration(showError)
     await settle()
     stop()
     stop = null
@@ -127,7 +131,7 @@ describe('registration', () => {
     stop?.()
     stop = await (async () => {
       fake().answers.pushRegister = bridgeError('timeout', 'TIMEOUT')
-      const next = pushRegistration()
+      const next = pushRegistration(showError)
       await act(() => settle(10))
       return next
     })()

@@ -5,7 +5,6 @@ import { getAppVersion } from '@/platform/appInfo'
 import { pushNotifications } from '@/platform/push'
 import type { Removal } from '@/platform/removal'
 import { isNative, platformName } from '@/platform/runtime'
-import { toast } from '@/ui/toast'
 
 const UNKNOWN_VERSION = 'desconhecida'
 const PUSH_SERVICE_MISSING = 'GOOGLE_PLAY_SERVICES_UNAVAILABLE'
@@ -27,6 +26,7 @@ function errorCode(error: unknown): unknown {
 interface Setup {
   cancelled: boolean
   removals: Removal[]
+  showError: (message: string) => void
 }
 
 async function setUp(setup: Setup): Promise<void> {
@@ -48,7 +48,7 @@ async function setUp(setup: Setup): Promise<void> {
   try {
     await pushNotifications.register()
   } catch (error) {
-    if (errorCode(error) === PUSH_SERVICE_MISSING) toast.error(PUSH_SERVICE_MISSING_MESSAGE)
+    if (errorCode(error) === PUSH_SERVICE_MISSING) setup.showError(PUSH_SERVICE_MISSING_MESSAGE)
   }
 }
 
@@ -62,9 +62,10 @@ function tearDown(setup: Setup | null): void {
  * Phone only: while a session exists and notifications are allowed, registers the device for pushes
  * (and with the portal, once the push service hands over the token) and reacts to pushes. A new session
  * record or a new permission answer sets it all up again. The answer tears it down; the device stays
- * registered with the portal after a sign-out.
+ * registered with the portal after a sign-out. A device without the push service is told so through
+ * `showError`.
  */
-export function pushRegistration(): () => void {
+export function pushRegistration(showError: (message: string) => void): () => void {
   if (!isNative()) return () => undefined
   let current: Setup | null = null
 
@@ -73,7 +74,7 @@ export function pushRegistration(): () => void {
     current = null
     const { session, notificationsGranted } = uiStore.getState()
     if (!session || notificationsGranted !== true) return
-    const setup: Setup = { cancelled: false, removals: [] }
+    const setup: Setup = { cancelled: false, removals: [], showError }
     current = setup
     void setUp(setup).catch(() => undefined)
   }

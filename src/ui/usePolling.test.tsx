@@ -1,8 +1,7 @@
 import { act, render } from '@testing-library/react'
 import { FakeHubConnection } from '@/test/fakes/fakeHubConnection'
 import { startHub, stopHub } from '@/core/hub/hubConnection'
-import { pollInterval, useHubCadence, type PollingScreen } from '@/core/polling/pollCadence'
-import { schedulePolling } from '@/core/polling/schedulePolling'
+import { useHubCadence, usePolling } from '@/ui/usePolling'
 
 const client = vi.hoisted(() => ({ make: null as null | (() => unknown) }))
 
@@ -28,14 +27,44 @@ vi.mock('@microsoft/signalr', async (importOriginal) => {
 const fake = new FakeHubConnection()
 client.make = () => fake
 
-it.each([
-  ['ticketList', 120_000, 30_000],
-  ['ticketThread', 120_000, 60_000],
-  ['groupList', 120_000, 30_000],
-  ['groupThread', 120_000, 60_000],
-] as const)('%s polls every %i ms with the hub up and %i ms with it down', (screen, up, down) => {
-  expect(pollInterval(screen as PollingScreen, true)).toBe(up)
-  expect(pollInterval(screen as PollingScreen, false)).toBe(down)
+describe('usePolling', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  function Poller(props: { callback: () => void; interval: number; enabled?: boolean }) {
+    usePolling(props.callback, props.interval, { enabled: props.enabled })
+    return null
+  }
+
+  it('calls the latest callback, follows a new interval from the change, and stops when turned off or closed', async () => {
+    const first = vi.fn()
+    const second = vi.fn()
+    const view = render(<Poller callback={first} interval={1000} />)
+    await act(() => vi.advanceTimersByTimeAsync(1000))
+    expect(first).toHaveBeenCalledTimes(1)
+
+    view.rerender(<Poller callback={second} interval={1000} />)
+    await act(() => vi.advanceTimersByTimeAsync(1000))
+    expect(second).toHaveBeenCalledTimes(1)
+    expect(first).toHaveBeenCalledTimes(1)
+
+    view.rerender(<Poller callback={second} interval={300} />)
+    await act(() => vi.advanceTimersByTimeAsync(900))
+    expect(second).toHaveBeenCalledTimes(4)
+
+    view.rerender(<Poller callback={second} interval={300} enabled={false} />)
+    await act(() => vi.advanceTimersByTimeAsync(3000))
+    expect(second).toHaveBeenCalledTimes(4)
+
+    view.rerender(<Poller callback={second} interval={300} />)
+    view.unmount()
+    await act(() => vi.advanceTimersByTimeAsync(3000))
+    expect(second).toHaveBeenCalledTimes(4)
+  })
 })
 
 it('switches the cadence of a polling screen each time the hub state changes', async () => {
@@ -43,7 +72,7 @@ it('switches the cadence of a polling screen each time the hub state changes', a
   vi.spyOn(console, 'warn').mockImplementation(() => {})
   const poll = vi.fn()
   function GroupList() {
-    schedulePolling(poll, useHubCadence('groupList'))
+    usePolling(poll, useHubCadence('groupList'))
     return null
   }
   render(<GroupList />)

@@ -1,5 +1,4 @@
-import { act, render } from '@testing-library/react'
-import { schedulePolling, startPolling } from '@/core/polling/schedulePolling'
+import { startPolling } from '@/core/polling/schedulePolling'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -79,38 +78,5 @@ describe('startPolling', () => {
     startPolling(poll, interval, { enabled })
     await vi.advanceTimersByTimeAsync(10_000)
     expect(poll).not.toHaveBeenCalled()
-  })
-})
-
-describe('schedulePolling', () => {
-  function Poller(props: { callback: () => void; interval: number; enabled?: boolean }) {
-    schedulePolling(props.callback, props.interval, { enabled: props.enabled })
-    return null
-  }
-
-  it('calls the latest callback, follows a new interval from the change, and stops when turned off or closed', async () => {
-    const first = vi.fn()
-    const second = vi.fn()
-    const view = render(<Poller callback={first} interval={1000} />)
-    await act(() => vi.advanceTimersByTimeAsync(1000))
-    expect(first).toHaveBeenCalledTimes(1)
-
-    view.rerender(<Poller callback={second} interval={1000} />)
-    await act(() => vi.advanceTimersByTimeAsync(1000))
-    expect(second).toHaveBeenCalledTimes(1)
-    expect(first).toHaveBeenCalledTimes(1)
-
-    view.rerender(<Poller callback={second} interval={300} />)
-    await act(() => vi.advanceTimersByTimeAsync(900))
-    expect(second).toHaveBeenCalledTimes(4)
-
-    view.rerender(<Poller callback={second} interval={300} enabled={false} />)
-    await act(() => vi.advanceTimersByTimeAsync(3000))
-    expect(second).toHaveBeenCalledTimes(4)
-
-    view.rerender(<Poller callback={second} interval={300} />)
-    view.unmount()
-    await act(() => vi.advanceTimersByTimeAsync(3000))
-    expect(second).toHaveBeenCalledTimes(4)
   })
 })
