@@ -15,7 +15,7 @@ export function BottomNav({ counts }: { counts: NavBadgeCounts }) {
   return (
     <nav aria-label="Módulos" className="pb-safe px-safe shrink-0 border-t border-border bg-card">
       <ul className="flex">
-        {BOTTOM_NAV_MODULES.map(({ id, short, }) => {
+        {BOTTOM_NAV_MODULES.map(({ id, short }) => {
           const Icon = MODULE_ICONS[id]
           const active = id === current
           const count = counts[id] ?? 0

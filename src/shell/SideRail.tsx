@@ -19,7 +19,7 @@ export function SideRail({ counts }: { counts: NavBadgeCounts }) {
       className="pt-safe pb-safe pl-safe flex w-[68px] shrink-0 flex-col border-r border-border bg-card"
     >
       <ul className="flex flex-col gap-1 px-1 py-3">
-        {SIDE_RAIL_MODULES.map(({ id, short, description, }) => {
+        {SIDE_RAIL_MODULES.map(({ id, short, description }) => {
           const Icon = MODULE_ICONS[id]
           const active = id === current
           const count = counts[id] ?? 0

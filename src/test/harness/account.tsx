@@ -6,12 +6,13 @@ import { tokenVault } from '@/core/tokenVault'
 import { resetUiStoreForTests, uiStore } from '@/core/uiStore'
 import { uninstallPlatformFake } from '@/test/fakes/platformFake'
 import { resetPortalStoreForTests } from '@/data/portalStore'
+import { ShellParts } from '@/shell/ShellParts'
 
-/** Signs the session in and draws one screen of the account area. */
+/** Signs the session in and draws one screen of the account area, with what the shell hands its header. */
 export function renderSignedIn(screen: ReactElement, session: Session = demoSession()) {
   tokenVault.set('token-ana')
   uiStore.getState().login(session, 'token-ana', 'account')
-  return { session, ...render(screen) }
+  return { session, ...render(<ShellParts>{screen}</ShellParts>) }
 }
 
 /** Unmounts first, so that resetting the stores redraws nothing. */
