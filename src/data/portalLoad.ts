@@ -5,8 +5,9 @@ import { notificationService } from '@/data/notifications/notificationService'
 import { currentDraftVault, currentGroupDraftKeeper, type DraftRecord } from '@/data/drafts/draftVault'
 import { loadErrorMessage } from '@/core/apiErrors'
 import { keptCopyOf } from '@/core/offlineCopies'
-import type { PortalFields, PortalGet, PortalSet } from '@/data/portalStoreTypes'
-import { requestCounters } from '@/data/tickets/requestCounters'
+import type { PortalFields } from '@/data/portalStoreTypes'
+import type { SliceGet, SliceSet } from '@/data/storeSlices'
+import { homeTicketRequests, ticketListRequests } from '@/data/tickets/ticketListActions'
 import { listKeepingOpenTicket } from '@/data/tickets/ticketListUpdates'
 import { ticketService } from '@/data/tickets/ticketService'
 import { coversAllOpenTickets } from '@/data/tickets/unreadBase'
@@ -27,7 +28,7 @@ export function mergeRestoredDrafts(current: DraftFields, stored: DraftRecord): 
 
 const signedInUserId = (): string | null => uiStore.getState().session?.userId ?? null
 
-function restoreDraftsInBackground(set: PortalSet, userId: string): void {
+function restoreDraftsInBackground(set: SliceSet<PortalFields>, userId: string): void {
   const signedInAtStart = signedInUserId()
   currentDraftVault()
     .restoreDrafts(userId)
@@ -52,12 +53,12 @@ function valueOrKept<T>(result: PromiseSettledResult<T>): T | undefined {
 }
 
 /** The session-start load: both ticket lists, the notices, the FAQ and the announcements, each on its own. */
-export function createLoad(set: PortalSet, get: PortalGet) {
+export function createLoad(set: SliceSet<PortalFields>, get: SliceGet<PortalFields>) {
   return async function load(session: Session): Promise<void> {
     const { ticketFilter: filter, ticketSort: sort, ticketQuery: query } = get()
     const signedInAtStart = signedInUserId()
-    const listSeq = ++requestCounters.ticketList
-    const homeSeq = ++requestCounters.homeTickets
+    const listSeq = ticketListRequests.next()
+    const homeSeq = homeTicketRequests.next()
     set({ ticketsLoading: true, homeTicketsLoading: true, contentLoading: true, ticketsError: null })
     restoreDraftsInBackground(set, session.userId)
 
@@ -90,21 +91,20 @@ export function createLoad(set: PortalSet, get: PortalGet) {
     set((state) => {
       const ticketList = valueOrKept(list)
       const listCurrent =
-        requestCounters.ticketList === listSeq && state.ticketFilter === filter && state.ticketSort === sort
+        ticketListRequests.isLatest(listSeq) && state.ticketFilter === filter && state.ticketSort === sort
       const homeList = valueOrKept(home)
-      const homeCurrent = homeList && requestCounters.homeTickets === homeSeq
+      const homeCurrent = homeList && homeTicketRequests.isLatest(homeSeq)
       const fullList = ticketList && listCurrent && coversAllOpenTickets(filter, query) ? ticketList : undefined
       return {
         ...(ticketList && listCurrent && listKeepingOpenTicket(ticketList, state)),
         unreadBase: fullList ?? (homeCurrent ? homeList : state.unreadBase),
         ticketsError: list.status === 'fulfilled' ? null : loadErrorMessage(list.reason),
-        homeTickets: homeList && requestCounters.homeTickets === homeSeq ? homeList : state.homeTickets,
-        homeTicketsError:
-          requestCounters.homeTickets !== homeSeq
-            ? state.homeTicketsError
-            : home.status === 'fulfilled'
-              ? null
-              : loadErrorMessage(home.reason),
+        homeTickets: homeList && homeTicketRequests.isLatest(homeSeq) ? homeList : state.homeTickets,
+        homeTicketsError: !homeTicketRequests.isLatest(homeSeq)
+          ? state.homeTicketsError
+          : home.status === 'fulfilled'
+            ? null
+            : loadErrorMessage(home.reason),
         notifications: valueOrKept(notices) ?? state.notifications,
         notificationsError: notices.status === 'fulfilled' ? null : loadErrorMessage(notices.reason, 'os avisos'),
         faqCategories: valueOrKept(categories) ?? state.faqCategories,

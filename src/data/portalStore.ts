@@ -1,6 +1,7 @@
 import { useStore } from 'zustand'
 import { createStore } from 'zustand/vanilla'
-import { createNotificationActions } from '@/data/notifications/noticeSlice'
+import { createNoticeActions } from '@/data/notifications/noticeSlice'
+import { createMarkAllActions } from '@/data/reactions/markAllRead'
 import { createLoad } from '@/data/portalLoad'
 import { initialPortalFields, sessionEndDefaults, type PortalState } from '@/data/portalStoreTypes'
 import { createTicketThreadActions } from '@/data/tickets/ticketThread'
@@ -8,21 +9,18 @@ import { createTicketListActions } from '@/data/tickets/ticketListActions'
 import { createWizardActions } from '@/data/tickets/wizardActions'
 import { foldTickets } from '@/data/tickets/unreadBase'
 
-export type { PortalFields, PortalState, NewTicketInput } from '@/data/portalStoreTypes'
-// The ticket rules and merges that other subsystems use together with the store.
-export { loadErrorMessage } from '@/core/apiErrors'
-export { keepLoadedReplies, mergeNewerReplies } from '@/data/conversations/replyMerge'
-export { openTicketCount, unreadTicketCount, visibleTickets } from '@/data/tickets/ticketVisibility'
-export { wizardSteps, type WizardStep } from '@/data/tickets/wizardSteps'
-
-/** Tickets, the open thread, the wizard, reply drafts and the content loaded at session start. Not persisted. */
+/**
+ * Tickets, the open thread, the wizard, reply drafts, the notices and the content loaded at session start, each
+ * slice from its own domain's folder. Not persisted.
+ */
 export const portalStore = createStore<PortalState>()((set, get) => ({
   ...initialPortalFields(),
   load: createLoad(set, get),
   ...createTicketListActions(set, get),
   ...createTicketThreadActions(set, get),
   ...createWizardActions(set, get),
-  ...createNotificationActions(set, get),
+  ...createNoticeActions(set),
+  ...createMarkAllActions(set, get),
   reset: () => set(sessionEndDefaults()),
 }))
 

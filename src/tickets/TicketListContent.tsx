@@ -1,6 +1,7 @@
 import { useShallow } from 'zustand/react/shallow'
 import { enabledCnpjs, type Session } from '@/core/session'
-import { usePortalStore, visibleTickets } from '@/data/portalStore'
+import { usePortalStore } from '@/data/portalStore'
+import { visibleTickets } from '@/data/tickets/ticketVisibility'
 import { LoadErrorPanel } from '@/ui/LoadErrorPanel'
 import { StaleListBanner } from '@/tickets/StaleListBanner'
 import { TicketCard } from '@/tickets/TicketCard'

@@ -1,5 +1,5 @@
 import type { Session } from '@/core/session'
-import { visibleTickets } from '@/data/portalStore'
+import { visibleTickets } from '@/data/tickets/ticketVisibility'
 import type { Ticket } from '@/data/tickets/ticketRecords'
 
 /**

@@ -1,4 +1,5 @@
 import type { Session } from '@/core/session'
+import type { SliceGet, SliceSet } from '@/data/storeSlices'
 import { newRequestId } from '@/core/requestId'
 import { keptCopyOf } from '@/core/offlineCopies'
 import { portalNow } from '@/core/portalClock'
@@ -161,8 +162,6 @@ export interface ThreadActions<H, M> {
   outdateRequests(): void
 }
 
-type SetState<S> = (change: Partial<S> | ((state: S) => Partial<S>)) => void
-
 /** A change of the thread fields, the conversation records and the open conversation's id. */
 type ThreadChange<C> = Partial<ThreadFields> & { conversations?: C[]; activeId?: string | null }
 
@@ -207,7 +206,7 @@ export function createThreadSlice<
   M extends MergeableMessage,
   P,
   H,
->(set: SetState<S>, get: () => S, kind: ConversationKind<S, C, M, P, H>): ThreadActions<H, M> {
+>(set: SliceSet<S>, get: SliceGet<S>, kind: ConversationKind<S, C, M, P, H>): ThreadActions<H, M> {
   const requests = createRequestCounter()
   const arrivals = createRecentArrivals(kind.contentKey)
   const { service } = kind

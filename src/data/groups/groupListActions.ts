@@ -1,23 +1,26 @@
 import { loadErrorMessage } from '@/core/apiErrors'
+import { createRequestCounter } from '@/core/requestCounter'
 import { keptCopyOf } from '@/core/offlineCopies'
 import type { Group } from '@/data/groups/groupRecords'
-import { groupRequestCounters } from '@/data/groups/groupRequestCounters'
 import { groupService } from '@/data/groups/groupService'
 import type { GroupActions, GroupGet, GroupSet } from '@/data/groups/groupStoreTypes'
 import { mergeGroupList } from '@/data/groups/groupUpdates'
+
+/** The newest load of the group list is the one whose answer is shown. */
+export const groupListRequests = createRequestCounter()
 
 type ListActions = Pick<GroupActions, 'load' | 'refreshGroups' | 'pollGroups' | 'setGroupQuery'>
 
 export function createGroupListActions(set: GroupSet, get: GroupGet): ListActions {
   async function loadList(): Promise<void> {
-    const seq = ++groupRequestCounters.list
+    const seq = groupListRequests.next()
     set({ groupsLoading: true, groupsError: null })
     try {
       const list = await groupService.list(get().groupQuery)
-      if (seq !== groupRequestCounters.list) return
+      if (!groupListRequests.isLatest(seq)) return
       set((state) => ({ groups: mergeGroupList(list, state.groups), groupsLoading: false, groupsError: null }))
     } catch (error) {
-      if (seq === groupRequestCounters.list)
+      if (groupListRequests.isLatest(seq))
         set((state) => ({
           groups: keptCopyOf<Group[]>(error) ?? state.groups,
           groupsLoading: false,
@@ -31,10 +34,10 @@ export function createGroupListActions(set: GroupSet, get: GroupGet): ListAction
     refreshGroups: loadList,
 
     async pollGroups() {
-      const seq = groupRequestCounters.list
+      const seq = groupListRequests.current()
       try {
         const list = await groupService.list(get().groupQuery)
-        if (seq === groupRequestCounters.list) set((state) => ({ groups: mergeGroupList(list, state.groups) }))
+        if (groupListRequests.isLatest(seq)) set((state) => ({ groups: mergeGroupList(list, state.groups) }))
       } catch {
         // polls fail silently; the next one tries again
       }

@@ -1,8 +1,7 @@
 import { useStore } from 'zustand'
 import { loadErrorMessage } from '@/core/apiErrors'
 import { createStore } from 'zustand/vanilla'
-import { createGroupListActions } from '@/data/groups/groupListActions'
-import { outdateGroupRequests } from '@/data/groups/groupRequestCounters'
+import { createGroupListActions, groupListRequests } from '@/data/groups/groupListActions'
 import { initialGroupFields, type GroupState } from '@/data/groups/groupStoreTypes'
 import { createGroupThreadActions } from '@/data/groups/groupThread'
 
@@ -28,7 +27,7 @@ export const groupStore = createStore<GroupState>()((set, get) => {
     },
     reset() {
       // An answer of the ended session that is still on its way must not fill the fresh store.
-      outdateGroupRequests()
+      groupListRequests.outdate()
       thread.outdateRequests()
       set(initialGroupFields())
     },

@@ -1,36 +1,41 @@
+import type { Session } from '@/core/session'
 import { uiStore } from '@/core/uiStore'
 import { notificationService } from '@/data/notifications/notificationService'
 import type { PortalNotification } from '@/data/notifications/notificationRecords'
-import { isTicketEntryId, ticketsWithUnreadReplies } from '@/data/notifications/ticketNotifications'
+import { isTicketEntryId } from '@/data/notifications/ticketNotifications'
 import { loadErrorMessage } from '@/core/apiErrors'
 import { keptCopyOf } from '@/core/offlineCopies'
-import type { PortalActions, PortalGet, PortalSet } from '@/data/portalStoreTypes'
-import type { Ticket } from '@/data/tickets/ticketRecords'
-import { ticketService } from '@/data/tickets/ticketService'
+import type { SliceSet } from '@/data/storeSlices'
 
-type NotificationActions = Pick<
-  PortalActions,
-  'refreshNotifications' | 'markNotificationRead' | 'markAllNotificationsRead'
->
+/** The portal store's notice fields. */
+export interface NoticeFields {
+  notifications: PortalNotification[]
+  notificationsError: string | null
+}
 
-const NOTICES_SUBJECT = 'os avisos'
+export interface NoticeActions {
+  /** Never fails: a failure leaves its message in `notificationsError` and keeps the last notices. */
+  refreshNotifications(session: Session): Promise<void>
+  /** Fails with the request's error, changing nothing. */
+  markNotificationRead(id: string): Promise<void>
+}
+
+export function initialNoticeFields(): NoticeFields {
+  return { notifications: [], notificationsError: null }
+}
+
+/** What a failed notice request names: "Não foi possível carregar os avisos." */
+export const NOTICES_SUBJECT = 'os avisos'
 
 /** The same list when nothing changes, so that screens watching it are not redrawn for nothing. */
-function markNoticesRead(notices: PortalNotification[], ids?: ReadonlySet<string>): PortalNotification[] {
+export function markNoticesRead(notices: PortalNotification[], ids?: ReadonlySet<string>): PortalNotification[] {
   if (!notices.some((notice) => !notice.read && (!ids || ids.has(notice.id)))) return notices
   return notices.map((notice) => (notice.read || (ids && !ids.has(notice.id)) ? notice : { ...notice, read: true }))
 }
 
-function withoutUnreadReplies(tickets: Ticket[], ids: ReadonlySet<string>): Ticket[] {
-  if (!tickets.some((ticket) => ids.has(ticket.id) && ticket.unreadCount !== 0)) return tickets
-  return tickets.map((ticket) =>
-    ids.has(ticket.id) && ticket.unreadCount !== 0 ? { ...ticket, unreadCount: 0 } : ticket,
-  )
-}
-
 const signedInUserId = (): string | null => uiStore.getState().session?.userId ?? null
 
-export function createNotificationActions(set: PortalSet, get: PortalGet): NotificationActions {
+export function createNoticeActions(set: SliceSet<NoticeFields>): NoticeActions {
   return {
     async refreshNotifications() {
       const userAtStart = signedInUserId()
@@ -55,36 +60,6 @@ export function createNotificationActions(set: PortalSet, get: PortalGet): Notif
       await notificationService.markRead(id)
       uiStore.getState().clearUnreadNotifications([id])
       set((state) => ({ notifications: markNoticesRead(state.notifications, new Set([id])) }))
-    },
-
-    async markAllNotificationsRead(session) {
-      const { notifications, unreadBase } = get()
-      const noticeUnread = notifications.some((notice) => !notice.read)
-      const ticketIds = ticketsWithUnreadReplies(unreadBase, session).map((ticket) => ticket.id)
-
-      let markFailure: { error: unknown } | null = null
-      if (noticeUnread) {
-        try {
-          await notificationService.markAllRead()
-        } catch (error) {
-          markFailure = { error }
-        }
-      }
-
-      // Fetching a thread is what tells the server its replies were seen.
-      const fetches = await Promise.allSettled(ticketIds.map((id) => ticketService.getThread(id)))
-      const seen = new Set(ticketIds.filter((_id, index) => fetches[index].status === 'fulfilled'))
-
-      if (!markFailure) uiStore.getState().clearUnreadNotifications()
-      set((state) => ({
-        notifications: markFailure ? state.notifications : markNoticesRead(state.notifications),
-        tickets: withoutUnreadReplies(state.tickets, seen),
-        unreadBase: withoutUnreadReplies(state.unreadBase, seen),
-      }))
-
-      if (markFailure) throw new Error(loadErrorMessage(markFailure.error, NOTICES_SUBJECT))
-      const threadFailure = fetches.find((result) => result.status === 'rejected')
-      if (threadFailure) throw new Error(loadErrorMessage(threadFailure.reason))
     },
   }
 }

@@ -1,16 +1,21 @@
 import type { Session } from '@/core/session'
 import { loadErrorMessage } from '@/core/apiErrors'
 import { keptCopyOf } from '@/core/offlineCopies'
-import type { PortalActions, PortalFields, PortalGet, PortalSet } from '@/data/portalStoreTypes'
+import type { SliceGet, SliceSet } from '@/data/storeSlices'
+import type { TicketActions, TicketFields, TicketState } from '@/data/tickets/ticketFields'
 import type { Ticket } from '@/data/tickets/ticketRecords'
 import { keepLoadedReplies } from '@/data/conversations/replyMerge'
-import { requestCounters } from '@/data/tickets/requestCounters'
+import { createRequestCounter } from '@/core/requestCounter'
 import { ticketService } from '@/data/tickets/ticketService'
 import { findTicket, listKeepingOpenTicket } from '@/data/tickets/ticketListUpdates'
 import { coversAllOpenTickets } from '@/data/tickets/unreadBase'
 
+/** The newest load of the list screen's tickets, and of the home's, is the one whose answer is shown. */
+export const ticketListRequests = createRequestCounter()
+export const homeTicketRequests = createRequestCounter()
+
 type ListActions = Pick<
-  PortalActions,
+  TicketActions,
   | 'refreshHomeTickets'
   | 'refreshTickets'
   | 'pollTickets'
@@ -20,7 +25,7 @@ type ListActions = Pick<
   | 'openTicketFromHome'
 >
 
-export function createTicketListActions(set: PortalSet, get: PortalGet): ListActions {
+export function createTicketListActions(set: SliceSet<TicketState>, get: SliceGet<TicketState>): ListActions {
   /** The list request as the screen's controls describe it. */
   function requestList(session: Session) {
     const { ticketFilter, ticketSort, ticketQuery } = get()
@@ -28,19 +33,19 @@ export function createTicketListActions(set: PortalSet, get: PortalGet): ListAct
   }
 
   /** The count list after a list answer: replaced by one that covers every open ticket, else kept. */
-  function baseAfter(list: Ticket[], coversAll: boolean): Pick<PortalFields, 'unreadBase'> | undefined {
+  function baseAfter(list: Ticket[], coversAll: boolean): Pick<TicketFields, 'unreadBase'> | undefined {
     return coversAll ? { unreadBase: list } : undefined
   }
 
   return {
     async refreshHomeTickets(session) {
-      const seq = ++requestCounters.homeTickets
+      const seq = homeTicketRequests.next()
       try {
         const list = await ticketService.list(session, { status: 'active', sort: 'recent' })
-        if (seq === requestCounters.homeTickets)
+        if (homeTicketRequests.isLatest(seq))
           set({ homeTickets: list, unreadBase: list, homeTicketsLoading: false, homeTicketsError: null })
       } catch (error) {
-        if (seq === requestCounters.homeTickets)
+        if (homeTicketRequests.isLatest(seq))
           set((state) => ({
             homeTickets: keptCopyOf<Ticket[]>(error) ?? state.homeTickets,
             homeTicketsLoading: false,
@@ -50,13 +55,13 @@ export function createTicketListActions(set: PortalSet, get: PortalGet): ListAct
     },
 
     async refreshTickets(session) {
-      const seq = ++requestCounters.ticketList
+      const seq = ticketListRequests.next()
       const coversAll = coversAllOpenTickets(get().ticketFilter, get().ticketQuery)
       const request = requestList(session)
       set({ ticketsLoading: true, ticketsError: null })
       try {
         const list = await request
-        if (seq === requestCounters.ticketList) {
+        if (ticketListRequests.isLatest(seq)) {
           // A stale load may have left its failure text meanwhile; this list is the fresh one.
           set({
             ...listKeepingOpenTicket(keepLoadedReplies(list, get().tickets), get()),
@@ -66,7 +71,7 @@ export function createTicketListActions(set: PortalSet, get: PortalGet): ListAct
           })
         }
       } catch (error) {
-        if (seq === requestCounters.ticketList)
+        if (ticketListRequests.isLatest(seq))
           set((state) => {
             const kept = keptCopyOf<Ticket[]>(error)
             return {
@@ -79,11 +84,11 @@ export function createTicketListActions(set: PortalSet, get: PortalGet): ListAct
     },
 
     async pollTickets(session) {
-      const seq = requestCounters.ticketList
+      const seq = ticketListRequests.current()
       const coversAll = coversAllOpenTickets(get().ticketFilter, get().ticketQuery)
       try {
         const list = await requestList(session)
-        if (seq === requestCounters.ticketList)
+        if (ticketListRequests.isLatest(seq))
           set({
             ...listKeepingOpenTicket(keepLoadedReplies(list, get().tickets), get()),
             ...baseAfter(list, coversAll),
@@ -116,7 +121,7 @@ export function createTicketListActions(set: PortalSet, get: PortalGet): ListAct
         const source = findTicket(homeTickets, id) || !findTicket(unreadBase, id) ? homeTickets : unreadBase
         // The list becomes the home list the ticket came from. A list answer in flight is dropped, so it
         // can no longer clear the loading flag: the list is settled here.
-        requestCounters.ticketList += 1
+        ticketListRequests.outdate()
         set({
           ticketsLoading: false,
           ticketFilter: 'active',

@@ -1,5 +1,5 @@
 import { isClosedStatus, toTicketStatus } from '@/data/tickets/ticketStatus'
-import type { PortalFields } from '@/data/portalStoreTypes'
+import type { TicketFields } from '@/data/tickets/ticketFields'
 import type { Ticket, TicketFilter } from '@/data/tickets/ticketRecords'
 
 /** A new list in which the ticket with this id is replaced by its update; the same list when it is absent. */
@@ -16,7 +16,7 @@ export function findTicket(tickets: readonly Ticket[], id: string): Ticket | und
 }
 
 /** The list fields a list answer writes. */
-type ListFields = Pick<PortalFields, 'tickets' | 'heldTicketId'>
+type ListFields = Pick<TicketFields, 'tickets' | 'heldTicketId'>
 
 /**
  * A list answer as the store keeps it: the open ticket stays in it, held for its conversation, when the
@@ -25,7 +25,7 @@ type ListFields = Pick<PortalFields, 'tickets' | 'heldTicketId'>
  */
 export function listKeepingOpenTicket(
   list: Ticket[],
-  state: Pick<PortalFields, 'tickets' | 'activeTicketId'>,
+  state: Pick<TicketFields, 'tickets' | 'activeTicketId'>,
 ): ListFields {
   const id = state.activeTicketId
   const open = id !== null && !findTicket(list, id) ? findTicket(state.tickets, id) : undefined
@@ -58,7 +58,7 @@ export function ticketFitsList(ticket: Ticket, filter: TicketFilter, query: stri
  */
 export function listWithCreatedTicket(
   ticket: Ticket,
-  state: Pick<PortalFields, 'tickets' | 'heldTicketId' | 'ticketFilter' | 'ticketSort' | 'ticketQuery'>,
+  state: Pick<TicketFields, 'tickets' | 'heldTicketId' | 'ticketFilter' | 'ticketSort' | 'ticketQuery'>,
 ): ListFields {
   const others = state.tickets.filter((existing) => existing.id !== ticket.id && existing.id !== state.heldTicketId)
   if (!ticketFitsList(ticket, state.ticketFilter, state.ticketQuery))

@@ -3,7 +3,13 @@ import type { Contract, ReplyRole, ThreadPage, Ticket, TicketReply } from '@/dat
 import { toTicketStatus } from '@/data/tickets/ticketStatus'
 import { asCount, asFlag, asRecordList, asText, isoTimeOrNow } from '@/core/serverValues'
 import { asWire, type Loose } from '@/core/wire/loose'
-import type { WireContract, WireThreadMessage, WireThreadPage, WireTicketSummary } from '@/core/wire/tickets'
+import type {
+  WireContract,
+  WireHubTicketMessage,
+  WireThreadMessage,
+  WireThreadPage,
+  WireTicketSummary,
+} from '@/core/wire/tickets'
 
 /** "user" is the customer side; every other role is the support team. */
 export function mapReplyRole(role: unknown): ReplyRole {
@@ -39,16 +45,14 @@ export function mapTicket(value: unknown, session: Session): Ticket {
 }
 
 let keylessMessages = 0
+let unnumberedHubMessages = 0
 
-export function mapThreadMessage(value: unknown, ticketId: string): TicketReply {
-  const raw = asWire<WireThreadMessage>(value)
-  const sortKey = asText(raw.sortKey)
-  // A message without a paging key still needs an id that is unique in its list.
-  const id = sortKey || `srv-${++keylessMessages}`
-  const messageSeq = asText(raw.messageSeq).trim()
+/** The part of a reply that a thread page's message and a hub message carry alike. */
+type WireReply = Pick<WireThreadMessage, 'role' | 'authorName' | 'messageText' | 'dateLog'>
+
+/** One reply as the app keeps it, from a thread page or from the hub; `messageSeq` only when it has one. */
+function mapReply(raw: Loose<WireReply>, id: string, ticketId: string, messageSeq: string): TicketReply {
   const role = mapReplyRole(raw.role)
-  const token = asText(raw.attachmentToken)
-  const attachmentName = asText(raw.attachmentName).trim()
   const reply: TicketReply = {
     id,
     ticketId,
@@ -58,8 +62,18 @@ export function mapThreadMessage(value: unknown, ticketId: string): TicketReply 
     body: asText(raw.messageText).trim(),
     createdAt: isoTimeOrNow(raw.dateLog),
   }
-  if (sortKey) reply.sortKey = sortKey
   if (messageSeq) reply.messageSeq = messageSeq
+  return reply
+}
+
+function mapThreadMessage(value: unknown, ticketId: string): TicketReply {
+  const raw = asWire<WireThreadMessage>(value)
+  const sortKey = asText(raw.sortKey)
+  // A message without a paging key still needs an id that is unique in its list.
+  const reply = mapReply(raw, sortKey || `srv-${++keylessMessages}`, ticketId, asText(raw.messageSeq).trim())
+  const token = asText(raw.attachmentToken)
+  const attachmentName = asText(raw.attachmentName).trim()
+  if (sortKey) reply.sortKey = sortKey
   if (token && attachmentName) reply.attachment = { name: attachmentName, token }
   return reply
 }
@@ -80,4 +94,27 @@ export function mapThreadPage(value: unknown): ThreadPage {
 export function mapContract(value: unknown): Contract {
   const raw = asWire<WireContract>(value)
   return { contractSeq: asText(raw.contractSeq), contractType: asText(raw.contractType) }
+}
+
+export function hubMessageTicketId(message: unknown): string {
+  return asText(asWire<WireHubTicketMessage>(message).ticketSeq).trim()
+}
+
+/** The trimmed, non-empty numbers by which a hub message can be recognised as one already shown. */
+export function hubMessageNumbers(message: unknown): string[] {
+  const raw = asWire<WireHubTicketMessage>(message)
+  return [asText(raw.messageSeq).trim(), asText(raw.tramiteSeq).trim()].filter(Boolean)
+}
+
+/** Hub messages carry no files: one whose text is missing, blank or not text has nothing to show. */
+export function hubMessageHasText(message: unknown): boolean {
+  const text = asWire<WireHubTicketMessage>(message).messageText
+  return typeof text === 'string' && text.trim() !== ''
+}
+
+export function replyFromHubMessage(message: unknown, ticketId: string): TicketReply {
+  const [seq] = hubMessageNumbers(message)
+  // Without a number the message cannot be matched later; its id only has to be unique in the list.
+  const id = seq ? `hub-${seq}` : `hub-local-${Date.now().toString(36)}-${++unnumberedHubMessages}`
+  return mapReply(asWire<WireHubTicketMessage>(message), id, ticketId, seq ?? '')
 }

@@ -8,15 +8,16 @@ import {
   hubMessageNumbers,
   hubMessageTicketId,
   replyFromHubMessage,
-} from '@/data/tickets/hubMessage'
+} from '@/data/tickets/ticketMappers'
 import type { HubTicketMessage } from '@/core/hub/hubMethods'
-import type { PortalActions, PortalGet, PortalSet, PortalState } from '@/data/portalStoreTypes'
+import type { SliceGet, SliceSet } from '@/data/storeSlices'
+import type { TicketActions, TicketState } from '@/data/tickets/ticketFields'
 import type { ThreadPage, Ticket, TicketReply } from '@/data/tickets/ticketRecords'
 import { replaceTicket } from '@/data/tickets/ticketListUpdates'
 import { ticketService } from '@/data/tickets/ticketService'
 
 /** A ticket's conversation: its replies, its status from every page, its time moved by each new reply. */
-export const ticketConversation: ConversationKind<PortalState, Ticket, TicketReply, ThreadPage, HubTicketMessage> = {
+export const ticketConversation: ConversationKind<TicketState, Ticket, TicketReply, ThreadPage, HubTicketMessage> = {
   conversationsKey: 'tickets',
   activeIdKey: 'activeTicketId',
   messagesOf: (ticket) => ticket.replies,
@@ -54,7 +55,7 @@ export const ticketConversation: ConversationKind<PortalState, Ticket, TicketRep
 }
 
 type TicketThreadActions = Pick<
-  PortalActions,
+  TicketActions,
   | 'openTicket'
   | 'reloadThread'
   | 'loadOlderReplies'
@@ -70,7 +71,7 @@ type TicketThreadActions = Pick<
 >
 
 /** The open ticket's conversation actions under the portal store's names, and the rating. */
-export function createTicketThreadActions(set: PortalSet, get: PortalGet): TicketThreadActions {
+export function createTicketThreadActions(set: SliceSet<TicketState>, get: SliceGet<TicketState>): TicketThreadActions {
   const thread = createThreadSlice(set, get, ticketConversation)
   return {
     openTicket: thread.open,

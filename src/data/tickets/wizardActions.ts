@@ -1,15 +1,16 @@
-import { EMPTY_WIZARD_DRAFT, type PortalActions, type PortalGet, type PortalSet } from '@/data/portalStoreTypes'
+import type { SliceGet, SliceSet } from '@/data/storeSlices'
+import { EMPTY_WIZARD_DRAFT, type TicketActions, type TicketState } from '@/data/tickets/ticketFields'
 import { newRequestId } from '@/core/requestId'
 import { listWithCreatedTicket } from '@/data/tickets/ticketListUpdates'
 import { ticketService } from '@/data/tickets/ticketService'
 import { wizardSteps } from '@/data/tickets/wizardSteps'
 
 type WizardActions = Pick<
-  PortalActions,
+  TicketActions,
   'setWizardDraft' | 'loadContracts' | 'startComposingTicket' | 'setComposingStep' | 'composingBack' | 'createTicket'
 >
 
-export function createWizardActions(set: PortalSet, get: PortalGet): WizardActions {
+export function createWizardActions(set: SliceSet<TicketState>, get: SliceGet<TicketState>): WizardActions {
   return {
     setWizardDraft(draft) {
       set((state) => ({ wizardDraft: { ...state.wizardDraft, ...draft } }))

@@ -1,6 +1,6 @@
 import type { ConversationHub } from '@/conversation/hubBinding'
 import { appTypingHub, type TypingSignal } from '@/conversation/typingNotifier'
-import { hubMessageTicketId } from '@/data/tickets/hubMessage'
+import { hubMessageTicketId } from '@/data/tickets/ticketMappers'
 import { portalStore } from '@/data/portalStore'
 
 /** The open ticket on the hub: `MessageReceived` and `TypingChanged` reach the portal store. */
