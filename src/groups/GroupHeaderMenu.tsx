@@ -1,4 +1,5 @@
 import { EllipsisVertical, FileText } from 'lucide-react'
+import { conversationTranscript } from '@/conversation/transcript/conversationTranscript'
 import { useTranscriptExport } from '@/conversation/transcript/useTranscriptExport'
 import type { Group } from '@/data/groups/groupRecords'
 import { groupTranscript } from '@/groups/groupTranscript'
@@ -11,7 +12,7 @@ import { Menu, MenuItem } from '@/ui/Menu'
  * opções", its item stands there itself rather than as a menu inside a menu.
  */
 export function GroupHeaderMenu({ group }: { group: Group }) {
-  const transcript = useTranscriptExport(() => groupTranscript(group))
+  const transcript = useTranscriptExport(() => conversationTranscript(groupTranscript, group))
   const inPanel = useInHeaderPanel()
   if (inPanel) {
     return (

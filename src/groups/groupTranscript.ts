@@ -1,21 +1,10 @@
-import type { TranscriptRequest } from '@/conversation/transcript/exportTranscript'
-import type { Group, GroupMessage } from '@/data/groups/groupRecords'
-import { groupService } from '@/data/groups/groupService'
+import type { TranscriptKind } from '@/conversation/transcript/conversationTranscript'
+import { groupConversation } from '@/data/groups/groupThread'
+import type { Group, GroupMessage, GroupThreadPage } from '@/data/groups/groupRecords'
 
-/** The group's whole conversation for its transcript, fetched apart from the thread on screen. */
-export function groupTranscript(group: Group): TranscriptRequest<GroupMessage> {
-  return {
-    getPage: async (beforeKey) => {
-      const page = await groupService.getThread(group.id, beforeKey ? { beforeKey } : {})
-      return { hasMore: page.hasMore, messages: page.messages }
-    },
-    toMessage: (message) => ({
-      createdAt: message.createdAt,
-      authorName:
-        message.authorKind === 'internal' && !message.mine ? `${message.authorName} · Velanor` : message.authorName,
-      body: message.body,
-      attachmentName: message.attachment?.name,
-    }),
-    subject: { kind: 'group', name: group.name },
-  }
+/** A group's transcript: a team member signs as the company, unless the message is the user's own. */
+export const groupTranscript: TranscriptKind<Group, GroupMessage, GroupThreadPage> = {
+  thread: groupConversation,
+  fromTeam: (message) => message.authorKind === 'internal' && !message.mine,
+  subject: (group) => ({ kind: 'group', name: group.name }),
 }

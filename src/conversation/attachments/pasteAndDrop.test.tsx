@@ -3,7 +3,7 @@ import { FileDropZone } from '@/conversation/attachments/FileDropZone'
 import { FILE_TYPE_MESSAGE } from '@/data/conversations/attachmentRules'
 import { MessageComposer } from '@/conversation/MessageComposer'
 import { useSendingWindow } from '@/conversation/useSendingWindow'
-import { TICKET_COMPOSER } from '@/tickets/conversation/ticketThreadView'
+import { TICKET_COMPOSER } from '@/tickets/conversation/ticketConversationView'
 import { toast } from '@/ui/toast'
 import { AttachmentStep } from '@/tickets/wizard/AttachmentStep'
 

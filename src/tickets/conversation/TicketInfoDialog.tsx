@@ -1,5 +1,6 @@
 import { useState } from 'react'
 import { Building2, FileText, Info } from 'lucide-react'
+import { conversationTranscript } from '@/conversation/transcript/conversationTranscript'
 import { useTranscriptExport } from '@/conversation/transcript/useTranscriptExport'
 import { ticketTranscript } from '@/tickets/conversation/ticketTranscript'
 import { Button } from '@/ui/Button'
@@ -13,7 +14,7 @@ import { formatDateTime, formatRelativeTime } from '@/ui/formatters'
 /** The header's information button and the dialog it opens with the ticket's details. */
 export function TicketInfoDialog({ ticket }: { ticket: Ticket }) {
   const [open, setOpen] = useState(false)
-  const transcript = useTranscriptExport(() => ticketTranscript(ticket))
+  const transcript = useTranscriptExport(() => conversationTranscript(ticketTranscript, ticket))
   return (
     <Dialog
       open={open}

@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event'
 import { http } from 'msw'
 import { portalStore } from '@/data/portalStore'
 import { TicketRatingCard } from '@/tickets/rating/TicketRatingCard'
-import { TicketThread } from '@/tickets/conversation/ticketThreadView'
+import { ConversationMessages } from '@/conversation/ConversationScreen'
+import { ticketConversationView } from '@/tickets/conversation/ticketConversationView'
 import { apiUrl, json, setupPortalServer } from '@/test/msw/server'
 import { session, setupPortalStore, state } from '@/test/harness/portalStore'
 import { serverThread, serverTicket, ticketRecord } from '@/test/fixtures/tickets'
@@ -47,7 +48,9 @@ function renderCard() {
 /** The card where the conversation puts it: it leaves with the finalized status. */
 function renderInThread() {
   const user = userEvent.setup()
-  const Thread = () => <TicketThread ticket={portalStore.getState().tickets[0]} />
+  const Thread = () => (
+    <ConversationMessages view={ticketConversationView} conversation={portalStore.getState().tickets[0]} />
+  )
   const view = render(<Thread />)
   return { user, rerender: () => view.rerender(<Thread />) }
 }

@@ -1,13 +1,16 @@
 import { memo } from 'react'
 import { Ticket } from 'lucide-react'
+import type { ConversationView } from '@/conversation/ConversationScreen'
 import type { ComposerSettings } from '@/conversation/composerSettings'
 import { MessageBubble, SystemLine } from '@/conversation/MessageBubble'
 import type { UnnamedTypist } from '@/conversation/TypingRow'
-import { ConversationThread } from '@/conversation/ConversationThread'
+import { appTypingHub } from '@/conversation/typingNotifier'
+import { groupIdOf } from '@/data/groups/groupMappers'
 import type { Group, GroupMessage } from '@/data/groups/groupRecords'
-import { useGroupStore } from '@/data/groups/groupStore'
 import { groupService, MAX_GROUP_MESSAGE_LENGTH } from '@/data/groups/groupService'
+import { groupStore, useGroupStore } from '@/data/groups/groupStore'
 import { openTarget } from '@/data/reactions/openTarget'
+import { GroupHeaderMenu } from '@/groups/GroupHeaderMenu'
 
 export const GROUP_COMPOSER: ComposerSettings = {
   maxLength: MAX_GROUP_MESSAGE_LENGTH,
@@ -17,17 +20,12 @@ export const GROUP_COMPOSER: ComposerSettings = {
   sendLabel: 'Enviar mensagem',
 }
 
-export const GROUP_READ_ONLY_TEXT = 'Não é possível enviar mensagens nesta conversa.'
+const GROUP_READ_ONLY_TEXT = 'Não é possível enviar mensagens nesta conversa.'
 
-export const NO_GROUP_MESSAGES_TEXT = 'Ainda não há mensagens nesta conversa.'
-
-/** Why nothing can be sent to the group now, or null for the composer: both the group and its last page must allow it. */
-export function groupNoSendReason(group: Group, threadCanSend: boolean): string | null {
-  return threadCanSend && group.canSend ? null : GROUP_READ_ONLY_TEXT
-}
+const NO_GROUP_MESSAGES_TEXT = 'Ainda não há mensagens nesta conversa.'
 
 /** A group member typing without a name stands for the team; screen readers hear "someone". */
-export const GROUP_TYPIST: UnnamedTypist = { name: 'Equipe', seed: 'equipe', spoken: 'Alguém' }
+const GROUP_TYPIST: UnnamedTypist = { name: 'Equipe', seed: 'equipe', spoken: 'Alguém' }
 
 function ticketLinkText(title: string | undefined): string {
   return title ? `Ver atendimento: ${title}` : 'Ver atendimento'
@@ -64,26 +62,37 @@ const GroupMessageRow = memo(function GroupMessageRow({ message }: { message: Gr
   )
 })
 
-const messageKey = (message: GroupMessage) => message.id
-const renderMessage = (message: GroupMessage) => <GroupMessageRow message={message} />
-const messageTime = (message: GroupMessage) => message.createdAt
+const groups = () => groupStore.getState()
 
-/** The open group's thread. */
-export function GroupThread({ group }: { group: Group }) {
-  const loadOlderMessages = useGroupStore((s) => s.loadOlderMessages)
-  return (
-    <ConversationThread
-      useThread={useGroupStore}
-      conversationId={group.id}
-      messages={group.messages}
-      getKey={messageKey}
-      renderMessage={renderMessage}
-      getTime={messageTime}
-      loadOlder={loadOlderMessages}
-      isTyping={group.isTyping}
-      typingAuthorName={group.typingAuthorName}
-      unnamedTypist={GROUP_TYPIST}
-      emptyText={NO_GROUP_MESSAGES_TEXT}
-    />
-  )
+/**
+ * A group's conversation: `GroupMessageReceived` and `GroupTypingChanged` reach the group store,
+ * "Notify_Group_Typing" tells the others (a stop can also be sent at once); both the group and its last page
+ * must allow sending, and the header's menu exports the conversation.
+ */
+export const groupConversationView: ConversationView<Group, GroupMessage, 'group'> = {
+  useThread: useGroupStore,
+  hub: {
+    kind: 'group',
+    openId: () => groups().activeGroupId,
+    idOf: groupIdOf,
+    conversationOf: (message) => message.groupSeq,
+    applyMessage: (message) => groups().applyHubMessage(message),
+    setTyping: (id, authorName, typing) => groups().setGroupTyping(id, authorName, typing),
+  },
+  typing: { hub: appTypingHub('Notify_Group_Typing'), signalsExplicitStop: true },
+  poll: { screen: 'groupThread', run: (id) => groups().pollThread(id) },
+  regionLabel: 'Conversa do grupo',
+  messagesOf: (group) => group.messages,
+  isOwn: (message) => message.mine,
+  renderMessage: (message) => <GroupMessageRow message={message} />,
+  unnamedTypist: GROUP_TYPIST,
+  emptyText: NO_GROUP_MESSAGES_TEXT,
+  composer: GROUP_COMPOSER,
+  canAttach: () => true,
+  noSendReason: (group, canSend) => (canSend && group.canSend ? null : GROUP_READ_ONLY_TEXT),
+  header: (group) => ({ title: group.name, menu: <GroupHeaderMenu group={group} /> }),
+  close: () => groups().selectGroup(null),
+  loadOlder: (id) => groups().loadOlderMessages(id),
+  send: (id, text, session) => groups().replyToGroup(id, text, session),
+  sendFile: (id, file, comment, session) => groups().attachToGroup(id, file, comment, session),
 }
