@@ -1,7 +1,8 @@
 import { useRef } from 'react'
 import type { Session } from '@/core/session'
 import { useGroupStore } from '@/data/groups/groupStore'
-import { GroupListContent } from '@/groups/GroupListContent'
+import { ConversationListContent } from '@/conversation/ConversationListContent'
+import { groupListView } from '@/groups/groupListView'
 import { useHubCadence, usePolling } from '@/ui/usePolling'
 import { pullShiftStyle, usePullToRefresh } from '@/ui/pullToRefresh'
 import { RefreshIndicator } from '@/ui/RefreshIndicator'
@@ -38,7 +39,7 @@ export function GroupListScreen({ session }: { session: Session }) {
         <RefreshIndicator {...pull} />
         <div ref={viewport} data-list-viewport="" className="px-safe h-full overflow-y-auto overscroll-contain">
           <div className="mx-auto w-full max-w-3xl px-4 pt-3 pb-6" style={pullShiftStyle(pull.distance)}>
-            <GroupListContent session={session} />
+            <ConversationListContent view={groupListView} session={session} />
           </div>
         </div>
       </div>

@@ -6,7 +6,8 @@ import { RefreshIndicator } from '@/ui/RefreshIndicator'
 import { ModuleHeader } from '@/ui/ModuleHeader'
 import { usePortalStore } from '@/data/portalStore'
 import { NewTicketButton } from '@/tickets/NewTicketButton'
-import { TicketListContent } from '@/tickets/TicketListContent'
+import { ConversationListContent } from '@/conversation/ConversationListContent'
+import { ticketListView } from '@/tickets/ticketListView'
 import { TicketListControls } from '@/tickets/TicketListControls'
 
 /**
@@ -36,7 +37,7 @@ export function TicketListScreen({ session }: { session: Session }) {
         <RefreshIndicator {...pull} />
         <div ref={viewport} data-list-viewport="" className="px-safe h-full overflow-y-auto overscroll-contain">
           <div className="mx-auto w-full max-w-3xl px-4 pt-3 pb-24" style={pullShiftStyle(pull.distance)}>
-            <TicketListContent session={session} />
+            <ConversationListContent view={ticketListView} session={session} />
           </div>
         </div>
         {canOpenTickets && (
