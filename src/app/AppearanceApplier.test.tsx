@@ -2,7 +2,8 @@ import { act, cleanup, render, renderHook } from '@testing-library/react'
 import { AppearanceApplier } from '@/app/AppearanceApplier'
 import { setUpNativeChrome } from '@/app/nativeChrome'
 import { useEffectiveTheme } from '@/app/useEffectiveTheme'
-import { resetUiStoreForTests, uiStore, type Theme } from '@/core/uiStore'
+import { resetUiStoreForTests, uiStore } from '@/core/uiStore'
+import { type Theme } from '@/core/uiTypes'
 import { installPlatformFake, uninstallPlatformFake, type FakeKind } from '@/test/fakes/platformFake'
 
 const root = () => document.documentElement

@@ -1,7 +1,7 @@
 import { BrandMark } from '@/assets/BrandMark'
 import { cn } from '@/ui/cn'
 
-export type LogoSize = 'md' | 'lg'
+type LogoSize = 'md' | 'lg'
 
 const SIZES: Record<LogoSize, { mark: string; text: string }> = {
   md: { mark: 'size-9', text: 'text-lg' },

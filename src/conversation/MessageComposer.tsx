@@ -15,7 +15,7 @@ import { REMAINING_SHOWN_FROM, RemainingCharacters } from '@/conversation/Remain
 import { TextCutNotice, useCharacterLimit } from '@/conversation/useCharacterLimit'
 import { characterCount } from '@/core/characters'
 
-export const SEND_FAILED_MESSAGE = 'Não foi possível enviar a mensagem.'
+const SEND_FAILED_MESSAGE = 'Não foi possível enviar a mensagem.'
 
 export interface MessageComposerProps {
   settings: ComposerSettings

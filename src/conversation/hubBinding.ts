@@ -4,7 +4,7 @@ import type { ConversationBinding } from '@/core/hub/hubConversation'
 import type { HubServerMethods } from '@/core/hub/hubMethods'
 
 /** A typing signal with no follow-up is cleared after this long. */
-export const TYPING_TIMEOUT_MS = 4000
+const TYPING_TIMEOUT_MS = 4000
 
 /** The hub methods by which each kind of conversation receives its messages and typing signals. */
 const RECEIVED = {
@@ -38,7 +38,7 @@ export interface SendInProgress {
  * on its way; the next poll brings them) and its typing signals, each of which clears itself after 4000 ms
  * without a follow-up. The teardown leaves the conversation and clears its typing state.
  */
-export function bindConversationHub<K extends HubConversationKind>(
+function bindConversationHub<K extends HubConversationKind>(
   hub: ConversationHub<K>,
   id: string,
   sending: SendInProgress,

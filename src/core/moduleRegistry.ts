@@ -1,7 +1,7 @@
 import { SUB_SCREEN_IDS, type ModuleId, type RegisteredModuleId } from '@/core/moduleIds'
 
 /** "root" is the start module, "ready" a normal one, "wip" registered but hidden everywhere. */
-export type ModuleStatus = 'root' | 'ready' | 'wip'
+type ModuleStatus = 'root' | 'ready' | 'wip'
 
 export interface ModuleEntry {
   id: RegisteredModuleId

@@ -1,8 +1,6 @@
 import { http, HttpResponse } from 'msw'
 import { ApiError, CONNECTION_MESSAGE } from '@/core/apiErrors'
 import {
-  COPY_WAIT_MS,
-  KEPT_CONVERSATIONS,
   clearKeptCopies,
   keptCopiesSettled,
   keptCopyOf,
@@ -10,6 +8,7 @@ import {
   sweepKeptCopiesAtStart,
   withKeptCopy,
 } from '@/core/offlineCopies'
+import { COPY_WAIT_MS, KEPT_CONVERSATIONS } from '@/core/keptCopyShared'
 import { tokenVault } from '@/core/tokenVault'
 import { resetUiStoreForTests, uiStore } from '@/core/uiStore'
 import { sealKeyFrom } from '@/platform/sealing'

@@ -16,7 +16,7 @@ import { nextTask } from '@/platform/idle'
 type DraftFields = Pick<PortalFields, 'replyDrafts' | 'wizardDraft' | 'wizardRequestId' | 'pendingSends'>
 
 /** What was typed since start-up wins over the stored record. */
-export function mergeRestoredDrafts(current: DraftFields, stored: DraftRecord): DraftFields {
+function mergeRestoredDrafts(current: DraftFields, stored: DraftRecord): DraftFields {
   const wizardInUse = current.wizardDraft.description !== '' || current.wizardDraft.contractSeq !== ''
   return {
     replyDrafts: { ...stored.replyDrafts, ...current.replyDrafts },

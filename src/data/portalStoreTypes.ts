@@ -7,7 +7,7 @@ import { initialTicketFields, type TicketActions, type TicketFields } from '@/da
 /** The portal store's fields, slice by slice. */
 export type PortalFields = TicketFields & NoticeFields & ContentFields
 
-export interface PortalActions extends TicketActions, NoticeActions, MarkAllActions {
+interface PortalActions extends TicketActions, NoticeActions, MarkAllActions {
   /** The session-start load: both ticket lists, the notices, the FAQ and the announcements. */
   load(session: Session): Promise<void>
   /** Sets the fields that belong to an ended session back to their defaults. */

@@ -4,7 +4,7 @@ import type { Group } from '@/data/groups/groupRecords'
 import { formatRelativeTime } from '@/ui/formatters'
 import { returnFocusKey } from '@/ui/screenFocus'
 
-export const NO_MESSAGE_PREVIEW = 'Nenhuma mensagem ainda.'
+const NO_MESSAGE_PREVIEW = 'Nenhuma mensagem ainda.'
 
 function unreadSuffix(count: number): string {
   return count === 1 ? ' mensagem não lida' : ' mensagens não lidas'

@@ -6,7 +6,7 @@ import { UnreadPill } from '@/home/UnreadPill'
 import { cn } from '@/ui/cn'
 import { formatRelativeTime } from '@/ui/formatters'
 
-export const EMPTY_GROUP_PREVIEW = 'Conversa do grupo'
+const EMPTY_GROUP_PREVIEW = 'Conversa do grupo'
 
 const MESSAGE_NOUN = ['mensagem não lida', 'mensagens não lidas'] as const
 

@@ -8,7 +8,7 @@ import { visibleTickets } from '@/data/tickets/ticketVisibility'
 export const HOME_LIST_SIZE = 3
 
 /** The first white-space-separated word of the trimmed name; empty for a blank name. */
-export function firstName(name: string | null | undefined): string {
+function firstName(name: string | null | undefined): string {
   const trimmed = (name ?? '').trim()
   return trimmed === '' ? '' : trimmed.split(/\s+/)[0]
 }

@@ -11,7 +11,7 @@ import { useNotificationFeed } from '@/data/notifications/useNotificationFeed'
 import { pullShiftStyle, usePullToRefresh } from '@/ui/pullToRefresh'
 import { RefreshIndicator } from '@/ui/RefreshIndicator'
 import { ModuleHeader } from '@/ui/ModuleHeader'
-import { useWidthQuery } from '@/ui/useMediaQuery'
+import { useMediaQuery } from '@/ui/useMediaQuery'
 import { usePortalStore } from '@/data/portalStore'
 import { Button } from '@/ui/Button'
 
@@ -27,7 +27,7 @@ export function NotificationsScreen({ session }: { session: Session }) {
   const [filter, setFilter] = useState<NoticeFilter>(ALL_FILTER)
   const filtered = useMemo(() => filterFeed(feed, filter), [feed, filter])
   const { busy, markAll } = useMarkAllNotices(session, unread)
-  const wideHeader = useWidthQuery(WIDE_HEADER_QUERY)
+  const wideHeader = useMediaQuery(WIDE_HEADER_QUERY)
   const viewport = useRef<HTMLDivElement>(null)
   const pull = usePullToRefresh(viewport, () => refreshNotifications(session), { enabled: !loading })
 

@@ -3,7 +3,7 @@ import type { Session } from '@/core/session'
 import { usePortalStore } from '@/data/portalStore'
 import { toast } from '@/ui/toast'
 
-export const MARK_ALL_FAILED = 'Não foi possível marcar os avisos como lidos. Tente novamente.'
+const MARK_ALL_FAILED = 'Não foi possível marcar os avisos como lidos. Tente novamente.'
 
 function failureText(error: unknown): string {
   return error instanceof Error && error.message ? error.message : MARK_ALL_FAILED

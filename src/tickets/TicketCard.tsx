@@ -16,7 +16,7 @@ export interface TicketCardProps {
   onOpen: (id: string) => unknown
 }
 
-export function unreadPillText(count: number): string {
+function unreadPillText(count: number): string {
   return count === 1 ? `${count} nova` : `${count} novas`
 }
 

@@ -8,7 +8,7 @@ const MAX_PULL_OFFSET_PX = 72
 const OFFSET_ABOVE_TOP_PX = 8
 
 /** Distance from the top of the list area at which the badge stands. */
-export function refreshIndicatorOffset(distance: number, refreshing: boolean): number {
+function refreshIndicatorOffset(distance: number, refreshing: boolean): number {
   return refreshing ? REFRESHING_OFFSET_PX : Math.min(distance, MAX_PULL_OFFSET_PX) - OFFSET_ABOVE_TOP_PX
 }
 

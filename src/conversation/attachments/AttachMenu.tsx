@@ -5,7 +5,7 @@ import { pickFile, type PickFileOptions } from '@/platform/filePicker'
 import { IconButton } from '@/ui/IconButton'
 import { Menu, MenuItem } from '@/ui/Menu'
 
-export const PICK_FAILED_MESSAGE = 'Não foi possível abrir o seletor de arquivos.'
+const PICK_FAILED_MESSAGE = 'Não foi possível abrir o seletor de arquivos.'
 
 const CAMERA: PickFileOptions = { imagesOnly: true, camera: true }
 const GALLERY: PickFileOptions = { imagesOnly: true }

@@ -1,5 +1,5 @@
 /** Poll intervals (ms) of the screens that poll, with the hub connected and without it. */
-export const POLL_CADENCES = {
+const POLL_CADENCES = {
   ticketList: { connected: 120_000, disconnected: 30_000 },
   ticketThread: { connected: 120_000, disconnected: 60_000 },
   groupList: { connected: 120_000, disconnected: 30_000 },

@@ -26,9 +26,9 @@ export const ALLOWED_ATTACHMENT_EXTENSIONS = [
 export const MAX_ATTACHMENT_BYTES = 10 * 1024 * 1024
 
 /** Wider than the upload list: images the support team sends are previewed even if the app cannot send them. */
-export const IMAGE_EXTENSIONS = ['.png', '.jpg', '.jpeg', '.gif', '.webp', '.bmp', '.svg', '.avif'] as const
+const IMAGE_EXTENSIONS = ['.png', '.jpg', '.jpeg', '.gif', '.webp', '.bmp', '.svg', '.avif'] as const
 
-export const CERTIFICATE_EXTENSIONS = ['.pfx', '.p12'] as const
+const CERTIFICATE_EXTENSIONS = ['.pfx', '.p12'] as const
 
 export const FILE_SIZE_MESSAGE = 'Arquivo vazio ou acima do limite permitido.'
 export const FILE_TYPE_MESSAGE = 'Este tipo de arquivo não é permitido.'
@@ -56,7 +56,7 @@ export function tidyFileName(name: string): string {
 }
 
 /** The part of the name from its last full stop, lower-cased; empty without a full stop. */
-export function fileExtension(name: string): string {
+function fileExtension(name: string): string {
   const dot = name.lastIndexOf('.')
   return dot < 0 ? '' : name.slice(dot).toLowerCase()
 }

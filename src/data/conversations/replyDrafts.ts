@@ -1,7 +1,7 @@
 export type ReplyDrafts = Record<string, string>
 
 /** The drafts without the conversation's entry; the same record when it had none. */
-export function withoutDraft(drafts: ReplyDrafts, id: string): ReplyDrafts {
+function withoutDraft(drafts: ReplyDrafts, id: string): ReplyDrafts {
   if (!Object.hasOwn(drafts, id)) return drafts
   const next = { ...drafts }
   delete next[id]

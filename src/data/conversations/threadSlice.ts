@@ -21,7 +21,7 @@ export interface ThreadFields {
   pendingSends: PendingSends
 }
 
-export interface PendingSend {
+interface PendingSend {
   /** The sent content as a key: the text, or the file's name, size and date with its comment. */
   content: string
   requestId: string
@@ -30,7 +30,7 @@ export interface PendingSend {
 export type PendingSends = Record<string, PendingSend>
 
 /** The content key of a text send. */
-export const textSendContent = (text: string): string => JSON.stringify(['text', text])
+const textSendContent = (text: string): string => JSON.stringify(['text', text])
 
 /** The name of a conversation kind as its sent messages are announced. */
 export type SentMessageKind = 'ticket' | 'group'
@@ -61,16 +61,16 @@ export interface ConversationRecord {
 }
 
 /** What the slice reads of a thread page. */
-export interface ThreadPageFlags {
+interface ThreadPageFlags {
   canSend: boolean
   /** Older messages exist before the first one of this page. */
   hasMore: boolean
 }
 
 /** When a page reaches its conversation: on opening, on a poll without a key (whole page), on a newer page. */
-export type PageMoment = 'open' | 'wholePoll' | 'newerPoll'
+type PageMoment = 'open' | 'wholePoll' | 'newerPoll'
 
-export interface ThreadService<M, P> {
+interface ThreadService<M, P> {
   getThread(id: string, keys?: { beforeKey?: string; afterKey?: string }): Promise<P>
   /** `clientRequestId` is the same for every try of one text, so the server can tell a retry from a new message. */
   send(id: string, text: string, session: Session, clientRequestId: string): Promise<M>
@@ -84,7 +84,7 @@ export interface ThreadService<M, P> {
 }
 
 /** How a hub message names its conversation and becomes a message of it. */
-export interface HubMessageReader<H, M> {
+interface HubMessageReader<H, M> {
   /** The conversation id the message is for, as the store keys it; empty when it names none. */
   conversationId(message: H): string
   /** The trimmed, non-empty numbers by which the message can be recognised as one already shown. */
@@ -185,7 +185,7 @@ function withoutPending(pending: PendingSends, id: string): PendingSends {
 }
 
 /** A new list in which the record with this id is replaced by its update; the same list when it is absent. */
-export function replaceConversation<C extends { id: string }>(list: C[], id: string, update: (record: C) => C): C[] {
+function replaceConversation<C extends { id: string }>(list: C[], id: string, update: (record: C) => C): C[] {
   const index = list.findIndex((record) => record.id === id)
   if (index < 0) return list
   const next = list.slice()

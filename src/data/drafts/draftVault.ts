@@ -36,7 +36,7 @@ export interface DraftVault {
   dropOtherUsersDrafts(userId: string): Promise<void>
 }
 
-export type GroupDrafts = NonNullable<DraftRecord['groupDrafts']>
+type GroupDrafts = NonNullable<DraftRecord['groupDrafts']>
 
 /** The group store's side of the record: what it hands over when the portal ends the session, and takes back. */
 export interface GroupDraftKeeper {
@@ -95,7 +95,7 @@ function parsePendingSends(value: unknown): PendingSends {
 }
 
 /** Accepts a stored text only for the given user and with its parts present; keeps only usable values. */
-export function parseDraftRecord(text: string | null, userId: string): DraftRecord | null {
+function parseDraftRecord(text: string | null, userId: string): DraftRecord | null {
   if (!text) return null
   let parsed: unknown
   try {

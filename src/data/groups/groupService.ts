@@ -96,5 +96,3 @@ export const groupService = {
     return apiBlob('/Groups/Attachments', { query: { token } })
   },
 }
-
-export type GroupService = typeof groupService

@@ -5,10 +5,6 @@ import { createGroupListActions, groupListRequests } from '@/data/groups/groupLi
 import { initialGroupFields, type GroupState } from '@/data/groups/groupStoreTypes'
 import { createGroupThreadActions } from '@/data/groups/groupThread'
 
-export type { GroupFields, GroupState } from '@/data/groups/groupStoreTypes'
-// The helpers other subsystems read together with the store.
-export { totalGroupUnread } from '@/data/groups/groupUpdates'
-
 /** A failure's own message, or "Não foi possível carregar os grupos." when it has none to show. */
 export const groupErrorText = (error: unknown): string => loadErrorMessage(error, 'os grupos')
 

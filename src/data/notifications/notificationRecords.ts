@@ -36,7 +36,7 @@ export interface PortalNotification {
   target?: NotificationTarget
 }
 
-export const DEFAULT_NOTICE_TITLE = 'Aviso do portal'
+const DEFAULT_NOTICE_TITLE = 'Aviso do portal'
 
 /** A server notice; always of the portal kind and without a target. */
 export function mapPortalNotification(value: unknown): PortalNotification {

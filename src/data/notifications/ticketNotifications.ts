@@ -5,7 +5,7 @@ import { isClosedStatus } from '@/data/tickets/ticketStatus'
 import { visibleTickets } from '@/data/tickets/ticketVisibility'
 
 /** The prefix of feed entries that stand for a ticket's unread replies rather than a server notice. */
-export const TICKET_ENTRY_PREFIX = 'ticket-'
+const TICKET_ENTRY_PREFIX = 'ticket-'
 
 export function isTicketEntryId(id: string): boolean {
   return id.startsWith(TICKET_ENTRY_PREFIX)
@@ -16,7 +16,7 @@ export function ticketsWithUnreadReplies(tickets: readonly Ticket[], session: Se
   return visibleTickets(tickets, session).filter((ticket) => ticket.unreadCount > 0 && !isClosedStatus(ticket.status))
 }
 
-export function unreadRepliesTitle(ticket: Ticket): string {
+function unreadRepliesTitle(ticket: Ticket): string {
   const count = ticket.unreadCount === 1 ? 'nova resposta' : `${ticket.unreadCount} novas respostas`
   return `${ticket.code} · ${count}`
 }

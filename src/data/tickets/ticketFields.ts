@@ -53,7 +53,7 @@ export interface TicketFields {
   pendingSends: PendingSends
 }
 
-export interface NewTicketInput {
+interface NewTicketInput {
   contractSeq: string
   description: string
 }

@@ -178,5 +178,3 @@ export const ticketService = {
     return { rating: asCount(answer.rating), reopened: asFlag(answer.reopened), message: asText(answer.message) }
   },
 }
-
-export type TicketService = typeof ticketService

@@ -3,7 +3,7 @@ import type { Contract } from '@/data/tickets/ticketRecords'
 
 export type WizardStep = 'contract' | 'description' | 'attachment' | 'confirm'
 
-export const WIZARD_STEPS: readonly WizardStep[] = ['contract', 'description', 'attachment', 'confirm']
+const WIZARD_STEPS: readonly WizardStep[] = ['contract', 'description', 'attachment', 'confirm']
 
 /** No attachment step without the right to attach; no contract step when there is only one to choose. */
 export function wizardSteps(session: Session | null | undefined, contracts: readonly Contract[]): WizardStep[] {

@@ -29,8 +29,6 @@ import { SECURE_STORE_UNAVAILABLE } from '@/platform/storage'
 import { memoryCopyStore, type DeviceCopyStore } from '@/platform/deviceCopies'
 import { noSealing, pageSealing, type SealingFacility } from '@/platform/sealing'
 
-export type { Answer, PlatformCall } from '@/test/fakes/fakeRecorder'
-
 export type { FakeAnswers, FakeKind } from '@/test/fakes/fakeAnswers'
 export { bridgeError } from '@/test/fakes/fakeAnswers'
 
@@ -101,7 +99,7 @@ export interface PlatformFake {
   stallCopies(stalled: boolean): void
 }
 
-export type FakeListenerEvent = Parameters<FakeRecorder['count']>[0]
+type FakeListenerEvent = Parameters<FakeRecorder['count']>[0]
 
 type FacilityTypes = {
   runtime: RuntimeFacility

@@ -3,7 +3,7 @@ import { deviceNotifications, type NotificationChannelSpec } from '@/platform/no
 import { isNative } from '@/platform/runtime'
 import { findModule } from '@/core/moduleRegistry'
 
-export interface NotificationChannel {
+interface NotificationChannel {
   id: 'tickets' | 'groups' | 'general'
   name: string
   description: string
@@ -12,7 +12,7 @@ export interface NotificationChannel {
 }
 
 /** The phone's notification channels, in the order they are created. */
-export const NOTIFICATION_CHANNELS: readonly NotificationChannel[] = [
+const NOTIFICATION_CHANNELS: readonly NotificationChannel[] = [
   {
     id: 'tickets',
     name: 'Atendimentos',

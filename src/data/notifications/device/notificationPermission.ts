@@ -7,7 +7,7 @@ import { deviceNotifications } from '@/platform/notifications'
  * the local-notification display permission; in a browser, web notifications (none at all counts as
  * refused). A failure counts as refused.
  */
-export async function requestNotificationPermission(): Promise<boolean> {
+async function requestNotificationPermission(): Promise<boolean> {
   try {
     return (await deviceNotifications.requestPermission()) === 'granted'
   } catch {
