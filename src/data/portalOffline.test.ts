@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw'
 import { CONNECTION_MESSAGE } from '@/core/apiErrors'
-import { resetPortalStoreForTests } from '@/data/portalStore'
+import { resetPortalStoreForTests } from '@/test/harness/portalStore'
 import { serverMessage, serverThread, serverTicket } from '@/test/fixtures/tickets'
 import { session, setupPortalStore, state } from '@/test/harness/portalStore'
 import { useLoadHandlers as answerLoad } from '@/test/msw/ticketHandlers'

@@ -46,8 +46,3 @@ export const usePortalStore = <T>(select: (state: PortalState) => T): T => useSt
 export function resetPortalSessionFields(): void {
   portalStore.getState().reset()
 }
-
-/** Every field back to its default: for tests. The request counters keep counting. */
-export function resetPortalStoreForTests(): void {
-  portalStore.setState(initialPortalFields())
-}

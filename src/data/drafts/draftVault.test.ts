@@ -11,7 +11,8 @@ import {
   setDraftVault,
   type DraftRecord,
 } from '@/data/drafts/draftVault'
-import { portalStore, resetPortalStoreForTests } from '@/data/portalStore'
+import { portalStore } from '@/data/portalStore'
+import { resetPortalStoreForTests } from '@/test/harness/portalStore'
 import { apiUrl, json, setupPortalServer } from '@/test/msw/server'
 import { demoSession } from '@/test/fixtures/tickets'
 

@@ -31,8 +31,3 @@ export const groupStore = createStore<GroupState>()((set, get) => {
 })
 
 export const useGroupStore = <T>(select: (state: GroupState) => T): T => useStore(groupStore, select)
-
-/** Every field back to its start value: for tests. */
-export function resetGroupStoreForTests(): void {
-  groupStore.getState().reset()
-}

@@ -1,6 +1,7 @@
 import { http } from 'msw'
 import { uiStore } from '@/core/uiStore'
-import { groupStore, resetGroupStoreForTests } from '@/data/groups/groupStore'
+import { groupStore } from '@/data/groups/groupStore'
+import { resetGroupStoreForTests } from '@/test/harness/groupStore'
 import { groupRecord, serverGroup, serverGroupThread } from '@/test/fixtures/groups'
 import type { NotificationTarget } from '@/data/notifications/notificationRecords'
 import { openTarget, refreshAndOpen } from '@/data/reactions/openTarget'

@@ -1,6 +1,7 @@
 import { http } from 'msw'
 import { uiStore } from '@/core/uiStore'
-import { groupStore, resetGroupStoreForTests } from '@/data/groups/groupStore'
+import { groupStore } from '@/data/groups/groupStore'
+import { resetGroupStoreForTests } from '@/test/harness/groupStore'
 import { portalStore } from '@/data/portalStore'
 import { groupRecord, pagedMessage, serverGroupMessage, serverGroupThread } from '@/test/fixtures/groups'
 import { replyRecord, serverMessage, serverThread, ticketRecord } from '@/test/fixtures/tickets'

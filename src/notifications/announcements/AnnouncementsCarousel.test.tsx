@@ -3,7 +3,8 @@ import { resetUiStoreForTests, uiStore } from '@/core/uiStore'
 import { AUTO_ADVANCE_MS, AnnouncementsCarousel } from '@/notifications/announcements/AnnouncementsCarousel'
 import { BUILTIN_ANNOUNCEMENTS, type Announcement } from '@/data/content/announcements'
 import { installPlatformFake, uninstallPlatformFake, type PlatformFake } from '@/test/fakes/platformFake'
-import { portalStore, resetPortalStoreForTests } from '@/data/portalStore'
+import { portalStore } from '@/data/portalStore'
+import { resetPortalStoreForTests } from '@/test/harness/portalStore'
 
 // Clicks go through fireEvent: the testing library's user-event waits on a timer after each step,
 // which the fake clock of these tests would hold forever.

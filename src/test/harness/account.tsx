@@ -5,7 +5,7 @@ import { demoSession } from '@/test/fixtures/session'
 import { tokenVault } from '@/core/tokenVault'
 import { resetUiStoreForTests, uiStore } from '@/core/uiStore'
 import { uninstallPlatformFake } from '@/test/fakes/platformFake'
-import { resetPortalStoreForTests } from '@/data/portalStore'
+import { resetPortalStoreForTests } from '@/test/harness/portalStore'
 import { ShellParts } from '@/shell/ShellParts'
 
 /** Signs the session in and draws one screen of the account area, with what the shell hands its header. */

@@ -3,7 +3,7 @@ import type { SetupServer } from 'msw/node'
 import { demoSession } from '@/test/fixtures/session'
 import { tokenVault } from '@/core/tokenVault'
 import { resetUiStoreForTests, uiStore } from '@/core/uiStore'
-import { resetGroupStoreForTests } from '@/data/groups/groupStore'
+import { resetGroupStoreForTests } from '@/test/harness/groupStore'
 import { resetDeepLinkTimingForTests } from '@/data/notifications/device/deepLinkListener'
 import { resetLocalNotificationIdsForTests } from '@/data/notifications/device/postDeviceNotification'
 import {
@@ -12,7 +12,7 @@ import {
   type PlatformFake,
   type PlatformFakeOptions,
 } from '@/test/fakes/platformFake'
-import { resetPortalStoreForTests } from '@/data/portalStore'
+import { resetPortalStoreForTests } from '@/test/harness/portalStore'
 import { portalDown } from '@/test/msw/portalDown'
 import { setupPortalServer } from '@/test/msw/server'
 

@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import type { ReactElement } from 'react'
-import { resetGroupStoreForTests } from '@/data/groups/groupStore'
+import { resetGroupStoreForTests } from '@/test/harness/groupStore'
 import type { PortalNotification } from '@/data/notifications/notificationRecords'
 import { portalStore } from '@/data/portalStore'
 import { session } from '@/test/harness/portalStore'

@@ -16,7 +16,7 @@ import { PHONE_LAYOUT_QUERY } from '@/ui/usePhoneLayout'
 import { portalDown } from '@/test/msw/portalDown'
 import { setupTestServer } from '@/test/msw/server'
 import { demoSession } from '@/test/fixtures/tickets'
-import { resetPortalStoreForTests } from '@/data/portalStore'
+import { resetPortalStoreForTests } from '@/test/harness/portalStore'
 import { preloadModuleScreens } from '@/shell/moduleScreens'
 
 /**
