@@ -39,8 +39,8 @@ function answerList(...seqs: string[]) {
   server.use(http.get(apiUrl('/Tickets'), () => json(seqs.map((seq) => serverTicket(seq)))))
 }
 
-function renderModule() {
-  const user = userEvent.setup()
+function renderModule(options: Parameters<typeof userEvent.setup>[0] = {}) {
+  const user = userEvent.setup(options)
   render(<TicketsModule />)
   return user
 }
@@ -179,46 +179,58 @@ describe('the controls', () => {
 })
 
 describe('search', () => {
+  // The search waits on a timer of its own: the tests move the clock instead of waiting. Testing Library
+  // moves it too, for its own short waits, once it can tell fake timers are on: it looks for `jest`.
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    vi.stubGlobal('jest', vi)
+  })
+  afterEach(() => vi.useRealTimers())
+  const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms))
+
   it('sends one request 350 ms after the last letter, and one more without text when cleared', async () => {
     showTickets(1)
     answerList('1')
     portalStore.setState({ ticketQuery: '' })
-    const user = renderModule()
+    const user = renderModule({ advanceTimers: vi.advanceTimersByTime })
     const field = screen.getByRole('searchbox', { name: 'Buscar atendimentos' })
     expect(field).toHaveAttribute('placeholder', 'Buscar por protocolo ou texto')
 
     await user.type(field, 'vpn')
+    await advance(349)
     expect(listRequests()).toHaveLength(0)
+    await advance(1)
     await waitFor(() => expect(listRequests()).toHaveLength(1))
     expect(listRequests()[0].query).toMatchObject({ searchText: 'vpn' })
     expect(state().ticketQuery).toBe('vpn')
 
     await user.click(screen.getByRole('button', { name: 'Limpar busca' }))
     expect(field).toHaveValue('')
+    await advance(350)
     await waitFor(() => expect(listRequests()).toHaveLength(2))
     expect(listRequests()[1].query).not.toHaveProperty('searchText')
-    await new Promise((resolve) => setTimeout(resolve, 400))
+    await advance(400)
     expect(listRequests()).toHaveLength(2)
   })
 
   it('starts from the stored query and sends nothing when the text comes back to it', async () => {
     showTickets(1)
     portalStore.setState({ ticketQuery: 'erp' })
-    const user = renderModule()
+    const user = renderModule({ advanceTimers: vi.advanceTimersByTime })
     const field = screen.getByRole('searchbox', { name: 'Buscar atendimentos' })
     expect(field).toHaveValue('erp')
     await user.type(field, 'x{Backspace}')
-    await new Promise((resolve) => setTimeout(resolve, 450))
+    await advance(450)
     expect(listRequests()).toHaveLength(0)
   })
 
   it('drops a pending search when the screen closes', async () => {
     showTickets(1)
-    const user = renderModule()
+    const user = renderModule({ advanceTimers: vi.advanceTimersByTime })
     await user.type(screen.getByRole('searchbox', { name: 'Buscar atendimentos' }), 'ab')
     act(() => state().startComposingTicket())
     // The wizard loads its contracts meanwhile.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 450)))
+    await advance(450)
     expect(listRequests()).toHaveLength(0)
     expect(state().ticketQuery).toBe('')
   })
