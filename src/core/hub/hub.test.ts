@@ -62,7 +62,7 @@ describe('starting', () => {
     const joined = hub.start()
     await settle()
     fake.finishStart(failure)
-    await expect(Promise.all([first, joined])).resolves.toBeDefined()
+    await expect(Promise.all([first, joined])).resolves.toEqual([undefined, undefined])
     expect(warn).toHaveBeenCalledTimes(1)
     expect(warn).toHaveBeenCalledWith(HUB_START_WARNING, failure)
     expect(hub.isConnected()).toBe(false)
