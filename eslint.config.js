@@ -14,7 +14,7 @@ const LAYERS = {
   platform: ['./src/platform'],
   core: ['./src/core', './src/config.ts', './src/content'],
   data: ['./src/data'],
-  ui: ['./src/ui', './src/assets', './src/styles'],
+  ui: ['./src/ui', './src/styles'],
   conversation: ['./src/conversation'],
   features: FEATURES.map((feature) => `./src/${feature}`),
   shell: ['./src/shell'],

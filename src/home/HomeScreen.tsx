@@ -1,7 +1,7 @@
 import { memo, useDeferredValue, useEffect, useMemo } from 'react'
 import { Bell, MessageCircle, MessagesSquare } from 'lucide-react'
 import { useShallow } from 'zustand/react/shallow'
-import { Logo } from '@/assets/Logo'
+import { Logo } from '@/ui/Logo'
 import { useUiStore } from '@/core/uiStore'
 import type { Group } from '@/data/groups/groupRecords'
 import { useGroupStore } from '@/data/groups/groupStore'

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react'
 import { ArrowLeft } from 'lucide-react'
-import { BrandMark } from '@/assets/BrandMark'
+import { BrandMark } from '@/ui/BrandMark'
 import { BellMarkSlot, BellSlot, useShellParts } from '@/ui/shellParts'
 import { ThemeToggle } from '@/ui/ThemeToggle'
 import { IconButton } from '@/ui/IconButton'

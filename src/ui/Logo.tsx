@@ -1,4 +1,4 @@
-import { BrandMark } from '@/assets/BrandMark'
+import { BrandMark } from '@/ui/BrandMark'
 import { cn } from '@/ui/cn'
 
 type LogoSize = 'md' | 'lg'
