@@ -1,26 +1,14 @@
 import { http, HttpResponse } from 'msw'
 import { uiStore } from '@/core/uiStore'
-import type { PortalNotification } from '@/data/notifications/notificationRecords'
 import type { Ticket } from '@/data/tickets/ticketRecords'
 import { portalStore } from '@/data/portalStore'
 import { apiUrl, deferredJson, json, setupPortalServer } from '@/test/msw/server'
+import { notice } from '@/test/harness/notifications'
 import { session, settle, setupPortalStore, state } from '@/test/harness/portalStore'
 import { replyRecord, serverMessage, serverThread, ticketRecord } from '@/test/fixtures/tickets'
 
 const { server, seen } = setupPortalServer()
 setupPortalStore('browser')
-
-function notice(id: string, read: boolean): PortalNotification {
-  return {
-    id,
-    kind: 'portal_notice',
-    title: id,
-    body: '',
-    createdAt: '2026-03-01T00:00:00.000Z',
-    read,
-    audience: 'portal',
-  }
-}
 
 const ui = () => uiStore.getState()
 const readFlags = () => Object.fromEntries(state().notifications.map((entry) => [entry.id, entry.read]))
@@ -54,7 +42,7 @@ describe('markAllNotificationsRead', () => {
     })
 
   it('with every notice read on the server: no mark-all request, unread ids emptied, unread tickets fetched and zeroed', async () => {
-    portalStore.setState({ notifications: [notice('n1', true), notice('n2', true)] })
+    portalStore.setState({ notifications: [notice('n1', { read: true }), notice('n2', { read: true })] })
     server.use(threadsAnswer())
     await state().markAllNotificationsRead(session)
     expect(requests().sort()).toEqual(['GET /Tickets/A', 'GET /Tickets/B'])
@@ -64,7 +52,7 @@ describe('markAllNotificationsRead', () => {
   })
 
   it('marks all on the server before fetching the threads, then shows every notice read', async () => {
-    portalStore.setState({ notifications: [notice('n1', false), notice('n2', true)] })
+    portalStore.setState({ notifications: [notice('n1', { read: false }), notice('n2', { read: true })] })
     const marks = deferredJson('post', '/Notifications/ReadAll')
     server.use(marks.handler, threadsAnswer())
     const marking = state().markAllNotificationsRead(session)
@@ -78,7 +66,7 @@ describe('markAllNotificationsRead', () => {
   })
 
   it('when the mark-all fails: notices and unread ids stay, fetched tickets are zeroed anyway, and its message is reported', async () => {
-    portalStore.setState({ notifications: [notice('n1', false), notice('n2', true)] })
+    portalStore.setState({ notifications: [notice('n1', { read: false }), notice('n2', { read: true })] })
     server.use(
       http.post(apiUrl('/Notifications/ReadAll'), () => json({ message: 'Portal em manutenção.' }, 503)),
       threadsAnswer({ B: 'Atendimento indisponível.' }),
@@ -96,7 +84,7 @@ describe('markAllNotificationsRead', () => {
         ticketRecord('B', session, { unreadCount: 1 }),
         ticketRecord('C', session, { unreadCount: 5 }),
       ]),
-      notifications: [notice('n1', false)],
+      notifications: [notice('n1', { read: false })],
     })
     const threads = deferredJson('get', '/Tickets/:id')
     server.use(http.post(apiUrl('/Notifications/ReadAll'), noContent), threads.handler)
@@ -116,7 +104,7 @@ describe('markAllNotificationsRead', () => {
   })
 
   it('with nothing unread sends nothing and still empties the unread ids', async () => {
-    portalStore.setState({ ...loaded([ticketRecord('seen', session)]), notifications: [notice('n1', true)] })
+    portalStore.setState({ ...loaded([ticketRecord('seen', session)]), notifications: [notice('n1', { read: true })] })
     await state().markAllNotificationsRead(session)
     expect(seen).toEqual([])
     expect(ui().unreadNotificationIds).toEqual([])
