@@ -6,47 +6,58 @@ import { importX, createNodeResolver } from 'eslint-plugin-import-x'
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
 import globals from 'globals'
 
-// The layers, lowest first; a file may import its own layer and the ones below it, never one above.
-const FEATURES = ['auth', 'tickets', 'realtime', 'groups', 'notifications', 'home', 'account', 'device']
-const LAYERS = [
-  { name: 'platform', paths: ['./src/platform'] },
-  { name: 'core', paths: ['./src/core', './src/config.ts', './src/content'] },
-  { name: 'ui', paths: ['./src/ui', './src/assets', './src/styles'] },
-  { name: 'conversation', paths: ['./src/conversation'] },
-  { name: 'features', paths: FEATURES.map((feature) => `./src/${feature}`) },
-  { name: 'shell', paths: ['./src/shell'] },
-  { name: 'app', paths: ['./src/app', './src/main.tsx'] },
-]
-// What a feature offers the others: its store and service, its records and rules, and the few pieces other
-// screens show. Anything else in it is its own.
-const FEATURE_ENTRY_POINTS = {
-  tickets: ['portalStore.ts', 'ticketService.ts', 'ticketRecords.ts', 'ticketVisibility.ts'],
-  groups: ['groupStore.ts', 'groupService.ts', 'groupRecords.ts'],
-  notifications: [
-    'notificationService.ts',
-    'notificationRecords.ts',
-    'ticketNotifications.ts',
-    'openTarget.ts',
-    'useNotificationFeed.ts',
-    'screens/notificationKindIcons.ts',
-  ],
-  home: ['contentService.ts', 'faqRecords.ts', 'announcements.ts', 'AnnouncementsCarousel.tsx'],
+// The layers of src/ and what each of them may not import. Arrows point down only: platform at the bottom, then
+// core; data and ui stand side by side above core and know nothing of each other; the conversation kit uses both;
+// the features stand on one floor above it, then the shell, then the app.
+const FEATURES = ['auth', 'tickets', 'groups', 'notifications', 'home', 'account', 'device']
+const LAYERS = {
+  platform: ['./src/platform'],
+  core: ['./src/core', './src/config.ts', './src/content'],
+  data: ['./src/data'],
+  ui: ['./src/ui', './src/styles'],
+  conversation: ['./src/conversation'],
+  features: FEATURES.map((feature) => `./src/${feature}`),
+  shell: ['./src/shell'],
+  app: ['./src/app', './src/main.tsx'],
 }
-const FEATURE_ZONES = FEATURES.flatMap((feature) =>
-  FEATURES.filter((other) => other !== feature).map((other) => ({
-    target: `./src/${feature}`,
-    from: `./src/${other}`,
-    except: (FEATURE_ENTRY_POINTS[other] ?? []).map((file) => `./${file}`),
-    message: `A feature reaches ${other} only through its entry points (FEATURE_ENTRY_POINTS).`,
+const ABOVE = {
+  platform: ['core', 'data', 'ui', 'conversation', 'features', 'shell', 'app'],
+  core: ['data', 'ui', 'conversation', 'features', 'shell', 'app'],
+  data: ['ui', 'conversation', 'features', 'shell', 'app'],
+  ui: ['data', 'conversation', 'features', 'shell', 'app'],
+  conversation: ['features', 'shell', 'app'],
+  features: ['shell', 'app'],
+  shell: ['app'],
+}
+const LAYER_ZONES = Object.entries(ABOVE).flatMap(([layer, higher]) =>
+  higher.map((other) => ({
+    target: LAYERS[layer],
+    from: LAYERS[other],
+    message: `The ${layer} layer may not import from the ${other} layer.`,
   })),
 )
-const LAYER_ZONES = LAYERS.flatMap((layer, index) =>
-  LAYERS.slice(index + 1).map((higher) => ({
-    target: layer.paths,
-    from: higher.paths,
-    message: `The ${layer.name} layer may not import from the ${higher.name} layer above it.`,
-  })),
-)
+const FEATURE_ZONES = FEATURES.map((feature) => ({
+  target: `./src/${feature}`,
+  from: FEATURES.filter((other) => other !== feature).map((other) => `./src/${other}`),
+  message: 'A feature imports no other feature: what two features share lives in a layer below them.',
+}))
+// The primitives take what they show as props or from the context the shell provides; they read no app state.
+const UI_ZONES = [
+  {
+    target: LAYERS.ui,
+    from: ['./src/core/uiStore.ts', './src/core/uiPersistence.ts'],
+    message: 'The ui layer reads no app state: take it as a prop or from the shell context.',
+  },
+]
+const ALIAS_ONLY = { group: ['../../*'], message: 'Use the @/ alias.' }
+const PHONE_BRIDGE = {
+  group: ['@capacitor/*', '@aparajita/*'],
+  message: 'Only src/platform/ talks to the phone bridge.',
+}
+const NO_REACT = {
+  group: ['react', 'react/*', 'react-dom', 'react-dom/*', 'lucide-react'],
+  message: 'React and icons start at the ui layer: platform, core and data hold none.',
+}
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'coverage', 'test-results', 'playwright-report', 'android', 'ios'] },
@@ -70,7 +81,7 @@ export default tseslint.config(
       ],
     },
     rules: {
-      'import-x/no-cycle': ['error', { maxDepth: 12 }],
+      'import-x/no-cycle': ['error', { includeTypes: true }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-restricted-imports': ['error', { patterns: [{ group: ['../../*'], message: 'Use the @/ alias.' }] }],
     },
@@ -92,6 +103,7 @@ export default tseslint.config(
           zones: [
             ...LAYER_ZONES,
             ...FEATURE_ZONES,
+            ...UI_ZONES,
             { target: './src', from: './src/test', except: [], message: 'Only tests use the test kit.' },
           ],
         },
@@ -120,16 +132,16 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: ['../../*'], message: 'Use the @/ alias.' },
-            { group: ['@capacitor/*', '@aparajita/*'], message: 'Only src/platform/ talks to the phone bridge.' },
-          ],
-        },
-      ],
-    },
+    rules: { 'no-restricted-imports': ['error', { patterns: [ALIAS_ONLY, PHONE_BRIDGE] }] },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [ALIAS_ONLY, NO_REACT] }] },
+  },
+  {
+    files: ['src/core/**/*.{ts,tsx}', 'src/data/**/*.{ts,tsx}', 'src/content/**/*.{ts,tsx}', 'src/config.ts'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [ALIAS_ONLY, PHONE_BRIDGE, NO_REACT] }] },
   },
 )

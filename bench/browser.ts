@@ -135,7 +135,7 @@ export async function timeTap(tab: Tab, target: Target, content: Expected): Prom
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms))
 
 /** Until no request of the page has been in flight for `quietMs` (the hub's socket does not count). */
-export async function waitQuiet(tab: Tab, quietMs = 500, timeoutMs = 30_000): Promise<void> {
+async function waitQuiet(tab: Tab, quietMs = 500, timeoutMs = 30_000): Promise<void> {
   const deadline = Date.now() + timeoutMs
   let quietSince = Date.now()
   while (Date.now() < deadline) {

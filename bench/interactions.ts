@@ -35,7 +35,7 @@ const FALLBACK = '[data-module-fallback]'
 const HOME_TEXT = { selector: 'p', text: 'Por onde quer começar hoje?' }
 
 /** Marks taken on every load of the app: its home drawn (sections may still load), and with its lists. */
-export const HOME_MARKS: Record<'homeDrawn' | 'homeLoaded', Expected> = {
+const HOME_MARKS: Record<'homeDrawn' | 'homeLoaded', Expected> = {
   homeDrawn: { present: ['main h1'], texts: [HOME_TEXT], absent: [FALLBACK] },
   homeLoaded: { present: ['main h1'], texts: [HOME_TEXT], absent: [FALLBACK, 'section[aria-busy="true"]'] },
 }

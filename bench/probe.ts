@@ -192,7 +192,7 @@ function installProbe(options: ProbeOptions): void {
 }
 
 /** tsx gives functions a name helper the page does not have; every function sent to the page needs it. */
-export const NAME_HELPER = 'globalThis.__name = globalThis.__name || ((fn) => fn);'
+const NAME_HELPER = 'globalThis.__name = globalThis.__name || ((fn) => fn);'
 
 export function probeScript(options: ProbeOptions): string {
   return `${NAME_HELPER}(${installProbe.toString()})(${JSON.stringify(options)});`

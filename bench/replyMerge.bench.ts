@@ -9,8 +9,8 @@
 import { performance } from 'node:perf_hooks'
 import v8 from 'node:v8'
 import vm from 'node:vm'
-import { keepLoadedReplies, mergeNewerReplies } from '@/conversation/replyMerge'
-import type { Ticket, TicketReply } from '@/tickets/ticketRecords'
+import { keepLoadedReplies, mergeNewerReplies } from '@/data/conversations/replyMerge'
+import type { Ticket, TicketReply } from '@/data/tickets/ticketRecords'
 
 // 100 000 is there to show the cost per item settling once the data no longer fits the caches.
 const SIZES = [100, 1_000, 10_000, 100_000]

@@ -37,7 +37,7 @@ export class Book {
   }
 }
 
-export function median(values: number[]): number {
+function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b)
   const middle = Math.floor(sorted.length / 2)
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2
@@ -52,7 +52,7 @@ export function percentile(values: number[], share: number): number {
 export const ms = (value: number) => `${Math.round(value)} ms`
 /** An Event Timing duration: 0 stands for one the browser did not report, below its 16 ms threshold. */
 export const eventMs = (value: number) => (value < 16 ? '<16 ms' : ms(value))
-export const ratio = (value: number) => `${value.toFixed(2)}×`
+const ratio = (value: number) => `${value.toFixed(2)}×`
 export const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`
 export const count = (value: number) => String(Math.round(value))
 export const seconds = (value: number) => `${(value / 1000).toFixed(2)} s`

@@ -2,10 +2,8 @@ import { portalHubOf } from './hub/portalHub.ts'
 import { agentTimingFromEnv, createReplyScheduler, type AgentTiming, type ReplyScheduler } from './replyScheduler.ts'
 import type { PortalState } from './state.ts'
 
-export { agentTimingFromEnv, type AgentTiming } from './replyScheduler.ts'
-
 /** What the ticket data keeps for a support message it appended to a thread. */
-export interface AppendedSupportReply {
+interface AppendedSupportReply {
   messageSeq: string
   tramiteSeq: string
   /** ISO 8601 time of the message. */

@@ -11,8 +11,8 @@ import { createPortalState } from './state.ts'
 import { createRetiredFiles, createWorkerReleases, registerTestSwitches, SWITCHES_PREFIX } from './testSwitches.ts'
 import { tokenTtlFromEnv } from './tokens.ts'
 
-export const API_PREFIX = '/api'
-export const HUB_PATH = '/hub'
+const API_PREFIX = '/api'
+const HUB_PATH = '/hub'
 
 export interface PortalOptions {
   /** Turns on the test-only endpoints under /__devportal. */

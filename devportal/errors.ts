@@ -4,7 +4,7 @@ export const SESSION_EXPIRED_MESSAGE = 'Sessão expirada. Entre novamente.'
 export const PASSWORD_CHANGE_REQUIRED_MESSAGE = 'É necessário criar uma nova senha antes de continuar.'
 export const POLICY_CONSENT_REQUIRED_MESSAGE = 'É necessário aceitar a política de privacidade para continuar.'
 export const NOT_FOUND_MESSAGE = 'Recurso não encontrado.'
-export const INTERNAL_ERROR_MESSAGE = 'Erro interno do portal. Tente novamente em instantes.'
+const INTERNAL_ERROR_MESSAGE = 'Erro interno do portal. Tente novamente em instantes.'
 
 /** An error a route throws on purpose: its status and Portuguese message go to the client as they are. */
 export class PortalError extends Error {

@@ -1,5 +1,5 @@
 /** What the portal saw, kept for browser tests: sign-ins, sign-outs with their token, hub connections, ... */
-export interface PortalEvent {
+interface PortalEvent {
   seq: number
   at: string
   type: string

@@ -3,7 +3,7 @@ import { setTimeout as sleep } from 'node:timers/promises'
 import { PortalError } from './errors.ts'
 
 /** One scripted failure: matching API requests get this answer instead of the real one. */
-export interface FailureRule {
+interface FailureRule {
   /** Exact path ("/Access/Login"), a glob ("/Tickets/*" one segment, "/Tickets/**" any depth) or, when it starts with "^", a regular expression. Matched against the path without the API prefix and without the query. */
   path: string
   method?: string
@@ -15,7 +15,7 @@ export interface FailureRule {
   times?: number
 }
 
-export interface FaultSnapshot {
+interface FaultSnapshot {
   latencyMs: number
   failures: FailureRule[]
   /** Switches of the hub, set through the same endpoint under `hub`; read by the hub module. */
@@ -32,7 +32,7 @@ export interface FaultStore {
   takeFailure(method: string, path: string): FailureRule | null
 }
 
-export const MAX_LATENCY_MS = 60_000
+const MAX_LATENCY_MS = 60_000
 const DEFAULT_FAILURE_MESSAGE = 'Falha simulada pelo portal de demonstração.'
 
 function globToRegExp(glob: string): RegExp {

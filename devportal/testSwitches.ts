@@ -4,7 +4,7 @@ import { ticketsOf } from './data/ticketsStore.ts'
 import { PortalError } from './errors.ts'
 
 /** Upper bound of the large-list switch, far above what the app is measured with. */
-export const MAX_SEEDED = 20_000
+const MAX_SEEDED = 20_000
 
 function seedSize(value: unknown, name: string): number {
   if (value === undefined) return 0
@@ -36,7 +36,7 @@ export function createWorkerReleases(state: Pick<PortalContext, 'onReset'>): Wor
 }
 
 /** The most files one call of the retired-files switch names. */
-export const MAX_RETIRED_FILES = 200
+const MAX_RETIRED_FILES = 200
 
 export interface RetiredFiles {
   /** Replaces the retired paths; an empty list brings every file back. */

@@ -1,7 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto'
 
 /** A full session token, or the temporary token of a user who must still choose a password. */
-export type TokenKind = 'session' | 'firstAccess'
+type TokenKind = 'session' | 'firstAccess'
 
 export interface TokenRecord {
   token: string

@@ -15,7 +15,7 @@ import type { SeedFileKind } from './ticketsSeed.ts'
 export const CONVERSATION_PAGE_SIZE = 30
 /** The longest message the portal takes, in characters (code points), as the app's composer counts them. */
 export const MAX_MESSAGE_LENGTH = 4000
-export const ATTACHMENT_ONLY_TEXT = 'O usuário enviou um anexo e não escreveu uma mensagem.'
+const ATTACHMENT_ONLY_TEXT = 'O usuário enviou um anexo e não escreveu uma mensagem.'
 const FILE_NOT_FOUND = 'Anexo não encontrado.'
 
 /** What every stored message has, whatever its kind. */
@@ -46,12 +46,12 @@ export interface StoredFile {
 }
 
 /** A message as it is added: the store numbers and keys it, and dates it now unless told otherwise. */
-export type NewMessage<M extends ConversationMessage> = Omit<M, 'sortKey' | 'messageSeq' | 'dateLog'> & {
+type NewMessage<M extends ConversationMessage> = Omit<M, 'sortKey' | 'messageSeq' | 'dateLog'> & {
   dateLog?: string
 }
 
 /** The fields of a message that name its author. */
-export type AuthorFields<M extends ConversationMessage> = Omit<
+type AuthorFields<M extends ConversationMessage> = Omit<
   M,
   keyof ConversationMessage | 'replyPreview' | 'ticketSeq' | 'ticketTitle'
 >
@@ -124,7 +124,7 @@ export interface ConversationStore<C extends Conversation<M>, M extends Conversa
   clear(): void
 }
 
-export function newToken(): string {
+function newToken(): string {
   return randomBytes(18).toString('base64url')
 }
 

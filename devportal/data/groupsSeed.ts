@@ -6,7 +6,7 @@
 import { LONG_THREAD_TICKET, seedTickets, type SeedFileKind } from './ticketsSeed.ts'
 
 /** "user" is the customer's side, "internal" the Velanor team, "system" a line the portal writes itself. */
-export type GroupAuthorKind = 'user' | 'internal' | 'system'
+type GroupAuthorKind = 'user' | 'internal' | 'system'
 
 export interface GroupAuthor {
   kind: GroupAuthorKind

@@ -14,10 +14,10 @@ import { seedGroups, seededTicketTitle, type GroupAuthor, type SeedGroupMessage 
 export const MAX_GROUP_MESSAGE_LENGTH = MAX_MESSAGE_LENGTH
 const PREVIEW_LENGTH = 100
 
-export const GROUP_NOT_FOUND = 'Grupo não encontrado.'
-export const GROUP_READ_ONLY = 'Este grupo é somente para comunicados; não é possível enviar mensagens.'
+const GROUP_NOT_FOUND = 'Grupo não encontrado.'
+const GROUP_READ_ONLY = 'Este grupo é somente para comunicados; não é possível enviar mensagens.'
 
-export interface StoredGroupMessage {
+interface StoredGroupMessage {
   sortKey: string
   messageSeq: string
   author: GroupAuthor
@@ -30,7 +30,7 @@ export interface StoredGroupMessage {
   ticketTitle: string
 }
 
-export interface StoredGroup {
+interface StoredGroup {
   groupSeq: string
   name: string
   members: Set<string>
@@ -102,7 +102,7 @@ function record(message: StoredGroupMessage, viewer: Account): WireGroupMessage 
   }
 }
 
-export function createGroupStore(): GroupStore {
+function createGroupStore(): GroupStore {
   const threads = createConversationStore<StoredGroup, StoredGroupMessage>({
     firstMessageSeq: 920000,
     idOf: (group) => group.groupSeq,

@@ -5,7 +5,7 @@
 import type { WireNotice } from '@/core/wire/notifications'
 
 /** A notice is kept exactly as GET /Notifications sends it. */
-export type StoredNotice = WireNotice
+type StoredNotice = WireNotice
 
 interface SeedNotice {
   title: string
@@ -116,7 +116,7 @@ export interface NoticeStore {
   reset(now?: number): void
 }
 
-export function createNoticeStore(): NoticeStore {
+function createNoticeStore(): NoticeStore {
   let notices = new Map<string, StoredNotice[]>()
   let nextSeq = 5000
 

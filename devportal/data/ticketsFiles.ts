@@ -3,7 +3,7 @@ import { deflateSync } from 'node:zlib'
 /** The portal's own upload rule: the same limits the app applies before sending. */
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
 
-export const UPLOAD_EXTENSIONS: ReadonlySet<string> = new Set([
+const UPLOAD_EXTENSIONS: ReadonlySet<string> = new Set([
   '.jpg',
   '.jpeg',
   '.png',
@@ -22,9 +22,9 @@ export const UPLOAD_EXTENSIONS: ReadonlySet<string> = new Set([
 ])
 
 export const FILE_SIZE_REFUSAL = 'Arquivo vazio ou acima do limite permitido.'
-export const FILE_TYPE_REFUSAL = 'Este tipo de arquivo não é permitido.'
+const FILE_TYPE_REFUSAL = 'Este tipo de arquivo não é permitido.'
 
-export function extensionOf(name: string): string {
+function extensionOf(name: string): string {
   const dot = name.lastIndexOf('.')
   return dot < 0 ? '' : name.slice(dot).toLowerCase()
 }

@@ -15,7 +15,7 @@ export interface LargeTicket {
   messages: LargeMessage[]
 }
 
-export interface LargeMessage {
+interface LargeMessage {
   role: 'user' | 'assistant'
   authorName: string
   text: string

@@ -8,12 +8,12 @@ import { DEMO_COMPANIES } from './users.ts'
 export type SeedBucket = 'open' | 'in_progress' | 'waiting' | 'reopened' | 'finalized'
 export type SeedFileKind = 'png' | 'pdf' | 'pfx' | 'txt'
 
-export interface SeedFile {
+interface SeedFile {
   name: string
   kind: SeedFileKind
 }
 
-export interface SeedMessage {
+interface SeedMessage {
   role: 'user' | 'assistant'
   authorName: string
   text: string

@@ -8,14 +8,14 @@ import { largeTickets } from './ticketsLarge.ts'
 import { SEED_CONTRACTS, STATUS_LABELS, seedTickets, type SeedBucket } from './ticketsSeed.ts'
 
 /** In characters (code points), as the app counts them. */
-export const MAX_DESCRIPTION_LENGTH = 4000
+const MAX_DESCRIPTION_LENGTH = 4000
 /** A new ticket's title is the start of its description. */
 const TITLE_LENGTH = 60
 
 /** A thread message is kept as the thread page sends it. */
-export type StoredMessage = WireThreadMessage
+type StoredMessage = WireThreadMessage
 
-export interface StoredTicket {
+interface StoredTicket {
   ticketSeq: string
   ownerLogin: string
   cnpj: string
@@ -30,8 +30,6 @@ export interface StoredTicket {
   rating: number | null
   nextKey: number
 }
-
-export type { StoredFile }
 
 export type ListFilter = 'all' | 'active' | 'finalized' | 'open' | 'in_progress' | 'waiting' | 'reopened'
 
@@ -107,7 +105,7 @@ function matchesFilter(ticket: StoredTicket, filter: string): boolean {
 }
 
 /** The user's own tickets and those of the companies the user is allowed to follow. */
-export function visibleTo(viewer: Account, ticket: StoredTicket): boolean {
+function visibleTo(viewer: Account, ticket: StoredTicket): boolean {
   if (ticket.ownerLogin === viewer.login) return true
   return (viewer.nfeCompanies ?? []).some((company) => company.allowed && company.cnpj === ticket.cnpj)
 }
@@ -119,7 +117,7 @@ function newTicket(
   return { ...fields, statusLabel: STATUS_LABELS[fields.bucket], unread, messages: [], rating: null, nextKey: 1 }
 }
 
-export function createTicketStore(): TicketStore {
+function createTicketStore(): TicketStore {
   /** Request id → ticket, per login: a repeated create answers the ticket it made the first time. */
   let requests = new Map<string, string>()
   let nextTicketSeq = 25000

@@ -3,9 +3,9 @@ import type { WireHubGroupMessage } from '@/core/wire/groups'
 import type { WireNotificationSignal } from '@/core/wire/notifications'
 import type { WireHubTicketMessage } from '@/core/wire/tickets'
 
-export type TicketMessagePayload = WireHubTicketMessage
-export type GroupMessagePayload = WireHubGroupMessage
-export type NotificationSignalPayload = WireNotificationSignal
+type TicketMessagePayload = WireHubTicketMessage
+type GroupMessagePayload = WireHubGroupMessage
+type NotificationSignalPayload = WireNotificationSignal
 
 /** The server-to-client methods and their argument lists. */
 export interface HubPushes {
@@ -17,11 +17,3 @@ export interface HubPushes {
 }
 
 export type HubPushName = keyof HubPushes
-
-export const HUB_PUSH_NAMES: readonly HubPushName[] = [
-  'MessageReceived',
-  'TypingChanged',
-  'GroupMessageReceived',
-  'GroupTypingChanged',
-  'NotificationReceived',
-]

@@ -3,7 +3,7 @@ import type { Duplex } from 'node:stream'
 import { WebSocketServer } from 'ws'
 import { HubClient, type HubMethod, type HubPeer } from './hubClient.ts'
 
-export type Authentication = { ok: true; peer: HubPeer } | { ok: false; status: number; message: string }
+type Authentication = { ok: true; peer: HubPeer } | { ok: false; status: number; message: string }
 
 export interface HubServerOptions {
   path: string
@@ -34,7 +34,7 @@ export interface HubServer {
 }
 
 /** The browser client puts the token in the query; the Node client sends a bearer header. */
-export function tokenOf(request: IncomingMessage): string {
+function tokenOf(request: IncomingMessage): string {
   const header = request.headers.authorization
   if (typeof header === 'string' && /^bearer\s+/i.test(header)) return header.replace(/^bearer\s+/i, '').trim()
   const query = new URL(request.url ?? '/', 'http://hub.local').searchParams.get('access_token')

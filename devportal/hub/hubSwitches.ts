@@ -7,7 +7,7 @@ import { SWITCHES_PREFIX } from '../testSwitches.ts'
 import type { PortalHub } from './portalHub.ts'
 
 /** The longest outage the drop switch accepts: ten minutes. */
-export const MAX_OUTAGE_MS = 600_000
+const MAX_OUTAGE_MS = 600_000
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
-import { cancelAgentAnswers, startSupportAgent, type AgentTiming } from '../agent.ts'
+import { cancelAgentAnswers, startSupportAgent } from '../agent.ts'
+import type { AgentTiming } from '../replyScheduler.ts'
 import type { PortalContext } from '../context.ts'
 import { registerHubSwitches } from './hubSwitches.ts'
 import { createPortalHub, type PortalHub, type PortalHubOptions } from './portalHub.ts'

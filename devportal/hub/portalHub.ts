@@ -7,12 +7,12 @@ import { createHubServer, type HubServer } from './hubServer.ts'
 import { mayJoinRoom } from './roomAccess.ts'
 import { tokenFingerprint } from '../tokens.ts'
 
-export const HUB_PATH = '/hub'
+const HUB_PATH = '/hub'
 
 /** The message a refused connection gets while the refuse switch is on. */
-export const HUB_REFUSED_MESSAGE = 'O hub está indisponível no momento.'
+const HUB_REFUSED_MESSAGE = 'O hub está indisponível no momento.'
 
-export interface HubConnectionSummary {
+interface HubConnectionSummary {
   connection: string
   login: string
   tokenFingerprint: string

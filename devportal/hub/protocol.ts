@@ -4,7 +4,7 @@
  */
 export const RECORD_SEPARATOR = '\u001e'
 
-export const MessageType = {
+const MessageType = {
   Invocation: 1,
   StreamItem: 2,
   Completion: 3,
@@ -14,21 +14,21 @@ export const MessageType = {
   Close: 7,
 } as const
 
-export interface InvocationMessage {
+interface InvocationMessage {
   type: typeof MessageType.Invocation
   invocationId?: string
   target: string
   arguments: unknown[]
 }
 
-export interface CompletionMessage {
+interface CompletionMessage {
   type: typeof MessageType.Completion
   invocationId: string
   result?: unknown
   error?: string
 }
 
-export interface CloseMessage {
+interface CloseMessage {
   type: typeof MessageType.Close
   error?: string
   allowReconnect?: boolean

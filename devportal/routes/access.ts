@@ -8,14 +8,14 @@ import { passwordRefusal } from '../passwordRule.ts'
 import { hashPassword, verifyAgainstDecoy, verifyPassword } from '../passwords.ts'
 import { tokenFingerprint } from '../tokens.ts'
 
-export const INVALID_CREDENTIALS_MESSAGE = 'Usuário ou senha inválidos.'
-export const FIRST_ACCESS_MESSAGE = 'Primeiro acesso: crie uma nova senha para continuar.'
-export const SIGNED_IN_MESSAGE = 'Acesso autorizado.'
-export const TOO_MANY_ATTEMPTS_MESSAGE = 'Muitas tentativas de acesso. Aguarde alguns minutos e tente novamente.'
+const INVALID_CREDENTIALS_MESSAGE = 'Usuário ou senha inválidos.'
+const FIRST_ACCESS_MESSAGE = 'Primeiro acesso: crie uma nova senha para continuar.'
+const SIGNED_IN_MESSAGE = 'Acesso autorizado.'
+const TOO_MANY_ATTEMPTS_MESSAGE = 'Muitas tentativas de acesso. Aguarde alguns minutos e tente novamente.'
 
 /** Failed sign-ins allowed per login and per address within the window before further tries are refused. */
-export const LOGIN_FAILURES_PER_LOGIN = 5
-export const LOGIN_FAILURES_PER_ADDRESS = 20
+const LOGIN_FAILURES_PER_LOGIN = 5
+const LOGIN_FAILURES_PER_ADDRESS = 20
 const LOGIN_FAILURE_WINDOW_MS = 15 * 60_000
 
 /** Counts failed sign-ins per key inside a sliding window. */

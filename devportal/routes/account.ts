@@ -4,7 +4,7 @@ import { authOf } from '../auth.ts'
 import type { RouteModule } from '../context.ts'
 
 /** The account record as GET /Account/Me sends it. */
-export function meRecord(account: Account): WireMe {
+function meRecord(account: Account): WireMe {
   const record: WireMe = {
     login: account.login,
     userName: account.userName,

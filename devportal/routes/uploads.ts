@@ -21,7 +21,7 @@ export function contentDisposition(name: string): string {
 const NAME_CONTROL_CHARACTERS = /[\u0000-\u001F\u007F-\u009F\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/g
 
 /** The uploaded file's name as stored: without control characters, "anexo" when nothing is left. */
-export function cleanUploadName(name: string): string {
+function cleanUploadName(name: string): string {
   return name.replace(NAME_CONTROL_CHARACTERS, '').trim() || 'anexo'
 }
 

@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event'
 import { AppearanceApplier } from '@/app/AppearanceApplier'
 import { AccessibilityScreen } from '@/account/AccessibilityScreen'
 import { renderSignedIn, resetAccountTestState } from '@/test/harness/account'
-import { DEFAULT_ACCESSIBILITY, uiStore } from '@/core/uiStore'
+import { uiStore } from '@/core/uiStore'
+import { DEFAULT_ACCESSIBILITY } from '@/core/uiTypes'
 import { ToastArea } from '@/ui/ToastArea'
 
 afterEach(() => {

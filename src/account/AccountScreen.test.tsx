@@ -7,7 +7,7 @@ import { API_BASE_URL, PORTAL_LOGIN_URL } from '@/config'
 import { demoSession } from '@/test/fixtures/session'
 import { tokenVault } from '@/core/tokenVault'
 import { uiStore } from '@/core/uiStore'
-import { installPlatformFake } from '@/platform/testing'
+import { installPlatformFake } from '@/test/fakes/platformFake'
 import { setupTestServer } from '@/test/msw/server'
 
 const server = setupTestServer()

@@ -1,7 +1,8 @@
 import { useId } from 'react'
 import { Bell, Megaphone, Ticket, UsersRound, type LucideIcon } from 'lucide-react'
 import { SectionCard } from '@/account/SectionCard'
-import { useUiStore, type NotificationPrefKey } from '@/core/uiStore'
+import { useUiStore } from '@/core/uiStore'
+import { type NotificationPrefKey } from '@/core/uiTypes'
 import { Switch } from '@/ui/Switch'
 
 const ROWS: readonly { key: NotificationPrefKey; label: string; description: string; icon: LucideIcon }[] = [

@@ -1,7 +1,7 @@
 import { Ticket } from 'lucide-react'
 import type { Session } from '@/core/session'
-import { openTicketCount } from '@/tickets/ticketVisibility'
-import { usePortalStore } from '@/tickets/portalStore'
+import { openTicketCount } from '@/data/tickets/ticketVisibility'
+import { usePortalStore } from '@/data/portalStore'
 
 /** Open tickets of the list the ticket screen last loaded, under its filter and search. */
 export function OpenTicketsTile({ session }: { session: Session }) {

@@ -5,8 +5,9 @@ import { AppearanceApplier } from '@/app/AppearanceApplier'
 import { PreferencesScreen } from '@/account/PreferencesScreen'
 import { renderSignedIn, resetAccountTestState } from '@/test/harness/account'
 import { API_BASE_URL } from '@/config'
-import { DEFAULT_NOTIFICATION_PREFS, uiStore } from '@/core/uiStore'
-import { installPlatformFake } from '@/platform/testing'
+import { uiStore } from '@/core/uiStore'
+import { DEFAULT_NOTIFICATION_PREFS } from '@/core/uiTypes'
+import { installPlatformFake } from '@/test/fakes/platformFake'
 import { setupTestServer } from '@/test/msw/server'
 
 const server = setupTestServer()

@@ -4,9 +4,9 @@ import { ProfileScreen } from '@/account/ProfileScreen'
 import { renderSignedIn, resetAccountTestState } from '@/test/harness/account'
 import { demoSession } from '@/test/fixtures/session'
 import { uiStore } from '@/core/uiStore'
-import { portalStore } from '@/tickets/portalStore'
+import { portalStore } from '@/data/portalStore'
 import { ticketRecord } from '@/test/fixtures/tickets'
-import type { TicketStatus } from '@/core/ticketStatus'
+import type { TicketStatus } from '@/data/tickets/ticketStatus'
 
 afterEach(resetAccountTestState)
 

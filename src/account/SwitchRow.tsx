@@ -1,5 +1,5 @@
 import { useId } from 'react'
-import type { AccessibilitySettings } from '@/core/uiStore'
+import type { AccessibilitySettings } from '@/core/uiTypes'
 import { useUiStore } from '@/core/uiStore'
 import { Switch } from '@/ui/Switch'
 

@@ -1,6 +1,7 @@
 import { MonitorSmartphone, Moon, Palette, Sun, type LucideIcon } from 'lucide-react'
 import { SectionCard } from '@/account/SectionCard'
-import { useUiStore, type Theme } from '@/core/uiStore'
+import { useUiStore } from '@/core/uiStore'
+import { type Theme } from '@/core/uiTypes'
 import { Choice, ChoiceGroup } from '@/ui/ChoiceGroup'
 
 const THEMES: readonly { value: Theme; label: string; icon: LucideIcon }[] = [

@@ -5,7 +5,7 @@ import {
   SLIDER_BOUNDS,
   snapToStep,
 } from '@/account/accessibilityControls'
-import { DEFAULT_ACCESSIBILITY } from '@/core/uiStore'
+import { DEFAULT_ACCESSIBILITY } from '@/core/uiTypes'
 
 describe('snapToStep', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { DEFAULT_ACCESSIBILITY, type AccessibilitySettings } from '@/core/uiStore'
+import { DEFAULT_ACCESSIBILITY, type AccessibilitySettings } from '@/core/uiTypes'
 
 export type ScaleField = 'fontScale' | 'iconScale' | 'lineHeight'
 

@@ -7,7 +7,7 @@ import { Button } from '@/ui/Button'
 import { NewVersionPanel } from '@/ui/NewVersionPanel'
 
 export const APP_CRASH_TITLE = 'Algo deu errado ao abrir o aplicativo.'
-export const APP_CRASH_MESSAGE = 'Recarregue a página ou saia e entre de novo na sua conta.'
+const APP_CRASH_MESSAGE = 'Recarregue a página ou saia e entre de novo na sua conta.'
 
 interface AppCrashBoundaryProps {
   children: ReactNode

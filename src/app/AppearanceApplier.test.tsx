@@ -2,8 +2,9 @@ import { act, cleanup, render, renderHook } from '@testing-library/react'
 import { AppearanceApplier } from '@/app/AppearanceApplier'
 import { setUpNativeChrome } from '@/app/nativeChrome'
 import { useEffectiveTheme } from '@/app/useEffectiveTheme'
-import { resetUiStoreForTests, uiStore, type Theme } from '@/core/uiStore'
-import { installPlatformFake, uninstallPlatformFake, type FakeKind } from '@/platform/testing'
+import { resetUiStoreForTests, uiStore } from '@/core/uiStore'
+import { type Theme } from '@/core/uiTypes'
+import { installPlatformFake, uninstallPlatformFake, type FakeKind } from '@/test/fakes/platformFake'
 
 const root = () => document.documentElement
 const themeColour = () => document.querySelector('meta[name="theme-color"]')?.getAttribute('content')

@@ -1,4 +1,4 @@
-import { BrandMark } from '@/assets/BrandMark'
+import { BrandMark } from '@/ui/BrandMark'
 
 /** What a gate screen shows while its code loads: the page's colours and the brand, never a blank page. */
 export function GatePlaceholder() {

@@ -1,4 +1,4 @@
-import type { FakeKind } from '@/platform/testing'
+import type { FakeKind } from '@/test/fakes/platformFake'
 
 const register = vi.fn(() => new Promise<never>(() => undefined))
 
@@ -12,7 +12,7 @@ beforeEach(() => {
 afterEach(async () => {
   Reflect.deleteProperty(navigator, 'serviceWorker')
   vi.unstubAllEnvs()
-  ;(await import('@/platform/testing')).uninstallPlatformFake()
+  ;(await import('@/test/fakes/platformFake')).uninstallPlatformFake()
 })
 
 describe('startAppWorker', () => {
@@ -24,7 +24,7 @@ describe('startAppWorker', () => {
   ])(
     'registers the service worker once, and only in a browser’s production build: %s',
     async (_case, kind, production, registered) => {
-      ;(await import('@/platform/testing')).installPlatformFake({ kind })
+      ;(await import('@/test/fakes/platformFake')).installPlatformFake({ kind })
       vi.stubEnv('PROD', production)
       const { startAppWorker } = await import('@/app/appWorker')
       startAppWorker(() => undefined)

@@ -23,8 +23,11 @@ describe('theme', () => {
     expect(document.querySelector('meta[name="theme-color"]')?.getAttribute('content')).toBe('#f4f8fb')
   })
 
-  it('skips a page without a theme colour', () => {
-    expect(() => applyThemeToDocument(true)).not.toThrow()
+  it('on a page without a theme colour sets the marker and the colour scheme, and adds no theme colour', () => {
+    applyThemeToDocument(true)
+    expect(root().classList.contains('dark')).toBe(true)
+    expect(root().style.colorScheme).toBe('dark')
+    expect(document.querySelector('meta[name="theme-color"]')).toBeNull()
   })
 })
 

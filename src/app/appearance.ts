@@ -2,14 +2,14 @@ import type { AccessibilitySettings, ColorBlindMode } from '@/core/uiTypes'
 
 export const THEME_COLORS = { dark: '#0b1220', light: '#f4f8fb' } as const
 
-export const COLOR_BLIND_MATRICES: Record<Exclude<ColorBlindMode, 'none'>, string> = {
+const COLOR_BLIND_MATRICES: Record<Exclude<ColorBlindMode, 'none'>, string> = {
   protanopia: '0.567 0.433 0 0 0 0.558 0.442 0 0 0 0 0.242 0.758 0 0 0 0 0 1 0',
   deuteranopia: '0.625 0.375 0 0 0 0.7 0.3 0 0 0 0 0.3 0.7 0 0 0 0 0 1 0',
   tritanopia: '0.95 0.05 0 0 0 0 0.433 0.567 0 0 0 0.475 0.525 0 0 0 0 0 1 0',
 }
 
 /** From this text size on, texts cut to one line may take two before they are cut (the `large-text` marker). */
-export const LARGE_TEXT_SCALE = 1.25
+const LARGE_TEXT_SCALE = 1.25
 
 const COLOR_BLIND_MODES = Object.keys(COLOR_BLIND_MATRICES) as Exclude<ColorBlindMode, 'none'>[]
 export const FILTER_BLOCK_ID = 'cb-filters'

@@ -7,12 +7,12 @@ import { registerKeptCopies, sweepKeptCopiesAtStart } from '@/core/offlineCopies
 import { uiStore } from '@/core/uiStore'
 import { registerAppLock } from '@/device/appLock'
 import { updateCheckStore } from '@/device/updateCheckStore'
-import { registerGroupStoreReactions } from '@/groups/groupReactions'
-import { groupStore } from '@/groups/groupStore'
-import { ensureNotificationPermission } from '@/notifications/device/notificationPermission'
-import { registerDraftVault } from '@/tickets/draftAutosave'
-import { registerPortalStoreReactions } from '@/tickets/portalReactions'
-import { setGroupDraftKeeper } from '@/tickets/draftVault'
+import { registerGroupStoreReactions } from '@/data/reactions/groupReactions'
+import { groupStore } from '@/data/groups/groupStore'
+import { ensureNotificationPermission } from '@/data/notifications/device/notificationPermission'
+import { registerDraftVault } from '@/data/drafts/draftAutosave'
+import { registerPortalStoreReactions } from '@/data/reactions/portalReactions'
+import { setGroupDraftKeeper } from '@/data/drafts/draftVault'
 
 let removeModules: (() => void) | null = null
 let removeTabSession: (() => void) | null = null

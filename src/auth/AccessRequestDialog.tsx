@@ -1,6 +1,6 @@
 import { Mail, MessageCircle, ShieldAlert, X } from 'lucide-react'
 import { EMAIL_LINK, WHATSAPP_LINK } from '@/auth/accessRequestLinks'
-import { BrandMark } from '@/assets/BrandMark'
+import { BrandMark } from '@/ui/BrandMark'
 import { BUTTON_BASE, BUTTON_VARIANTS } from '@/ui/buttonStyles'
 import { Button } from '@/ui/Button'
 import { cn } from '@/ui/cn'

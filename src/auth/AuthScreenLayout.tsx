@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react'
-import { BrandMark } from '@/assets/BrandMark'
+import { BrandMark } from '@/ui/BrandMark'
 
 /** The frame of the first-access and consent screens: brand logo, heading, lead line, content. */
 export function AuthScreenLayout({ title, lead, children }: { title: string; lead: string; children: ReactNode }) {

@@ -1,10 +1,10 @@
 import { ACCESS_REQUEST_EMAIL, ACCESS_REQUEST_WHATSAPP_NUMBER, WHATSAPP_SEND_URL } from '@/config'
 
-export const WHATSAPP_GREETING = 'Olá, gostaria de solicitar acesso à Plataforma Velanor Digital'
+const WHATSAPP_GREETING = 'Olá, gostaria de solicitar acesso à Plataforma Velanor Digital'
 
-export const EMAIL_SUBJECT = 'Solicitação de acesso à Plataforma Velanor Digital'
+const EMAIL_SUBJECT = 'Solicitação de acesso à Plataforma Velanor Digital'
 
-export const EMAIL_BODY_LINES = [
+const EMAIL_BODY_LINES = [
   'Olá,',
   '',
   'Gostaria de solicitar acesso à Plataforma Velanor Digital.',

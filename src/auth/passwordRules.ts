@@ -1,8 +1,8 @@
-export const MIN_PASSWORD_LENGTH = 12
-export const MAX_PASSWORD_LENGTH = 50
+const MIN_PASSWORD_LENGTH = 12
+const MAX_PASSWORD_LENGTH = 50
 
 /** Logins shorter than this cannot be searched for inside a password. */
-export const MIN_LOGIN_LENGTH = 3
+const MIN_LOGIN_LENGTH = 3
 
 /** Every ASCII punctuation character except the backslash (31 in all). */
 export const SPECIAL_CHARACTERS = '!"#$%&\'()*+,-./:;<=>?@[]^_`{|}~'

@@ -1,6 +1,6 @@
 import { memo, type ReactNode } from 'react'
 import { AttachmentBubble } from '@/conversation/attachments/AttachmentBubble'
-import type { Attachment } from '@/conversation/attachments/attachmentRules'
+import type { Attachment } from '@/data/conversations/attachmentRules'
 import { Avatar } from '@/ui/Avatar'
 import { cn } from '@/ui/cn'
 import { formatDateTime } from '@/ui/formatters'

@@ -10,12 +10,12 @@ import { namePastedFile, offerFile, transferFiles } from '@/conversation/attachm
 import type { SendingWindow } from '@/conversation/useSendingWindow'
 import { IconButton } from '@/ui/IconButton'
 import { cn } from '@/ui/cn'
-import { draftWithoutSent } from '@/conversation/replyDrafts'
+import { draftWithoutSent } from '@/data/conversations/replyDrafts'
 import { REMAINING_SHOWN_FROM, RemainingCharacters } from '@/conversation/RemainingCharacters'
 import { TextCutNotice, useCharacterLimit } from '@/conversation/useCharacterLimit'
 import { characterCount } from '@/core/characters'
 
-export const SEND_FAILED_MESSAGE = 'Não foi possível enviar a mensagem.'
+const SEND_FAILED_MESSAGE = 'Não foi possível enviar a mensagem.'
 
 export interface MessageComposerProps {
   settings: ComposerSettings

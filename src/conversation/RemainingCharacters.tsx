@@ -1,7 +1,7 @@
 /** The count of characters left shows from this many on. */
 export const REMAINING_SHOWN_FROM = 50
 
-export function remainingText(remaining: number): string {
+function remainingText(remaining: number): string {
   return remaining === 1 ? '1 caractere restante' : `${remaining} caracteres restantes`
 }
 

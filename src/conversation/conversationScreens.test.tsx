@@ -3,21 +3,23 @@ import { act, cleanup, render, screen, waitFor, within } from '@testing-library/
 import userEvent from '@testing-library/user-event'
 import { http } from 'msw'
 import { resetUiStoreForTests, uiStore } from '@/core/uiStore'
-import type { GroupMessage } from '@/groups/groupRecords'
-import { groupStore, resetGroupStoreForTests } from '@/groups/groupStore'
-import { installPlatformFake, uninstallPlatformFake, type PlatformFake } from '@/platform/testing'
+import type { GroupMessage } from '@/data/groups/groupRecords'
+import { groupStore } from '@/data/groups/groupStore'
+import { resetGroupStoreForTests } from '@/test/harness/groupStore'
+import { installPlatformFake, uninstallPlatformFake, type PlatformFake } from '@/test/fakes/platformFake'
 import { GroupsModule } from '@/shell/modules/GroupsModule'
 import { TicketsModule } from '@/shell/modules/TicketsModule'
-import { createDraftVault, setDraftVault } from '@/tickets/draftVault'
-import { portalStore, resetPortalStoreForTests } from '@/tickets/portalStore'
-import type { TicketReply } from '@/tickets/ticketRecords'
+import { createDraftVault, setDraftVault } from '@/data/drafts/draftVault'
+import { portalStore } from '@/data/portalStore'
+import { resetPortalStoreForTests } from '@/test/harness/portalStore'
+import type { TicketReply } from '@/data/tickets/ticketRecords'
 import { groupRecord, pagedMessage, serverGroupMessage, serverGroupThread } from '@/test/fixtures/groups'
 import { demoSession, replyRecord, serverMessage, serverThread, ticketRecord } from '@/test/fixtures/tickets'
 import { fileOfSize } from '@/test/fixtures/files'
-import { connectHub, hubClient, hubSends, invocations, resetHub } from '@/test/hubFake'
+import { connectHub, hubClient, hubSends, invocations, resetHub } from '@/test/fakes/hubFake'
 import { apiUrl, json, setupPortalServer } from '@/test/msw/server'
 
-vi.mock('@/core/hub/hubConnection', async () => (await import('@/test/hubFake')).hubConnectionModule)
+vi.mock('@/core/hub/hubConnection', async () => (await import('@/test/fakes/hubFake')).hubConnectionModule)
 
 const { server, seen } = setupPortalServer()
 const session = demoSession()

@@ -4,7 +4,7 @@ import type { ConversationBinding } from '@/core/hub/hubConversation'
 import type { HubServerMethods } from '@/core/hub/hubMethods'
 
 /** A typing signal with no follow-up is cleared after this long. */
-export const TYPING_TIMEOUT_MS = 4000
+const TYPING_TIMEOUT_MS = 4000
 
 /** The hub methods by which each kind of conversation receives its messages and typing signals. */
 const RECEIVED = {
@@ -12,11 +12,11 @@ const RECEIVED = {
   group: { message: 'GroupMessageReceived', typing: 'GroupTypingChanged' },
 } as const
 
-type Kind = keyof typeof RECEIVED
-type HubMessageOf<K extends Kind> = NonNullable<HubServerMethods[(typeof RECEIVED)[K]['message']][0]>
+export type HubConversationKind = keyof typeof RECEIVED
+type HubMessageOf<K extends HubConversationKind> = NonNullable<HubServerMethods[(typeof RECEIVED)[K]['message']][0]>
 
 /** What a kind of conversation gives its hub binding. */
-export interface ConversationHub<K extends Kind> {
+export interface ConversationHub<K extends HubConversationKind> {
   kind: K
   /** The conversation open at this moment; it is the one joined again after a reconnection. */
   openId(): string | null
@@ -38,7 +38,7 @@ export interface SendInProgress {
  * on its way; the next poll brings them) and its typing signals, each of which clears itself after 4000 ms
  * without a follow-up. The teardown leaves the conversation and clears its typing state.
  */
-export function bindConversationHub<K extends Kind>(
+function bindConversationHub<K extends HubConversationKind>(
   hub: ConversationHub<K>,
   id: string,
   sending: SendInProgress,
@@ -74,6 +74,10 @@ export function bindConversationHub<K extends Kind>(
 }
 
 /** The hub membership for as long as this conversation is shown. */
-export function useConversationHub<K extends Kind>(hub: ConversationHub<K>, id: string, sending: SendInProgress): void {
+export function useConversationHub<K extends HubConversationKind>(
+  hub: ConversationHub<K>,
+  id: string,
+  sending: SendInProgress,
+): void {
   useEffect(() => bindConversationHub(hub, id, sending), [hub, id, sending])
 }

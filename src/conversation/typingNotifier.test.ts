@@ -1,6 +1,6 @@
 import { createTypingNotifier, type TypingHub, type TypingNotifier } from '@/conversation/typingNotifier'
-import { groupTyping } from '@/groups/screens/groupLive'
-import { ticketTyping } from '@/tickets/screens/conversation/ticketLive'
+import { groupConversationView } from '@/groups/groupConversationView'
+import { ticketConversationView } from '@/tickets/conversation/ticketConversationView'
 
 /** A hub that records [ms since the start, conversation id, flag] of every signal. */
 function fakeHub(connected = true) {
@@ -15,8 +15,8 @@ function fakeHub(connected = true) {
 }
 
 const kinds = [
-  ['ticket', ticketTyping.signalsExplicitStop],
-  ['group', groupTyping.signalsExplicitStop],
+  ['ticket', ticketConversationView.typing.signalsExplicitStop],
+  ['group', groupConversationView.typing.signalsExplicitStop],
 ] as const
 
 beforeEach(() => vi.useFakeTimers())
@@ -109,7 +109,7 @@ describe('an explicit stop', () => {
     // A ticket's stop always comes from the timer, 1500 ms after the last true.
     [
       'ticket',
-      ticketTyping.signalsExplicitStop,
+      ticketConversationView.typing.signalsExplicitStop,
       [
         [0, true],
         [1500, false],
@@ -118,7 +118,7 @@ describe('an explicit stop', () => {
     // A group's is sent at once and cancels the timer.
     [
       'group',
-      groupTyping.signalsExplicitStop,
+      groupConversationView.typing.signalsExplicitStop,
       [
         [0, true],
         [0, false],

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react'
 import { invokeHub, isHubConnected } from '@/core/hub/hubConnection'
 
 /** At most one "typing" signal per this many ms; the "stopped" signal follows the last one after as long. */
-export const TYPING_THROTTLE_MS = 1500
+const TYPING_THROTTLE_MS = 1500
 
 export interface TypingNotifier {
   /** The text changed: the user is typing. */

@@ -2,7 +2,7 @@ import { useState, type ChangeEvent } from 'react'
 import { limitEdit } from '@/core/limitEdit'
 import { cn } from '@/ui/cn'
 
-export function textCutMessage(limit: number): string {
+function textCutMessage(limit: number): string {
   return `O texto foi cortado no limite de ${limit} caracteres.`
 }
 

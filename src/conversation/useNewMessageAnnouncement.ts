@@ -12,7 +12,7 @@ export interface Announcement {
   text: string
 }
 
-export const newMessageText = (authorName: string): string => `Nova mensagem de ${authorName}`
+const newMessageText = (authorName: string): string => `Nova mensagem de ${authorName}`
 
 /**
  * What the conversation's polite live region says: each message from someone else that arrives while the

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { useUiStore } from '@/core/uiStore'
 
 /** Closer to the bottom than this, the view follows new messages. */
-export const STICK_TO_BOTTOM_PX = 160
+const STICK_TO_BOTTOM_PX = 160
 /** How long a smooth scroll may take; its own scroll events are ignored meanwhile. */
 export const SMOOTH_SCROLL_MS = 700
 

@@ -72,5 +72,3 @@ export const authService = {
     tokenVault.set(null)
   },
 }
-
-export type AuthService = typeof authService

@@ -1,4 +1,4 @@
-import { characterCount, cutToCharacters } from '@/core/characters'
+import { characterCount, cutToCharacters, truncatePreview } from '@/core/characters'
 
 const GRIN = '😀'
 const LONE_HIGH = '\ud83d'
@@ -28,5 +28,29 @@ describe('characters', () => {
     const result = cutToCharacters(text, limit)
     expect(result).toBe(cut)
     expect(result).not.toMatch(/\p{Cs}/u)
+  })
+})
+
+describe('truncatePreview', () => {
+  const sixty = 'a'.repeat(60)
+  it.each([
+    ['a 60-character text stays', sixty, sixty],
+    ['a 61-character text is cut', `${sixty}b`, `${sixty}...`],
+    ['white space runs collapse', 'a\n\n  b', 'a b'],
+    ['the ends are trimmed', '  Impressora parada \n', 'Impressora parada'],
+    [
+      'collapsing happens before measuring',
+      `${'a'.repeat(30)}\n\n\n${'b'.repeat(29)}`,
+      `${'a'.repeat(30)} ${'b'.repeat(29)}`,
+    ],
+    ['empty text', '', ''],
+    ['60 emoji count as 60 characters', '😀'.repeat(60), '😀'.repeat(60)],
+    ['a cut never splits an emoji', `${'a'.repeat(59)}😀😀`, `${'a'.repeat(59)}😀...`],
+  ])('%s', (_case, text, expected) => {
+    expect(truncatePreview(text)).toBe(expected)
+  })
+
+  it('never exceeds 63 characters', () => {
+    expect(truncatePreview('palavra '.repeat(40))).toHaveLength(63)
   })
 })

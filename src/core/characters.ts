@@ -37,3 +37,11 @@ export function cutToCharacters(text: string, limit: number): string {
   const units = unitsOfCharacters(text, Math.max(0, Math.floor(limit)))
   return units >= text.length ? text : text.slice(0, units)
 }
+
+const PREVIEW_LIMIT = 60
+
+/** Collapses white space and cuts to 60 characters plus "..." (63 at most); a cut never splits a character. */
+export function truncatePreview(text: string): string {
+  const flat = text.trim().replace(/\s+/g, ' ')
+  return characterCount(flat) > PREVIEW_LIMIT ? `${cutToCharacters(flat, PREVIEW_LIMIT)}...` : flat
+}

@@ -1,18 +1,7 @@
-import {
-  Bell,
-  Bot,
-  CircleHelp,
-  House,
-  MessageCircle,
-  MessagesSquare,
-  Newspaper,
-  UserRound,
-  type LucideIcon,
-} from 'lucide-react'
 import { SUB_SCREEN_IDS, type ModuleId, type RegisteredModuleId } from '@/core/moduleIds'
 
 /** "root" is the start module, "ready" a normal one, "wip" registered but hidden everywhere. */
-export type ModuleStatus = 'root' | 'ready' | 'wip'
+type ModuleStatus = 'root' | 'ready' | 'wip'
 
 export interface ModuleEntry {
   id: RegisteredModuleId
@@ -21,7 +10,6 @@ export interface ModuleEntry {
   short: string
   description: string
   status: ModuleStatus
-  icon: LucideIcon
 }
 
 /** In navigation order. */
@@ -32,7 +20,6 @@ export const MODULE_REGISTRY: readonly ModuleEntry[] = [
     short: 'Início',
     description: 'Seu ponto de partida no portal',
     status: 'root',
-    icon: House,
   },
   {
     id: 'tickets',
@@ -40,7 +27,6 @@ export const MODULE_REGISTRY: readonly ModuleEntry[] = [
     short: 'Atendimentos',
     description: 'Abra e acompanhe solicitações',
     status: 'ready',
-    icon: MessagesSquare,
   },
   {
     id: 'groups',
@@ -48,7 +34,6 @@ export const MODULE_REGISTRY: readonly ModuleEntry[] = [
     short: 'Grupos',
     description: 'Conversas da sua empresa',
     status: 'ready',
-    icon: MessageCircle,
   },
   {
     id: 'faq',
@@ -56,7 +41,6 @@ export const MODULE_REGISTRY: readonly ModuleEntry[] = [
     short: 'FAQ',
     description: 'Respostas para as dúvidas frequentes',
     status: 'ready',
-    icon: CircleHelp,
   },
   {
     id: 'notifications',
@@ -64,7 +48,6 @@ export const MODULE_REGISTRY: readonly ModuleEntry[] = [
     short: 'Avisos',
     description: 'Avisos e novidades para você',
     status: 'ready',
-    icon: Bell,
   },
   {
     id: 'account',
@@ -72,16 +55,14 @@ export const MODULE_REGISTRY: readonly ModuleEntry[] = [
     short: 'Conta',
     description: 'Seus dados, acessos e preferências',
     status: 'ready',
-    icon: UserRound,
   },
-  { id: 'chat', label: 'Chat', short: 'Chat', description: 'Fale com o time em tempo real', status: 'wip', icon: Bot },
+  { id: 'chat', label: 'Chat', short: 'Chat', description: 'Fale com o time em tempo real', status: 'wip' },
   {
     id: 'blog',
     label: 'Blog',
     short: 'Blog',
     description: 'Novidades, releases e avisos da Velanor',
     status: 'wip',
-    icon: Newspaper,
   },
 ]
 

@@ -1,8 +1,6 @@
 import { http, HttpResponse } from 'msw'
 import { ApiError, CONNECTION_MESSAGE } from '@/core/apiErrors'
 import {
-  COPY_WAIT_MS,
-  KEPT_CONVERSATIONS,
   clearKeptCopies,
   keptCopiesSettled,
   keptCopyOf,
@@ -10,10 +8,11 @@ import {
   sweepKeptCopiesAtStart,
   withKeptCopy,
 } from '@/core/offlineCopies'
+import { COPY_WAIT_MS, KEPT_CONVERSATIONS } from '@/core/keptCopyShared'
 import { tokenVault } from '@/core/tokenVault'
 import { resetUiStoreForTests, uiStore } from '@/core/uiStore'
 import { sealKeyFrom } from '@/platform/sealing'
-import { installPlatformFake, uninstallPlatformFake, type PlatformFake } from '@/platform/testing'
+import { installPlatformFake, uninstallPlatformFake, type PlatformFake } from '@/test/fakes/platformFake'
 import { demoSession } from '@/test/fixtures/session'
 import { apiUrl, setupTestServer } from '@/test/msw/server'
 

@@ -4,8 +4,6 @@ import { tokenVault } from '@/core/tokenVault'
 import { lastSignedOutUser, lastSignOutReason, onSessionChange, signedInOwnUser } from '@/core/uiStore'
 import type { Removal } from '@/platform/removal'
 
-export { COPY_WAIT_MS, KEPT_CONVERSATIONS } from '@/core/keptCopyShared'
-
 /**
  * The last answer of each list and of the newest conversations, kept on the device per user so the app
  * can show them when the portal cannot be reached. A copy is written after every successful answer and
@@ -23,7 +21,7 @@ export { COPY_WAIT_MS, KEPT_CONVERSATIONS } from '@/core/keptCopyShared'
 const copyStore = () => import('@/core/keptCopyStore')
 
 /** A load that failed for want of a connection, carrying the copy of the last successful answer. */
-export class KeptCopyError<T> extends ApiError {
+class KeptCopyError<T> extends ApiError {
   readonly kept: T
 
   constructor(cause: ApiError, kept: T) {

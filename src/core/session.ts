@@ -41,7 +41,7 @@ export interface Session {
 /** The account record of GET /Account/Me. */
 export type MeRecord = WireMe
 
-export class SessionRecordError extends Error {
+class SessionRecordError extends Error {
   constructor() {
     super('Não foi possível carregar os dados da conta.')
     this.name = 'SessionRecordError'

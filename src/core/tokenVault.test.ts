@@ -1,5 +1,5 @@
 import { createTokenVault, TOKEN_KEY } from '@/core/tokenVault'
-import { installPlatformFake, uninstallPlatformFake } from '@/platform/testing'
+import { installPlatformFake, uninstallPlatformFake } from '@/test/fakes/platformFake'
 
 afterEach(() => uninstallPlatformFake())
 

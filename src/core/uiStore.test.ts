@@ -4,7 +4,7 @@ import { tokenVault } from '@/core/tokenVault'
 import { createUiStore, mergeUnreadIds, onSessionChange, uiStore, resetUiStoreForTests } from '@/core/uiStore'
 import { UI_RECORD_KEY } from '@/core/uiPersistence'
 import type { Session } from '@/core/session'
-import { installPlatformFake, uninstallPlatformFake } from '@/platform/testing'
+import { installPlatformFake, uninstallPlatformFake } from '@/test/fakes/platformFake'
 import { setupTestServer } from '@/test/msw/server'
 
 const server = setupTestServer()

@@ -28,15 +28,6 @@ import {
 import { prefersDark } from '@/platform/media'
 import { isNative } from '@/platform/runtime'
 
-export type {
-  Theme,
-  NotificationPrefs,
-  AccessibilitySettings,
-  LightboxImage,
-  NotificationPrefKey,
-} from '@/core/uiTypes'
-export { DEFAULT_ACCESSIBILITY, DEFAULT_NOTIFICATION_PREFS } from '@/core/uiTypes'
-
 export interface UiFields {
   theme: Theme
   session: Session | null
@@ -84,7 +75,7 @@ export function lastSignedOutUser(): string | null {
   return lastSignedOut
 }
 
-export interface UiActions {
+interface UiActions {
   login(session: Session, token: string, module: ModuleId): void
   startPasswordChange(token: string, login: string): void
   finishPasswordChange(session: Session, token: string, module: ModuleId): void
@@ -110,7 +101,7 @@ export interface UiActions {
 
 export type UiState = UiFields & UiActions
 
-export function initialUiFields(): UiFields {
+function initialUiFields(): UiFields {
   return {
     theme: 'system',
     session: null,
@@ -152,7 +143,7 @@ export function mergeUnreadIds(
   return kept.slice(-MAX_UNREAD_IDS)
 }
 
-export function effectiveTheme(theme: Theme): 'light' | 'dark' {
+function effectiveTheme(theme: Theme): 'light' | 'dark' {
   if (theme === 'system') return prefersDark() ? 'dark' : 'light'
   return theme
 }

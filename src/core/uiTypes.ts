@@ -3,6 +3,13 @@ export type Theme = 'light' | 'dark' | 'system'
 export type NotificationPrefKey = 'chat' | 'tickets' | 'groups' | 'mentions' | 'portal'
 export type NotificationPrefs = Record<NotificationPrefKey, boolean>
 
+/** The kinds of entry the notification feed shows; an in-app switch governs each of them. */
+export type NotificationKind =
+  'chat_message' | 'chat_assigned' | 'ticket_reply' | 'ticket_status' | 'mention' | 'portal_notice'
+
+/** A colour role of the theme, as status badges use it. */
+export type StatusTone = 'primary' | 'success' | 'warning' | 'destructive' | 'muted'
+
 export type ColorBlindMode = 'none' | 'protanopia' | 'deuteranopia' | 'tritanopia'
 
 export interface AccessibilitySettings {

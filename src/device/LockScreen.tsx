@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react'
 import { LockKeyhole, LogOut } from 'lucide-react'
-import { Logo } from '@/assets/Logo'
+import { Logo } from '@/ui/Logo'
 import { uiStore } from '@/core/uiStore'
 import { Button } from '@/ui/Button'
 

@@ -1,5 +1,5 @@
 import { Loader2 } from 'lucide-react'
-import { Logo } from '@/assets/Logo'
+import { Logo } from '@/ui/Logo'
 
 /** The whole page while the store is asked whether an update is required. */
 export function UpdateCheckingScreen() {

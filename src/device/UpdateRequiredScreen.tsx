@@ -1,6 +1,6 @@
 import { useId, useState } from 'react'
 import { Download, ExternalLink as ExternalLinkIcon, TriangleAlert } from 'lucide-react'
-import { Logo } from '@/assets/Logo'
+import { Logo } from '@/ui/Logo'
 import { UNKNOWN_VERSION, type UpdateState } from '@/device/updateCheck'
 import { Button } from '@/ui/Button'
 import { BUTTON_BASE, BUTTON_VARIANTS } from '@/ui/buttonStyles'

@@ -4,7 +4,7 @@ import { RootGate } from '@/app/RootGate'
 import { STORE_LISTING_URL } from '@/config'
 import { resetUiStoreForTests } from '@/core/uiStore'
 import { updateCheckStore } from '@/device/updateCheckStore'
-import { installPlatformFake, uninstallPlatformFake, type FakeAnswers, type FakeKind } from '@/platform/testing'
+import { installPlatformFake, uninstallPlatformFake, type FakeAnswers, type FakeKind } from '@/test/fakes/platformFake'
 
 afterEach(() => {
   cleanup()

@@ -9,8 +9,8 @@ import { isNative } from '@/platform/runtime'
 /** A return to the foreground after this long in the background locks the app. */
 export const BACKGROUND_LIMIT_MS = 300_000
 
-export const UNLOCK_REASON = 'Confirme que é você para ver seus atendimentos.'
-export const UNLOCK_ANDROID_TITLE = 'Desbloquear Velanor'
+const UNLOCK_REASON = 'Confirme que é você para ver seus atendimentos.'
+const UNLOCK_ANDROID_TITLE = 'Desbloquear Velanor'
 
 interface AppLockState {
   locked: boolean

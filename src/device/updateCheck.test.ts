@@ -1,6 +1,6 @@
 import { STORE_LISTING_URL } from '@/config'
 import { readInstalledVersion, updateCheck } from '@/device/updateCheck'
-import { installPlatformFake, uninstallPlatformFake, type FakeKind } from '@/platform/testing'
+import { installPlatformFake, uninstallPlatformFake, type FakeKind } from '@/test/fakes/platformFake'
 
 afterEach(() => uninstallPlatformFake())
 

@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw'
 import { explainLoadFailure, isNewVersionError, loadNewVersion, newVersionPublished } from '@/platform/appVersion'
-import { installPlatformFake, uninstallPlatformFake } from '@/platform/testing'
+import { installPlatformFake, uninstallPlatformFake } from '@/test/fakes/platformFake'
 import { server, setupTestServer } from '@/test/msw/server'
 
 setupTestServer()

@@ -1,7 +1,7 @@
 import { defineFacility } from '@/platform/registry'
 import { isNative } from '@/platform/runtime'
 
-export interface AuthenticateOptions {
+interface AuthenticateOptions {
   reason: string
   androidTitle: string
   /** Let the device's PIN, pattern or password stand in for biometrics. */

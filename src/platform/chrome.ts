@@ -5,7 +5,7 @@ import { defineFacility } from '@/platform/registry'
 import { isNative } from '@/platform/runtime'
 
 /** 'dark': light icons and text for a dark bar; 'light': dark icons and text for a light bar. */
-export type BarStyle = 'dark' | 'light'
+type BarStyle = 'dark' | 'light'
 
 export interface ChromeFacility {
   keyboard: {

@@ -26,30 +26,35 @@ export const PLAY_UPDATE_NOT_AVAILABLE = 'PlayUpdate não está disponível fora
 
 const notAvailable = () => Promise.reject(new Error(PLAY_UPDATE_NOT_AVAILABLE))
 
-const PlayUpdate = registerPlugin<PlayUpdatePlugin>('PlayUpdate', {
-  web: { checkForUpdate: notAvailable, startImmediateUpdate: notAvailable },
-})
-
 function versionCode(value: unknown): number | string | null {
   return typeof value === 'number' || typeof value === 'string' ? value : null
 }
 
-/** The bridge picks the Android module on the phone and the web answer above in a browser. */
-const bridgePlayUpdate = {
-  async checkForUpdate() {
-    const answer = await PlayUpdate.checkForUpdate()
-    return {
-      available: answer?.available === true,
-      availableVersionCode: versionCode(answer?.availableVersionCode),
-      immediateAllowed: answer?.immediateAllowed === true,
-    }
-  },
-  async startImmediateUpdate() {
-    await PlayUpdate.startImmediateUpdate()
-  },
-} satisfies PlayUpdateFacility
+/**
+ * The bridge picks the Android module on the phone and the web answer below in a browser. The module is
+ * registered with the bridge on the first use, not when this file loads: the bridge keeps its registrations for
+ * the whole run, and a second registration of one name is refused.
+ */
+function bridgePlayUpdate(): PlayUpdateFacility {
+  const PlayUpdate = registerPlugin<PlayUpdatePlugin>('PlayUpdate', {
+    web: { checkForUpdate: notAvailable, startImmediateUpdate: notAvailable },
+  })
+  return {
+    async checkForUpdate() {
+      const answer = await PlayUpdate.checkForUpdate()
+      return {
+        available: answer?.available === true,
+        availableVersionCode: versionCode(answer?.availableVersionCode),
+        immediateAllowed: answer?.immediateAllowed === true,
+      }
+    },
+    async startImmediateUpdate() {
+      await PlayUpdate.startImmediateUpdate()
+    },
+  }
+}
 
-const playUpdateFacility = defineFacility<PlayUpdateFacility>('playUpdate', () => bridgePlayUpdate)
+const playUpdateFacility = defineFacility<PlayUpdateFacility>('playUpdate', bridgePlayUpdate)
 
 export const playUpdate: PlayUpdateFacility = {
   checkForUpdate: () => playUpdateFacility().checkForUpdate(),

@@ -1,6 +1,6 @@
 /**
  * Each facility picks its implementation once, on first use, and keeps it for the run.
- * Tests replace every facility at once through `installPlatformFake` (testing.ts).
+ * Tests replace every facility at once through `installPlatformFake` (the test kit's platform fake).
  */
 export type FacilityName =
   | 'runtime'

@@ -1,7 +1,7 @@
 import { defineFacility } from '@/platform/registry'
 
 /** A record sealed with AES-GCM: the random nonce and the encrypted bytes (with their tag). */
-export interface SealedRecord {
+interface SealedRecord {
   iv: Uint8Array<ArrayBuffer>
   data: ArrayBuffer
 }

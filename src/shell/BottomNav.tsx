@@ -4,6 +4,7 @@ import { BOTTOM_NAV_MODULES } from '@/core/moduleRegistry'
 import { badgeSpeech, NavBadge, NavBadgeSpeech } from '@/ui/NavBadge'
 import type { NavBadgeCounts } from '@/shell/useNavBadgeCounts'
 import { cn } from '@/ui/cn'
+import { MODULE_ICONS } from '@/ui/moduleIcons'
 
 /** Phone layout: one equal-width button per module along the bottom edge. */
 export function BottomNav({ counts }: { counts: NavBadgeCounts }) {
@@ -14,7 +15,8 @@ export function BottomNav({ counts }: { counts: NavBadgeCounts }) {
   return (
     <nav aria-label="Módulos" className="pb-safe px-safe shrink-0 border-t border-border bg-card">
       <ul className="flex">
-        {BOTTOM_NAV_MODULES.map(({ id, short, icon: Icon }) => {
+        {BOTTOM_NAV_MODULES.map(({ id, short }) => {
+          const Icon = MODULE_ICONS[id]
           const active = id === current
           const count = counts[id] ?? 0
           const badgeId = `bottom-nav-badge-${id}`

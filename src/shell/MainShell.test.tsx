@@ -7,7 +7,7 @@ import type { ModuleId } from '@/core/moduleIds'
 import { startHub, stopHub } from '@/core/hub/hubConnection'
 import { setupShellPortal, renderShell } from '@/test/harness/shell'
 import { PHONE_LAYOUT_QUERY } from '@/ui/usePhoneLayout'
-import { portalStore } from '@/tickets/portalStore'
+import { portalStore } from '@/data/portalStore'
 import { serverTicket } from '@/test/fixtures/tickets'
 
 vi.mock('@/core/hub/hubConnection', async (importOriginal) => ({

@@ -2,8 +2,8 @@ import { memo, useLayoutEffect } from 'react'
 import { appLockStore, startAppLock, unlock, useAppLock } from '@/device/appLock'
 import { LockScreen } from '@/device/LockScreen'
 import type { Session } from '@/core/session'
-import { NotificationBell } from '@/notifications/screens/NotificationBell'
-import { NotificationBellMark } from '@/notifications/screens/NotificationBellMark'
+import { NotificationBell } from '@/notifications/NotificationBell'
+import { NotificationBellMark } from '@/notifications/NotificationBellMark'
 import { useUiStore } from '@/core/uiStore'
 import { BottomNav } from '@/shell/BottomNav'
 import { ImageViewerHost } from '@/shell/ImageViewerHost'
@@ -14,7 +14,7 @@ import { useNavBadgeCounts } from '@/shell/useNavBadgeCounts'
 import { usePhoneLayout } from '@/ui/usePhoneLayout'
 import { useOnScreenKeyboard } from '@/ui/useOnScreenKeyboard'
 import { useShellSession } from '@/shell/useShellSession'
-import { BellSlotProvider } from '@/ui/BellSlot'
+import { ShellParts } from '@/shell/ShellParts'
 import { TooltipProvider } from '@/ui/Tooltip'
 
 /**
@@ -65,6 +65,10 @@ function ShellLayout() {
   )
 }
 
+// created once, so that the parts handed to every screen change only with the settings they carry
+const BELL = <NotificationBell />
+const BELL_MARK = <NotificationBellMark />
+
 function SignedInShell({ session }: { session: Session }) {
   useShellSession(session)
   useAppLockWhileShown()
@@ -74,10 +78,10 @@ function SignedInShell({ session }: { session: Session }) {
   if (locked) return <LockScreen unlock={unlock} unlocking={unlocking} />
   return (
     <TooltipProvider>
-      <BellSlotProvider bell={<NotificationBell />} mark={<NotificationBellMark />}>
+      <ShellParts bell={BELL} bellMark={BELL_MARK}>
         <ShellLayout />
         <ImageViewerHost />
-      </BellSlotProvider>
+      </ShellParts>
     </TooltipProvider>
   )
 }

@@ -1,9 +1,9 @@
 import type { ComponentType } from 'react'
 import type { ModuleId } from '@/core/moduleIds'
-import { GroupCardPlaceholder } from '@/groups/screens/GroupCardPlaceholder'
-import { NotificationCardPlaceholder } from '@/notifications/screens/NotificationCardPlaceholder'
+import { GroupCardPlaceholder } from '@/groups/GroupCardPlaceholder'
+import { NotificationCardPlaceholder } from '@/notifications/NotificationCardPlaceholder'
 import { findModule } from '@/core/moduleRegistry'
-import { TicketCardPlaceholder } from '@/tickets/screens/TicketCardPlaceholder'
+import { TicketCardPlaceholder } from '@/tickets/TicketCardPlaceholder'
 
 /** The module header's frame, with the module's name, while the real header's code loads. */
 export function HeaderPlaceholder({ title }: { title?: string }) {

@@ -1,7 +1,7 @@
 import { WifiOff } from 'lucide-react'
 import { useOnline } from '@/shell/useOnline'
 
-export const OFFLINE_TEXT = 'Sem conexão. As informações exibidas são as últimas carregadas.'
+const OFFLINE_TEXT = 'Sem conexão. As informações exibidas são as últimas carregadas.'
 
 /**
  * A strip at the top of the content while the device is offline, and nothing while online. The strip is

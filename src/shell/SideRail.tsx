@@ -4,6 +4,7 @@ import { SIDE_RAIL_MODULES } from '@/core/moduleRegistry'
 import { badgeSpeech, NavBadge, NavBadgeSpeech } from '@/ui/NavBadge'
 import type { NavBadgeCounts } from '@/shell/useNavBadgeCounts'
 import { cn } from '@/ui/cn'
+import { MODULE_ICONS } from '@/ui/moduleIcons'
 import { Tooltip } from '@/ui/Tooltip'
 
 /** Wide layout: a narrow column of the ready modules; each button explains its module in a tooltip. */
@@ -18,7 +19,8 @@ export function SideRail({ counts }: { counts: NavBadgeCounts }) {
       className="pt-safe pb-safe pl-safe flex w-[68px] shrink-0 flex-col border-r border-border bg-card"
     >
       <ul className="flex flex-col gap-1 px-1 py-3">
-        {SIDE_RAIL_MODULES.map(({ id, short, description, icon: Icon }) => {
+        {SIDE_RAIL_MODULES.map(({ id, short, description }) => {
+          const Icon = MODULE_ICONS[id]
           const active = id === current
           const count = counts[id] ?? 0
           const badgeId = `side-rail-badge-${id}`

@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react'
 import { uiStore } from '@/core/uiStore'
 import { renderShell, setupShellPortal } from '@/test/harness/shell'
-import { portalStore } from '@/tickets/portalStore'
+import { portalStore } from '@/data/portalStore'
 
 vi.mock('@/core/hub/hubConnection', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/core/hub/hubConnection')>()),

@@ -1,11 +1,11 @@
 import { useEffect } from 'react'
 import type { Session } from '@/core/session'
 import { useUiStore, uiStore } from '@/core/uiStore'
-import { groupStore, useGroupStore } from '@/groups/groupStore'
+import { groupStore, useGroupStore } from '@/data/groups/groupStore'
 import { onBackButton, exitApp } from '@/platform/appEvents'
 import { isNative } from '@/platform/runtime'
 import { chooseBackStep, type BackStep } from '@/shell/backButtonChain'
-import { portalStore, usePortalStore } from '@/tickets/portalStore'
+import { portalStore, usePortalStore } from '@/data/portalStore'
 
 function runBackStep(step: BackStep, session: Session): void {
   const ui = uiStore.getState()

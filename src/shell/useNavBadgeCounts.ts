@@ -1,10 +1,10 @@
 import type { RegisteredModuleId } from '@/core/moduleIds'
 import { useUiStore } from '@/core/uiStore'
-import { useGroupStore } from '@/groups/groupStore'
-import { totalGroupUnread } from '@/groups/groupUpdates'
-import { useFeedUnreadCount } from '@/notifications/useNotificationFeed'
-import { usePortalStore } from '@/tickets/portalStore'
-import { unreadTicketCount } from '@/tickets/ticketVisibility'
+import { useGroupStore } from '@/data/groups/groupStore'
+import { totalGroupUnread } from '@/data/groups/groupUpdates'
+import { useFeedUnreadCount } from '@/data/notifications/useNotificationFeed'
+import { usePortalStore } from '@/data/portalStore'
+import { unreadTicketCount } from '@/data/tickets/ticketVisibility'
 
 export type NavBadgeCounts = Partial<Record<RegisteredModuleId, number>>
 

@@ -1,16 +1,17 @@
 import { useEffect } from 'react'
 import type { Session } from '@/core/session'
-import { groupStore } from '@/groups/groupStore'
-import { deepLinkListener } from '@/notifications/device/deepLinkListener'
-import { deviceNotificationPoster } from '@/notifications/device/deviceNotificationPoster'
-import { hubNotificationListener } from '@/notifications/device/hubNotificationListener'
-import { ensureNotificationPermission } from '@/notifications/device/notificationPermission'
-import { pushRegistration } from '@/notifications/device/pushRegistration'
-import { useHubSessionBinding } from '@/core/hub/hubSessionBinding'
+import { groupStore } from '@/data/groups/groupStore'
+import { deepLinkListener } from '@/data/notifications/device/deepLinkListener'
+import { deviceNotificationPoster } from '@/data/notifications/device/deviceNotificationPoster'
+import { hubNotificationListener } from '@/data/notifications/device/hubNotificationListener'
+import { ensureNotificationPermission } from '@/data/notifications/device/notificationPermission'
+import { pushRegistration } from '@/data/notifications/device/pushRegistration'
+import { useHubSessionBinding } from '@/shell/useHubSessionBinding'
 import { useBackButtonChain } from '@/shell/useBackButtonChain'
-import { portalStore } from '@/tickets/portalStore'
+import { portalStore } from '@/data/portalStore'
 import { inNextTask } from '@/platform/idle'
-import { showOtherTabSends } from '@/shell/otherTabSends'
+import { toast } from '@/ui/toast'
+import { showOtherTabSends } from '@/data/reactions/otherTabSends'
 
 /**
  * The session's background work while the shell is open, started in this order:
@@ -53,7 +54,7 @@ export function useShellSession(session: Session): void {
   useBackButtonChain(session)
 
   useEffect(() => inNextTask(deviceNotificationPoster), [])
-  useEffect(() => inNextTask(pushRegistration), [])
+  useEffect(() => inNextTask(() => pushRegistration((message) => void toast.error(message))), [])
   useEffect(() => inNextTask(deepLinkListener), [])
 
   useHubSessionBinding(session)

@@ -1,7 +1,7 @@
 import { avatarGradient, initialsOf } from '@/ui/formatters'
 import { cn } from '@/ui/cn'
 
-export type AvatarSize = 'xs' | 'sm' | 'md' | 'lg' | 'xl'
+type AvatarSize = 'xs' | 'sm' | 'md' | 'lg' | 'xl'
 
 const SIZE_CLASSES: Record<AvatarSize, string> = {
   xs: 'size-6 text-[0.5625rem]',

@@ -3,7 +3,7 @@ import { Loader2, type LucideIcon } from 'lucide-react'
 import { cn } from '@/ui/cn'
 import { BUTTON_BASE, BUTTON_VARIANTS, type ButtonVariant } from '@/ui/buttonStyles'
 
-export type ButtonSize = 'sm' | 'md' | 'lg'
+type ButtonSize = 'sm' | 'md' | 'lg'
 
 const SIZES: Record<ButtonSize, string> = {
   sm: 'hit-area scaled-h-9 rounded-lg px-3 text-sm',

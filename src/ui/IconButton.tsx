@@ -4,7 +4,7 @@ import { cn } from '@/ui/cn'
 import { BUTTON_BASE, BUTTON_VARIANTS, type ButtonVariant } from '@/ui/buttonStyles'
 import { Tooltip, type TooltipSide } from '@/ui/Tooltip'
 
-export type IconButtonSize = 'sm' | 'md' | 'lg'
+type IconButtonSize = 'sm' | 'md' | 'lg'
 
 const SIZES: Record<IconButtonSize, { box: string; icon: string }> = {
   sm: { box: 'hit-area scaled-size-9 rounded-lg', icon: 'icon-4' },

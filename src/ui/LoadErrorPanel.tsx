@@ -3,7 +3,7 @@ import { AlertCircle, RefreshCw } from 'lucide-react'
 import { Button } from '@/ui/Button'
 import { cn } from '@/ui/cn'
 
-export const DEFAULT_LOAD_ERROR_TITLE = 'Não foi possível carregar os dados'
+const DEFAULT_LOAD_ERROR_TITLE = 'Não foi possível carregar os dados'
 
 export interface LoadErrorPanelProps {
   title?: string

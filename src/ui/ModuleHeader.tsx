@@ -1,8 +1,7 @@
 import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react'
 import { ArrowLeft } from 'lucide-react'
-import { BrandMark } from '@/assets/BrandMark'
-import { useUiStore } from '@/core/uiStore'
-import { BellMarkSlot, BellSlot } from '@/ui/BellSlot'
+import { BrandMark } from '@/ui/BrandMark'
+import { BellMarkSlot, BellSlot, useShellParts } from '@/ui/shellParts'
 import { ThemeToggle } from '@/ui/ThemeToggle'
 import { IconButton } from '@/ui/IconButton'
 import { focusOpenedScreen, returnFocusTo, takeOpenerKey } from '@/ui/screenFocus'
@@ -33,14 +32,10 @@ const ROUND_BUTTON =
   'hit-area flex scaled-size-10 shrink-0 items-center justify-center rounded-full transition-colors focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none'
 
 function HomeButton() {
-  const setModule = useUiStore((s) => s.setModule)
+  const goHome = useShellParts().goHome
+  if (!goHome) return null
   return (
-    <button
-      type="button"
-      aria-label="Início"
-      onClick={() => setModule('home')}
-      className={`${ROUND_BUTTON} hover:bg-muted`}
-    >
+    <button type="button" aria-label="Início" onClick={goHome} className={`${ROUND_BUTTON} hover:bg-muted`}>
       <BrandMark className="h-8 w-8" />
     </button>
   )

@@ -1,11 +1,16 @@
 import { act, render } from '@testing-library/react'
 import { resetUiStoreForTests, uiStore } from '@/core/uiStore'
+import { ShellParts } from '@/shell/ShellParts'
 import { RefreshIndicator } from '@/ui/RefreshIndicator'
 
 beforeEach(() => resetUiStoreForTests())
 
 function draw(distance: number, refreshing = false) {
-  const { container } = render(<RefreshIndicator distance={distance} refreshing={refreshing} armed={distance >= 64} />)
+  const { container } = render(
+    <ShellParts>
+      <RefreshIndicator distance={distance} refreshing={refreshing} armed={distance >= 64} />
+    </ShellParts>,
+  )
   const badge = container.querySelector<HTMLElement>('[data-refresh-indicator]')
   const icon = badge?.querySelector('svg') ?? null
   return { badge, icon }

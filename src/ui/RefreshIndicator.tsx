@@ -1,14 +1,14 @@
 import { Loader2, RefreshCw } from 'lucide-react'
-import { useUiStore } from '@/core/uiStore'
 import type { PullToRefreshState } from '@/ui/pullToRefresh'
 import { cn } from '@/ui/cn'
+import { useShellParts } from '@/ui/shellParts'
 
 const REFRESHING_OFFSET_PX = 12
 const MAX_PULL_OFFSET_PX = 72
 const OFFSET_ABOVE_TOP_PX = 8
 
 /** Distance from the top of the list area at which the badge stands. */
-export function refreshIndicatorOffset(distance: number, refreshing: boolean): number {
+function refreshIndicatorOffset(distance: number, refreshing: boolean): number {
   return refreshing ? REFRESHING_OFFSET_PX : Math.min(distance, MAX_PULL_OFFSET_PX) - OFFSET_ABOVE_TOP_PX
 }
 
@@ -17,7 +17,7 @@ export function refreshIndicatorOffset(distance: number, refreshing: boolean): n
  * decoration only, so touches pass through it and screen readers skip it.
  */
 export function RefreshIndicator({ distance, refreshing, armed }: PullToRefreshState) {
-  const reduceMotion = useUiStore((state) => state.accessibility.reduceMotion)
+  const reduceMotion = useShellParts().reduceMotion
   if (distance <= 0 && !refreshing) return null
 
   const icon = refreshing ? (

@@ -17,7 +17,7 @@ export interface SliderProps {
 }
 
 /** The value `steps` steps away from `value`, kept within the bounds and on the step grid. */
-export function steppedValue(value: number, steps: number, min: number, max: number, step: number): number {
+function steppedValue(value: number, steps: number, min: number, max: number, step: number): number {
   const count = Math.round((value - min) / step) + steps
   const last = Math.floor((max - min) / step + 1e-9)
   return roundValue(min + Math.min(Math.max(count, 0), last) * step)

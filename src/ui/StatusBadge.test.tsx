@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react'
+import { ticketStatusBadge } from '@/data/tickets/ticketStatus'
 import { StatusBadge } from '@/ui/StatusBadge'
 
 it.each([
@@ -7,7 +8,7 @@ it.each([
   ['the table label for a blank label', 'finalizado', '   ', 'Finalizado', 'muted'],
   ['the table label without a label', 'cancelado', undefined, 'Cancelado', 'destructive'],
 ] as const)('shows %s', (_case, status, label, text, tone) => {
-  render(<StatusBadge status={status} label={label} />)
+  render(<StatusBadge {...ticketStatusBadge(status, label)} />)
   const badge = screen.getByText(text)
   expect(badge).toHaveAttribute('data-tone', tone)
 })

@@ -1,22 +1,17 @@
 import { Moon, Sun } from 'lucide-react'
-import { useUiStore } from '@/core/uiStore'
-import { DARK_SCHEME_QUERY } from '@/platform/media'
-import { useMediaQuery } from '@/ui/useMediaQuery'
 import { IconButton } from '@/ui/IconButton'
+import { useShellParts } from '@/ui/shellParts'
 
-/** Sun in the light theme, moon in the dark one; "system" resolves by the device's current preference. */
+/** Sun in the light theme, moon in the dark one. */
 export function ThemeToggle() {
-  const theme = useUiStore((s) => s.theme)
-  const toggleTheme = useUiStore((s) => s.toggleTheme)
-  const systemDark = useMediaQuery(DARK_SCHEME_QUERY)
-  const dark = theme === 'dark' || (theme === 'system' && systemDark)
-
+  const theme = useShellParts().theme
+  if (!theme) return null
   return (
     <IconButton
-      label={dark ? 'Mudar para o modo claro' : 'Mudar para o modo escuro'}
-      icon={dark ? Moon : Sun}
+      label={theme.dark ? 'Mudar para o modo claro' : 'Mudar para o modo escuro'}
+      icon={theme.dark ? Moon : Sun}
       tooltip="bottom"
-      onClick={toggleTheme}
+      onClick={theme.toggle}
       className="rounded-full"
     />
   )

@@ -3,7 +3,7 @@ import { Tooltip as RadixTooltip } from 'radix-ui'
 import { useLandmarkContainer } from '@/ui/landmarkPortal'
 
 /** A tooltip opens after the pointer has rested this long on its trigger. */
-export const TOOLTIP_DELAY_MS = 350
+const TOOLTIP_DELAY_MS = 350
 
 const ProviderPresent = createContext(false)
 

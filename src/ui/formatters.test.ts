@@ -10,7 +10,6 @@ import {
   formatListTime,
   formatRelativeTime,
   initialsOf,
-  truncatePreview,
 } from '@/ui/formatters'
 import { notePortalDate, resetPortalClock } from '@/core/portalClock'
 
@@ -259,30 +258,6 @@ describe('avatarGradient', () => {
     expect(AVATAR_GRADIENTS).toHaveLength(10)
     expect(AVATAR_GRADIENTS[0]).toEqual(['#0259E4', '#01C2D3'])
     expect(AVATAR_GRADIENTS[9]).toEqual(['#0F172A', '#1FADD1'])
-  })
-})
-
-describe('truncatePreview', () => {
-  const sixty = 'a'.repeat(60)
-  it.each([
-    ['a 60-character text stays', sixty, sixty],
-    ['a 61-character text is cut', `${sixty}b`, `${sixty}...`],
-    ['white space runs collapse', 'a\n\n  b', 'a b'],
-    ['the ends are trimmed', '  Impressora parada \n', 'Impressora parada'],
-    [
-      'collapsing happens before measuring',
-      `${'a'.repeat(30)}\n\n\n${'b'.repeat(29)}`,
-      `${'a'.repeat(30)} ${'b'.repeat(29)}`,
-    ],
-    ['empty text', '', ''],
-    ['60 emoji count as 60 characters', '😀'.repeat(60), '😀'.repeat(60)],
-    ['a cut never splits an emoji', `${'a'.repeat(59)}😀😀`, `${'a'.repeat(59)}😀...`],
-  ])('%s', (_case, text, expected) => {
-    expect(truncatePreview(text)).toBe(expected)
-  })
-
-  it('never exceeds 63 characters', () => {
-    expect(truncatePreview('palavra '.repeat(40))).toHaveLength(63)
   })
 })
 

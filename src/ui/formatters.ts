@@ -1,11 +1,11 @@
 /**
  * Display formatting shared by every screen: dates and times in pt-BR, elapsed
- * times, initials, avatar colours, previews and file sizes. Pure functions; all
+ * times, initials, avatar colours and file sizes. Pure functions; all
  * calendar reasoning uses the device's time zone, and "now" is the portal's clock at the moment of the
  * call (`portalClock`), the one every message time comes from, whatever the device's clock says.
  */
 
-import { characterCount, cutToCharacters } from '@/core/characters'
+import { cutToCharacters } from '@/core/characters'
 import { portalNow } from '@/core/portalClock'
 
 export type Instant = string | Date
@@ -123,14 +123,6 @@ export function avatarHash(seed: string): number {
 export function avatarGradient(seed: string): string {
   const [start, end] = AVATAR_GRADIENTS[avatarHash(typeof seed === 'string' ? seed : '') % AVATAR_GRADIENTS.length]
   return `linear-gradient(140deg, ${start} 0%, ${end} 100%)`
-}
-
-const PREVIEW_LIMIT = 60
-
-/** Collapses white space and cuts to 60 characters plus "..." (63 at most); a cut never splits a character. */
-export function truncatePreview(text: string): string {
-  const flat = text.trim().replace(/\s+/g, ' ')
-  return characterCount(flat) > PREVIEW_LIMIT ? `${cutToCharacters(flat, PREVIEW_LIMIT)}...` : flat
 }
 
 const KIB = 1024

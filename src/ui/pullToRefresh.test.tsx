@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react'
 import { useRef, useState } from 'react'
-import { attachPullGesture, pullToRefresh, type PullToRefreshState } from '@/ui/pullToRefresh'
+import { attachPullGesture, usePullToRefresh, type PullToRefreshState } from '@/ui/pullToRefresh'
 
 /** Fires a touch event whose fingers stand at the given vertical positions. */
 function touch(target: HTMLElement, type: string, ...fingers: number[]): Event {
@@ -87,13 +87,13 @@ describe('the pull gesture', () => {
   })
 })
 
-describe('pullToRefresh', () => {
+describe('usePullToRefresh', () => {
   let state: PullToRefreshState
   let target: HTMLElement
 
   function List({ refresh, enabled }: { refresh: () => unknown; enabled?: boolean }) {
     const [element, setElement] = useState<HTMLElement | null>(null)
-    state = pullToRefresh(element, refresh, { enabled })
+    state = usePullToRefresh(element, refresh, { enabled })
     return <div ref={(node) => setElement((target = node!))} />
   }
 
@@ -153,7 +153,7 @@ describe('pullToRefresh', () => {
     const refresh = vi.fn()
     function RefList() {
       const ref = useRef<HTMLDivElement>(null)
-      state = pullToRefresh(ref, refresh)
+      state = usePullToRefresh(ref, refresh)
       return <div ref={ref} data-testid="viewport" />
     }
     const view = render(<RefList />)

@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState } from 'react'
 
 /** A release at or past this displayed distance (px) refreshes: the pull is armed. */
-export const PULL_THRESHOLD_PX = 64
+const PULL_THRESHOLD_PX = 64
 /** The displayed distance never exceeds this (px). */
-export const PULL_MAX_PX = 96
+const PULL_MAX_PX = 96
 /** Displayed distance = finger travel × this. */
-export const PULL_RESISTANCE = 0.5
+const PULL_RESISTANCE = 0.5
 
-export function displayedPullDistance(travel: number): number {
+function displayedPullDistance(travel: number): number {
   return travel > 0 ? Math.min(travel * PULL_RESISTANCE, PULL_MAX_PX) : 0
 }
 
@@ -143,9 +143,6 @@ export function usePullToRefresh(
 
   return { distance, refreshing: running > 0, armed: distance >= PULL_THRESHOLD_PX }
 }
-
-/** The screens' name for the gesture; a hook, so call it as one (top level of a component). */
-export const pullToRefresh = usePullToRefresh
 
 /** The shift of a list's content while it is pulled down. */
 export function pullShiftStyle(distance: number): { transform?: string } {

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react'
 
 /** Quiet time after the last keystroke before a list is searched. */
-export const SEARCH_DELAY_MS = 350
+const SEARCH_DELAY_MS = 350
 
 /**
  * A search field's own text: it starts from the stored query and is applied 350 ms after the last

@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react'
 import { flushSync } from 'react-dom'
-import { useUiStore } from '@/core/uiStore'
 import { foldCount } from '@/ui/headerFold'
+import { useShellParts } from '@/ui/shellParts'
 
 /** The least room the title keeps beside the header's controls, in rem. */
 const TITLE_ROOM_REM = 7
@@ -53,9 +53,7 @@ const px = (value: string) => parseFloat(value) || 0
 export function useHeaderFit(controlCount: number, title: string, atLeast: number) {
   const widthRef = useRef<HTMLDivElement>(null)
   const rowRef = useRef<HTMLDivElement>(null)
-  const fontScale = useUiStore((s) => s.accessibility.fontScale)
-  const iconScale = useUiStore((s) => s.accessibility.iconScale)
-  const layoutKey = `${fontScale}:${iconScale}:${controlCount}`
+  const layoutKey = `${useShellParts().scaleKey}:${controlCount}`
   const [fold, setFold] = useState({ key: layoutKey, count: 0 })
   const folded = fold.key === layoutKey ? fold.count : 0
   const known = useRef({ key: layoutKey, widths: [] as number[], more: 0 })

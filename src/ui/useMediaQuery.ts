@@ -7,6 +7,3 @@ export function useMediaQuery(query: string): boolean {
   const read = () => matchMediaQuery(query).matches
   return useSyncExternalStore(subscribe, read, () => false)
 }
-
-/** Width queries are plain media queries; the name says what callers measure. */
-export const useWidthQuery = useMediaQuery

@@ -1,8 +1,8 @@
-import { useWidthQuery } from '@/ui/useMediaQuery'
+import { useMediaQuery } from '@/ui/useMediaQuery'
 
 /** The phone layout runs up to 767 px wide; 768 px and up get the wide layout. */
 export const PHONE_LAYOUT_QUERY = '(max-width: 767px)'
 
 export function usePhoneLayout(): boolean {
-  return useWidthQuery(PHONE_LAYOUT_QUERY)
+  return useMediaQuery(PHONE_LAYOUT_QUERY)
 }

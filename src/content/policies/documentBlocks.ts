@@ -14,9 +14,9 @@ export type DocumentListItem = {
   items?: SubListEntry[]
 }
 
-export type HeadingBlock = { kind: 'heading'; text: string }
-export type ParagraphBlock = { kind: 'paragraph'; text: string }
-export type LinksBlock = { kind: 'links'; items: DocumentLink[] }
+type HeadingBlock = { kind: 'heading'; text: string }
+type ParagraphBlock = { kind: 'paragraph'; text: string }
+type LinksBlock = { kind: 'links'; items: DocumentLink[] }
 export type ListBlock = {
   kind: 'list'
   /** "none" hides the bullets. */

@@ -1,11 +1,11 @@
 import { Camera, ImageIcon, Paperclip } from 'lucide-react'
-import { ALLOWED_ATTACHMENT_EXTENSIONS } from '@/conversation/attachments/attachmentRules'
+import { ALLOWED_ATTACHMENT_EXTENSIONS } from '@/data/conversations/attachmentRules'
 import { offerFile } from '@/conversation/attachments/pastedFiles'
 import { pickFile, type PickFileOptions } from '@/platform/filePicker'
 import { IconButton } from '@/ui/IconButton'
 import { Menu, MenuItem } from '@/ui/Menu'
 
-export const PICK_FAILED_MESSAGE = 'Não foi possível abrir o seletor de arquivos.'
+const PICK_FAILED_MESSAGE = 'Não foi possível abrir o seletor de arquivos.'
 
 const CAMERA: PickFileOptions = { imagesOnly: true, camera: true }
 const GALLERY: PickFileOptions = { imagesOnly: true }

@@ -5,9 +5,9 @@ import { AttachmentBubble } from '@/conversation/attachments/AttachmentBubble'
 import { cacheImage, cachedImageBlob, clearImageCache } from '@/conversation/attachments/imageCache'
 import { CONNECTION_MESSAGE } from '@/core/apiErrors'
 import { resetUiStoreForTests, uiStore } from '@/core/uiStore'
-import { installPlatformFake, uninstallPlatformFake, type PlatformFake } from '@/platform/testing'
+import { installPlatformFake, uninstallPlatformFake, type PlatformFake } from '@/test/fakes/platformFake'
 import { apiUrl, setupPortalServer } from '@/test/msw/server'
-import { ticketService } from '@/tickets/ticketService'
+import { ticketService } from '@/data/tickets/ticketService'
 
 const { server, seen } = setupPortalServer()
 const download = (token: string) => ticketService.downloadAttachment(token)

@@ -1,4 +1,4 @@
-import { cleanFileName, isCertificateName, isImageName } from '@/conversation/attachments/attachmentRules'
+import { cleanFileName, isCertificateName, isImageName } from '@/data/conversations/attachmentRules'
 import { CertificateAttachment } from '@/conversation/attachments/CertificateAttachment'
 import { FileAttachment } from '@/conversation/attachments/FileAttachment'
 import { ImageAttachment } from '@/conversation/attachments/ImageAttachment'

@@ -8,7 +8,7 @@ import { saveFile } from '@/conversation/attachments/saveFile'
 import { useBusyAction } from '@/conversation/attachments/useBusyAction'
 import { Highlighted } from '@/conversation/find/Highlighted'
 
-export const FILE_DOWNLOAD_FAILED = 'Não foi possível baixar o anexo.'
+const FILE_DOWNLOAD_FAILED = 'Não foi possível baixar o anexo.'
 
 export interface FileAttachmentProps {
   name: string

@@ -1,5 +1,5 @@
 import { Paperclip, X } from 'lucide-react'
-import { cleanFileName } from '@/conversation/attachments/attachmentRules'
+import { cleanFileName } from '@/data/conversations/attachmentRules'
 import { formatFileSize } from '@/ui/formatters'
 import { cn } from '@/ui/cn'
 

@@ -1,6 +1,7 @@
 import { useState } from 'react'
 import { ImageIcon, Loader2 } from 'lucide-react'
-import { useUiStore, type LightboxImage } from '@/core/uiStore'
+import { useUiStore } from '@/core/uiStore'
+import { type LightboxImage } from '@/core/uiTypes'
 import { AttachmentError } from '@/conversation/attachments/AttachmentError'
 import { attachmentRow } from '@/conversation/attachments/attachmentLook'
 import { messageOf } from '@/core/apiErrors'
@@ -9,7 +10,7 @@ import { useBusyAction } from '@/conversation/attachments/useBusyAction'
 import { cn } from '@/ui/cn'
 import { Highlighted } from '@/conversation/find/Highlighted'
 
-export const IMAGE_OPEN_FAILED = 'Não foi possível abrir a imagem.'
+const IMAGE_OPEN_FAILED = 'Não foi possível abrir a imagem.'
 
 export interface ImageAttachmentProps {
   name: string

@@ -4,8 +4,9 @@ import { ImageViewer } from '@/conversation/attachments/ImageViewer'
 import { cacheImage, clearImageCache } from '@/conversation/attachments/imageCache'
 import { deferred } from '@/test/fixtures/files'
 import { IMAGE_GONE_MESSAGE } from '@/conversation/attachments/useLightboxDownload'
-import { resetUiStoreForTests, uiStore, type LightboxImage } from '@/core/uiStore'
-import { installPlatformFake, uninstallPlatformFake, type PlatformFake } from '@/platform/testing'
+import { resetUiStoreForTests, uiStore } from '@/core/uiStore'
+import { type LightboxImage } from '@/core/uiTypes'
+import { installPlatformFake, uninstallPlatformFake, type PlatformFake } from '@/test/fakes/platformFake'
 import { ToastArea } from '@/ui/ToastArea'
 
 /** A 400 × 300 image fitted in a 400 × 600 stage whose centre is at (200, 300). */

@@ -1,6 +1,7 @@
 import { X } from 'lucide-react'
 import { Dialog as RadixDialog } from 'radix-ui'
-import { useUiStore, type LightboxImage } from '@/core/uiStore'
+import { useUiStore } from '@/core/uiStore'
+import { type LightboxImage } from '@/core/uiTypes'
 import { ImageViewerBar } from '@/conversation/attachments/ImageViewerBar'
 import { useLightboxDownload } from '@/conversation/attachments/useLightboxDownload'
 import { useZoomPan } from '@/conversation/attachments/useZoomPan'

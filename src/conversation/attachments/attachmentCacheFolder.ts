@@ -1,5 +1,5 @@
 import { deviceFiles } from '@/platform/files'
-import { cleanFileName } from '@/conversation/attachments/attachmentRules'
+import { cleanFileName } from '@/data/conversations/attachmentRules'
 import { readAsBase64 } from '@/conversation/attachments/readAsBase64'
 
 /** Folder of the app's cache directory that holds the one file last handed to the share sheet. */

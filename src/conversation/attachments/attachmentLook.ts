@@ -1,7 +1,7 @@
 import { cn } from '@/ui/cn'
 
 /** Inside the user's own bubble: light text on translucent white; elsewhere the muted surface. */
-export function attachmentSurface(own: boolean): string {
+function attachmentSurface(own: boolean): string {
   return own ? 'bg-white/15 text-bubble-mine-foreground' : 'bg-muted text-foreground'
 }
 

@@ -1,5 +1,5 @@
 import { cacheImage, cachedImageBlob, cachedImageUrl, clearImageCache } from '@/conversation/attachments/imageCache'
-import { installPlatformFake, uninstallPlatformFake } from '@/platform/testing'
+import { installPlatformFake, uninstallPlatformFake } from '@/test/fakes/platformFake'
 
 afterEach(() => {
   clearImageCache()

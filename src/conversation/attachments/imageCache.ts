@@ -37,11 +37,3 @@ export function clearImageCache(): void {
     }
   }
 }
-
-/** The image cache shared by every conversation and the image viewer. */
-export const imageCache = {
-  urlFor: cachedImageUrl,
-  blobFor: cachedImageBlob,
-  cacheImage,
-  clearImageCache,
-}

@@ -1,11 +1,11 @@
 import { createEvent, fireEvent, render, screen } from '@testing-library/react'
 import { FileDropZone } from '@/conversation/attachments/FileDropZone'
-import { FILE_TYPE_MESSAGE } from '@/conversation/attachments/attachmentRules'
+import { FILE_TYPE_MESSAGE } from '@/data/conversations/attachmentRules'
 import { MessageComposer } from '@/conversation/MessageComposer'
 import { useSendingWindow } from '@/conversation/useSendingWindow'
-import { TICKET_COMPOSER } from '@/tickets/screens/conversation/ticketThreadView'
+import { TICKET_COMPOSER } from '@/tickets/conversation/ticketConversationView'
 import { toast } from '@/ui/toast'
-import { AttachmentStep } from '@/tickets/screens/wizard/AttachmentStep'
+import { AttachmentStep } from '@/tickets/wizard/AttachmentStep'
 
 function Conversation({ attachMenu = true }: { attachMenu?: boolean }) {
   const sendingWindow = useSendingWindow()

@@ -1,4 +1,4 @@
-import { validateAttachmentFile } from '@/conversation/attachments/attachmentRules'
+import { validateAttachmentFile } from '@/data/conversations/attachmentRules'
 import { portalNow } from '@/core/portalClock'
 
 export const ONE_FILE_MESSAGE = 'Apenas um arquivo por vez.'

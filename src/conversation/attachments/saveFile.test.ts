@@ -5,7 +5,7 @@ import {
 } from '@/conversation/attachments/attachmentCacheFolder'
 import { READ_FAILED_MESSAGE, readAsBase64 } from '@/conversation/attachments/readAsBase64'
 import { DOWNLOAD_URL_LIFETIME_MS, saveFile } from '@/conversation/attachments/saveFile'
-import { installPlatformFake, uninstallPlatformFake } from '@/platform/testing'
+import { installPlatformFake, uninstallPlatformFake } from '@/test/fakes/platformFake'
 
 const pdf = () => new Blob(['%PDF-1.7'], { type: 'application/pdf' })
 const base64Of = (text: string) => btoa(String.fromCharCode(...new TextEncoder().encode(text)))

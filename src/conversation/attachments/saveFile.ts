@@ -1,5 +1,5 @@
 import { shareFromCache } from '@/conversation/attachments/attachmentCacheFolder'
-import { tidyFileName } from '@/conversation/attachments/attachmentRules'
+import { tidyFileName } from '@/data/conversations/attachmentRules'
 import { deviceFiles } from '@/platform/files'
 import { isNative } from '@/platform/runtime'
 

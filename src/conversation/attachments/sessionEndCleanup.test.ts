@@ -2,7 +2,7 @@ import { clearAttachmentCache } from '@/conversation/attachments/attachmentCache
 import { cacheImage, cachedImageUrl, clearImageCache } from '@/conversation/attachments/imageCache'
 import { saveFile } from '@/conversation/attachments/saveFile'
 import { uiStore } from '@/core/uiStore'
-import { registerPortalStoreReactions } from '@/tickets/portalReactions'
+import { registerPortalStoreReactions } from '@/data/reactions/portalReactions'
 import { setupPortalStore } from '@/test/harness/portalStore'
 
 const platform = setupPortalStore('android')

@@ -1,12 +1,12 @@
 import { useRef, useState } from 'react'
-import type { LightboxImage } from '@/core/uiStore'
+import type { LightboxImage } from '@/core/uiTypes'
 import { messageOf } from '@/core/apiErrors'
 import { cachedImageBlob } from '@/conversation/attachments/imageCache'
 import { saveFile } from '@/conversation/attachments/saveFile'
 import { toast } from '@/ui/toast'
 
 export const IMAGE_GONE_MESSAGE = 'Não foi possível baixar a imagem. Feche o visualizador e toque no anexo de novo.'
-export const IMAGE_DOWNLOAD_FAILED = 'Não foi possível baixar a imagem.'
+const IMAGE_DOWNLOAD_FAILED = 'Não foi possível baixar a imagem.'
 
 /** Saves the viewer's image from the blob already in memory; nothing is fetched again. */
 export function useLightboxDownload(image: LightboxImage) {

@@ -2,15 +2,16 @@ import { act, cleanup, render, screen, waitFor, within } from '@testing-library/
 import userEvent from '@testing-library/user-event'
 import { http } from 'msw'
 import { resetUiStoreForTests, uiStore } from '@/core/uiStore'
-import { installPlatformFake, uninstallPlatformFake } from '@/platform/testing'
+import { installPlatformFake, uninstallPlatformFake } from '@/test/fakes/platformFake'
 import { TicketsModule } from '@/shell/modules/TicketsModule'
-import { portalStore, resetPortalStoreForTests } from '@/tickets/portalStore'
-import type { TicketReply } from '@/tickets/ticketRecords'
+import { portalStore } from '@/data/portalStore'
+import { resetPortalStoreForTests } from '@/test/harness/portalStore'
+import type { TicketReply } from '@/data/tickets/ticketRecords'
 import { demoSession, replyRecord, serverMessage, serverThread, ticketRecord } from '@/test/fixtures/tickets'
-import { resetHub } from '@/test/hubFake'
+import { resetHub } from '@/test/fakes/hubFake'
 import { apiUrl, json, setupPortalServer } from '@/test/msw/server'
 
-vi.mock('@/core/hub/hubConnection', async () => (await import('@/test/hubFake')).hubConnectionModule)
+vi.mock('@/core/hub/hubConnection', async () => (await import('@/test/fakes/hubFake')).hubConnectionModule)
 
 const { server, seen } = setupPortalServer()
 const session = demoSession()

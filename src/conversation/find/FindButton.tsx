@@ -1,7 +1,7 @@
 import { Suspense, useMemo } from 'react'
 import { createPortal } from 'react-dom'
 import { Search } from 'lucide-react'
-import { cleanFileName } from '@/conversation/attachments/attachmentRules'
+import { cleanFileName } from '@/data/conversations/attachmentRules'
 import {
   useFindControl,
   useFindSlot,

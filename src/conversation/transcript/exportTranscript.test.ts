@@ -1,5 +1,5 @@
 import { exportTranscript, loadAllMessages, TranscriptCancelled } from '@/conversation/transcript/exportTranscript'
-import { installPlatformFake, uninstallPlatformFake } from '@/platform/testing'
+import { installPlatformFake, uninstallPlatformFake } from '@/test/fakes/platformFake'
 
 interface Row {
   id: string

@@ -3,7 +3,7 @@ import { CONNECTION_MESSAGE, messageOf } from '@/core/apiErrors'
 import type { TranscriptRequest } from '@/conversation/transcript/exportTranscript'
 import { toast } from '@/ui/toast'
 
-export const PREPARING_TEXT = 'Preparando a conversa…'
+const PREPARING_TEXT = 'Preparando a conversa…'
 
 const pagesText = (pages: number) => `${pages} ${pages === 1 ? 'página carregada' : 'páginas carregadas'}`
 

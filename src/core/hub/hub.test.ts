@@ -1,6 +1,6 @@
 import { HubConnectionState, LogLevel } from '@microsoft/signalr'
 import { createHub, HUB_START_WARNING, hubClientLogger, hubClientUrl, type HubSettings } from '@/core/hub/hub'
-import { FakeHubConnection } from '@/core/hub/fakeHubConnection'
+import { FakeHubConnection } from '@/test/fakes/fakeHubConnection'
 
 /** Lets queued promise continuations run. */
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
@@ -62,7 +62,7 @@ describe('starting', () => {
     const joined = hub.start()
     await settle()
     fake.finishStart(failure)
-    await expect(Promise.all([first, joined])).resolves.toBeDefined()
+    await expect(Promise.all([first, joined])).resolves.toEqual([undefined, undefined])
     expect(warn).toHaveBeenCalledTimes(1)
     expect(warn).toHaveBeenCalledWith(HUB_START_WARNING, failure)
     expect(hub.isConnected()).toBe(false)

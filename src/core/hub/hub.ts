@@ -9,7 +9,7 @@ import {
 import { loggable, withoutTokens } from '@/core/logSafety'
 import type { HubClientMethod, HubClientMethods, HubServerMethod, HubServerMethods } from '@/core/hub/hubMethods'
 
-export const HUB_RECONNECT_DELAYS_MS: readonly number[] = [0, 2000, 5000, 10000, 30000]
+const HUB_RECONNECT_DELAYS_MS: readonly number[] = [0, 2000, 5000, 10000, 30000]
 export const HUB_START_WARNING = '[hub] não conectou — polling cobre enquanto isso.'
 
 /** The part of the hub protocol client the app drives; tests hand in a fake of it. */
@@ -65,7 +65,7 @@ export const hubClientLogger: ILogger = {
   },
 }
 
-export function buildHubConnection({ url, accessToken }: HubSettings): HubConnection {
+function buildHubConnection({ url, accessToken }: HubSettings): HubConnection {
   return new HubConnectionBuilder()
     .withUrl(hubClientUrl(url), {
       transport: HttpTransportType.WebSockets,

@@ -3,10 +3,10 @@ import { render } from '@testing-library/react'
 import { HUB_URL } from '@/config'
 import type { Session } from '@/core/session'
 import { tokenVault } from '@/core/tokenVault'
-import { FakeHubConnection } from '@/core/hub/fakeHubConnection'
+import { FakeHubConnection } from '@/test/fakes/fakeHubConnection'
 import { hubClientLogger } from '@/core/hub/hub'
 import { hubConnection, isHubConnected } from '@/core/hub/hubConnection'
-import { useHubSessionBinding } from '@/core/hub/hubSessionBinding'
+import { useHubSessionBinding } from '@/shell/useHubSessionBinding'
 
 const client = vi.hoisted(() => ({
   make: null as null | (() => unknown),

@@ -1,6 +1,6 @@
 import { createHub } from '@/core/hub/hub'
 import { bindConversation } from '@/core/hub/hubConversation'
-import { FakeHubConnection } from '@/core/hub/fakeHubConnection'
+import { FakeHubConnection } from '@/test/fakes/fakeHubConnection'
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
 

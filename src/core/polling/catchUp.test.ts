@@ -1,9 +1,9 @@
 import { onCatchUp } from '@/core/polling/catchUp'
-import { connectHub, hubClient, resetHub } from '@/test/hubFake'
-import { installPlatformFake, uninstallPlatformFake } from '@/platform/testing'
+import { connectHub, hubClient, resetHub } from '@/test/fakes/hubFake'
+import { installPlatformFake, uninstallPlatformFake } from '@/test/fakes/platformFake'
 
-vi.mock('@/core/hub/hubConnection', async () => (await import('@/test/hubFake')).hubConnectionModule)
-const { startHub } = (await import('@/test/hubFake')).hubConnectionModule
+vi.mock('@/core/hub/hubConnection', async () => (await import('@/test/fakes/hubFake')).hubConnectionModule)
+const { startHub } = (await import('@/test/fakes/hubFake')).hubConnectionModule
 
 beforeEach(() => {
   installPlatformFake({ kind: 'browser' })

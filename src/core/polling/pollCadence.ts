@@ -1,8 +1,5 @@
-import { useSyncExternalStore } from 'react'
-import { isHubConnected, onHubStateChange } from '@/core/hub/hubConnection'
-
 /** Poll intervals (ms) of the screens that poll, with the hub connected and without it. */
-export const POLL_CADENCES = {
+const POLL_CADENCES = {
   ticketList: { connected: 120_000, disconnected: 30_000 },
   ticketThread: { connected: 120_000, disconnected: 60_000 },
   groupList: { connected: 120_000, disconnected: 30_000 },
@@ -14,14 +11,4 @@ export type PollingScreen = keyof typeof POLL_CADENCES
 export function pollInterval(screen: PollingScreen, hubConnected: boolean): number {
   const cadence = POLL_CADENCES[screen]
   return hubConnected ? cadence.connected : cadence.disconnected
-}
-
-/** The hub's connected flag, redrawing the caller each time the connection's state changes. */
-export function useHubConnected(): boolean {
-  return useSyncExternalStore(onHubStateChange, isHubConnected, isHubConnected)
-}
-
-/** The poll interval of a screen at the hub's current state. */
-export function useHubCadence(screen: PollingScreen): number {
-  return pollInterval(screen, useHubConnected())
 }

@@ -1,5 +1,3 @@
-import { useEffect, useRef } from 'react'
-import { onCatchUp } from '@/core/polling/catchUp'
 import type { Removal } from '@/platform/removal'
 
 export interface PollingOptions {
@@ -51,24 +49,3 @@ export function startPolling(callback: PollCallback, intervalMs: number, options
     removeCatchUp?.()
   }
 }
-
-/**
- * A screen's poll timer: polls while the screen is shown and `enabled` is on, restarts the cadence
- * when `intervalMs` changes (hand in `useHubCadence` to follow the hub), polls at once when the hub
- * reconnects, the device comes back online or the app returns to the foreground, and always calls the
- * callback handed in last.
- */
-export function usePolling(callback: PollCallback, intervalMs: number, options: PollingOptions = {}): void {
-  const latest = useRef(callback)
-  useEffect(() => {
-    latest.current = callback
-  })
-  const enabled = options.enabled ?? true
-  useEffect(
-    () => startPolling(() => latest.current(), intervalMs, { enabled, catchUp: onCatchUp }),
-    [intervalMs, enabled],
-  )
-}
-
-/** The screens' name for their poll timer; a hook, so call it as one (top level of a component). */
-export const schedulePolling = usePolling

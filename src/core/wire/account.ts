@@ -1,7 +1,7 @@
 /** Account and access records as the portal sends them. */
 
 /** A company whose notes and tickets the user may follow. */
-export interface WireNfeCompany {
+interface WireNfeCompany {
   cnpj: string
   allowed: boolean
 }

@@ -1,7 +1,7 @@
 /** Group records as the portal sends and receives them. */
 
 /** "user" is the customer's side, "internal" the Velanor team, "system" a line the portal writes itself. */
-export type WireGroupAuthorKind = 'user' | 'internal' | 'system'
+type WireGroupAuthorKind = 'user' | 'internal' | 'system'
 
 /** One group of GET /Groups. */
 export interface WireGroupSummary {

@@ -1,7 +1,7 @@
 /** Ticket records as the portal sends and receives them. */
 
 /** "user" is the customer's side, "assistant" the support team. */
-export type WireReplyRole = 'user' | 'assistant'
+type WireReplyRole = 'user' | 'assistant'
 
 /** One ticket of GET /Tickets. */
 export interface WireTicketSummary {

@@ -1,4 +1,4 @@
-import { FaqScreen } from '@/home/FaqScreen'
+import { FaqScreen } from '@/home/faq/FaqScreen'
 
 export function FaqModule() {
   return <FaqScreen />

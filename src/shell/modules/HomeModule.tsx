@@ -1,4 +1,4 @@
-import { HomeScreen } from '@/home/screens/HomeScreen'
+import { HomeScreen } from '@/home/HomeScreen'
 
 export function HomeModule() {
   return <HomeScreen />

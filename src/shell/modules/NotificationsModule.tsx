@@ -1,5 +1,5 @@
 import { useUiStore } from '@/core/uiStore'
-import { NotificationsScreen } from '@/notifications/screens/NotificationsScreen'
+import { NotificationsScreen } from '@/notifications/NotificationsScreen'
 
 export function NotificationsModule() {
   const session = useUiStore((s) => s.session)

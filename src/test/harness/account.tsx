@@ -4,14 +4,15 @@ import type { Session } from '@/core/session'
 import { demoSession } from '@/test/fixtures/session'
 import { tokenVault } from '@/core/tokenVault'
 import { resetUiStoreForTests, uiStore } from '@/core/uiStore'
-import { uninstallPlatformFake } from '@/platform/testing'
-import { resetPortalStoreForTests } from '@/tickets/portalStore'
+import { uninstallPlatformFake } from '@/test/fakes/platformFake'
+import { resetPortalStoreForTests } from '@/test/harness/portalStore'
+import { ShellParts } from '@/shell/ShellParts'
 
-/** Signs the session in and draws one screen of the account area. */
+/** Signs the session in and draws one screen of the account area, with what the shell hands its header. */
 export function renderSignedIn(screen: ReactElement, session: Session = demoSession()) {
   tokenVault.set('token-ana')
   uiStore.getState().login(session, 'token-ana', 'account')
-  return { session, ...render(screen) }
+  return { session, ...render(<ShellParts>{screen}</ShellParts>) }
 }
 
 /** Unmounts first, so that resetting the stores redraws nothing. */

@@ -3,16 +3,16 @@ import type { SetupServer } from 'msw/node'
 import { demoSession } from '@/test/fixtures/session'
 import { tokenVault } from '@/core/tokenVault'
 import { resetUiStoreForTests, uiStore } from '@/core/uiStore'
-import { resetGroupStoreForTests } from '@/groups/groupStore'
-import { resetDeepLinkTimingForTests } from '@/notifications/device/deepLinkListener'
-import { resetLocalNotificationIdsForTests } from '@/notifications/device/postDeviceNotification'
+import { resetGroupStoreForTests } from '@/test/harness/groupStore'
+import { resetDeepLinkTimingForTests } from '@/data/notifications/device/deepLinkListener'
+import { resetLocalNotificationIdsForTests } from '@/data/notifications/device/postDeviceNotification'
 import {
   installPlatformFake,
   uninstallPlatformFake,
   type PlatformFake,
   type PlatformFakeOptions,
-} from '@/platform/testing'
-import { resetPortalStoreForTests } from '@/tickets/portalStore'
+} from '@/test/fakes/platformFake'
+import { resetPortalStoreForTests } from '@/test/harness/portalStore'
 import { portalDown } from '@/test/msw/portalDown'
 import { setupPortalServer } from '@/test/msw/server'
 

@@ -1,10 +1,15 @@
 import { cleanup } from '@testing-library/react'
 import { demoSession } from '@/test/fixtures/session'
 import { resetUiStoreForTests, uiStore } from '@/core/uiStore'
-import { groupStore, resetGroupStoreForTests } from '@/groups/groupStore'
-import { installPlatformFake, uninstallPlatformFake } from '@/platform/testing'
+import { groupStore } from '@/data/groups/groupStore'
+import { installPlatformFake, uninstallPlatformFake } from '@/test/fakes/platformFake'
 
 export const session = demoSession()
+
+/** Every field of the group store back to its start value, as at the session's end. */
+export function resetGroupStoreForTests(): void {
+  groupStore.getState().reset()
+}
 
 /** A signed-in user and a fresh group store, on the browser fake of the platform. */
 export function setupGroupStore(): void {

@@ -1,12 +1,12 @@
 import { render } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import type { ReactElement } from 'react'
-import { resetGroupStoreForTests } from '@/groups/groupStore'
-import type { PortalNotification } from '@/notifications/notificationRecords'
-import { portalStore } from '@/tickets/portalStore'
+import { resetGroupStoreForTests } from '@/test/harness/groupStore'
+import type { PortalNotification } from '@/data/notifications/notificationRecords'
+import { portalStore } from '@/data/portalStore'
 import { session } from '@/test/harness/portalStore'
 import { ticketRecord } from '@/test/fixtures/tickets'
-import type { Ticket } from '@/tickets/ticketRecords'
+import type { Ticket } from '@/data/tickets/ticketRecords'
 import { ToastArea } from '@/ui/ToastArea'
 
 /** A server notice as the store keeps it, unread unless told otherwise. */

@@ -1,11 +1,17 @@
 import { cleanup } from '@testing-library/react'
 import { resetUiStoreForTests, uiStore } from '@/core/uiStore'
-import { installPlatformFake, uninstallPlatformFake, type FakeKind, type PlatformFake } from '@/platform/testing'
-import { createDraftVault, setDraftVault } from '@/tickets/draftVault'
-import { portalStore, resetPortalStoreForTests } from '@/tickets/portalStore'
+import { installPlatformFake, uninstallPlatformFake, type FakeKind, type PlatformFake } from '@/test/fakes/platformFake'
+import { createDraftVault, setDraftVault } from '@/data/drafts/draftVault'
+import { portalStore } from '@/data/portalStore'
+import { initialPortalFields } from '@/data/portalStoreTypes'
 import { demoSession } from '@/test/fixtures/tickets'
 
 export const session = demoSession()
+
+/** Every field of the portal store back to its default. The request counters keep counting. */
+export function resetPortalStoreForTests(): void {
+  portalStore.setState(initialPortalFields())
+}
 
 /** A signed-in user, a fresh portal store and a draft vault on the platform fake of the given kind. */
 export function setupPortalStore(kind: FakeKind = 'browser'): { fake: () => PlatformFake } {

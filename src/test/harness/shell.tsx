@@ -10,13 +10,13 @@ import {
   uninstallPlatformFake,
   type PlatformFake,
   type PlatformFakeOptions,
-} from '@/platform/testing'
+} from '@/test/fakes/platformFake'
 import { MainShell } from '@/shell/MainShell'
 import { PHONE_LAYOUT_QUERY } from '@/ui/usePhoneLayout'
 import { portalDown } from '@/test/msw/portalDown'
 import { setupTestServer } from '@/test/msw/server'
 import { demoSession } from '@/test/fixtures/tickets'
-import { resetPortalStoreForTests } from '@/tickets/portalStore'
+import { resetPortalStoreForTests } from '@/test/harness/portalStore'
 import { preloadModuleScreens } from '@/shell/moduleScreens'
 
 /**

@@ -34,7 +34,7 @@ export function sessionOf(overrides: Partial<MeRecord> = {}): Session {
 }
 
 /** One request the fake portal saw: its path and the bearer token it carried. */
-export type SeenRequest = { path: string; token: string | null; body: unknown }
+type SeenRequest = { path: string; token: string | null; body: unknown }
 
 /**
  * An MSW server at the API base with a request log; handlers are added per test.

@@ -22,7 +22,7 @@ export function setupTestServer(): SetupServer {
 
 export const apiUrl = (path: string) => `${API_BASE_URL}${path}`
 
-export interface SeenRequest {
+interface SeenRequest {
   method: string
   path: string
   query: Record<string, string>

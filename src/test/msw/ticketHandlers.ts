@@ -31,7 +31,7 @@ export const contractsHandler = () =>
   )
 
 /** Any ticket's thread, empty: what opening a ticket loads. */
-export const emptyThreadHandler = () =>
+const emptyThreadHandler = () =>
   http.get(apiUrl('/Tickets/:id'), ({ params }) => json(serverThread(String(params.id), [])))
 
 /** Answers for what opening a ticket or the new-ticket wizard loads. */

@@ -1,0 +1,119 @@
+import { uiStore } from '@/core/uiStore'
+import type { Session } from '@/core/session'
+import { contentService } from '@/data/content/contentService'
+import { notificationService } from '@/data/notifications/notificationService'
+import { currentDraftVault, currentGroupDraftKeeper, type DraftRecord } from '@/data/drafts/draftVault'
+import { loadErrorMessage } from '@/core/apiErrors'
+import { keptCopyOf } from '@/core/offlineCopies'
+import type { PortalFields } from '@/data/portalStoreTypes'
+import type { SliceGet, SliceSet } from '@/data/storeSlices'
+import { homeTicketRequests, ticketListRequests } from '@/data/tickets/ticketListActions'
+import { listKeepingOpenTicket } from '@/data/tickets/ticketListUpdates'
+import { ticketService } from '@/data/tickets/ticketService'
+import { coversAllOpenTickets } from '@/data/tickets/unreadBase'
+import { nextTask } from '@/platform/idle'
+
+type DraftFields = Pick<PortalFields, 'replyDrafts' | 'wizardDraft' | 'wizardRequestId' | 'pendingSends'>
+
+/** What was typed since start-up wins over the stored record. */
+function mergeRestoredDrafts(current: DraftFields, stored: DraftRecord): DraftFields {
+  const wizardInUse = current.wizardDraft.description !== '' || current.wizardDraft.contractSeq !== ''
+  return {
+    replyDrafts: { ...stored.replyDrafts, ...current.replyDrafts },
+    wizardDraft: wizardInUse ? current.wizardDraft : stored.wizardDraft,
+    wizardRequestId: current.wizardRequestId ?? stored.wizardRequestId ?? null,
+    pendingSends: { ...stored.pendingSends, ...current.pendingSends },
+  }
+}
+
+const signedInUserId = (): string | null => uiStore.getState().session?.userId ?? null
+
+function restoreDraftsInBackground(set: SliceSet<PortalFields>, userId: string): void {
+  const signedInAtStart = signedInUserId()
+  currentDraftVault()
+    .restoreDrafts(userId)
+    .then((record) => {
+      // A record that comes back after the session ended or changed hands must not reach the next one.
+      if (signedInUserId() !== signedInAtStart) return
+      // kept for another user (or unreadable): it goes, as a sign-out would have removed it
+      if (!record) return void currentDraftVault().clearDrafts()
+      set((state) => mergeRestoredDrafts(state, record))
+      if (record.groupDrafts) currentGroupDraftKeeper()?.restore(record.groupDrafts)
+    })
+    .catch(() => undefined)
+}
+
+function valueOf<T>(result: PromiseSettledResult<T>): T | undefined {
+  return result.status === 'fulfilled' ? result.value : undefined
+}
+
+/** The answer, or the copy kept on the device when the portal could not be reached. */
+function valueOrKept<T>(result: PromiseSettledResult<T>): T | undefined {
+  return result.status === 'fulfilled' ? result.value : keptCopyOf<T>(result.reason)
+}
+
+/** The session-start load: both ticket lists, the notices, the FAQ and the announcements, each on its own. */
+export function createLoad(set: SliceSet<PortalFields>, get: SliceGet<PortalFields>) {
+  return async function load(session: Session): Promise<void> {
+    const { ticketFilter: filter, ticketSort: sort, ticketQuery: query } = get()
+    const signedInAtStart = signedInUserId()
+    const listSeq = ticketListRequests.next()
+    const homeSeq = homeTicketRequests.next()
+    set({ ticketsLoading: true, homeTicketsLoading: true, contentLoading: true, ticketsError: null })
+    restoreDraftsInBackground(set, session.userId)
+
+    // The requests start in later tasks, the two lists first: each request costs the page some work, the
+    // session's start asks for many at once, and it starts as the shell is first drawn.
+    await nextTask()
+    if (signedInUserId() !== signedInAtStart) return
+    const lists = Promise.allSettled([
+      ticketService.list(session, { status: filter, sort }),
+      ticketService.list(session, { status: 'active', sort: 'recent' }),
+    ])
+    await nextTask()
+    if (signedInUserId() !== signedInAtStart) return void (await lists)
+    const [[list, home], [notices, categories, articles, announcements]] = await Promise.all([
+      lists,
+      Promise.allSettled([
+        notificationService.list(),
+        contentService.getFaqCategories(),
+        contentService.getFaqArticles(),
+        contentService.getAnnouncements(session),
+      ]),
+    ])
+
+    // Answers that come back after the session ended or changed hands belong to nobody now.
+    if (signedInUserId() !== signedInAtStart) return
+
+    const noticeList = valueOf(notices)
+    if (noticeList) uiStore.getState().registerNotifications(noticeList)
+
+    set((state) => {
+      const ticketList = valueOrKept(list)
+      const listCurrent =
+        ticketListRequests.isLatest(listSeq) && state.ticketFilter === filter && state.ticketSort === sort
+      const homeList = valueOrKept(home)
+      const homeCurrent = homeList && homeTicketRequests.isLatest(homeSeq)
+      const fullList = ticketList && listCurrent && coversAllOpenTickets(filter, query) ? ticketList : undefined
+      return {
+        ...(ticketList && listCurrent && listKeepingOpenTicket(ticketList, state)),
+        unreadBase: fullList ?? (homeCurrent ? homeList : state.unreadBase),
+        ticketsError: list.status === 'fulfilled' ? null : loadErrorMessage(list.reason),
+        homeTickets: homeList && homeTicketRequests.isLatest(homeSeq) ? homeList : state.homeTickets,
+        homeTicketsError: !homeTicketRequests.isLatest(homeSeq)
+          ? state.homeTicketsError
+          : home.status === 'fulfilled'
+            ? null
+            : loadErrorMessage(home.reason),
+        notifications: valueOrKept(notices) ?? state.notifications,
+        notificationsError: notices.status === 'fulfilled' ? null : loadErrorMessage(notices.reason, 'os avisos'),
+        faqCategories: valueOrKept(categories) ?? state.faqCategories,
+        faqArticles: valueOrKept(articles) ?? state.faqArticles,
+        announcements: valueOf(announcements) ?? state.announcements,
+        ticketsLoading: false,
+        homeTicketsLoading: false,
+        contentLoading: false,
+      }
+    })
+  }
+}

@@ -1,0 +1,123 @@
+import type { PendingSends } from '@/data/conversations/threadSlice'
+import type { Session } from '@/core/session'
+import type { HubTicketMessage } from '@/core/hub/hubMethods'
+import type { WizardDraft } from '@/data/drafts/draftVault'
+import type {
+  Contract,
+  RatingResult,
+  Ticket,
+  TicketFilter,
+  TicketReply,
+  TicketSort,
+} from '@/data/tickets/ticketRecords'
+import type { WizardStep } from '@/data/tickets/wizardSteps'
+
+/** The portal store's ticket fields: both lists, the open conversation, the wizard and the reply drafts. */
+export interface TicketFields {
+  tickets: Ticket[]
+  ticketsLoading: boolean
+  ticketsError: string | null
+  homeTickets: Ticket[]
+  homeTicketsLoading: boolean
+  /** Set when the last load of the home tickets failed; cleared by the next one that succeeds. */
+  homeTicketsError: string | null
+  /**
+   * The user's tickets as last loaded without a search or a status filter, with the newer copies from
+   * the list screen folded in: what the bell, the badges and the ticket entries of the feed count.
+   */
+  unreadBase: Ticket[]
+  ticketFilter: TicketFilter
+  ticketSort: TicketSort
+  ticketQuery: string
+  activeTicketId: string | null
+  /**
+   * The open ticket when `tickets` holds it only for its conversation: the last list answer left it out
+   * (a rating reopened it, the server moved it to another status) or it was created outside the list's
+   * scope, status or search. It leaves `tickets` as soon as its conversation is no longer the open one.
+   */
+  heldTicketId: string | null
+  threadLoading: boolean
+  threadError: string | null
+  threadHasMore: boolean
+  threadLoadingOlder: boolean
+  threadCanSend: boolean
+  contracts: Contract[]
+  composingTicket: boolean
+  composingStep: WizardStep
+  creatingTicket: boolean
+  wizardRequestId: string | null
+  wizardDraft: WizardDraft
+  /** Ticket id to unsent reply text; never holds an empty text. */
+  replyDrafts: Record<string, string>
+  /** Conversation id to the send not answered yet, with its request id. */
+  pendingSends: PendingSends
+}
+
+interface NewTicketInput {
+  contractSeq: string
+  description: string
+}
+
+export interface TicketActions {
+  refreshHomeTickets(session: Session): Promise<void>
+  refreshTickets(session: Session): Promise<void>
+  pollTickets(session: Session): Promise<void>
+  setTicketFilter(filter: TicketFilter, session: Session): Promise<void>
+  setTicketSort(sort: TicketSort, session: Session): Promise<void>
+  setTicketQuery(query: string, session: Session): Promise<void>
+  openTicket(id: string): Promise<void>
+  openTicketFromHome(id: string): Promise<void>
+  reloadThread(id: string): Promise<void>
+  loadOlderReplies(id: string): Promise<void>
+  pollThread(id: string): Promise<void>
+  applyHubMessage(message: HubTicketMessage): void
+  setTicketTyping(id: string, authorName: string, typing: boolean): void
+  selectTicket(id: string | null): void
+  replyToTicket(id: string, text: string, session: Session): Promise<void>
+  attachToTicket(id: string, file: File, comment: string | undefined, session: Session): Promise<void>
+  rateTicket(id: string, rating: number, comment?: string): Promise<RatingResult>
+  setReplyDraft(id: string, text: string): void
+  /** A reply the same user sent to this ticket from another tab, shown once. */
+  applyOtherTabReply(id: string, reply: TicketReply): void
+  setWizardDraft(draft: Partial<WizardDraft>): void
+  loadContracts(): Promise<void>
+  startComposingTicket(): void
+  setComposingStep(step: WizardStep): void
+  composingBack(session: Session): void
+  createTicket(input: NewTicketInput, session: Session): Promise<Ticket | undefined>
+}
+
+/** What the ticket actions read and write. */
+export type TicketState = TicketFields & TicketActions
+
+export const EMPTY_WIZARD_DRAFT: WizardDraft = Object.freeze({ contractSeq: '', description: '' })
+
+export function initialTicketFields(): TicketFields {
+  return {
+    tickets: [],
+    ticketsLoading: true,
+    ticketsError: null,
+    homeTickets: [],
+    homeTicketsLoading: true,
+    homeTicketsError: null,
+    unreadBase: [],
+    ticketFilter: 'active',
+    ticketSort: 'recent',
+    ticketQuery: '',
+    activeTicketId: null,
+    heldTicketId: null,
+    threadLoading: false,
+    threadError: null,
+    threadHasMore: false,
+    threadLoadingOlder: false,
+    threadCanSend: true,
+    contracts: [],
+    composingTicket: false,
+    composingStep: 'contract',
+    creatingTicket: false,
+    wizardRequestId: null,
+    wizardDraft: EMPTY_WIZARD_DRAFT,
+    replyDrafts: {},
+    pendingSends: {},
+  }
+}

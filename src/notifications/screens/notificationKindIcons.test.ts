@@ -1,6 +1,0 @@
-import { findModule } from '@/core/moduleRegistry'
-import { kindIcon } from '@/notifications/screens/notificationKindIcons'
-
-it('a chat message notice carries the chat module’s icon', () => {
-  expect(kindIcon('chat_message')).toBe(findModule('chat')!.icon)
-})
