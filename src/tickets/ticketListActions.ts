@@ -6,7 +6,8 @@ import type { Ticket } from '@/tickets/ticketRecords'
 import { keepLoadedReplies } from '@/conversation/replyMerge'
 import { requestCounters } from '@/tickets/requestCounters'
 import { ticketService } from '@/tickets/ticketService'
-import { findTicket, listKeepingOpenTicket } from '@/tickets/ticketListUpdates'
+import { findTicket, listKeepingOpenTicket, listWithCreatedTicket } from '@/tickets/ticketListUpdates'
+import { visibleTickets } from '@/tickets/ticketVisibility'
 import { coversAllOpenTickets } from '@/tickets/unreadBase'
 
 type ListActions = Pick<
@@ -18,6 +19,7 @@ type ListActions = Pick<
   | 'setTicketSort'
   | 'setTicketQuery'
   | 'openTicketFromHome'
+  | 'openTicketOutsideList'
 >
 
 export function createTicketListActions(set: PortalSet, get: PortalGet): ListActions {
@@ -128,6 +130,21 @@ export function createTicketListActions(set: PortalSet, get: PortalGet): ListAct
         })
       }
       await get().openTicket(id)
+    },
+
+    async openTicketOutsideList(id, session, stillWanted = () => true) {
+      let all: Ticket[]
+      try {
+        all = await ticketService.list(session, { status: 'all', sort: 'recent' })
+      } catch (error) {
+        all = keptCopyOf<Ticket[]>(error) ?? []
+      }
+      const ticket = findTicket(visibleTickets(all, session), id)
+      if (!ticket || !stillWanted()) return false
+      // joins the list where it fits its controls, else it is held there for its conversation only
+      set((state) => ({ ...listWithCreatedTicket(ticket, state), activeTicketId: id }))
+      await get().openTicket(id)
+      return true
     },
   }
 }

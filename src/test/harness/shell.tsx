@@ -18,6 +18,7 @@ import { setupTestServer } from '@/test/msw/server'
 import { demoSession } from '@/test/fixtures/tickets'
 import { resetPortalStoreForTests } from '@/tickets/portalStore'
 import { preloadModuleScreens } from '@/shell/moduleScreens'
+import { moduleAddress } from '@/shell/addresses'
 
 /**
  * A portal that refuses everything unless a test says otherwise: the shell's start-up loads
@@ -44,7 +45,7 @@ export function setupShellPortal() {
 export interface ShellOptions extends Partial<Omit<PlatformFakeOptions, 'session'>> {
   phone?: boolean
   session?: Session
-  /** The module the shell opens on. */
+  /** The module the shell opens on (at its address, unless `address` names another). */
   module?: ModuleId
 }
 
@@ -61,6 +62,7 @@ export function renderShell({
 }: ShellOptions = {}) {
   const fake: PlatformFake = installPlatformFake({
     kind,
+    address: moduleAddress(module),
     ...fakeOptions,
     media: { [PHONE_LAYOUT_QUERY]: phone, ...fakeOptions.media },
   })
