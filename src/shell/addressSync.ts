@@ -143,7 +143,8 @@ export function startAddressSync(): AddressSync {
   const waits = new Set<() => void>()
 
   function sync(): void {
-    if (!alive) return
+    // a session that just ended closes the shell: its reset of the screen is not a screen change
+    if (!alive || !session()) return
     const inputs = screenInputs()
     if (sameInputs(inputs, lastInputs)) return
     lastInputs = inputs
@@ -232,7 +233,9 @@ export function startAddressSync(): AddressSync {
   async function openWizard(step: WizardStep | null, claim: () => boolean): Promise<void> {
     const current = session()
     if (!hasAccess(current, 'solicitar_atendimentos')) return
-    // the wizard takes its fields from the kept draft when it opens
+    // The wizard takes its fields from the kept draft when it opens. The session's load restores the
+    // drafts; once its lists are in, that restore has started.
+    await until(portalStore, (state) => !state.ticketsLoading, waits)
     await whenDraftsRestored()
     await portalStore.getState().loadContracts()
     if (!claim()) return

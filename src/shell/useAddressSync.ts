@@ -1,4 +1,4 @@
-import { useEffect } from 'react'
+import { useLayoutEffect } from 'react'
 import { lastSignOutReason, onSessionChange } from '@/core/uiStore'
 import { startAddressSync } from '@/shell/addressSync'
 
@@ -7,9 +7,10 @@ import { startAddressSync } from '@/shell/addressSync'
  * and the title follow the screen shown, and the browser's Back runs the back chain. When the session ends
  * for good (the user or another tab signed out) the history goes back to the app's root, so the next
  * sign-in starts at home; when it expired, the address stays and the screen comes back after sign-in.
+ * A layout effect: the shell's first paint is already the address's screen, never a glimpse of home.
  */
 export function useAddressSync(): void {
-  useEffect(() => {
+  useLayoutEffect(() => {
     let toRoot = false
     const stopWatching = onSessionChange((next, previous) => {
       if (!next && previous) toRoot = lastSignOutReason() !== 'expired'
