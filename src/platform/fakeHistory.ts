@@ -27,7 +27,7 @@ export function createFakeHistory(start: { address?: string; entries?: FakeHisto
   ]
   let index = start.index ?? entries.length - 1
   let title = ''
-  const listeners = new Set<(state: unknown) => void>()
+  const listeners = new Set<() => void>()
   const copy = (state: unknown): unknown => (state === undefined ? null : structuredClone(state))
 
   function move(delta: number): boolean {
@@ -35,7 +35,7 @@ export function createFakeHistory(start: { address?: string; entries?: FakeHisto
     if (delta === 0 || target < 0 || target >= entries.length) return false
     queueMicrotask(() => {
       index = target
-      for (const listener of [...listeners]) listener(copy(entries[index].state))
+      for (const listener of [...listeners]) listener()
     })
     return true
   }

@@ -1,5 +1,5 @@
 import { defineFacility } from '@/platform/registry'
-import { noRemoval, type Removal } from '@/platform/removal'
+import type { Removal } from '@/platform/removal'
 
 /**
  * The page's place in the browser's session history, and its title: the one place that touches
@@ -16,38 +16,24 @@ export interface HistoryFacility {
   replace(state: unknown, address: string): void
   /** Moves `delta` entries back (negative) or forward; the move is announced later through `onPopState`. */
   go(delta: number): void
-  /** Every move through the entries of this page, with the state of the entry reached. */
-  onPopState(listener: (state: unknown) => void): Removal
+  /** Every move through the entries of this page. */
+  onPopState(listener: () => void): Removal
   setTitle(title: string): void
 }
 
 const pageHistory = {
-  address: () => `${window.location.pathname}${window.location.search}`,
-  state: () => window.history.state as unknown,
-  push: (state, address) => window.history.pushState(state, '', address),
-  replace: (state, address) => window.history.replaceState(state, '', address),
-  go: (delta) => window.history.go(delta),
+  address: () => location.pathname + location.search,
+  state: () => history.state as unknown,
+  push: (state, address) => history.pushState(state, '', address),
+  replace: (state, address) => history.replaceState(state, '', address),
+  go: (delta) => history.go(delta),
   onPopState(listener) {
-    const heard = (event: PopStateEvent) => listener(event.state)
-    window.addEventListener('popstate', heard)
-    return () => window.removeEventListener('popstate', heard)
+    window.addEventListener('popstate', listener)
+    return () => window.removeEventListener('popstate', listener)
   },
   setTitle(title) {
     document.title = title
   },
 } satisfies HistoryFacility
 
-/** Without a window (nothing to navigate) the app stays at its root. */
-const noHistory = {
-  address: () => '/',
-  state: () => null,
-  push: () => undefined,
-  replace: () => undefined,
-  go: () => undefined,
-  onPopState: () => noRemoval,
-  setTitle: () => undefined,
-} satisfies HistoryFacility
-
-export const historyFacility = defineFacility<HistoryFacility>('history', () =>
-  typeof window === 'undefined' ? noHistory : pageHistory,
-)
+export const historyFacility = defineFacility<HistoryFacility>('history', () => pageHistory)

@@ -65,27 +65,6 @@ function backChainInput(): BackChainInput {
   }
 }
 
-/** The store values the shown screen is made of: a change of anything else leaves the address alone. */
-function screenInputs(): readonly unknown[] {
-  const ui = uiStore.getState()
-  const portal = portalStore.getState()
-  const groups = groupStore.getState()
-  return [
-    ui.activeModule,
-    ui.session,
-    portal.tickets,
-    portal.activeTicketId,
-    portal.composingTicket,
-    portal.composingStep,
-    portal.contracts,
-    groups.groups,
-    groups.activeGroupId,
-  ]
-}
-
-const sameInputs = (a: readonly unknown[], b: readonly unknown[]): boolean =>
-  a.length === b.length && a.every((value, index) => value === b[index])
-
 /**
  * The furthest step a wizard address may reopen: a step whose earlier steps are complete with the kept
  * draft (a contract chosen, a description long enough); otherwise the first incomplete one.
@@ -137,17 +116,15 @@ export interface AddressSync {
 export function startAddressSync(): AddressSync {
   let alive = true
   let opening: Opening | null = null
-  let lastInputs: readonly unknown[] = []
   let lastAddresses = ''
+  /** Set while the list is being shown in one go: its steps are one change. */
+  let showing = false
   let lastTitle = ''
   const waits = new Set<() => void>()
 
   function sync(): void {
     // a session that just ended closes the shell: its reset of the screen is not a screen change
-    if (!alive || !session()) return
-    const inputs = screenInputs()
-    if (sameInputs(inputs, lastInputs)) return
-    lastInputs = inputs
+    if (!alive || showing || !session()) return
     const { screen, names } = shownScreen()
     const title = screenTitle(screen, names)
     if (title !== lastTitle) setPageTitle((lastTitle = title))
@@ -181,7 +158,6 @@ export function startAddressSync(): AddressSync {
     const claim = () => {
       if (!alive || mine.cancelled || opening !== mine) return false
       opening = null
-      lastInputs = []
       return true
     }
     void open(claim)
@@ -190,22 +166,18 @@ export function startAddressSync(): AddressSync {
         if (opening !== mine) return
         // nothing opened (an unknown id, a ticket the user may not see): the list stays, with its address
         opening = null
-        lastInputs = []
         sync()
       })
   }
 
+  /** The module's list, with no conversation over it (the wizard is never open where an address leads to a list). */
   function showList(module: 'tickets' | 'groups'): void {
-    const current = session()
-    if (module === 'tickets') {
-      const portal = portalStore.getState()
-      if (portal.activeTicketId !== null) portal.selectTicket(null)
-      for (let step = 0; current && portalStore.getState().composingTicket && step < MAX_BACK_STEPS; step += 1)
-        portalStore.getState().composingBack(current)
-    } else if (groupStore.getState().activeGroupId !== null) {
-      groupStore.getState().selectGroup(null)
-    }
-    if (uiStore.getState().activeModule !== module) uiStore.getState().setModule(module)
+    showing = true
+    if (module === 'tickets') portalStore.getState().selectTicket(null)
+    else groupStore.getState().selectGroup(null)
+    uiStore.getState().setModule(module)
+    showing = false
+    sync()
   }
 
   async function openTicket(id: string, claim: () => boolean): Promise<void> {

@@ -26,75 +26,60 @@ export type AddressTarget =
   | { kind: 'wizard'; step: WizardStep | null }
   | { kind: 'group'; id: string }
 
-export const HOME_ADDRESS = '/inicio'
+/** The names of what a screen shows: the open ticket's protocol, the open group's name. */
+export interface ShownNames {
+  ticketCode?: string
+  groupName?: string
+}
+
 /** The address before a screen has one: the page's root, as the sign-in screens show it. */
 export const ROOT_ADDRESS = '/'
+const HOME = '/inicio'
 const TICKETS = '/atendimentos'
 const GROUPS = '/grupos'
-const ACCOUNT = '/conta'
-const NEW_TICKET = 'novo'
-const STEP_PARAM = 'etapa'
+const NEW_TICKET = `${TICKETS}/novo`
 
-const MODULE_ADDRESSES: Partial<Record<ModuleId, string>> = {
-  home: HOME_ADDRESS,
-  tickets: TICKETS,
-  groups: GROUPS,
-  faq: '/faq',
-  notifications: '/notificacoes',
-  account: ACCOUNT,
-  profile: `${ACCOUNT}/perfil`,
-  preferences: `${ACCOUNT}/preferencias`,
-  accessibility: `${ACCOUNT}/acessibilidade`,
-}
+/** Each module's own address and the title of its screen, in the order of the module registry. */
+const MODULE_SCREENS: [ModuleId, string, string][] = [
+  ['home', HOME, 'Início'],
+  ['tickets', TICKETS, 'Atendimentos'],
+  ['groups', GROUPS, 'Grupos'],
+  ['faq', '/faq', 'FAQ'],
+  ['notifications', '/notificacoes', 'Notificações'],
+  ['account', '/conta', 'Conta'],
+  ['profile', '/conta/perfil', 'Meu perfil'],
+  ['preferences', '/conta/preferencias', 'Preferências'],
+  ['accessibility', '/conta/acessibilidade', 'Acessibilidade'],
+]
 
-const ADDRESS_MODULES = new Map<string, ModuleId>(
-  Object.entries(MODULE_ADDRESSES).map(([module, address]) => [address, module as ModuleId]),
-)
+/** The wizard's steps by their names in the address (`?etapa=`). */
+const STEP_NAMES: [WizardStep, string][] = [
+  ['contract', 'contrato'],
+  ['description', 'descricao'],
+  ['attachment', 'anexo'],
+  ['confirm', 'confirmacao'],
+]
 
-const STEP_NAMES: Record<WizardStep, string> = {
-  contract: 'contrato',
-  description: 'descricao',
-  attachment: 'anexo',
-  confirm: 'confirmacao',
-}
-
-const NAMED_STEPS = new Map<string, WizardStep>(
-  Object.entries(STEP_NAMES).map(([step, name]) => [name, step as WizardStep]),
-)
-
-const SUB_SCREENS: readonly ModuleId[] = ['profile', 'preferences', 'accessibility']
+const moduleScreen = (module: ModuleId) => MODULE_SCREENS.find(([id]) => id === module) ?? MODULE_SCREENS[0]
 
 /** The address of a module's own screen; modules without one (never shown) count as the home screen. */
-export function moduleAddress(module: ModuleId): string {
-  return MODULE_ADDRESSES[module] ?? HOME_ADDRESS
-}
+export const moduleAddress = (module: ModuleId): string => moduleScreen(module)[1]
 
-export const ticketAddress = (id: string): string => `${TICKETS}/${encodeURIComponent(id)}`
-export const groupAddress = (id: string): string => `${GROUPS}/${encodeURIComponent(id)}`
-export const wizardAddress = (step: WizardStep): string => `${TICKETS}/${NEW_TICKET}?${STEP_PARAM}=${STEP_NAMES[step]}`
+const wizardAddress = (step: WizardStep): string =>
+  `${NEW_TICKET}?etapa=${STEP_NAMES.find(([key]) => key === step)?.[1]}`
 
 /** The entries Back leads through to this screen, the home screen first and the screen itself last. */
-export function screenAddresses(screen: ShownScreen): string[] {
-  const home = [HOME_ADDRESS]
-  const own = MODULE_ADDRESSES[screen.module]
-  if (!own || own === HOME_ADDRESS) return home
-  if (SUB_SCREENS.includes(screen.module)) return [...home, ACCOUNT, own]
-  const entries = [...home, own]
-  if (screen.module === 'tickets') {
-    for (const step of screen.wizardSteps ?? []) entries.push(wizardAddress(step))
-    if (screen.ticketId !== null) entries.push(ticketAddress(screen.ticketId))
+export function screenAddresses({ module, ticketId, wizardSteps, groupId }: ShownScreen): string[] {
+  const own = moduleAddress(module)
+  if (own === HOME) return [HOME]
+  // a sub-screen of the account lies above the account's own screen
+  const entries = own.lastIndexOf('/') > 0 ? [HOME, '/conta', own] : [HOME, own]
+  if (module === 'tickets') {
+    entries.push(...(wizardSteps ?? []).map(wizardAddress))
+    if (ticketId !== null) entries.push(`${TICKETS}/${encodeURIComponent(ticketId)}`)
   }
-  if (screen.module === 'groups' && screen.groupId !== null) entries.push(groupAddress(screen.groupId))
+  if (module === 'groups' && groupId !== null) entries.push(`${GROUPS}/${encodeURIComponent(groupId)}`)
   return entries
-}
-
-function decoded(segment: string): string | null {
-  try {
-    const text = decodeURIComponent(segment).trim()
-    return text === '' ? null : text
-  } catch {
-    return null
-  }
 }
 
 /**
@@ -102,51 +87,34 @@ function decoded(segment: string): string | null {
  * screen shows the home screen too, never an empty page.
  */
 export function parseAddress(address: string): AddressTarget {
-  const [rawPath, query = ''] = address.split('#', 1)[0].split('?', 2)
-  const path = rawPath.length > 1 ? rawPath.replace(/\/+$/, '') : rawPath
-  const module = ADDRESS_MODULES.get(path)
-  if (module) return { kind: 'module', module }
-  const home: AddressTarget = { kind: 'module', module: 'home' }
-  const segments = path.split('/').slice(1)
-  if (segments.length !== 2) return home
-  const [section, rawId] = segments
-  if (section === TICKETS.slice(1) && rawId === NEW_TICKET) {
-    const name = new URLSearchParams(query).get(STEP_PARAM)
-    return { kind: 'wizard', step: (name && NAMED_STEPS.get(name)) || null }
+  const [rawPath, query] = address.split('#')[0].split('?')
+  const path = rawPath.replace(/(.)\/+$/, '$1')
+  const known = MODULE_SCREENS.find(([, own]) => own === path)
+  if (known) return { kind: 'module', module: known[0] }
+  if (path === NEW_TICKET) {
+    const name = new URLSearchParams(query).get('etapa')
+    return { kind: 'wizard', step: STEP_NAMES.find(([, named]) => named === name)?.[0] ?? null }
   }
-  const id = decoded(rawId)
-  if (id === null) return home
-  if (section === TICKETS.slice(1)) return { kind: 'ticket', id }
-  if (section === GROUPS.slice(1)) return { kind: 'group', id }
-  return home
+  const [, section, rawId, extra] = path.split('/')
+  let id = ''
+  try {
+    id = extra === undefined ? decodeURIComponent(rawId ?? '').trim() : ''
+  } catch {
+    // a malformed id names no screen
+  }
+  if (id && `/${section}` === TICKETS) return { kind: 'ticket', id }
+  if (id && `/${section}` === GROUPS) return { kind: 'group', id }
+  return { kind: 'module', module: 'home' }
 }
 
 const APP_NAME = 'Velanor Digital'
 
-const MODULE_TITLES: Partial<Record<ModuleId, string>> = {
-  home: 'Início',
-  tickets: 'Atendimentos',
-  groups: 'Grupos',
-  faq: 'FAQ',
-  notifications: 'Notificações',
-  account: 'Conta',
-  profile: 'Meu perfil',
-  preferences: 'Preferências',
-  accessibility: 'Acessibilidade',
-}
-
 /** The page's title when no screen of the shell shows (the sign-in screens). */
 export const APP_TITLE = APP_NAME
 
-/** The names of what a screen shows: the open ticket's protocol, the open group's name. */
-export interface ShownNames {
-  ticketCode?: string
-  groupName?: string
-}
-
 /** The page's title for a screen: what it shows, then the app's name, so tabs and the history read well. */
 export function screenTitle(screen: ShownScreen, names: ShownNames = {}): string {
-  let what = MODULE_TITLES[screen.module] ?? MODULE_TITLES.home
+  let what = moduleScreen(screen.module)[2]
   if (screen.module === 'tickets' && screen.ticketId !== null)
     what = `Atendimento ${names.ticketCode || screen.ticketId}`
   else if (screen.module === 'tickets' && screen.wizardSteps) what = 'Solicitar atendimento'
