@@ -53,7 +53,7 @@ const COMPRESSIBLE = /\.(?:js|mjs|css|html|svg|json|webmanifest|txt|xml|ico)$/
 
 /**
  * The service worker: Workbox precaches the built app (page, scripts, styles, fonts, icons, manifest) so the
- * page opens without a connection, and answers the app's addresses with its page. The portal's API, hub and
+ * page opens without a connection, and answers every screen's address with its page (a reload offline). The portal's API, hub and
  * test switches are never cached nor answered by it. The manifest stays the one in public/; the app
  * registers the worker itself (src/app/appWorker.ts) and a new version waits until the user takes it.
  */
@@ -69,7 +69,7 @@ function appWorker(): Plugin[] {
       // files named by their content need no revision: a new version reuses the ones it shares
       dontCacheBustURLsMatching: /^assets\//,
       navigateFallback: '/index.html',
-      navigateFallbackDenylist: [/^\/api(?:\/|$)/, /^\/hub(?:\/|$)/, /^\/__devportal(?:\/|$)/],
+      navigateFallbackDenylist: [/^\/api(?:\/|$)/, /^\/hub(?:\/|$)/, /^\/__devportal(?:\/|$)/, /^\/assets\//],
       runtimeCaching: [],
       cleanupOutdatedCaches: true,
       clientsClaim: false,

@@ -46,7 +46,16 @@ describe('the app pages', () => {
     app = await testPortal({ staticDir, apiBaseUrl: undefined, hubUrl: undefined })
   })
 
-  it.each(['/', '/tickets/123', '/conta/acessibilidade'])('serves the app page at %s', async (url) => {
+  it.each([
+    '/',
+    '/inicio',
+    '/atendimentos',
+    '/atendimentos/24916',
+    '/atendimentos/novo?etapa=descricao',
+    '/grupos/301',
+    '/notificacoes',
+    '/conta/acessibilidade',
+  ])('serves the app page at %s', async (url) => {
     const response = await app.inject({ method: 'GET', url })
     expect(response.statusCode).toBe(200)
     expect(response.headers['content-type']).toMatch(/^text\/html/)
@@ -113,7 +122,10 @@ describe('the app pages', () => {
 
   it.each([
     ['GET', '/assets/missing.js'],
+    // a missing file under the built files is never a screen, dot or not
+    ['GET', '/assets/missing'],
     ['GET', '/api/Unknown'],
+    ['GET', '/__devportal/unknown'],
     ['GET', '/api'],
     ['GET', '/hub'],
     ['POST', '/tickets/1'],

@@ -22,13 +22,16 @@ export interface PagesOptions {
 
 const APP_NOT_BUILT_MESSAGE = 'O aplicativo ainda não foi gerado. Rode "npm run build" e recarregue a página.'
 
+/** The built files' folder: a missing file there is a 404, which tells an open page that a newer version replaced it. */
+const ASSETS_PREFIX = '/assets'
+
 function underPrefix(path: string, prefix: string): boolean {
   return path === prefix || path.startsWith(`${prefix}/`)
 }
 
 /**
  * Serves the built app: its files with their types, and its page for every other browser address so
- * the app opens at any path. Every response carries the content policy as a header, where it can also
+ * the app opens at any of its screens' addresses (a reload, a link, a bookmark). Every response carries the content policy as a header, where it can also
  * forbid framing.
  */
 export async function registerPages(app: FastifyInstance, options: PagesOptions): Promise<void> {
@@ -88,7 +91,7 @@ export async function registerPages(app: FastifyInstance, options: PagesOptions)
 
   app.setNotFoundHandler((request, reply) => {
     const path = (request.raw.url ?? '/').split('?', 1)[0]
-    const isService = options.servicePrefixes.some((prefix) => underPrefix(path, prefix))
+    const isService = [...options.servicePrefixes, ASSETS_PREFIX].some((prefix) => underPrefix(path, prefix))
     const lastSegment = path.slice(path.lastIndexOf('/') + 1)
     const wantsPage =
       (request.method === 'GET' || request.method === 'HEAD') && !isService && !lastSegment.includes('.')

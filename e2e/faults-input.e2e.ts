@@ -8,6 +8,7 @@ import {
   modules,
   openTicket,
   replyBox,
+  TICKET,
   signedInAsAna,
   ticketCopies,
   ticketsTitled,
@@ -32,10 +33,10 @@ async function events(portal: TestPortal, type: string): Promise<unknown[]> {
   return ((await portal.control(`log?type=${type}`, undefined, 'GET')) as { events: unknown[] }).events
 }
 
-/** The app opened: the home of a kept session or the login screen, never the crash screen. */
-async function expectAppOpen(page: Page): Promise<void> {
+/** The app opened: the screen of its address for a kept session, or the login screen; never the crash screen. */
+async function expectAppOpen(page: Page, screenHeading = 'Olá, Ana'): Promise<void> {
   await expect(
-    page.getByRole('heading', { level: 1, name: 'Olá, Ana' }).or(page.getByPlaceholder('Usuário')),
+    page.getByRole('heading', { level: 1, name: screenHeading }).or(page.getByPlaceholder('Usuário')),
   ).toBeVisible()
   await expect(page.getByText(CRASH_TEXT)).toHaveCount(0)
 }
@@ -96,7 +97,8 @@ test.describe('storage that fails', () => {
           [area, key, garbage],
         )
         await page.reload()
-        await expectAppOpen(page)
+        // the page's address is the open conversation's
+        await expectAppOpen(page, TICKET)
       }
     })
   }
@@ -181,7 +183,8 @@ test.describe('restarts and files', () => {
     // the restart comes sooner than the save's usual delay; leaving the page writes it at once
     await page.waitForTimeout(100)
     await page.reload()
-    await openTicket(page)
+    // the reload reopens the conversation of the page's address
+    await expect(main(page).getByRole('heading', { level: 1, name: TICKET })).toBeVisible()
     await expect(replyBox(page)).toHaveValue('Digitado logo antes de fechar')
 
     await main(page).getByRole('button', { name: 'Voltar' }).click()
@@ -191,11 +194,10 @@ test.describe('restarts and files', () => {
     await description.fill('Descrição digitada antes de fechar')
     await page.waitForTimeout(100)
     await page.reload()
-    await modules(page).getByRole('button', { name: 'Atendimentos' }).click()
-    await main(page).getByRole('button', { name: 'Solicitar atendimento' }).click()
-    await expect(main(page).getByRole('button', { name: 'Emissor Orva NFe' })).toHaveAttribute('aria-pressed', 'true')
-    await main(page).getByRole('button', { name: 'Continuar', exact: true }).last().click()
+    // the wizard reopens on its step, with the text, and its contract chosen one step back
     await expect(description).toHaveValue('Descrição digitada antes de fechar')
+    await main(page).getByRole('button', { name: 'Voltar', exact: true }).last().click()
+    await expect(main(page).getByRole('button', { name: 'Emissor Orva NFe' })).toHaveAttribute('aria-pressed', 'true')
   })
 
   for (const { name, file, refusal } of [

@@ -262,7 +262,8 @@ test.describe('sessions the portal ends', () => {
     await expect.poll(async () => Object.keys((await storedDrafts(page))?.pendingSends ?? {})).toEqual([TICKET])
 
     await page.reload()
-    await openTicket(page)
+    // the restart reopens the conversation of the page's address
+    await expect(main(page).getByRole('heading', { level: 1, name: TICKET })).toBeVisible()
     await expect(replyBox(page)).toHaveValue('Depois de reiniciar')
     await replyBox(page).press('Enter')
     await expect(replyBox(page)).toHaveValue('')

@@ -208,11 +208,9 @@ test.describe('layout at every text and icon size', () => {
       record.state.accessibility.iconScale = 1
       localStorage.setItem('vlchat.ui', JSON.stringify(record))
     })
+    // the reload reopens the conversation of the page's address
     await page.reload()
-    await nav(page)
-      .getByRole('button', { name: /^Atendimentos/ })
-      .click()
-    await page.getByRole('list', { name: 'Atendimentos' }).getByRole('button').filter({ hasText: '24950' }).click()
+    await expect(heading(page, '24950')).toBeVisible()
     await expect(main(page).getByRole('button', { name: 'Mudar para o modo claro' })).toBeVisible()
     await expect(main(page).getByRole('button', { name: 'Mais opções' })).toHaveCount(0)
   })

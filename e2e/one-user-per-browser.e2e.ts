@@ -159,11 +159,13 @@ test.describe('one user per browser', () => {
     await expect.poll(() => keptUsers(tab)).toEqual(['cu-CARLA.DIAS'])
 
     await cutPortal(tab)
+    // the reload comes back to the ticket list, the screen of the tab's address
     await tab.reload()
-    await expect(greeting(tab, 'Carla')).toBeVisible()
     expect(await ticketCodes(tab)).toEqual(carlaCodes)
     await expect(main(tab).getByRole('alert')).toContainText('Não foi possível conectar ao portal')
     for (const code of anaOnly) await expect(main(tab).getByText(code)).toHaveCount(0)
+    await main(tab).getByRole('button', { name: 'Início' }).click()
+    await expect(greeting(tab, 'Carla')).toBeVisible()
   })
 
   test('a second tab opened while signed out leaves the first tab’s session and its kept copies alone', async ({
@@ -182,9 +184,11 @@ test.describe('one user per browser', () => {
     expect(await keptUsers(tab)).toEqual(['cu-ANA.SOUZA'])
 
     await cutPortal(page)
+    // the reload comes back to the ticket list, the screen of the tab's address
     await page.reload()
-    await expect(greeting(page, 'Ana')).toBeVisible()
     expect(await ticketCodes(page)).toEqual(codes)
+    await main(page).getByRole('button', { name: 'Início' }).click()
+    await expect(greeting(page, 'Ana')).toBeVisible()
   })
 
   test('signing out in one tab signs the same user out in the other tab, without a notice', async ({

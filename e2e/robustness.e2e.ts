@@ -53,9 +53,9 @@ test.describe('robustness', () => {
     await expect(sent()).toHaveCount(1)
     expect(await page.locator('body').innerText()).not.toContain('\u202E')
 
-    // the server's copy, read back after a fresh start
+    // the server's copy, read back after a fresh start, which reopens the group of the page's address
     await page.reload()
-    await openGroup(page, 'Filial Campinas – Suporte local')
+    await expect(heading(page, 'Filial Campinas – Suporte local')).toBeVisible()
     await expect(sent()).toHaveCount(1)
     expect(await page.locator('body').innerText()).not.toContain('\u202E')
   })

@@ -66,13 +66,8 @@ test.describe('what was typed and sent', () => {
     await page.getByPlaceholder('Usuário').fill('ANA.SOUZA')
     await page.getByPlaceholder('Senha').fill('Velanor@2026')
     await page.getByRole('button', { name: 'Entrar' }).click()
-    await page.getByRole('navigation', { name: 'Módulos' }).getByRole('button', { name: 'Atendimentos' }).click()
-    await page
-      .getByRole('list', { name: 'Atendimentos' })
-      .getByRole('button')
-      .filter({ hasText: TICKET })
-      .first()
-      .click()
+    // the sign-in leads back to the conversation of the page's address
+    await expect(main(page).getByRole('heading', { level: 1, name: TICKET })).toBeVisible()
     await expect(replyBox(page)).toHaveValue('Rascunho guardado')
   })
 })

@@ -29,10 +29,10 @@ test('the description of a ticket opened through the wizard is its first message
   const { ticketSeq } = (await created.json()) as { ticketSeq: string }
   await expect(main(page).getByRole('heading', { level: 1, name: ticketSeq })).toBeVisible()
 
+  // the reload reopens the new ticket's conversation, the screen of the page's address
   await page.reload()
-  await modules(page).getByRole('button', { name: 'Atendimentos' }).click()
-  await page.getByRole('list', { name: 'Atendimentos' }).getByRole('button').filter({ hasText: ticketSeq }).click()
   await expect(main(page).getByRole('heading', { level: 1, name: ticketSeq })).toBeVisible()
+  await expect(page).toHaveURL(new RegExp(`/atendimentos/${ticketSeq}$`))
 
   await expect(messages(page)).toHaveCount(1)
   const first = messages(page).first()

@@ -123,14 +123,14 @@ test.describe('new-ticket wizard', () => {
 
     // the draft is saved after a short quiet spell; a reload brings it back
     await page.waitForTimeout(800)
+    // the reload reopens the wizard on its step (the file, which is not kept), with the draft before it
     await page.reload()
-    await page.getByRole('navigation', { name: 'Módulos' }).getByRole('button', { name: 'Atendimentos' }).click()
-    await main(page).getByRole('button', { name: 'Solicitar atendimento' }).click()
-    await expect(main(page).getByRole('button', { name: 'Sustentação ERP' })).toHaveAttribute('aria-pressed', 'true')
-    await footerButton(page, 'Continuar').click()
+    await expect(footerButton(page, 'Pular')).toBeVisible()
+    await footerButton(page, 'Voltar').click()
     await expect(description(page)).toHaveValue('Rascunho que deve sobreviver')
 
     await footerButton(page, 'Voltar').click()
+    await expect(main(page).getByRole('button', { name: 'Sustentação ERP' })).toHaveAttribute('aria-pressed', 'true')
     await footerButton(page, 'Cancelar').click()
     await expect(main(page).getByRole('heading', { level: 1, name: 'Atendimentos' })).toBeVisible()
     await main(page).getByRole('button', { name: 'Solicitar atendimento' }).click()

@@ -28,9 +28,16 @@ function mergeRestoredDrafts(current: DraftFields, stored: DraftRecord): DraftFi
 
 const signedInUserId = (): string | null => uiStore.getState().session?.userId ?? null
 
+let draftsRestored: Promise<void> = Promise.resolve()
+
+/** Settles once the drafts kept for the session that loaded last are in the store (or known to be none). */
+export function whenDraftsRestored(): Promise<void> {
+  return draftsRestored
+}
+
 function restoreDraftsInBackground(set: SliceSet<PortalFields>, userId: string): void {
   const signedInAtStart = signedInUserId()
-  currentDraftVault()
+  draftsRestored = currentDraftVault()
     .restoreDrafts(userId)
     .then((record) => {
       // A record that comes back after the session ended or changed hands must not reach the next one.

@@ -20,6 +20,7 @@ export type FacilityName =
   | 'tabs'
   | 'copies'
   | 'sealing'
+  | 'history'
 
 const chosen = new Map<FacilityName, unknown>()
 let overrides: Readonly<Record<FacilityName, unknown>> | null = null

@@ -3,11 +3,12 @@ import type { Session } from '@/core/session'
 import { useUiStore, uiStore } from '@/core/uiStore'
 import { groupStore, useGroupStore } from '@/data/groups/groupStore'
 import { onBackButton, exitApp } from '@/platform/appEvents'
+import { closeTopOverlay } from '@/platform/appHistory'
 import { isNative } from '@/platform/runtime'
 import { chooseBackStep, type BackStep } from '@/shell/backButtonChain'
 import { portalStore, usePortalStore } from '@/data/portalStore'
 
-function runBackStep(step: BackStep, session: Session): void {
+export function runBackStep(step: BackStep, session: Session): void {
   const ui = uiStore.getState()
   switch (step) {
     case 'closeLightbox':
@@ -28,7 +29,10 @@ function runBackStep(step: BackStep, session: Session): void {
 }
 
 /**
- * The phone's back button while the shell is open (phone only; a browser keeps its own back).
+ * The phone's back button while the shell is open (phone only; a browser's Back reaches the same chain
+ * through the history, see `useAddressSync`). An open dialog, sheet or menu closes first; otherwise the
+ * chain's step runs, and the history then follows the screen as it does for any step taken in the app, so
+ * one press never moves twice.
  * The listener is registered again whenever a value it reads changes; a registration that completes
  * after a newer one, or after the shell closed, is removed at once, so only one is ever active.
  */
@@ -44,7 +48,9 @@ export function useBackButtonChain(session: Session): void {
     const step = chooseBackStep({ lightboxOpen, activeModule, ticketOpen, groupOpen, wizardOpen })
     let cancelled = false
     let remove: (() => void) | null = null
-    onBackButton(() => runBackStep(step, session))
+    onBackButton(() => {
+      if (!closeTopOverlay()) runBackStep(step, session)
+    })
       .then((removal) => {
         if (cancelled) removal()
         else remove = removal

@@ -9,6 +9,7 @@ import { pushRegistration } from '@/data/notifications/device/pushRegistration'
 import { useHubSessionBinding } from '@/shell/useHubSessionBinding'
 import { useBackButtonChain } from '@/shell/useBackButtonChain'
 import { portalStore } from '@/data/portalStore'
+import { useAddressSync } from '@/shell/useAddressSync'
 import { inNextTask } from '@/platform/idle'
 import { toast } from '@/ui/toast'
 import { showOtherTabSends } from '@/data/reactions/otherTabSends'
@@ -17,7 +18,7 @@ import { showOtherTabSends } from '@/data/reactions/otherTabSends'
  * The session's background work while the shell is open, started in this order:
  * 1. the loads of the session's data (again whenever the session record is replaced);
  * 2. the device-notification permission request, once per opening;
- * 3. the phone's back button;
+ * 3. the phone's back button, and the screen's address in the history;
  * 4. to 6. the device-notification poster, push registration and the deep-link listener;
  * 7. the hub connection (stopped before a replaced session record starts it again, and on close);
  * 8. the hub's notification listener, bound to the session record;
@@ -52,6 +53,7 @@ export function useShellSession(session: Session): void {
   }, [])
 
   useBackButtonChain(session)
+  useAddressSync()
 
   useEffect(() => inNextTask(deviceNotificationPoster), [])
   useEffect(() => inNextTask(() => pushRegistration((message) => void toast.error(message))), [])

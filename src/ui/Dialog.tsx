@@ -3,6 +3,7 @@ import { X } from 'lucide-react'
 import { Dialog as RadixDialog } from 'radix-ui'
 import { cn } from '@/ui/cn'
 import { usePanelCloseFocus } from '@/ui/headerPanel'
+import { useOverlayOpen } from '@/ui/useBackClosing'
 
 export interface DialogProps {
   open?: boolean
@@ -35,8 +36,9 @@ export function Dialog({
   className,
 }: DialogProps) {
   const closeFocus = usePanelCloseFocus()
+  const [shown, change] = useOverlayOpen(open, onOpenChange)
   return (
-    <RadixDialog.Root open={open} onOpenChange={onOpenChange}>
+    <RadixDialog.Root open={shown} onOpenChange={change}>
       {trigger && <RadixDialog.Trigger asChild>{trigger}</RadixDialog.Trigger>}
       <RadixDialog.Portal>
         <RadixDialog.Overlay className="fixed inset-0 z-50 bg-overlay data-[state=open]:animate-fade-in data-[state=closed]:animate-fade-out" />

@@ -3,6 +3,7 @@ import { EllipsisVertical } from 'lucide-react'
 import { Popover as RadixPopover } from 'radix-ui'
 import { HeaderPanelContext } from '@/ui/headerPanel'
 import { IconButton } from '@/ui/IconButton'
+import { useBackClosing } from '@/ui/useBackClosing'
 
 /**
  * "Mais opções": the header's controls that do not fit beside the title, in a panel under the button; `mark`
@@ -12,6 +13,7 @@ import { IconButton } from '@/ui/IconButton'
  */
 export function HeaderOverflow({ children, mark }: { children: ReactNode; mark?: ReactNode }) {
   const [open, setOpen] = useState(false)
+  useBackClosing(open, () => setOpen(false))
   const more = useRef<HTMLButtonElement>(null)
   const panel = useMemo(() => ({ focusMore: () => more.current?.focus() }), [])
   return (

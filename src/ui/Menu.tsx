@@ -3,6 +3,7 @@ import type { LucideIcon } from 'lucide-react'
 import { DropdownMenu } from 'radix-ui'
 import { cn } from '@/ui/cn'
 import { useLandmarkContainer } from '@/ui/landmarkPortal'
+import { useOverlayOpen } from '@/ui/useBackClosing'
 
 export interface MenuProps {
   /** The button that opens the menu (one element that accepts a ref). */
@@ -19,8 +20,9 @@ export interface MenuProps {
  */
 export function Menu({ trigger, align = 'end', side = 'bottom', children, className }: MenuProps) {
   const [triggerRef, container] = useLandmarkContainer()
+  const [open, setOpen] = useOverlayOpen(undefined, undefined)
   return (
-    <DropdownMenu.Root modal={false}>
+    <DropdownMenu.Root modal={false} open={open} onOpenChange={setOpen}>
       <DropdownMenu.Trigger ref={triggerRef} asChild>
         {trigger}
       </DropdownMenu.Trigger>

@@ -1,6 +1,7 @@
 import type { ReactElement, ReactNode } from 'react'
 import { Popover as RadixPopover } from 'radix-ui'
 import { cn } from '@/ui/cn'
+import { useOverlayOpen } from '@/ui/useBackClosing'
 
 export interface PopoverProps {
   open?: boolean
@@ -25,8 +26,9 @@ export function Popover({
   children,
   className,
 }: PopoverProps) {
+  const [shown, change] = useOverlayOpen(open, onOpenChange)
   return (
-    <RadixPopover.Root open={open} onOpenChange={onOpenChange}>
+    <RadixPopover.Root open={shown} onOpenChange={change}>
       <RadixPopover.Trigger asChild>{trigger}</RadixPopover.Trigger>
       <RadixPopover.Portal>
         <RadixPopover.Content

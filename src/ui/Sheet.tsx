@@ -2,6 +2,7 @@ import type { ReactElement, ReactNode } from 'react'
 import { Dialog as RadixDialog } from 'radix-ui'
 import { cn } from '@/ui/cn'
 import { usePanelCloseFocus } from '@/ui/headerPanel'
+import { useOverlayOpen } from '@/ui/useBackClosing'
 
 export interface SheetProps {
   open?: boolean
@@ -34,8 +35,9 @@ export function Sheet({
   className,
 }: SheetProps) {
   const closeFocus = usePanelCloseFocus()
+  const [shown, change] = useOverlayOpen(open, onOpenChange)
   return (
-    <RadixDialog.Root open={open} onOpenChange={onOpenChange}>
+    <RadixDialog.Root open={shown} onOpenChange={change}>
       {trigger && <RadixDialog.Trigger asChild>{trigger}</RadixDialog.Trigger>}
       <RadixDialog.Portal>
         <RadixDialog.Overlay className="fixed inset-0 z-50 bg-overlay data-[state=open]:animate-fade-in data-[state=closed]:animate-fade-out" />

@@ -67,6 +67,12 @@ export interface TicketActions {
   setTicketQuery(query: string, session: Session): Promise<void>
   openTicket(id: string): Promise<void>
   openTicketFromHome(id: string): Promise<void>
+  /**
+   * Opens a ticket that neither list holds (a link to a finished ticket, say): it is looked up among all
+   * of the user's tickets and held for its conversation. `stillWanted` is asked once the answer is in;
+   * false, or a ticket the user may not see, opens nothing. The answer tells whether it opened.
+   */
+  openTicketOutsideList(id: string, session: Session, stillWanted?: () => boolean): Promise<boolean>
   reloadThread(id: string): Promise<void>
   loadOlderReplies(id: string): Promise<void>
   pollThread(id: string): Promise<void>

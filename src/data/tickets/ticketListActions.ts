@@ -7,7 +7,8 @@ import type { Ticket } from '@/data/tickets/ticketRecords'
 import { keepLoadedReplies } from '@/data/conversations/replyMerge'
 import { createRequestCounter } from '@/core/requestCounter'
 import { ticketService } from '@/data/tickets/ticketService'
-import { findTicket, listKeepingOpenTicket } from '@/data/tickets/ticketListUpdates'
+import { findTicket, listKeepingOpenTicket, listWithCreatedTicket } from '@/data/tickets/ticketListUpdates'
+import { visibleTickets } from '@/data/tickets/ticketVisibility'
 import { coversAllOpenTickets } from '@/data/tickets/unreadBase'
 
 /** The newest load of the list screen's tickets, and of the home's, is the one whose answer is shown. */
@@ -23,6 +24,7 @@ type ListActions = Pick<
   | 'setTicketSort'
   | 'setTicketQuery'
   | 'openTicketFromHome'
+  | 'openTicketOutsideList'
 >
 
 export function createTicketListActions(set: SliceSet<TicketState>, get: SliceGet<TicketState>): ListActions {
@@ -133,6 +135,21 @@ export function createTicketListActions(set: SliceSet<TicketState>, get: SliceGe
         })
       }
       await get().openTicket(id)
+    },
+
+    async openTicketOutsideList(id, session, stillWanted = () => true) {
+      let all: Ticket[]
+      try {
+        all = await ticketService.list(session, { status: 'all', sort: 'recent' })
+      } catch (error) {
+        all = keptCopyOf<Ticket[]>(error) ?? []
+      }
+      const ticket = findTicket(visibleTickets(all, session), id)
+      if (!ticket || !stillWanted()) return false
+      // joins the list where it fits its controls, else it is held there for its conversation only
+      set((state) => ({ ...listWithCreatedTicket(ticket, state), activeTicketId: id }))
+      await get().openTicket(id)
+      return true
     },
   }
 }

@@ -28,6 +28,8 @@ import type { TabsFacility } from '@/platform/tabs'
 import { SECURE_STORE_UNAVAILABLE } from '@/platform/storage'
 import { memoryCopyStore, type DeviceCopyStore } from '@/platform/deviceCopies'
 import { noSealing, pageSealing, type SealingFacility } from '@/platform/sealing'
+import { createFakeHistory, type FakeHistory, type FakeHistoryEntry } from '@/test/fakes/fakeHistory'
+import type { HistoryFacility } from '@/platform/history'
 
 export type { FakeAnswers, FakeKind } from '@/test/fakes/fakeAnswers'
 export { bridgeError } from '@/test/fakes/fakeAnswers'
@@ -46,6 +48,9 @@ export interface PlatformFakeOptions {
   otherTabSessions?: string[]
   /** False: the page has no Web Crypto, as on an insecure origin. The fake uses the real one otherwise. */
   webCrypto?: boolean
+  /** The address the page opens at ("/" unless given), or the tab's whole history as a reload finds it. */
+  address?: string
+  history?: { entries: FakeHistoryEntry[]; index?: number }
 }
 
 export interface PlatformFake {
@@ -97,6 +102,8 @@ export interface PlatformFake {
   readonly copies: Map<string, unknown>
   /** While stalled, no read or write of the kept copies ever answers (a database whose opening is blocked). */
   stallCopies(stalled: boolean): void
+  /** The tab's session history and title (not recorded in `calls`); its Back and Forward are the browser's. */
+  readonly history: FakeHistory
 }
 
 type FakeListenerEvent = Parameters<FakeRecorder['count']>[0]
@@ -119,6 +126,7 @@ type FacilityTypes = {
   tabs: TabsFacility
   copies: DeviceCopyStore
   sealing: SealingFacility
+  history: HistoryFacility
 }
 
 function mapOf(record: Record<string, string> | undefined): Map<string, string> {
@@ -151,6 +159,7 @@ export function installPlatformFake(options: PlatformFakeOptions): PlatformFake 
     recorder.async('copies', method, args, () => (copiesStalled ? new Promise<T>(() => undefined) : run()))
   let objectUrlCount = 0
   let online = options.online ?? true
+  const history = createFakeHistory({ address: options.address, ...options.history })
 
   const syncStore = (name: 'local' | 'session', map: Map<string, string>): SyncStore => ({
     getItem: (key) => recorder.sync('storage', `${name}.getItem`, [key], () => map.get(key) ?? null),
@@ -338,6 +347,7 @@ export function installPlatformFake(options: PlatformFakeOptions): PlatformFake 
       keys: () => copyCall('keys', [], () => copyStore.keys()),
     },
     sealing: options.webCrypto === false ? noSealing : pageSealing(),
+    history: history.facility,
   }
   const everyFacility: Record<FacilityName, unknown> = facilities
   overrideFacilities(everyFacility)
@@ -393,6 +403,7 @@ export function installPlatformFake(options: PlatformFakeOptions): PlatformFake 
     },
     copies,
     stallCopies: (stalled) => void (copiesStalled = stalled),
+    history,
   }
 }
 

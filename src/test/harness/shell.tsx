@@ -18,6 +18,7 @@ import { setupTestServer } from '@/test/msw/server'
 import { demoSession } from '@/test/fixtures/tickets'
 import { resetPortalStoreForTests } from '@/test/harness/portalStore'
 import { preloadModuleScreens } from '@/shell/moduleScreens'
+import { moduleAddress } from '@/shell/addresses'
 
 /**
  * A portal that refuses everything unless a test says otherwise: the shell's start-up loads
@@ -44,8 +45,10 @@ export function setupShellPortal() {
 export interface ShellOptions extends Partial<Omit<PlatformFakeOptions, 'session'>> {
   phone?: boolean
   session?: Session
-  /** The module the shell opens on. */
+  /** The module the shell opens on (at its address, unless `address` names another). */
   module?: ModuleId
+  /** What the page's per-launch session storage holds at the start (the kept drafts, say). */
+  sessionStorage?: Record<string, string>
 }
 
 /** Signs the demo user in and draws the shell on a faked phone or browser. */
@@ -57,10 +60,13 @@ export function renderShell({
   session = demoSession(),
   kind = 'browser',
   module = 'home',
+  sessionStorage,
   ...fakeOptions
 }: ShellOptions = {}) {
   const fake: PlatformFake = installPlatformFake({
     kind,
+    address: moduleAddress(module),
+    session: sessionStorage,
     ...fakeOptions,
     media: { [PHONE_LAYOUT_QUERY]: phone, ...fakeOptions.media },
   })
