@@ -156,6 +156,8 @@ describe('searchFaq', () => {
     article(4, { question: 'Certificado digital', answer: 'Renove com a certificadora.' }),
     article(5, { question: 'Impressora sem papel', solutions: ['Reiniciar o roteador'] }),
     article(6, { question: 'VPN do escritório', answer: 'Use o cliente oficial.' }),
+    article(7, { question: 'Rede lenta' }),
+    article(8, { question: 'Senha redefinida' }),
     ...others(100),
   ]
 
@@ -171,6 +173,8 @@ describe('searchFaq', () => {
     ['solutions are searched', 'reiniciar roteador', ['Impressora sem papel']],
     ['one typo is tolerated from 5 letters on', 'impresora', ['Impressora sem papel']],
     ['a shorter word must be exact', 'vpm', []],
+    ['a word the articles use, once typed, finds only itself', 'rede ', ['Rede lenta']],
+    ['the last word may still be being typed', 'rede', ['Rede lenta', 'Senha redefinida']],
     ['two typos are too many', 'imprsora', []],
     ['one word found only in an answer is too little', 'servidor', []],
     ['common words alone find nothing', 'como o de para com não minha', []],

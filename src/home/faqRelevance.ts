@@ -3,9 +3,10 @@
  * approximate results when the FAQ's own substring search finds nothing.
  *
  * Words are compared without case, accents or hyphens ("sessao" = "sessão", "nfe" = "NF-e"), common
- * Portuguese words are left out, word order does not matter, a word also finds the longer words it
- * begins ("certif" finds "certificado") and a word of 5 letters or more survives one typo. The
- * question weighs more than the answer.
+ * Portuguese words are left out and word order does not matter. A word the articles do not use also
+ * finds the longer words it begins ("certif" finds "certificado") and, from 5 letters on, the words
+ * one typo away ("impresora"); singular and plural, a few verb forms, abbreviations ("msg") and the
+ * portal's synonyms ("chamado") find each other. The question weighs more than the answer.
  *
  * The search library is loaded on demand and the index is built once per article list (by the list's
  * identity: the store replaces the list when it loads a new one), so nothing of this runs before a
@@ -29,24 +30,27 @@ export interface FaqHit {
  * request. Written without accents, as the words are compared.
  */
 const STOP_WORDS = new Set(
-  (
-    'a o as os um uma uns umas de do da dos das em no na nos nas num numa ao aos pelo pela pelos pelas ' +
-    'por para pra pro com sem sob sobre ate apos e ou mas nem que se como quando onde qual quais quem ' +
-    'porque pois entao tambem ja ainda so mais menos muito muita muitos muitas nao sim ' +
-    'eu tu ele ela eles elas voce voces me te lhe lhes mim ti meu minha meus minhas teu tua seu sua ' +
-    'seus suas nosso nossa nossos nossas dele dela deles delas isso isto esse essa esses essas este ' +
-    'esta estes estas aquele aquela aquilo aqui ali la ser sou sao foi era estou estao estava ' +
-    'ter tem tenho tinha ha vai vou pode posso consigo algum alguma todo toda todos todas outro outra ' +
-    'cada mesmo mesma novo nova novos novas nada tudo coisa hoje ontem agora sempre nunca depois antes desde ' +
-    'ola oi bom boa dia tarde noite obrigado obrigada favor gostaria ajuda urgente problema ' +
-    'funciona funcionar funcionando fica ficar faco fazer faz fiz saber to pede pediu preciso precisa quero queria solicito solicitar peco pedir'
-  ).split(' '),
+  [
+    'a o as os um uma uns umas de do da dos das em no na nos nas num numa ao aos pelo pela pelos pelas',
+    'por para pra pro com sem sob sobre ate apos e ou mas nem que se como quando onde qual quais quem',
+    'porque pois entao tambem ja ainda so mais menos muito muita muitos muitas nao sim',
+    'eu tu ele ela eles elas voce voces me te lhe lhes mim ti meu minha meus minhas teu tua seu sua',
+    'seus suas nosso nossa nossos nossas dele dela deles delas isso isto esse essa esses essas este',
+    'esta estes estas aquele aquela aquilo aqui ali la ser sou sao foi era estou estao estava',
+    'ter tem tenho tinha ha vai vou pode posso consigo algum alguma todo toda todos todas outro outra',
+    'cada mesmo mesma novo nova novos novas nada tudo coisa hoje ontem agora sempre nunca depois antes desde',
+    'ola oi bom boa dia tarde noite obrigado obrigada favor gostaria ajuda urgente problema',
+    'funciona funcionar funcionando fica ficar faco fazer faz fiz saber to pede pediu pedir peco',
+    'preciso precisa quero queria solicito solicitar',
+  ]
+    .join(' ')
+    .split(' '),
 )
 
 /**
  * The least relevance an article needs to be suggested, in units of singleArticleWeight. Measured on
  * the demo FAQ (42 articles) with the query table of the tests and with descriptions that no article
- * answers: one query word found in a question scores 4 to 6 (about 3 when it carries a typo: "lenta"
+ * answers: one query word found in a question scores 4 to 8 (about 3 when it carries a typo: "lenta"
  * for "lento"), while one word found only in an answer scores 1.4 to 2.2 ("entrar" for "nao consigo
  * entrar no sistema", "instalacao" for "solicito instalacao do office"). The floor sits between them:
  * a word of the question suffices, a single word of an answer does not, two words of it do.
@@ -55,7 +59,7 @@ export const RELEVANCE_FLOOR = 2.5
 
 /**
  * The weight BM25 gives a word found in one article of `count`: scores grow with the log of the
- * article count, so the floor is measured in this unit and holds for a small FAQ as for a large one.
+ * article count, so the floor is measured in this unit to keep its meaning as the FAQ grows.
  */
 function singleArticleWeight(count: number): number {
   return Math.log(1 + (count - 0.5) / 1.5)
@@ -66,6 +70,8 @@ const MAX_QUERY_WORDS = 40
 /** Articles added to the index between two pauses, so building a large index is no long task. */
 const INDEX_CHUNK = 200
 
+/** The query ends inside a word: that word may be incomplete. */
+const LAST_WORD_OPEN = /[\p{L}\p{N}]$/u
 const COMBINING_MARKS = /\p{M}+/gu
 const INNER_HYPHEN = /(?<=[\p{L}\p{N}])-(?=[\p{L}\p{N}])/gu
 const NOT_A_WORD = /[^\p{L}\p{N}]+/u
@@ -209,26 +215,34 @@ function indexedArticle(article: FaqArticle, position: number): IndexedArticle {
 interface QueryTerm {
   /** The query word it stands for: an article is scored by how many query words it matches. */
   word: string
-  /** Also found with one typo (from 5 letters on). */
+  /** Also finds the longer words it begins. */
+  prefix: boolean
+  /** Also found with one typo. */
   fuzzy: boolean
   boost: number
 }
 
 /**
- * The terms to look up for the query words: each word itself (also as the beginning of longer words
- * and, from 5 letters on, with one typo), its aliases, and its stem as the beginning of words. A term
- * that two words share belongs to the first.
+ * The terms to look up for the query words. A word the articles use is looked up as it is; any other
+ * word (a typo, an abbreviation, a word typed halfway) also as the beginning of longer words from 3
+ * letters on and with one typo from 5 letters on. The last word, unless the query ends after it, may
+ * still be being typed and is always also a beginning. Each word adds its aliases, and its stem as
+ * the beginning of the word's other forms. A term that two words share belongs to the first.
  */
-function queryTerms(queryWordList: readonly string[]): Map<string, QueryTerm> {
+function queryTerms(wordList: readonly string[], vocabulary: ReadonlySet<string>, lastOpen: boolean) {
   const lookups = new Map<string, QueryTerm>()
   const add = (term: string, entry: QueryTerm) => {
     if (!lookups.has(term)) lookups.set(term, entry)
   }
-  for (const word of queryWordList) add(word, { word, fuzzy: word.length >= 5, boost: 1 })
-  for (const word of queryWordList) {
-    for (const alias of ALIASES.get(word) ?? []) add(alias, { word, fuzzy: alias.length >= 5, boost: ALIAS_BOOST })
+  wordList.forEach((word, position) => {
+    const known = vocabulary.has(word)
+    const typing = lastOpen && position === wordList.length - 1
+    add(word, { word, prefix: word.length >= 3 && (typing || !known), fuzzy: word.length >= 5 && !known, boost: 1 })
+  })
+  for (const word of wordList) {
+    for (const alias of ALIASES.get(word) ?? []) add(alias, { word, prefix: false, fuzzy: false, boost: ALIAS_BOOST })
     const stem = stemOf(word)
-    if (stem) add(stem, { word, fuzzy: false, boost: STEM_BOOST })
+    if (stem) add(stem, { word, prefix: true, fuzzy: false, boost: STEM_BOOST })
   }
   return lookups
 }
@@ -243,8 +257,7 @@ function searchOptions(lookups: Map<string, QueryTerm>): SearchOptions {
     boost: { question: 4, solutions: 1.5, answer: 1 },
     // a typo or a word typed halfway count for a little over half of an exact match
     weights: { fuzzy: 0.6, prefix: 0.6 },
-    // every term of 3 letters or more also finds the words it begins
-    prefix: (term) => term.length >= 3,
+    prefix: (term) => lookups.get(term)?.prefix ?? false,
     fuzzy: (term) => (lookups.get(term)?.fuzzy ? 1 : 0),
     boostTerm: (term) => lookups.get(term)?.boost ?? 1,
     combineWith: 'OR',
@@ -254,19 +267,29 @@ function searchOptions(lookups: Map<string, QueryTerm>): SearchOptions {
   }
 }
 
-type Index = MiniSearch<IndexedArticle>
+interface Index {
+  search: MiniSearch<IndexedArticle>
+  /** Every term of the articles, to tell a word they use from a typo or a word typed halfway. */
+  vocabulary: Set<string>
+}
 
 const indexes = new WeakMap<readonly FaqArticle[], Promise<Index>>()
 
 async function buildIndex(articles: readonly FaqArticle[]): Promise<Index> {
   const { default: MiniSearchClass } = await import('minisearch')
-  const index = new MiniSearchClass<IndexedArticle>({
+  const vocabulary = new Set<string>()
+  const search = new MiniSearchClass<IndexedArticle>({
     fields: ['question', 'answer', 'solutions'],
     tokenize: words,
-    processTerm: (word) => (STOP_WORDS.has(word) ? null : singular(word)),
+    processTerm: (word) => {
+      if (STOP_WORDS.has(word)) return null
+      const term = singular(word)
+      vocabulary.add(term)
+      return term
+    },
   })
-  await index.addAllAsync(articles.map(indexedArticle), { chunkSize: INDEX_CHUNK })
-  return index
+  await search.addAllAsync(articles.map(indexedArticle), { chunkSize: INDEX_CHUNK })
+  return { search, vocabulary }
 }
 
 /** The index of this article list, built on its first use. A failed build is tried again next time. */
@@ -293,10 +316,10 @@ export async function prepareFaqIndex(articles: readonly FaqArticle[]): Promise<
 export async function searchFaq(articles: readonly FaqArticle[], query: string, limit = 3): Promise<FaqHit[]> {
   const wordList = queryWords(query).slice(0, MAX_QUERY_WORDS)
   if (wordList.length === 0 || articles.length === 0 || limit <= 0) return []
-  const index = await indexFor(articles)
-  const lookups = queryTerms(wordList)
+  const { search, vocabulary } = await indexFor(articles)
+  const lookups = queryTerms(wordList, vocabulary, LAST_WORD_OPEN.test(query))
   const unit = singleArticleWeight(articles.length)
-  return index
+  return search
     .search([...lookups.keys()].join(' '), searchOptions(lookups))
     .map((result) => {
       // the library multiplies the summed score by the number of terms matched; count query words
