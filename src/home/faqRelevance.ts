@@ -68,7 +68,7 @@ function singleArticleWeight(count: number): number {
 /** Query words looked up at most; a long description keeps its first ones. */
 const MAX_QUERY_WORDS = 40
 /** Articles added to the index between two pauses, so building a large index is no long task. */
-const INDEX_CHUNK = 200
+const INDEX_CHUNK = 100
 
 /** The query ends inside a word: that word may be incomplete. */
 const LAST_WORD_OPEN = /[\p{L}\p{N}]$/u
