@@ -19,8 +19,8 @@ import { resolve } from 'node:path'
 import { build, type Rolldown } from 'vite'
 import { FAQ_ENTRIES, type FaqEntry } from '../devportal/data/faq.ts'
 import { findBrowser, NO_BROWSER_MESSAGE } from '../scripts/findBrowser.mjs'
-import type { FaqArticle } from '@/home/faqRecords'
-import type { FaqHit } from '@/home/faqRelevance'
+import type { FaqArticle } from '@/data/content/faqRecords'
+import type { FaqHit } from '@/data/content/faqRelevance'
 
 const CPU_SLOWDOWN = 4
 const SAMPLES = 5
@@ -46,8 +46,8 @@ const QUERIES = {
 
 const ENTRY = 'virtual:faq-bench'
 const ENTRY_SOURCE = `
-import { mapFaqArticle } from '@/home/faqRecords'
-import { prepareFaqIndex, searchFaq } from '@/home/faqRelevance'
+import { mapFaqArticle } from '@/data/content/faqRecords'
+import { prepareFaqIndex, searchFaq } from '@/data/content/faqRelevance'
 globalThis.faqBench = { mapFaqArticle, prepareFaqIndex, searchFaq }
 `
 

@@ -14,7 +14,7 @@
  */
 import type MiniSearch from 'minisearch'
 import type { SearchOptions } from 'minisearch'
-import type { FaqArticle } from '@/home/faqRecords'
+import type { FaqArticle } from '@/data/content/faqRecords'
 
 export interface FaqHit {
   article: FaqArticle

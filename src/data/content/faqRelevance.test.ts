@@ -1,8 +1,8 @@
-import { mapFaqArticle, type FaqArticle } from '@/home/faqRecords'
-import { answerFirstLine, meaningfulWordCount, prepareFaqIndex, searchFaq } from '@/home/faqRelevance'
+import { mapFaqArticle, type FaqArticle } from '@/data/content/faqRecords'
+import { answerFirstLine, meaningfulWordCount, prepareFaqIndex, searchFaq } from '@/data/content/faqRelevance'
 // the demo portal's knowledge base, mapped as the app maps GET /Faq
 // eslint-disable-next-line no-restricted-imports
-import { FAQ_ENTRIES } from '../../devportal/data/faq'
+import { FAQ_ENTRIES } from '../../../devportal/data/faq'
 
 /** Counts the indexes built and can make the next build fail, as a failed chunk load would. */
 const library = vi.hoisted(() => ({ built: 0, failNext: false }))
