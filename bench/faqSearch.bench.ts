@@ -1,6 +1,7 @@
 /**
  * Cost of the FAQ relevance search in Chromium with the CPU slowed 4×, as on a modest phone: building
- * the index for the demo FAQ and for 2000 generated articles, and queries over each. The module is
+ * the index for the demo FAQ and for 2000 generated articles, and three queries over each (a short one,
+ * a wizard description, and the longest description the wizard takes). The module is
  * bundled for the page by Vite's production build, with the search library, so the page runs what
  * the app ships.
  *
@@ -13,6 +14,7 @@
  * The generated articles draw every word from the demo FAQ's small vocabulary, so each word of a
  * query sits in 4 to 14% of them (in the demo FAQ, in one to three articles): a long description
  * meets far more articles than it would in a real FAQ of that size, and its figure is a worst case.
+ * Typing a description in the app itself, with its long tasks, is measured by the app bench.
  */
 import { chromium, type Page } from '@playwright/test'
 import { resolve } from 'node:path'
@@ -34,13 +36,19 @@ const QUIET_FLAGS = [
   '--disable-component-update',
   '--disable-sync',
 ]
-/** A short query as typed on a phone, and a whole description of the wizard. */
+const MAX_DESCRIPTION_LENGTH = 4000
+/**
+ * A short query as typed on a phone, a whole description of the wizard, and the longest description the
+ * wizard takes, written with the demo FAQ's words (built with the articles below).
+ */
 const QUERIES = {
   short: 'impresora nao imprime',
   description:
     'Bom dia, desde ontem a impressora do financeiro não imprime nada. Já reiniciei o computador e a ' +
     'impressora, troquei o cabo de rede e continua igual, os documentos ficam parados na fila com erro.',
+  longest: '',
 }
+type QueryName = keyof typeof QUERIES
 
 // ---------------------------------------------------------------- the page
 
@@ -184,23 +192,27 @@ function random(seed: number): () => number {
  * Articles written with the demo FAQ's own words, in questions of 5 to 10 words and answers of two
  * paragraphs of 15 to 35 words: the words of a query meet many articles, as in a large real FAQ.
  */
+const DEMO_WORDS = FAQ_ENTRIES.flatMap((entry) => `${entry.title} ${entry.description}`.split(/\s+/)).map((word) =>
+  word.replace(/[.,?!:;()"]/g, ''),
+)
+/** From `min` to `max` words of the demo FAQ, drawn with `next`. */
+const demoWords = (next: () => number, min: number, max: number) =>
+  Array.from(
+    { length: min + Math.floor(next() * (max - min + 1)) },
+    () => DEMO_WORDS[Math.floor(next() * DEMO_WORDS.length)],
+  ).join(' ')
+
 function generatedEntries(count: number): FaqEntry[] {
-  const vocabulary = FAQ_ENTRIES.flatMap((entry) => `${entry.title} ${entry.description}`.split(/\s+/)).map((word) =>
-    word.replace(/[.,?!:;()"]/g, ''),
-  )
   const next = random(2026)
-  const words = (min: number, max: number) =>
-    Array.from(
-      { length: min + Math.floor(next() * (max - min + 1)) },
-      () => vocabulary[Math.floor(next() * vocabulary.length)],
-    ).join(' ')
   return Array.from({ length: count }, (_, index) => ({
     faqSeq: 10_000 + index,
     typeSeq: 1 + (index % 5),
-    title: `${words(5, 10)}?`,
-    description: `${words(15, 35)}.\n\n${words(15, 35)}.`,
+    title: `${demoWords(next, 5, 10)}?`,
+    description: `${demoWords(next, 15, 35)}.\n\n${demoWords(next, 15, 35)}.`,
   }))
 }
+
+QUERIES.longest = demoWords(random(4000), 1000, 1000).slice(0, MAX_DESCRIPTION_LENGTH)
 
 // ---------------------------------------------------------------- the report
 
@@ -226,24 +238,29 @@ async function main(): Promise<void> {
   try {
     for (const [name, entries] of sets) {
       const builds: Sample[] = []
-      const queries: Record<keyof typeof QUERIES, Array<Sample & { found: string[] }>> = { short: [], description: [] }
+      const queries: Record<QueryName, Array<Sample & { found: string[] }>> = {
+        short: [],
+        description: [],
+        longest: [],
+      }
       for (let sample = 0; sample < SAMPLES; sample++) {
         builds.push(await buildSample(page, entries))
-        for (const key of Object.keys(QUERIES) as Array<keyof typeof QUERIES>) {
+        for (const key of Object.keys(QUERIES) as Array<QueryName>) {
           queries[key].push(await querySample(page, QUERIES[key]))
         }
       }
       const large = entries.length >= GENERATED
       console.log(`\n${name}`)
       console.log(`  build index           ${figure(builds.map((s) => s.ms))}, longest task ${longest(builds)}`)
-      for (const key of Object.keys(QUERIES) as Array<keyof typeof QUERIES>) {
+      for (const key of Object.keys(QUERIES) as Array<QueryName>) {
         const times = queries[key].map((s) => s.ms)
         const verdict = large ? `  goal ≤ ${GOAL_MS} ms: ${median(times) <= GOAL_MS ? 'PASS' : 'FAIL'}` : ''
         console.log(`  query (${key.padEnd(11)}) ${figure(times)}, longest task ${longest(queries[key])}${verdict}`)
         if (!large) console.log(`    found: ${JSON.stringify(queries[key][0].found)}`)
       }
     }
-    console.log(`\n  "${QUERIES.short}"; description: "${QUERIES.description}"`)
+    console.log(`\n  short: "${QUERIES.short}"; description: "${QUERIES.description}"`)
+    console.log(`  longest: ${QUERIES.longest.length} characters of the demo FAQ's words`)
   } finally {
     await browser.close()
   }

@@ -183,6 +183,22 @@ describe('searchFaq', () => {
     expect(await questionsFound(ARTICLES, query)).toEqual(questions)
   })
 
+  it('in a long description, looks up the words fewest articles use, and a typo among them', async () => {
+    const common = 'sistema tela lento erro mensagem computador acesso servidor pasta relatorio backup'
+    const list = [
+      ...Array.from({ length: 30 }, (_, index) =>
+        article(200 + index, { question: `Assunto ${index}`, answer: common }),
+      ),
+      article(1, { question: 'Firewall bloqueado' }),
+      article(2, { question: 'Impressora sem papel' }),
+    ]
+    expect((await questionsFound(list, `${common} firewall`))[0]).toBe('Firewall bloqueado')
+    expect((await questionsFound(list, `${common} impresora travada`))[0]).toBe('Impressora sem papel')
+    // words no article uses leave room for the ones they do
+    const unknown = 'fulano beltrano departamento comercial relatou cedo janela piscando amarela trava sozinha'
+    expect(await questionsFound(list, `${unknown} firewall`)).toEqual(['Firewall bloqueado'])
+  })
+
   it('returns at most the limit, three unless told', async () => {
     const many = [
       ...Array.from({ length: 6 }, (_, index) => article(index, { question: `Senha bloqueada ${index}` })),

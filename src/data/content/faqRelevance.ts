@@ -65,8 +65,14 @@ function singleArticleWeight(count: number): number {
   return Math.log(1 + (count - 0.5) / 1.5)
 }
 
-/** Query words looked up at most; a long description keeps its first ones. */
-const MAX_QUERY_WORDS = 40
+/**
+ * Query words looked up at most. Each article holding a looked-up word is scored for it, so the words
+ * many articles use are what makes a long description slow, and they add little to any score: a long
+ * description keeps the words the fewest articles use. Words no article uses (typos, words typed
+ * halfway, words the FAQ does not know) take at most half of the places, the longest first, as a long
+ * one is the likeliest typo of a word that matters; the word being typed always has a place.
+ */
+const MAX_QUERY_WORDS = 10
 /** Articles added to the index between two pauses, so building a large index is no long task. */
 const INDEX_CHUNK = 100
 
@@ -109,6 +115,12 @@ function queryWords(text: string): string[] {
         .map(singular),
     ),
   ]
+}
+
+/** The query's last word as it is looked up, when it is not a common word. */
+function lastQueryWord(text: string): string | null {
+  const last = words(text).at(-1)
+  return last === undefined || STOP_WORDS.has(last) ? null : singular(last)
 }
 
 /**
@@ -229,22 +241,37 @@ interface QueryTerm {
  * still be being typed and is always also a beginning. Each word adds its aliases, and its stem as
  * the beginning of the word's other forms. A term that two words share belongs to the first.
  */
-function queryTerms(wordList: readonly string[], vocabulary: ReadonlySet<string>, lastOpen: boolean) {
+function queryTerms(wordList: readonly string[], vocabulary: Vocabulary, typingWord: string | null) {
   const lookups = new Map<string, QueryTerm>()
   const add = (term: string, entry: QueryTerm) => {
     if (!lookups.has(term)) lookups.set(term, entry)
   }
-  wordList.forEach((word, position) => {
+  for (const word of wordList) {
     const known = vocabulary.has(word)
-    const typing = lastOpen && position === wordList.length - 1
+    const typing = word === typingWord
     add(word, { word, prefix: word.length >= 3 && (typing || !known), fuzzy: word.length >= 5 && !known, boost: 1 })
-  })
+  }
   for (const word of wordList) {
     for (const alias of ALIASES.get(word) ?? []) add(alias, { word, prefix: false, fuzzy: false, boost: ALIAS_BOOST })
     const stem = stemOf(word)
     if (stem) add(stem, { word, prefix: true, fuzzy: false, boost: STEM_BOOST })
   }
   return lookups
+}
+
+/** The query words to look up (MAX_QUERY_WORDS at most), in the query's order. */
+function wordsToLookUp(wordList: readonly string[], vocabulary: Vocabulary, typingWord: string | null): string[] {
+  if (wordList.length <= MAX_QUERY_WORDS) return [...wordList]
+  const ranked = wordList.map((word, position) => ({ word, position, articles: vocabulary.get(word) ?? 0 }))
+  const known = ranked.filter((entry) => entry.articles > 0)
+  const others = ranked
+    .filter((entry) => entry.articles === 0)
+    .sort((a, b) => +(b.word === typingWord) - +(a.word === typingWord) || b.word.length - a.word.length)
+    .slice(0, Math.max(MAX_QUERY_WORDS / 2, MAX_QUERY_WORDS - known.length))
+  const rarest = known
+    .sort((a, b) => a.articles - b.articles || a.position - b.position)
+    .slice(0, MAX_QUERY_WORDS - others.length)
+  return [...others, ...rarest].sort((a, b) => a.position - b.position).map(({ word }) => word)
 }
 
 /** An alias finds what the word would find, a little less strongly than the word itself. */
@@ -267,28 +294,42 @@ function searchOptions(lookups: Map<string, QueryTerm>): SearchOptions {
   }
 }
 
+/**
+ * Every term of the articles with the number of articles using it: tells a word they use from a typo or
+ * a word typed halfway, and a rare word from a common one.
+ */
+type Vocabulary = ReadonlyMap<string, number>
+
 interface Index {
   search: MiniSearch<IndexedArticle>
-  /** Every term of the articles, to tell a word they use from a typo or a word typed halfway. */
-  vocabulary: Set<string>
+  vocabulary: Vocabulary
 }
 
 const indexes = new WeakMap<readonly FaqArticle[], Promise<Index>>()
 
+const pause = () => new Promise((resolve) => setTimeout(resolve, 0))
+
 async function buildIndex(articles: readonly FaqArticle[]): Promise<Index> {
   const { default: MiniSearchClass } = await import('minisearch')
-  const vocabulary = new Set<string>()
+  const vocabulary = new Map<string, number>()
+  /** The terms of the article being added. */
+  let articleTerms = new Set<string>()
   const search = new MiniSearchClass<IndexedArticle>({
     fields: ['question', 'answer', 'solutions'],
     tokenize: words,
     processTerm: (word) => {
       if (STOP_WORDS.has(word)) return null
       const term = singular(word)
-      vocabulary.add(term)
+      articleTerms.add(term)
       return term
     },
   })
-  await search.addAllAsync(articles.map(indexedArticle), { chunkSize: INDEX_CHUNK })
+  for (let position = 0; position < articles.length; position++) {
+    if (position > 0 && position % INDEX_CHUNK === 0) await pause()
+    articleTerms = new Set()
+    search.add(indexedArticle(articles[position], position))
+    for (const term of articleTerms) vocabulary.set(term, (vocabulary.get(term) ?? 0) + 1)
+  }
   return { search, vocabulary }
 }
 
@@ -314,10 +355,11 @@ export async function prepareFaqIndex(articles: readonly FaqArticle[]): Promise<
  * only when the search library cannot be loaded.
  */
 export async function searchFaq(articles: readonly FaqArticle[], query: string, limit = 3): Promise<FaqHit[]> {
-  const wordList = queryWords(query).slice(0, MAX_QUERY_WORDS)
+  const wordList = queryWords(query)
   if (wordList.length === 0 || articles.length === 0 || limit <= 0) return []
   const { search, vocabulary } = await indexFor(articles)
-  const lookups = queryTerms(wordList, vocabulary, LAST_WORD_OPEN.test(query))
+  const typingWord = LAST_WORD_OPEN.test(query) ? lastQueryWord(query) : null
+  const lookups = queryTerms(wordsToLookUp(wordList, vocabulary, typingWord), vocabulary, typingWord)
   const unit = singleArticleWeight(articles.length)
   return search
     .search([...lookups.keys()].join(' '), searchOptions(lookups))
