@@ -90,6 +90,8 @@ export interface TicketActions {
   startComposingTicket(): void
   setComposingStep(step: WizardStep): void
   composingBack(session: Session): void
+  /** Closes the wizard and empties its draft: the user needs no ticket after all. */
+  closeWizardWithoutTicket(): void
   createTicket(input: NewTicketInput, session: Session): Promise<Ticket | undefined>
 }
 

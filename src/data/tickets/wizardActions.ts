@@ -7,7 +7,13 @@ import { wizardSteps } from '@/data/tickets/wizardSteps'
 
 type WizardActions = Pick<
   TicketActions,
-  'setWizardDraft' | 'loadContracts' | 'startComposingTicket' | 'setComposingStep' | 'composingBack' | 'createTicket'
+  | 'setWizardDraft'
+  | 'loadContracts'
+  | 'startComposingTicket'
+  | 'setComposingStep'
+  | 'composingBack'
+  | 'closeWizardWithoutTicket'
+  | 'createTicket'
 >
 
 export function createWizardActions(set: SliceSet<TicketState>, get: SliceGet<TicketState>): WizardActions {
@@ -39,6 +45,11 @@ export function createWizardActions(set: SliceSet<TicketState>, get: SliceGet<Ti
       const index = steps.indexOf(composingStep)
       if (index <= 0) set({ composingTicket: false, wizardRequestId: null })
       else set({ composingStep: steps[index - 1] })
+    },
+
+    closeWizardWithoutTicket() {
+      if (get().creatingTicket) return
+      set({ composingTicket: false, composingStep: 'contract', wizardRequestId: null, wizardDraft: EMPTY_WIZARD_DRAFT })
     },
 
     async createTicket(input, session) {

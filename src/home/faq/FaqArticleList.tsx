@@ -1,7 +1,7 @@
 import { useId, useState } from 'react'
 import { ChevronDown } from 'lucide-react'
-import type { FaqArticle } from '@/data/content/faqRecords'
-import { answerParagraphs } from '@/home/faq/faqResults'
+import { answerParagraphs, type FaqArticle } from '@/data/content/faqRecords'
+import { ArticleText } from '@/ui/ArticleText'
 import { cn } from '@/ui/cn'
 import { WINDOW_THRESHOLD, WindowedList } from '@/ui/WindowedList'
 
@@ -101,23 +101,7 @@ function FaqArticleCard({
           className="px-4 pb-4 text-sm text-card-foreground"
         >
           <div className="flex flex-col gap-2.5 border-t border-border pt-3">
-            {answerParagraphs(article.answer).map((paragraph, index) => (
-              <p key={index} className="break-words">
-                {paragraph}
-              </p>
-            ))}
-            {article.solutions.length > 0 && (
-              <ul className="flex flex-wrap gap-1.5" aria-label="Soluções">
-                {article.solutions.map((solution, index) => (
-                  <li
-                    key={index}
-                    className="rounded-full bg-highlight px-2.5 py-0.5 text-xs font-medium text-highlight-foreground"
-                  >
-                    {solution}
-                  </li>
-                ))}
-              </ul>
-            )}
+            <ArticleText paragraphs={answerParagraphs(article.answer)} solutions={article.solutions} />
           </div>
         </div>
       )}

@@ -6,6 +6,7 @@ import { useUiStore } from '@/core/uiStore'
 import { FaqArticleList } from '@/home/faq/FaqArticleList'
 import { FaqCategoryFilter } from '@/home/faq/FaqCategoryFilter'
 import { FaqNoResult } from '@/home/faq/FaqNoResult'
+import { useApproximateArticles } from '@/home/faq/useApproximateArticles'
 import type { FaqId } from '@/data/content/faqRecords'
 import {
   ALL_CATEGORIES,
@@ -57,6 +58,8 @@ export function FaqScreen() {
   const results = useMemo(() => faqResults(articles, category, search), [articles, category, search])
   const keys = useMemo(() => articleKeys(articles), [articles])
   const visible = results.slice(0, shown)
+  const nothingFound = !loading && results.length === 0 && search.trim() !== ''
+  const approximate = useApproximateArticles(articles, category, search, nothingFound)
 
   function changeSearch(text: string) {
     setSearch(text)
@@ -105,7 +108,14 @@ export function FaqScreen() {
           {loading ? (
             <LoadingRows />
           ) : results.length === 0 ? (
-            <FaqNoResult onRequestTicket={mayOpenTickets ? requestTicket : undefined} />
+            <FaqNoResult onRequestTicket={mayOpenTickets ? requestTicket : undefined}>
+              {approximate.length > 0 && (
+                <div className="mt-6 flex w-full flex-col gap-2.5 text-start">
+                  <p className="text-sm font-semibold">Talvez você procure:</p>
+                  <FaqArticleList articles={approximate} keyOf={(article) => keys.get(article) ?? String(article.id)} />
+                </div>
+              )}
+            </FaqNoResult>
           ) : (
             <div ref={listRef} className="flex flex-col gap-3">
               <p role="status" className="text-xs font-medium break-words whitespace-pre-wrap text-muted-foreground">

@@ -1,12 +1,5 @@
 import type { FaqArticle } from '@/data/content/faqRecords'
-import {
-  ALL_CATEGORIES,
-  answerParagraphs,
-  articleKeys,
-  effectiveCategory,
-  faqCountLine,
-  faqResults,
-} from '@/home/faq/faqResults'
+import { ALL_CATEGORIES, articleKeys, effectiveCategory, faqCountLine, faqResults } from '@/home/faq/faqResults'
 
 function article(id: FaqArticle['id'], fields: Partial<FaqArticle> = {}): FaqArticle {
   return {
@@ -52,18 +45,6 @@ describe('faqResults', () => {
     ]
     expect(faqResults(list, ALL_CATEGORIES, '').map((item) => item.id)).toEqual(['b', 'a', 'c'])
     expect(list.map((item) => item.id)).toEqual(['a', 'b', 'c'])
-  })
-})
-
-describe('answerParagraphs', () => {
-  it.each([
-    ['A\n\nB\nC', ['A', 'B C']],
-    ['Só um parágrafo', ['Só um parágrafo']],
-    ['A\r\n\r\nB', ['A', 'B']],
-    ['A\n\n\n\nB\n\n', ['A', 'B']],
-    ['', []],
-  ])('%j', (answer, paragraphs) => {
-    expect(answerParagraphs(answer)).toEqual(paragraphs)
   })
 })
 

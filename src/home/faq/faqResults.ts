@@ -35,18 +35,6 @@ export function effectiveCategory(categories: readonly FaqCategory[], chosen: Fa
   return categories.some((category) => category.id === chosen) ? chosen : ALL_CATEGORIES
 }
 
-/**
- * The answer's paragraphs: split at every empty line; a single line break inside a paragraph
- * reads as a space. Windows line ends count as line feeds.
- */
-export function answerParagraphs(answer: string): string[] {
-  return answer
-    .replace(/\r\n?/g, '\n')
-    .split('\n\n')
-    .map((paragraph) => paragraph.replace(/\n/g, ' ').trim())
-    .filter((paragraph) => paragraph !== '')
-}
-
 /** "1 artigo", "12 artigos", followed by ` para “…”` with the search text as typed when there is one. */
 export function faqCountLine(count: number, search: string): string {
   const noun = count === 1 ? 'artigo' : 'artigos'

@@ -2,6 +2,7 @@ import { useEffect, useId, useRef } from 'react'
 import { AutoGrowTextArea } from '@/conversation/AutoGrowTextArea'
 import { TextCutNotice, useCharacterLimit } from '@/conversation/useCharacterLimit'
 import { DescriptionMeter } from '@/tickets/wizard/DescriptionMeter'
+import { FaqSuggestions } from '@/tickets/wizard/FaqSuggestions'
 import { countLettersAndDigits } from '@/tickets/wizard/wizardFlow'
 import { MAX_DESCRIPTION_LENGTH } from '@/tickets/wizard/wizardTexts'
 
@@ -10,7 +11,10 @@ export interface DescriptionStepProps {
   onChange: (text: string) => void
 }
 
-/** The text of the request, focused when the step opens, with the hint and the meter below it. */
+/**
+ * The text of the request, focused when the step opens, with the hint, the meter and the help articles
+ * that may answer it below it.
+ */
 export function DescriptionStep({ description, onChange }: DescriptionStepProps) {
   const area = useRef<HTMLTextAreaElement>(null)
   const ids = useId()
@@ -44,6 +48,7 @@ export function DescriptionStep({ description, onChange }: DescriptionStepProps)
         Inclua o código de erro, um exemplo concreto e o que já foi tentado.
       </p>
       <DescriptionMeter id={`${ids}-meter`} count={countLettersAndDigits(description)} />
+      <FaqSuggestions description={description} />
     </div>
   )
 }

@@ -25,3 +25,6 @@ export function attachmentFailedDescription(errorMessage: string, code: string):
 
 /** The toast that greets a new ticket's conversation. */
 export const ticketOpenedMessage = (code: string): string => `Atendimento ${code} aberto.`
+
+/** After a suggested article answered the request, instead of a ticket. */
+export const RESOLVED_BY_ARTICLE_MESSAGE = 'Que bom! Se precisar, é só abrir um atendimento.'
