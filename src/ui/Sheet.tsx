@@ -17,6 +17,11 @@ export interface SheetProps {
   headerAction?: ReactNode
   children?: ReactNode
   className?: string
+  /**
+   * Where the focus goes when the sheet closes (call `preventDefault` and focus it), for a sheet opened
+   * without its trigger; by default it goes back to the trigger.
+   */
+  onCloseAutoFocus?: (event: Event) => void
 }
 
 /**
@@ -33,6 +38,7 @@ export function Sheet({
   headerAction,
   children,
   className,
+  onCloseAutoFocus,
 }: SheetProps) {
   const closeFocus = usePanelCloseFocus()
   const [shown, change] = useOverlayOpen(open, onOpenChange)
@@ -42,7 +48,7 @@ export function Sheet({
       <RadixDialog.Portal>
         <RadixDialog.Overlay className="fixed inset-0 z-50 bg-overlay data-[state=open]:animate-fade-in data-[state=closed]:animate-fade-out" />
         <RadixDialog.Content
-          onCloseAutoFocus={closeFocus}
+          onCloseAutoFocus={onCloseAutoFocus ?? closeFocus}
           // Without a description Radix must not point at a missing element.
           {...(description === undefined ? { 'aria-describedby': undefined } : {})}
           className={cn(

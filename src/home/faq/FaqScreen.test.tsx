@@ -4,14 +4,16 @@ import { http } from 'msw'
 import { resetUiStoreForTests, uiStore } from '@/core/uiStore'
 import { FaqScreen } from '@/home/faq/FaqScreen'
 import type { FaqArticle, FaqCategory } from '@/data/content/faqRecords'
+import { prepareFaqIndex } from '@/data/content/faqRelevance'
 import { installPlatformFake, uninstallPlatformFake } from '@/test/fakes/platformFake'
 import { portalStore } from '@/data/portalStore'
-import { resetPortalStoreForTests } from '@/test/harness/portalStore'
+import { resetPortalStoreForTests, settle } from '@/test/harness/portalStore'
 import { apiUrl, json, setupPortalServer } from '@/test/msw/server'
 import { demoSession } from '@/test/fixtures/tickets'
 import { stubWindowLayout } from '@/test/windowLayout'
 
 const { server } = setupPortalServer()
+const ALL = 'Todas as categorias'
 
 const CATEGORIES: FaqCategory[] = [
   { id: 1, label: 'Acesso e senha', description: '' },
@@ -223,6 +225,55 @@ describe('FAQ screen', () => {
     await user.click(screen.getByRole('menuitemradio', { name: 'Todas as categorias' }))
     expect(countLine().textContent).toBe('13 artigos')
     expect(screen.getByRole('button', { name: 'Filtrar por categoria' })).toHaveTextContent('Filtrar')
+  })
+
+  describe('when the search finds nothing', () => {
+    // the relevance search and its index load once; later searches answer at once
+    beforeAll(() => prepareFaqIndex(KNOWN_ARTICLES))
+
+    const offer = () => screen.queryByText('Talvez você procure:')
+
+    it('offers the closest articles between the hint and "Solicitar atendimento", each opening as the list does', async () => {
+      const user = showFaq()
+      await user.type(searchBox(), 'recupero senha')
+      expect(screen.getByText('Não encontramos essa resposta.')).toBeInTheDocument()
+      const title = await screen.findByText('Talvez você procure:')
+      expect(questions()).toEqual(['Como recupero a senha?'])
+      const hint = screen.getByText(/^Tente outras palavras/)
+      const request = screen.getByRole('button', { name: 'Solicitar atendimento' })
+      expect(hint.compareDocumentPosition(title) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy()
+      expect(title.compareDocumentPosition(request) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy()
+
+      const article = screen.getByRole('button', { name: 'Como recupero a senha?' })
+      await user.click(article)
+      expect(article).toHaveAttribute('aria-expanded', 'true')
+      expect(
+        within(screen.getByRole('region', { name: 'Como recupero a senha?' }))
+          .getAllByText(/./)
+          .map((paragraph) => paragraph.textContent),
+      ).toEqual(['Peça ao administrador.', 'Depois entre com a senha nova.'])
+
+      // the screen's own search still decides: once it finds something, only its list shows
+      await user.clear(searchBox())
+      await user.type(searchBox(), 'senha')
+      expect(countLine().textContent).toBe('1 artigo para “senha”')
+      expect(offer()).toBeNull()
+    })
+
+    it.each([
+      ['nothing is relevant enough', 'impressora travada', ALL],
+      ['the close article is of another category', 'recupero senha', 'Emissor de NF-e'],
+    ])('offers none when %s', async (_case, text, category) => {
+      const user = showFaq()
+      if (category !== ALL) {
+        await user.click(screen.getByRole('button', { name: 'Filtrar por categoria' }))
+        await user.click(screen.getByRole('menuitemradio', { name: category }))
+      }
+      await user.type(searchBox(), text)
+      await act(() => settle(10))
+      expect(screen.getByText('Não encontramos essa resposta.')).toBeInTheDocument()
+      expect(offer()).toBeNull()
+    })
   })
 
   it('without categories the menu holds only "Todas as categorias"', async () => {

@@ -29,7 +29,7 @@ export function DescriptionStep({ description, onChange }: DescriptionStepProps)
   }, [])
 
   return (
-    <div className="flex flex-col gap-2">
+    <div data-description-step="" className="flex flex-col gap-2">
       <label htmlFor={`${ids}-text`} className="text-sm font-semibold">
         Descreva a solicitação
       </label>

@@ -12,10 +12,12 @@ export interface FaqArticleSheetProps {
   onClose: () => void
   /** "Isso resolveu". */
   onResolved: () => void
+  /** Where the focus goes back to when the sheet closes. */
+  returnFocus: () => void
 }
 
 /** A suggested help article over the wizard, with the way out it offers and the way back to the ticket. */
-export function FaqArticleSheet({ article, open, onClose, onResolved }: FaqArticleSheetProps) {
+export function FaqArticleSheet({ article, open, onClose, onResolved, returnFocus }: FaqArticleSheetProps) {
   return (
     <Sheet
       open={open && article !== null}
@@ -23,6 +25,10 @@ export function FaqArticleSheet({ article, open, onClose, onResolved }: FaqArtic
         if (!next) onClose()
       }}
       title={article?.question ?? ''}
+      onCloseAutoFocus={(event) => {
+        event.preventDefault()
+        returnFocus()
+      }}
     >
       <div className="flex flex-col gap-2.5 text-sm break-words">
         {article && <ArticleText paragraphs={answerParagraphs(article.answer)} solutions={article.solutions} />}

@@ -22,15 +22,24 @@ export function FaqSuggestions({ description }: { description: string }) {
   const headingId = useId()
   const box = useRef<HTMLDivElement>(null)
   const [reserved, setReserved] = useState(0)
+  const openerRef = useRef<HTMLElement | null>(null)
 
   useLayoutEffect(() => {
     const height = box.current?.offsetHeight ?? 0
     if (height > reserved) setReserved(height)
   }, [hits, reserved])
 
-  function open(article: FaqArticle) {
+  function open(article: FaqArticle, opener: HTMLElement) {
+    openerRef.current = opener
     setReading(article)
     setSheetOpen(true)
+  }
+
+  /** Back to the suggestion the sheet was opened from; to the description when the list has changed since. */
+  function returnFocus() {
+    const opener = openerRef.current
+    if (opener?.isConnected) opener.focus()
+    else box.current?.closest('[data-description-step]')?.querySelector('textarea')?.focus()
   }
 
   function resolved() {
@@ -52,7 +61,7 @@ export function FaqSuggestions({ description }: { description: string }) {
               <li key={`${index}:${typeof hit.article.id}:${hit.article.id}`}>
                 <button
                   type="button"
-                  onClick={() => open(hit.article)}
+                  onClick={(event) => open(hit.article, event.currentTarget)}
                   className="flex w-full items-center gap-3 rounded-xl border border-border bg-card px-4 py-3 text-start transition-colors hover:bg-muted focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none"
                 >
                   <span className="flex min-w-0 flex-1 flex-col gap-0.5">
@@ -68,7 +77,13 @@ export function FaqSuggestions({ description }: { description: string }) {
           </ul>
         </section>
       )}
-      <FaqArticleSheet article={reading} open={sheetOpen} onClose={() => setSheetOpen(false)} onResolved={resolved} />
+      <FaqArticleSheet
+        article={reading}
+        open={sheetOpen}
+        onClose={() => setSheetOpen(false)}
+        onResolved={resolved}
+        returnFocus={returnFocus}
+      />
     </div>
   )
 }
