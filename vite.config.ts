@@ -257,6 +257,14 @@ export default defineConfig(({ mode }) => {
               // the icons only later screens draw; the first screen's few travel with it
               { name: 'icons', test: lazyOnly(LUCIDE), priority: 25 },
               { name: 'hub-client', test: lazyOnly(/[\\/]node_modules[\\/]@microsoft[\\/]signalr[\\/]/), priority: 20 },
+              // the FAQ's relevance search and its library, fetched when a screen first asks for a suggestion
+              {
+                name: 'faq-search',
+                test: lazyOnly(
+                  /[\\/]node_modules[\\/]minisearch[\\/]|[\\/]src[\\/]data[\\/]content[\\/]faqRelevance\.ts$/,
+                ),
+                priority: 20,
+              },
               { name: 'libs', test: lazyOnly(/[\\/]node_modules[\\/]/), priority: 10 },
               // what a tab loads right after its first screen to follow the other tabs and reach its kept
               // copies: small, so the sign-in page does not fetch every screen for it

@@ -1,6 +1,7 @@
 import { useId, useState } from 'react'
 import { ChevronDown } from 'lucide-react'
-import { answerParagraphs, type FaqArticle } from '@/data/content/faqRecords'
+import type { FaqArticle } from '@/data/content/faqRecords'
+import { answerParagraphs } from '@/data/content/faqText'
 import { ArticleText } from '@/ui/ArticleText'
 import { cn } from '@/ui/cn'
 import { WINDOW_THRESHOLD, WindowedList } from '@/ui/WindowedList'

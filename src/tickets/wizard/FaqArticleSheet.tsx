@@ -1,5 +1,6 @@
 import { Check } from 'lucide-react'
-import { answerParagraphs, type FaqArticle } from '@/data/content/faqRecords'
+import type { FaqArticle } from '@/data/content/faqRecords'
+import { answerParagraphs } from '@/data/content/faqText'
 import { ArticleText } from '@/ui/ArticleText'
 import { Button } from '@/ui/Button'
 import { Sheet } from '@/ui/Sheet'

@@ -1,4 +1,4 @@
-import { answerParagraphs } from '@/data/content/faqRecords'
+import { answerParagraphs } from '@/data/content/faqText'
 
 describe('answerParagraphs', () => {
   it.each([
