@@ -182,8 +182,9 @@ function moduleInfo(file: string): Plugin {
 
 /**
  * The modules the entry imports statically, known once the module graph is built. Code that only lazy
- * screens use is grouped into a few chunks (icons, libraries, hub client, screens) instead of dozens of
- * tiny ones; code the entry needs is never pulled into those groups, so the first screen loads nothing extra.
+ * screens use is grouped into a few chunks (icons, libraries, hub client, FAQ search, screens) instead of
+ * dozens of tiny ones; code the entry needs is never pulled into those groups, so the first screen loads
+ * nothing extra.
  */
 function entryModules(): { plugin: Plugin; has(id: string): boolean } {
   const reached = new Set<string>()

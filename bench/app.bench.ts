@@ -27,7 +27,17 @@ import {
 } from '../scripts/bundleSize.ts'
 import { startBaselineServer } from './baseline.ts'
 import { CPU_SLOWDOWN, launchBrowser, PHONE, SLOW_NETWORK } from './browser.ts'
-import { appRun, DATA_SETS, MODULE_VISITS, ticketKey, type Phase, type SetName } from './interactions.ts'
+import {
+  appRun,
+  DATA_SETS,
+  MODULE_VISITS,
+  ticketKey,
+  WIZARD_FAQS,
+  wizardKey,
+  type Phase,
+  type SetName,
+  type WizardFaq,
+} from './interactions.ts'
 import { LIGHTHOUSE_VERSION, lighthouseKey, runLighthouse, type LighthousePage } from './lighthouse.ts'
 import {
   atLeast,
@@ -37,6 +47,7 @@ import {
   count,
   eventMs,
   figure,
+  longTaskMs,
   mb,
   ms,
   printTable,
@@ -119,6 +130,14 @@ function goalRows(entryGzip: number): Row[] {
       ticketKey('full', 'keys.p95'),
       ms,
       atMost(20),
+    ),
+    ...(Object.keys(WIZARD_FAQS) as WizardFaq[]).map((faq) =>
+      figure(
+        `typing a description in the wizard, ${WIZARD_FAQS[faq]}-article FAQ: longest main-thread task`,
+        wizardKey(faq, 'typing.longestTask'),
+        longTaskMs,
+        atMost(50),
+      ),
     ),
     ...(WITH_LIGHTHOUSE
       ? lighthouse('homeCold', 'home of a first visit, nothing cached (Lighthouse mobile)', { score: 97, lcp: 2500 })
@@ -237,6 +256,13 @@ function sections(): Section[] {
     {
       title: `Ticket screens, ${n} tickets and a ${m}-message conversation, against the baseline page`,
       rows: fullSetRows(),
+    },
+    {
+      title: 'Typing a description in the wizard, key by key with a pause after each word (no worker)',
+      rows: (Object.keys(WIZARD_FAQS) as WizardFaq[]).flatMap((faq) => [
+        figure(`${WIZARD_FAQS[faq]}-article FAQ: longest task`, wizardKey(faq, 'typing.longestTask'), longTaskMs),
+        figure(`  tasks over 50 ms`, wizardKey(faq, 'typing.longTasks'), count),
+      ]),
     },
     ...(WITH_LIGHTHOUSE
       ? [

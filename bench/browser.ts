@@ -25,8 +25,13 @@ export function launchBrowser(executablePath: string): Promise<Browser> {
   return chromium.launch({ executablePath, args: QUIET_FLAGS })
 }
 
-export async function phoneContext(browser: Browser, probe: ProbeOptions = {}): Promise<BrowserContext> {
+export async function phoneContext(
+  browser: Browser,
+  probe: ProbeOptions = {},
+  { serviceWorkers = 'allow' }: { serviceWorkers?: 'allow' | 'block' } = {},
+): Promise<BrowserContext> {
   const context = await browser.newContext({
+    serviceWorkers,
     viewport: { width: PHONE.width, height: PHONE.height },
     deviceScaleFactor: PHONE.deviceScaleFactor,
     hasTouch: true,

@@ -21,6 +21,7 @@ import { resolve } from 'node:path'
 import { build, type Rolldown } from 'vite'
 import { FAQ_ENTRIES, type FaqEntry } from '../devportal/data/faq.ts'
 import { findBrowser, NO_BROWSER_MESSAGE } from '../scripts/findBrowser.mjs'
+import { demoWords, generatedFaqEntries, random } from './faqArticles.ts'
 import type { FaqArticle } from '@/data/content/faqRecords'
 import type { FaqHit } from '@/data/content/faqRelevance'
 
@@ -39,14 +40,14 @@ const QUIET_FLAGS = [
 const MAX_DESCRIPTION_LENGTH = 4000
 /**
  * A short query as typed on a phone, a whole description of the wizard, and the longest description the
- * wizard takes, written with the demo FAQ's words (built with the articles below).
+ * wizard takes, written with the demo FAQ's words.
  */
 const QUERIES = {
   short: 'impresora nao imprime',
   description:
     'Bom dia, desde ontem a impressora do financeiro não imprime nada. Já reiniciei o computador e a ' +
     'impressora, troquei o cabo de rede e continua igual, os documentos ficam parados na fila com erro.',
-  longest: '',
+  longest: demoWords(random(4000), 1000, 1000).slice(0, MAX_DESCRIPTION_LENGTH),
 }
 type QueryName = keyof typeof QUERIES
 
@@ -175,45 +176,6 @@ function querySample(page: Page, query: string): Promise<Sample & { found: strin
   )
 }
 
-// ---------------------------------------------------------------- the data
-
-/** A small seeded generator (mulberry32), so every run measures the same articles. */
-function random(seed: number): () => number {
-  let state = seed
-  return () => {
-    state = (state + 0x6d2b79f5) | 0
-    let value = Math.imul(state ^ (state >>> 15), 1 | state)
-    value = (value + Math.imul(value ^ (value >>> 7), 61 | value)) ^ value
-    return ((value ^ (value >>> 14)) >>> 0) / 4294967296
-  }
-}
-
-/**
- * Articles written with the demo FAQ's own words, in questions of 5 to 10 words and answers of two
- * paragraphs of 15 to 35 words: the words of a query meet many articles, as in a large real FAQ.
- */
-const DEMO_WORDS = FAQ_ENTRIES.flatMap((entry) => `${entry.title} ${entry.description}`.split(/\s+/)).map((word) =>
-  word.replace(/[.,?!:;()"]/g, ''),
-)
-/** From `min` to `max` words of the demo FAQ, drawn with `next`. */
-const demoWords = (next: () => number, min: number, max: number) =>
-  Array.from(
-    { length: min + Math.floor(next() * (max - min + 1)) },
-    () => DEMO_WORDS[Math.floor(next() * DEMO_WORDS.length)],
-  ).join(' ')
-
-function generatedEntries(count: number): FaqEntry[] {
-  const next = random(2026)
-  return Array.from({ length: count }, (_, index) => ({
-    faqSeq: 10_000 + index,
-    typeSeq: 1 + (index % 5),
-    title: `${demoWords(next, 5, 10)}?`,
-    description: `${demoWords(next, 15, 35)}.\n\n${demoWords(next, 15, 35)}.`,
-  }))
-}
-
-QUERIES.longest = demoWords(random(4000), 1000, 1000).slice(0, MAX_DESCRIPTION_LENGTH)
-
 // ---------------------------------------------------------------- the report
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
@@ -229,7 +191,7 @@ async function main(): Promise<void> {
   const { browser, page } = await openPage(code)
   const sets: Array<[name: string, entries: readonly FaqEntry[]]> = [
     [`demo FAQ (${FAQ_ENTRIES.length} articles)`, FAQ_ENTRIES],
-    [`${GENERATED} generated articles`, generatedEntries(GENERATED)],
+    [`${GENERATED} generated articles`, generatedFaqEntries(GENERATED)],
   ]
   console.log(
     `FAQ relevance search, Chromium, CPU slowed ${CPU_SLOWDOWN}×, median of ${SAMPLES} (min–max); ` +

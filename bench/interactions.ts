@@ -6,6 +6,7 @@
  * the row list of app.bench.ts.
  */
 import type { Browser } from '@playwright/test'
+import { FAQ_ENTRIES } from '../devportal/data/faq.ts'
 import type { TestPortal } from '../e2e/portal.ts'
 import { captureScreen, loadBaseline, type BaselineServer, type Screen } from './baseline.ts'
 import {
@@ -26,6 +27,7 @@ import {
   type Tab,
   type Target,
 } from './browser.ts'
+import { generatedFaqEntries } from './faqArticles.ts'
 import { arm, loadMarks, settle, type Expected } from './probe.ts'
 import { percentile, type Book } from './report.ts'
 
@@ -316,6 +318,76 @@ async function baselinePass(
   }
 }
 
+// ---------------------------------------------------------------- typing a description in the wizard
+
+/** The FAQs the description is typed against: the demo portal's, and a large one served in its place. */
+export const WIZARD_FAQS = { demo: FAQ_ENTRIES.length, large: 2000 } as const
+export type WizardFaq = keyof typeof WIZARD_FAQS
+export const wizardKey = (faq: WizardFaq, name: string) => `wizard.${faq}.${name}`
+
+const DESCRIPTION_TYPED =
+  'bom dia desde ontem a impressora do financeiro nao imprime nada ja reiniciei e continua igual'
+/** Past the wizard's 300 ms pause, so that articles are looked up between words while typing goes on. */
+const WORD_PAUSE_MS = 400
+const DESCRIPTION = 'textarea[placeholder^="Descreva o que acontece"]'
+const SUGGESTIONS = 'section h2'
+
+/**
+ * Opens the wizard's description and types a description key by key, pausing after each word, with the
+ * long tasks of the main thread observed from the first key until the suggestions for the whole text
+ * have shown: the index is built while typing starts, and every pause runs a search. In a context of
+ * its own without the worker, so that the large FAQ can be served in place of the portal's.
+ */
+async function wizardPass(browser: Browser, portal: TestPortal, faq: WizardFaq, run: number, book: Book) {
+  const context = await phoneContext(browser, {}, { serviceWorkers: 'block' })
+  try {
+    let servedLarge = 0
+    if (faq === 'large') {
+      const entries = generatedFaqEntries(WIZARD_FAQS.large)
+      await context.route(/\/api\/Faq$/, (route) => {
+        servedLarge += 1
+        return route.fulfill({ json: entries })
+      })
+    }
+    const tab = await openTab(context)
+    await signIn(tab, portal.url)
+    await settleApp(tab)
+    if (faq === 'large' && servedLarge === 0) throw new Error('the large FAQ was not served')
+    await slowCpu(tab)
+    await tap(tab, navButton('Atendimentos'))
+    await tab.page.getByRole('button', { name: 'Solicitar atendimento' }).waitFor()
+    await settleApp(tab)
+    await tap(tab, { selector: 'button[aria-label="Solicitar atendimento"]' })
+    await tab.page.getByRole('button', { name: 'Emissor Orva NFe' }).waitFor()
+    await settleApp(tab)
+    await tap(tab, { selector: 'main button', text: 'Emissor Orva NFe' })
+    await tab.page.waitForFunction((selector) => document.activeElement?.matches(selector), DESCRIPTION)
+    await tab.page.evaluate(() => {
+      const scope = window as unknown as { __longTasks: number[] }
+      scope.__longTasks = []
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) scope.__longTasks.push(entry.duration)
+      }).observe({ type: 'longtask' })
+    })
+    for (const character of DESCRIPTION_TYPED) {
+      await press(tab, character)
+      await new Promise((done) => setTimeout(done, character === ' ' ? WORD_PAUSE_MS : KEY_GAP_MS))
+    }
+    await tab.page.waitForFunction(
+      ({ field, heading, text }) =>
+        (document.querySelector(field) as HTMLTextAreaElement | null)?.value === text &&
+        [...document.querySelectorAll(heading)].some((element) => element.textContent === 'Talvez isto ajude'),
+      { field: DESCRIPTION, heading: SUGGESTIONS, text: DESCRIPTION_TYPED },
+    )
+    await settleApp(tab)
+    const tasks = await tab.page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks)
+    book.add(wizardKey(faq, 'typing.longestTask'), run, Math.max(0, ...tasks))
+    book.add(wizardKey(faq, 'typing.longTasks'), run, tasks.length)
+  } finally {
+    await context.close()
+  }
+}
+
 // ---------------------------------------------------------------- one run
 
 /** Every app figure of one run, in a fresh phone context signed in once. */
@@ -348,6 +420,13 @@ export async function appRun(
     }
   } finally {
     await context.close()
+  }
+  for (const faq of Object.keys(WIZARD_FAQS) as WizardFaq[]) {
+    try {
+      await wizardPass(browser, portal, faq, run, book)
+    } catch (error) {
+      book.problem(`typing in the wizard, ${faq} FAQ, run ${run + 1}`, error)
+    }
   }
   const { list, conversation, ticketSeq } = screens
   if (list && conversation && ticketSeq) {

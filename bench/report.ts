@@ -52,6 +52,8 @@ export function percentile(values: number[], share: number): number {
 export const ms = (value: number) => `${Math.round(value)} ms`
 /** An Event Timing duration: 0 stands for one the browser did not report, below its 16 ms threshold. */
 export const eventMs = (value: number) => (value < 16 ? '<16 ms' : ms(value))
+/** The longest task of the main thread: 0 stands for none over 50 ms, the least the browser reports. */
+export const longTaskMs = (value: number) => (value === 0 ? '<50 ms' : ms(value))
 const ratio = (value: number) => `${value.toFixed(2)}×`
 export const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`
 export const count = (value: number) => String(Math.round(value))
