@@ -89,6 +89,24 @@ describe('prepareAttachment', () => {
     expect(await bytesOf(photo.file)).toEqual(jpegBytes())
   })
 
+  it('prepares one picture at a time, in the order picked', async () => {
+    const waiting: FakeWorker[] = []
+    useWorker((worker) => waiting.push(worker))
+    const done = (name: string) => ({
+      kind: 'done' as const,
+      photo: { file: new File(['x'], name), originalSize: 1, reduced: false, preview: null },
+    })
+    const first = prepareAttachment(photoFile())
+    const second = prepareAttachment(photoFile())
+    await vi.waitFor(() => expect(waiting).toHaveLength(1))
+    expect(FakeWorker.started).toHaveLength(1)
+    waiting[0].answer(done('primeira.jpg'))
+    expect((await first).file.name).toBe('primeira.jpg')
+    await vi.waitFor(() => expect(waiting).toHaveLength(2))
+    waiting[1].answer(done('segunda.jpg'))
+    expect((await second).file.name).toBe('segunda.jpg')
+  })
+
   it('ends the worker and rejects with the reason when the caller aborts', async () => {
     useWorker(() => undefined)
     const controller = new AbortController()

@@ -45,13 +45,26 @@ async function isJpegOrPng(file: File): Promise<boolean> {
   return isJpeg(head) || isPng(head)
 }
 
+let previous: Promise<unknown> = Promise.resolve()
+
+/** One picture at a time: a decoded 12-megapixel photo alone holds some 48 MB, and phones pick several at once. */
+function inTurn<T>(work: () => Promise<T>): Promise<T> {
+  const turn = previous.then(work, work)
+  previous = turn.catch(() => undefined)
+  return turn
+}
+
 /**
  * Prepares a picked image to send (see `preparePhoto`): reduced when large, its JPEG metadata removed, with a
  * preview for its chip. The work runs in a worker; where workers cannot draw, on the page. It never fails
  * for the file's sake: what cannot be prepared is answered as it was picked. Rejects only when `signal` aborts.
+ * Calls take turns, each after the one before has finished.
  */
-export async function prepareAttachment(file: File, options: { signal?: AbortSignal } = {}): Promise<PreparedPhoto> {
-  const { signal } = options
+export function prepareAttachment(file: File, options: { signal?: AbortSignal } = {}): Promise<PreparedPhoto> {
+  return inTurn(() => prepare(file, options.signal))
+}
+
+async function prepare(file: File, signal: AbortSignal | undefined): Promise<PreparedPhoto> {
   signal?.throwIfAborted()
   const original: PreparedPhoto = { file, originalSize: file.size, reduced: false, preview: null }
   if (!(await isJpegOrPng(file).catch(() => false))) return original
