@@ -8,7 +8,7 @@ export interface JpegSegment {
 }
 
 /** A byte range [start, end) of the file. */
-export type ByteRange = readonly [start: number, end: number]
+type ByteRange = readonly [start: number, end: number]
 
 export interface JpegInfo {
   /** As stored, before the EXIF orientation turns it. */

@@ -1,7 +1,7 @@
 /** A photo whose longer side is over this many pixels is redrawn with its longer side at this length. */
-export const MAX_PHOTO_SIDE = 2560
+const MAX_PHOTO_SIDE = 2560
 /** A photo over this many bytes is redrawn even when its sides are within `MAX_PHOTO_SIDE`. */
-export const REDUCE_ABOVE_BYTES = 2 * 1024 * 1024
+const REDUCE_ABOVE_BYTES = 2 * 1024 * 1024
 export const JPEG_QUALITY = 0.85
 /** The chip shows the preview at 40 CSS pixels; it is drawn at twice that for dense screens. */
 export const PREVIEW_PIXELS = 80
