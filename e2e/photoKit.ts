@@ -13,7 +13,7 @@ export interface PictureSpec {
   transparentBand?: boolean
 }
 
-export const COLOURS: Record<string, number[]> = {
+const COLOURS: Record<string, number[]> = {
   red: [255, 0, 0],
   green: [0, 255, 0],
   blue: [0, 0, 255],
