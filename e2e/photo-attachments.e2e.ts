@@ -2,8 +2,8 @@ import type { Page } from '@playwright/test'
 import { readJpeg } from '@/platform/photos/jpeg'
 import { readPng } from '@/platform/photos/png'
 import { formatFileSize } from '@/ui/formatters'
-import { expect, signIn, test } from './fixtures'
-import { main, messages, openTicket, replyBox, signedInAsAna, TICKET } from './faultKit'
+import { expect, expectNoAxeViolations, signIn, test } from './fixtures'
+import { main, messages, openGroup, openTicket, replyBox, signedInAsAna, TICKET } from './faultKit'
 import {
   asAnimatedPng,
   drawPicture,
@@ -14,6 +14,7 @@ import {
   withBrokenFrame,
   withCameraExif,
   type Inspected,
+  type StoredConversation,
 } from './photoKit'
 
 const MiB = 1024 * 1024
@@ -32,10 +33,10 @@ async function pickFromGallery(page: Page, name: string, mimeType: string, buffe
   await (await chooser).setFiles({ name, mimeType, buffer })
 }
 
-/** The one file the portal stored in the ticket under the name, once it is there. */
-async function theStoredFile(page: Page, ticket: string, name: string): Promise<Buffer> {
-  await expect.poll(async () => (await storedFiles(page, ticket, name)).length).toBe(1)
-  return (await storedFiles(page, ticket, name))[0]
+/** The one file the portal stored in the conversation under the name, once it is there. */
+async function theStoredFile(page: Page, where: StoredConversation, name: string): Promise<Buffer> {
+  await expect.poll(async () => (await storedFiles(page, where, name)).length).toBe(1)
+  return (await storedFiles(page, where, name))[0]
 }
 
 interface Sent {
@@ -189,7 +190,7 @@ test.describe('photos sent from the composer reach the portal as they should', (
       await main(page).getByRole('button', { name: 'Enviar resposta' }).click()
       await expect(main(page).getByRole('button', { name: 'Remover anexo' })).toHaveCount(0)
       await expect(main(page).getByRole('alert')).toHaveCount(0)
-      const stored = await theStoredFile(page, TICKET, photo.name)
+      const stored = await theStoredFile(page, { ticket: TICKET }, photo.name)
       photo.check({ picked, stored, shown: await inspectPicture(page, stored) })
       if (photo.reduced) expect(chipText).toContain(sizes(picked.length, stored.length))
       test.info().annotations.push({
@@ -201,6 +202,31 @@ test.describe('photos sent from the composer reach the portal as they should', (
 })
 
 test.describe('a slow upload', () => {
+  test('in a group, a photo recorded sideways goes up with its progress shown, upright and without GPS', async ({
+    page,
+  }) => {
+    const GROUP = 'Filial Campinas – Suporte local'
+    await signedInAsAna(page)
+    const picked = withCameraExif(
+      await drawPicture(page, { kind: 'jpeg', width: 4000, height: 3000, noise: 60, quality: 0.9 }),
+      6,
+    )
+    await openGroup(page, GROUP)
+    await pickFromGallery(page, 'IMG_2046.jpg', 'image/jpeg', picked)
+    await expect(chip(page)).toContainText(' → ')
+    await expect(chipPreview(page)).toHaveCount(1)
+    await expectNoAxeViolations(page, 'main')
+
+    const liftThrottle = await throttleUploads(page, 400_000)
+    await main(page).getByRole('button', { name: 'Enviar mensagem' }).click()
+    await expect(main(page).getByRole('progressbar', { name: 'Enviando anexo' })).toBeVisible()
+    await expect(main(page).getByRole('button', { name: 'Remover anexo' })).toHaveCount(0)
+    await liftThrottle()
+    const stored = await theStoredFile(page, { group: GROUP }, 'IMG_2046.jpg')
+    expect(jpegInfo(stored)).toMatchObject({ orientation: 1, hasGps: false, hasMetadata: false })
+    expect(await inspectPicture(page, stored)).toMatchObject({ width: 1920, height: 2560, quadrants: TURNED_BY_6 })
+  })
+
   test('shows its progress; a cancel stops it with no error, keeps the text and the photo, and nothing is stored', async ({
     page,
     portal,
@@ -223,6 +249,7 @@ test.describe('a slow upload', () => {
     const seenPercent = Number(await bar.getAttribute('aria-valuenow'))
     expect(seenPercent).toBeLessThan(100)
     await expect(main(page).getByText(`Enviando anexo… ${seenPercent}%`)).toBeVisible()
+    await expectNoAxeViolations(page, 'main')
 
     await main(page).getByRole('button', { name: 'Cancelar' }).click()
     await expect(bar).toHaveCount(0)
@@ -239,10 +266,10 @@ test.describe('a slow upload', () => {
     await replyBox(page).press('Enter')
     await expect
       .poll(async () =>
-        (await storedMessages(page, TICKET)).some((m) => m.messageText === 'Envio cancelado, segue depois'),
+        (await storedMessages(page, { ticket: TICKET })).some((m) => m.messageText === 'Envio cancelado, segue depois'),
       )
       .toBe(true)
-    expect(await storedFiles(page, TICKET, 'IMG_2044.jpg')).toEqual([])
+    expect(await storedFiles(page, { ticket: TICKET }, 'IMG_2044.jpg')).toEqual([])
   })
 })
 
@@ -276,6 +303,7 @@ test.describe("the new-ticket wizard's photo", () => {
     await expect(summary).toContainText('IMG_2045.jpg')
     await expect(summary).toContainText(chipText.replace('IMG_2045.jpg', ''))
     await expect(summary.locator('img[src^="blob:"]')).toHaveCount(1)
+    await expectNoAxeViolations(page, 'main')
 
     await portal.control('faults', { latencyMs: 1500 })
     const liftThrottle = await throttleUploads(page, 150_000)
@@ -297,12 +325,12 @@ test.describe("the new-ticket wizard's photo", () => {
     await expect(page.getByText('O atendimento foi aberto, mas o anexo não foi enviado.')).toHaveCount(0)
     // the conversation's load, asked for after the cancel, answers after the cancelled upload was dealt with
     await expect(messages(page).filter({ hasText: DESCRIPTION })).toHaveCount(1)
-    expect(await storedFiles(page, code, 'IMG_2045.jpg')).toEqual([])
+    expect(await storedFiles(page, { ticket: code }, 'IMG_2045.jpg')).toEqual([])
 
     await liftThrottle()
     await portal.control('faults', { latencyMs: 0 })
     await main(page).getByRole('button', { name: 'Enviar resposta' }).click()
-    const stored = await theStoredFile(page, code, 'IMG_2045.jpg')
+    const stored = await theStoredFile(page, { ticket: code }, 'IMG_2045.jpg')
     expect(jpegInfo(stored)).toMatchObject({ orientation: 1, hasGps: false, hasMetadata: false })
     expect(await inspectPicture(page, stored)).toMatchObject({ width: 1920, height: 2560, quadrants: TURNED_BY_6 })
     expect(chipText).toContain(sizes(picked.length, stored.length))

@@ -145,28 +145,40 @@ async function anaToken(page: Page): Promise<string> {
 
 interface StoredMessage {
   messageText: string
-  attachmentToken: string
-  attachmentName: string
+  attachmentToken?: string
+  attachmentName?: string
 }
 
-/** The messages of the ticket's newest page, as the portal stored them (read on a session of its own). */
-export async function storedMessages(page: Page, ticket: string): Promise<StoredMessage[]> {
+/** A conversation as the portal's API names it: a ticket by its number, a group by its name. */
+export type StoredConversation = { ticket: string } | { group: string }
+
+async function api(page: Page, token: string, path: string, params?: Record<string, string>) {
+  return page.request.get(`/api${path}`, { params, headers: { authorization: `Bearer ${token}` } })
+}
+
+async function conversationPath(page: Page, token: string, where: StoredConversation): Promise<string> {
+  if ('ticket' in where) return `/Tickets/${where.ticket}`
+  const groups = (await (await api(page, token, '/Groups')).json()) as Array<{ groupSeq: string; name: string }>
+  const group = groups.find((candidate) => candidate.name === where.group)
+  if (!group) throw new Error(`no group named ${where.group}`)
+  return `/Groups/${group.groupSeq}`
+}
+
+/** The messages of the conversation's newest page, as the portal stored them (read on a session of its own). */
+export async function storedMessages(page: Page, where: StoredConversation): Promise<StoredMessage[]> {
   const token = await anaToken(page)
-  const answer = await page.request.get(`/api/Tickets/${ticket}`, { headers: { authorization: `Bearer ${token}` } })
+  const answer = await api(page, token, await conversationPath(page, token, where))
   return ((await answer.json()) as { messages: StoredMessage[] }).messages
 }
 
-/** The files the portal stored in the ticket under this name, downloaded back through the API. */
-export async function storedFiles(page: Page, ticket: string, name: string): Promise<Buffer[]> {
+/** The files the portal stored in the conversation under this name, downloaded back through the API. */
+export async function storedFiles(page: Page, where: StoredConversation, name: string): Promise<Buffer[]> {
   const token = await anaToken(page)
   const files: Buffer[] = []
-  for (const message of await storedMessages(page, ticket)) {
+  const download = 'ticket' in where ? '/Tickets/Attachments' : '/Groups/Attachments'
+  for (const message of await storedMessages(page, where)) {
     if (message.attachmentName !== name || !message.attachmentToken) continue
-    const answer = await page.request.get('/api/Tickets/Attachments', {
-      params: { token: message.attachmentToken },
-      headers: { authorization: `Bearer ${token}` },
-    })
-    files.push(await answer.body())
+    files.push(await (await api(page, token, download, { token: message.attachmentToken })).body())
   }
   return files
 }
