@@ -211,6 +211,7 @@ export default defineConfig(({ mode }) => {
   const entry = entryModules()
   const lazyOnly = (pattern: RegExp) => (id: string) => pattern.test(id) && !entry.has(id)
   const LUCIDE = /[\\/]node_modules[\\/]lucide-react[\\/]/
+  const PHOTO_REDUCER = /[\\/]src[\\/]platform[\\/]photos[\\/]/
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   return {
     plugins: [
@@ -277,8 +278,13 @@ export default defineConfig(({ mode }) => {
                 priority: 15,
               },
               // the app's own code behind the first screen, in one chunk: every screen is prefetched once the
-              // app is idle, and one chunk compresses better than a dozen small ones
-              { name: 'screens', test: lazyOnly(/[\\/]src[\\/]/), priority: 5 },
+              // app is idle, and one chunk compresses better than a dozen small ones. The photo reducer stays
+              // out of it: it loads (with its worker) only when an image is picked.
+              {
+                name: 'screens',
+                test: (id: string) => lazyOnly(/[\\/]src[\\/]/)(id) && !PHOTO_REDUCER.test(id),
+                priority: 5,
+              },
             ],
           },
         },

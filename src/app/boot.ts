@@ -13,6 +13,7 @@ import { ensureNotificationPermission } from '@/data/notifications/device/notifi
 import { registerDraftVault } from '@/data/drafts/draftAutosave'
 import { registerPortalStoreReactions } from '@/data/reactions/portalReactions'
 import { setGroupDraftKeeper } from '@/data/drafts/draftVault'
+import { cancelAllUploads } from '@/data/conversations/uploads'
 
 let removeModules: (() => void) | null = null
 let removeTabSession: (() => void) | null = null
@@ -21,7 +22,7 @@ let followRuns = 0
 /**
  * Connects the API client's callbacks and the permission request that follows a first-access password,
  * and registers the stores' reactions to a session starting and ending (draft autosave, the portal
- * store's reset with the caches and the kept offline copies, the app lock's initial-session flag).
+ * store's reset with the caches, the uploads still running and the kept offline copies, the app lock's initial-session flag).
  * Runs after the UI store has loaded its stored record and before the token restore. A second
  * call replaces the first registration; the answer undoes it (for tests).
  */
@@ -39,8 +40,9 @@ export function setUpModules(): () => void {
   })
   const removals = [
     registerDraftVault(),
-    // before the group store's reset, so that an expired session's group drafts are read while still there
-    registerPortalStoreReactions([clearAttachmentCache, clearImageCache]),
+    // before the group store's reset, so that an expired session's group drafts are read while still there;
+    // files still going up stop, so that nothing more is sent under the ended session
+    registerPortalStoreReactions([clearAttachmentCache, clearImageCache, cancelAllUploads]),
     registerKeptCopies(),
     registerGroupStoreReactions(),
     registerAppLock(),

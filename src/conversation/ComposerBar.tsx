@@ -1,8 +1,15 @@
+import { useMemo } from 'react'
 import type { UseThreadStore } from '@/conversation/ConversationThread'
 import { MessageComposer, type MessageComposerProps } from '@/conversation/MessageComposer'
+import type { UploadKind } from '@/data/conversations/uploads'
 
-export interface ComposerBarProps extends Omit<MessageComposerProps, 'draft' | 'onDraftChange' | 'className'> {
+export interface ComposerBarProps extends Omit<
+  MessageComposerProps,
+  'draft' | 'onDraftChange' | 'className' | 'conversation'
+> {
   useThread: UseThreadStore
+  /** The kind of conversation, by which its file uploads are known. */
+  kind: UploadKind
   conversationId: string
   /**
    * Why nothing can be sent here now, given whether the last thread page allows sending; null shows the
@@ -12,11 +19,12 @@ export interface ComposerBarProps extends Omit<MessageComposerProps, 'draft' | '
 }
 
 /** The bottom of a conversation: the composer bound to the conversation's draft, or why nothing can be sent. */
-export function ComposerBar({ useThread, conversationId, noSendReason, ...composer }: ComposerBarProps) {
+export function ComposerBar({ useThread, kind, conversationId, noSendReason, ...composer }: ComposerBarProps) {
   const threadCanSend = useThread((s) => s.threadCanSend)
   const draft = useThread((s) => s.replyDrafts[conversationId] ?? '')
   const setReplyDraft = useThread((s) => s.setReplyDraft)
   const notice = noSendReason(threadCanSend)
+  const conversation = useMemo(() => ({ kind, id: conversationId }), [kind, conversationId])
 
   return (
     <div className="px-safe shrink-0 border-t border-border bg-card">
@@ -28,6 +36,7 @@ export function ComposerBar({ useThread, conversationId, noSendReason, ...compos
             {...composer}
             draft={draft}
             onDraftChange={(text) => setReplyDraft(conversationId, text)}
+            conversation={conversation}
             ownerClearsSentText
           />
         )}

@@ -134,6 +134,7 @@ export function ConversationScreen<
       composer={
         <ComposerBar
           useThread={view.useThread}
+          kind={view.hub.kind}
           conversationId={conversation.id}
           noSendReason={(canSend) => view.noSendReason(conversation, canSend, session)}
           settings={view.composer}

@@ -3,10 +3,21 @@ import { CircleAlert, SendHorizontal } from 'lucide-react'
 import { AttachMenu } from '@/conversation/attachments/AttachMenu'
 import { AutoGrowTextArea } from '@/conversation/AutoGrowTextArea'
 import type { ComposerSettings } from '@/conversation/composerSettings'
-import { messageOf } from '@/core/apiErrors'
+import { isCancellation, messageOf } from '@/core/apiErrors'
 import { FileChip } from '@/conversation/attachments/FileChip'
 import { useFileReceiver } from '@/conversation/attachments/FileDropZone'
-import { namePastedFile, offerFile, transferFiles } from '@/conversation/attachments/pastedFiles'
+import { namePastedFile, transferFiles } from '@/conversation/attachments/pastedFiles'
+import { UploadProgress } from '@/conversation/attachments/UploadProgress'
+import { usePickedFile } from '@/conversation/attachments/usePickedFile'
+import {
+  cancelUpload,
+  takeHeldFile,
+  uploadPercent,
+  useConversationUpload,
+  useHeldFile,
+  type UploadTarget,
+} from '@/data/conversations/uploads'
+import type { PreparedPhoto } from '@/platform/photoReducer'
 import type { SendingWindow } from '@/conversation/useSendingWindow'
 import { IconButton } from '@/ui/IconButton'
 import { cn } from '@/ui/cn'
@@ -35,6 +46,11 @@ export interface MessageComposerProps {
   sendText: (text: string) => Promise<unknown>
   sendFile: (file: File, comment: string | undefined) => Promise<unknown>
   sendingWindow: SendingWindow
+  /**
+   * The conversation sent to: its file uploads show their progress here (and can be cancelled), and a file
+   * whose upload was cancelled where no composer held it comes back here as the picked file.
+   */
+  conversation?: UploadTarget
   className?: string
 }
 
@@ -49,11 +65,16 @@ export function MessageComposer({
   sendText,
   sendFile,
   sendingWindow,
+  conversation,
   className,
 }: MessageComposerProps) {
-  const [file, setFile] = useState<File | null>(null)
   const [sending, setSending] = useState(false)
   const [error, setError] = useState<string | null>(null)
+  const clearError = useCallback(() => setError(null), [])
+  const files = usePickedFile(setError, clearError)
+  const file = files.picked
+  const upload = useConversationUpload(conversation)
+  const heldFile = useHeldFile(conversation)
   // the flag in state shows only after a redraw; two quick Enters must still start one send
   const sendingNow = useRef(false)
   // the draft as it is when a send answers, which may be later than the render that started it
@@ -67,13 +88,17 @@ export function MessageComposer({
   const canSend = !sending && (draft.trim() !== '' || file !== null)
 
   // a file pasted or dropped goes the attach menu's way: the same rules, refusals and chip
-  const pick = useCallback((picked: File) => {
-    setError(null)
-    setFile(picked)
-  }, [])
-  const receive = useCallback((offered: File) => offerFile(offered, pick, setError), [pick])
-  const mayAttach = attachMenu && !sending
+  const receive = files.offer
+  // one file at a time goes up from a conversation
+  const mayAttach = attachMenu && !sending && !upload
   useFileReceiver(mayAttach ? receive : null)
+
+  const { adopt } = files
+  useEffect(() => {
+    if (!heldFile || !conversation) return
+    const held = takeHeldFile<PreparedPhoto>(conversation)
+    if (held) adopt(held)
+  }, [heldFile, conversation, adopt])
 
   function onPaste(event: ClipboardEvent<HTMLTextAreaElement>) {
     if (!mayAttach) return
@@ -93,14 +118,18 @@ export function MessageComposer({
     sendingWindow.open()
     try {
       if (file) {
-        await sendFile(file, text || undefined)
-        setFile(null)
+        // a photo still being prepared goes once it is ready; one refused meanwhile shows why, and nothing goes
+        const prepared = await files.ready()
+        if (!prepared) return
+        await sendFile(prepared.file, text || undefined)
+        files.remove()
       } else {
         await sendText(text)
       }
       if (!ownerClearsSentText) onDraftChange(draftWithoutSent(latestDraft.current, text))
     } catch (failure) {
-      setError(messageOf(failure, SEND_FAILED_MESSAGE))
+      // a cancelled upload keeps the text and the file, with nothing to tell
+      if (!isCancellation(failure)) setError(messageOf(failure, SEND_FAILED_MESSAGE))
     } finally {
       sendingNow.current = false
       setSending(false)
@@ -131,9 +160,20 @@ export function MessageComposer({
           <span className="min-w-0">{error}</span>
         </p>
       )}
-      {file && <FileChip file={file} onRemove={() => setFile(null)} disabled={sending} />}
+      {file && (
+        <FileChip
+          file={file.file}
+          preview={file.preview}
+          preparing={file.preparing}
+          originalSize={file.originalSize}
+          reduced={file.reduced}
+          onRemove={files.remove}
+          disabled={sending}
+        />
+      )}
+      {upload && <UploadProgress percent={uploadPercent(upload)} onCancel={() => cancelUpload(upload.id)} />}
       <div className="flex items-end gap-2">
-        {attachMenu && <AttachMenu disabled={sending} onPick={pick} onReject={setError} />}
+        {attachMenu && <AttachMenu disabled={!mayAttach} onPick={receive} onReject={setError} />}
         <AutoGrowTextArea
           ref={textArea}
           value={draft}
@@ -156,7 +196,8 @@ export function MessageComposer({
           label={settings.sendLabel}
           icon={SendHorizontal}
           variant="primary"
-          busy={sending}
+          // a file's upload shows its own progress above
+          busy={sending && !upload}
           disabled={!canSend}
           onClick={() => void send()}
           // a tap keeps the focus (and the phone's keyboard) in the text

@@ -7,6 +7,7 @@ import {
   apiList,
   apiPage,
   apiRequest,
+  apiUpload,
   buildAddress,
   setPolicyConsentCallback,
   setUnauthorizedCallback,
@@ -17,6 +18,7 @@ import {
   ApiPolicyConsentError,
   ApiUnauthorizedError,
   CONNECTION_MESSAGE,
+  isCancellation,
 } from '@/core/apiErrors'
 import { portalNow } from '@/core/portalClock'
 import { tokenVault } from '@/core/tokenVault'
@@ -265,5 +267,132 @@ describe("the portal's clock", () => {
     expect(portalNow()).toBe(Date.now())
     await expect(apiRequest('/Refused')).rejects.toBeInstanceOf(ApiError)
     expect(Math.abs(portalNow() - PORTAL_NOW)).toBeLessThanOrEqual(1000)
+  })
+})
+
+describe('uploads with progress', () => {
+  const form = (bytes = 4096) => {
+    const data = new FormData()
+    data.append('file', new File([new Uint8Array(bytes)], 'foto.jpg', { type: 'image/jpeg' }), 'foto.jpg')
+    data.append('clientRequestId', 'req-1')
+    return data
+  }
+
+  it('sends the form with the bearer token, reports its progress and answers the JSON body', async () => {
+    const seen: Array<{ auth: string | null; type: string; requestId: unknown; size: number | undefined }> = []
+    server.use(
+      http.post(url('/Tickets/7/Attachments'), async ({ request }) => {
+        const type = request.headers.get('content-type') ?? ''
+        const body = await request.formData()
+        const file = body.get('file')
+        seen.push({
+          auth: request.headers.get('authorization'),
+          type,
+          requestId: body.get('clientRequestId'),
+          size: file instanceof File ? file.size : undefined,
+        })
+        return HttpResponse.json({ attachmentToken: 'tok' })
+      }),
+    )
+    tokenVault.set('abc')
+    const progress: Array<{ sent: number; total: number }> = []
+    const answer = await apiUpload('/Tickets/7/Attachments', { form: form(), onProgress: (p) => progress.push(p) })
+    expect(answer).toEqual({ attachmentToken: 'tok' })
+    expect(seen).toEqual([
+      {
+        auth: 'Bearer abc',
+        type: expect.stringMatching(/^multipart\/form-data; boundary=/),
+        requestId: 'req-1',
+        size: 4096,
+      },
+    ])
+    expect(progress.length).toBeGreaterThan(0)
+    const last = progress.at(-1)!
+    expect(last.sent).toBe(last.total)
+    expect(last.total).toBeGreaterThan(4096)
+  })
+
+  it.each([
+    ['a server message', 500, { message: ' Arquivo recusado. ' }, ApiError, 'Arquivo recusado.'],
+    ['no usable message', 413, ['x'], ApiError, CONNECTION_MESSAGE],
+    [
+      'a policy answer',
+      403,
+      { message: 'É necessário aceitar a política.' },
+      ApiPolicyConsentError,
+      'É necessário aceitar a política.',
+    ],
+  ])('a refusal with %s gives the same error as any request', async (_name, status, body, kind, message) => {
+    server.use(http.post(url('/Up'), () => HttpResponse.json(body as never, { status })))
+    const error = (await apiUpload('/Up', { form: form() }).catch((e: unknown) => e)) as ApiError
+    expect(error).toBeInstanceOf(kind)
+    expect({ status: error.status, message: error.message }).toEqual({ status, message })
+  })
+
+  it('a 401 clears the token and signs out; a policy answer asks for consent', async () => {
+    const unauthorized = vi.fn()
+    const consent = vi.fn()
+    setUnauthorizedCallback(unauthorized)
+    setPolicyConsentCallback(consent)
+    tokenVault.set('old')
+    server.use(
+      http.post(url('/Expired'), () => HttpResponse.json({ message: 'Sessão expirada.' }, { status: 401 })),
+      http.post(url('/Consent'), () => HttpResponse.json({ message: 'aceitar a política' }, { status: 403 })),
+    )
+    await expect(apiUpload('/Expired', { form: form() })).rejects.toBeInstanceOf(ApiUnauthorizedError)
+    expect(tokenVault.get()).toBeNull()
+    expect(unauthorized).toHaveBeenCalledOnce()
+    await expect(apiUpload('/Consent', { form: form() })).rejects.toBeInstanceOf(ApiPolicyConsentError)
+    expect(consent).toHaveBeenCalledOnce()
+  })
+
+  it('an unreachable portal is status 0 with the connection message; no body or 204 gives no value', async () => {
+    server.use(
+      http.post(url('/Down'), () => HttpResponse.error()),
+      http.post(url('/Empty'), () => new HttpResponse(null, { status: 204 })),
+      http.post(url('/Html'), () => new HttpResponse('<html>', { status: 200 })),
+    )
+    await expect(apiUpload('/Down', { form: form() })).rejects.toMatchObject({
+      name: 'ApiError',
+      status: 0,
+      message: CONNECTION_MESSAGE,
+    })
+    await expect(apiUpload('/Empty', { form: form() })).resolves.toBeUndefined()
+    await expect(apiUpload('/Html', { form: form() })).resolves.toBeUndefined()
+  })
+
+  it('an abort stops the upload with a cancellation, before it starts or while it waits for the answer', async () => {
+    let reached = 0
+    let answer: () => void = () => undefined
+    server.use(
+      http.post(url('/Slow'), async () => {
+        reached += 1
+        await new Promise<void>((resolve) => (answer = resolve))
+        return HttpResponse.json({})
+      }),
+    )
+    const before = new AbortController()
+    before.abort()
+    const early = await apiUpload('/Slow', { form: form(), signal: before.signal }).catch((e: unknown) => e)
+    expect(isCancellation(early)).toBe(true)
+    expect(reached).toBe(0)
+
+    const during = new AbortController()
+    const upload = apiUpload('/Slow', { form: form(), signal: during.signal }).catch((e: unknown) => e)
+    await vi.waitFor(() => expect(reached).toBe(1))
+    during.abort()
+    const late = await upload
+    answer()
+    expect(isCancellation(late)).toBe(true)
+    expect(late).not.toBeInstanceOf(ApiError)
+  })
+
+  it("reads the portal's clock from the answer", async () => {
+    const portalTime = Date.now() - 3_600_000
+    server.use(
+      http.post(url('/Up'), () => HttpResponse.json({}, { headers: { Date: new Date(portalTime).toUTCString() } })),
+    )
+    await apiUpload('/Up', { form: form() })
+    expect(Math.abs(portalNow() - portalTime)).toBeLessThanOrEqual(1500)
   })
 })

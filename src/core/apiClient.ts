@@ -53,10 +53,37 @@ export function buildAddress(path: string, query?: Record<string, QueryValue>, b
 /** Paths whose 401 is a plain answer (a wrong password, a logout) rather than an ended session. */
 const SESSIONLESS_PATHS = new Set(['/Access/Login', '/Access/Logout'])
 
-export async function apiRequest(path: string, options: ApiRequestOptions = {}): Promise<Response> {
-  const headers: Record<string, string> = {}
+/** The bearer token's header, when there is a token. */
+function authorization(): Record<string, string> {
   const token = tokenVault.get()
-  if (token) headers.Authorization = `Bearer ${token}`
+  return token ? { Authorization: `Bearer ${token}` } : {}
+}
+
+/**
+ * The error of a refused answer, once its callbacks ran: a 401 outside the sign-in paths clears the token and
+ * signs out, a policy-consent answer asks for consent.
+ */
+function refusal(path: string, status: number, bodyText: string): ApiError {
+  const error = classifyApiError(status, errorMessageFromBody(bodyText))
+  if (error instanceof ApiUnauthorizedError && !SESSIONLESS_PATHS.has(path)) {
+    tokenVault.set(null)
+    onUnauthorized?.()
+  }
+  if (error instanceof ApiPolicyConsentError) onPolicyConsent?.()
+  return error
+}
+
+/** JSON text parsed; no value for a text that is not JSON. */
+function jsonOrNothing<T>(text: string): T | undefined {
+  try {
+    return JSON.parse(text) as T
+  } catch {
+    return undefined
+  }
+}
+
+export async function apiRequest(path: string, options: ApiRequestOptions = {}): Promise<Response> {
+  const headers = authorization()
   let body: BodyInit | undefined
   if (options.form) {
     body = options.form
@@ -82,13 +109,7 @@ export async function apiRequest(path: string, options: ApiRequestOptions = {}):
   } catch {
     bodyText = ''
   }
-  const error = classifyApiError(response.status, errorMessageFromBody(bodyText))
-  if (error instanceof ApiUnauthorizedError && !SESSIONLESS_PATHS.has(path)) {
-    tokenVault.set(null)
-    onUnauthorized?.()
-  }
-  if (error instanceof ApiPolicyConsentError) onPolicyConsent?.()
-  throw error
+  throw refusal(path, response.status, bodyText)
 }
 
 /** The parsed JSON body; no value for a 204 or a body that is not JSON. */
@@ -101,11 +122,7 @@ export async function apiJson<T = unknown>(path: string, options?: ApiRequestOpt
   } catch {
     return undefined
   }
-  try {
-    return JSON.parse(text) as T
-  } catch {
-    return undefined
-  }
+  return jsonOrNothing<T>(text)
 }
 
 /**
@@ -157,4 +174,79 @@ export async function apiBlob(path: string, options?: ApiRequestOptions): Promis
   } catch {
     throw new ApiError(0, CONNECTION_MESSAGE)
   }
+}
+
+/** How much of an upload's body has left the device. */
+export interface UploadProgress {
+  sent: number
+  total: number
+}
+
+/** What the caller of an upload may hand it: a way to stop it and a listener of its progress. */
+export interface UploadTransfer {
+  /** Aborting stops the upload: nothing more is sent, and the upload rejects with the signal's reason. */
+  signal?: AbortSignal
+  onProgress?: (progress: UploadProgress) => void
+}
+
+export interface ApiUploadOptions extends UploadTransfer {
+  method?: string
+  form: FormData
+  query?: Record<string, QueryValue>
+}
+
+/** The reason of an aborted upload whose signal gave none. */
+const abortReason = () => new DOMException('O envio foi cancelado.', 'AbortError')
+
+/**
+ * A multipart upload that reports its progress (the fetch API tells nothing of a body on its way), under the
+ * rules of `apiRequest`: the bearer token, the form's own content type, the portal's clock, the same error
+ * classes and messages and the same callbacks. Answers the parsed JSON body, like `apiJson`.
+ */
+export function apiUpload<T = unknown>(path: string, options: ApiUploadOptions): Promise<T | undefined> {
+  const { signal, onProgress } = options
+  if (signal?.aborted) return Promise.reject(signal.reason ?? abortReason())
+  return new Promise<T | undefined>((resolve, reject) => {
+    const request = new XMLHttpRequest()
+    let settled = false
+    // the first outcome counts: an abort rejects at once, whatever the request reports after it
+    const settle = (done: () => void) => {
+      if (settled) return
+      settled = true
+      signal?.removeEventListener('abort', stop)
+      done()
+    }
+    const stop = () => {
+      settle(() => reject(signal?.reason ?? abortReason()))
+      request.abort()
+    }
+    request.open(options.method ?? 'POST', buildAddress(path, options.query))
+    for (const [name, value] of Object.entries(authorization())) request.setRequestHeader(name, value)
+    if (onProgress) {
+      request.upload.onprogress = (event) => {
+        if (!settled && event.lengthComputable) onProgress({ sent: event.loaded, total: event.total })
+      }
+    }
+    const sentAt = Date.now()
+    request.onload = () =>
+      settle(() => {
+        // a request the runtime could not complete may still end in a load of status 0
+        if (request.status === 0) {
+          reject(new ApiError(0, CONNECTION_MESSAGE))
+          return
+        }
+        notePortalDate(request.getResponseHeader('Date'), sentAt, Date.now())
+        const text = typeof request.responseText === 'string' ? request.responseText : ''
+        if (request.status >= 200 && request.status < 300) {
+          resolve(request.status === 204 ? undefined : jsonOrNothing<T>(text))
+        } else {
+          reject(refusal(path, request.status, text))
+        }
+      })
+    request.onerror = () => settle(() => reject(new ApiError(0, CONNECTION_MESSAGE)))
+    request.ontimeout = request.onerror
+    request.onabort = () => settle(() => reject(signal?.reason ?? abortReason()))
+    signal?.addEventListener('abort', stop, { once: true })
+    request.send(options.form)
+  })
 }

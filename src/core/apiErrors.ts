@@ -73,3 +73,8 @@ export function messageOf(error: unknown, fallback: string): string {
 export function loadErrorMessage(error: unknown, subject = 'os atendimentos'): string {
   return messageOf(error, `Não foi possível carregar ${subject}.`)
 }
+
+/** A cancellation the user asked for (an aborted upload or preparation): it shows no error. */
+export function isCancellation(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'AbortError'
+}

@@ -21,6 +21,7 @@ export type FacilityName =
   | 'copies'
   | 'sealing'
   | 'history'
+  | 'photoReducer'
 
 const chosen = new Map<FacilityName, unknown>()
 let overrides: Readonly<Record<FacilityName, unknown>> | null = null

@@ -1,6 +1,5 @@
 import { Camera, ImageIcon, Paperclip } from 'lucide-react'
 import { ALLOWED_ATTACHMENT_EXTENSIONS } from '@/data/conversations/attachmentRules'
-import { offerFile } from '@/conversation/attachments/pastedFiles'
 import { pickFile, type PickFileOptions } from '@/platform/filePicker'
 import { IconButton } from '@/ui/IconButton'
 import { Menu, MenuItem } from '@/ui/Menu'
@@ -12,20 +11,20 @@ const GALLERY: PickFileOptions = { imagesOnly: true }
 const ANY_ALLOWED_FILE: PickFileOptions = { extensions: ALLOWED_ATTACHMENT_EXTENSIONS }
 
 export interface AttachMenuProps {
-  /** A file that may be sent. */
+  /** The picked file, for the receiver to check under the attachment rules (see `usePickedFile`). */
   onPick: (file: File) => void
-  /** The rule's message for a file that may not be sent. */
+  /** Why the picker could not open. */
   onReject: (message: string) => void
   disabled?: boolean
 }
 
-/** The paperclip button and its menu: camera, gallery or any allowed file, each checked before it is kept. */
+/** The paperclip button and its menu: camera, gallery or any allowed file. */
 export function AttachMenu({ onPick, onReject, disabled = false }: AttachMenuProps) {
   function choose(options: PickFileOptions) {
     // straight from the tap: browsers open a picker only during the user's gesture
     pickFile(options).then(
       (file) => {
-        if (file) offerFile(file, onPick, onReject)
+        if (file) onPick(file)
       },
       () => onReject(PICK_FAILED_MESSAGE),
     )

@@ -6,6 +6,7 @@ import { useSendingWindow } from '@/conversation/useSendingWindow'
 import { TICKET_COMPOSER } from '@/tickets/conversation/ticketConversationView'
 import { toast } from '@/ui/toast'
 import { AttachmentStep } from '@/tickets/wizard/AttachmentStep'
+import { usePickedFile } from '@/conversation/attachments/usePickedFile'
 
 function Conversation({ attachMenu = true }: { attachMenu?: boolean }) {
   const sendingWindow = useSendingWindow()
@@ -82,17 +83,19 @@ describe('paste and drop into a conversation', () => {
   })
 
   it("the wizard's attachment step takes a dropped file through the same rules", () => {
-    const onPick = vi.fn()
     const onReject = vi.fn()
-    render(<AttachmentStep file={null} onPick={onPick} onReject={onReject} onRemove={() => {}} />)
+    function Step() {
+      const files = usePickedFile(onReject)
+      return <AttachmentStep picked={files.picked} onOffer={files.offer} onReject={onReject} onRemove={files.remove} />
+    }
+    render(<Step />)
     const step = screen.getByText(/Escolher da câmera/)
     fireEvent.dragEnter(step, { dataTransfer: transfer([]) })
     expect(screen.getByText('Solte o arquivo para anexar')).toBeInTheDocument()
-    const good = new File(['a'], 'log.txt')
-    fireEvent.drop(step, { dataTransfer: transfer([good]) })
     fireEvent.drop(step, { dataTransfer: transfer([new File(['b'], 'setup.exe')]) })
-    expect(onPick).toHaveBeenCalledWith(good)
     expect(onReject).toHaveBeenCalledWith(FILE_TYPE_MESSAGE)
+    fireEvent.drop(step, { dataTransfer: transfer([new File(['a'], 'log.txt')]) })
+    expect(screen.getByText('log.txt')).toBeInTheDocument()
     expect(screen.queryByText('Solte o arquivo para anexar')).not.toBeInTheDocument()
   })
 })

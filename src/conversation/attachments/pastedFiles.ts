@@ -1,4 +1,3 @@
-import { validateAttachmentFile } from '@/data/conversations/attachmentRules'
 import { portalNow } from '@/core/portalClock'
 
 export const ONE_FILE_MESSAGE = 'Apenas um arquivo por vez.'
@@ -45,11 +44,4 @@ export function dragCarriesFiles(data: DataTransfer | null): boolean {
 export function namePastedFile(file: File, at: Date = new Date(portalNow())): File {
   if (!isUnnamedImage(file)) return file
   return new File([file], pastedImageName(at), { type: 'image/png', lastModified: file.lastModified })
-}
-
-/** Keeps a file picked by any means if the attachment rules allow it; otherwise hands over the refusal. */
-export function offerFile(file: File, onPick: (file: File) => void, onReject: (message: string) => void): void {
-  const refusal = validateAttachmentFile(file)
-  if (refusal) onReject(refusal)
-  else onPick(file)
 }

@@ -3,6 +3,8 @@ import {
   FILE_SIZE_MESSAGE,
   FILE_TYPE_MESSAGE,
   MAX_ATTACHMENT_BYTES,
+  MAX_REDUCIBLE_PHOTO_BYTES,
+  isReduciblePhoto,
   cleanFileName,
   tidyFileName,
   isCertificateName,
@@ -47,6 +49,20 @@ describe('name kinds', () => {
   ])('%s', (name, image, certificate) => {
     expect(isImageName(name)).toBe(image)
     expect(isCertificateName(name)).toBe(certificate)
+  })
+})
+
+describe('isReduciblePhoto', () => {
+  it.each([
+    ['a 12 MiB photo, reduced before the size rule decides', 'IMG_2041.JPG', 12 * 1024 * 1024, true],
+    ['a PNG screenshot', 'captura.png', 60_000, true],
+    ['a JPEG named .jpeg', 'foto.jpeg', 10, true],
+    ['an empty photo, refused at once', 'foto.jpg', 0, false],
+    ['a photo too large to read', 'panorama.jpg', MAX_REDUCIBLE_PHOTO_BYTES + 1, false],
+    ['a GIF, which is not sent anyway', 'animacao.gif', 10, false],
+    ['a PDF', 'relatorio.pdf', 10, false],
+  ])('%s', (_case, name, size, expected) => {
+    expect(isReduciblePhoto({ name, size })).toBe(expected)
   })
 })
 

@@ -70,6 +70,23 @@ export function validateAttachmentFile(file: FileFacts): string | undefined {
   return undefined
 }
 
+/** The kinds of picture the device redraws smaller before sending. */
+const PHOTO_EXTENSIONS: ReadonlySet<string> = new Set(['.jpg', '.jpeg', '.png'])
+
+/**
+ * Above this size a picked photo is not read at all: decoding it could take more memory than a phone has,
+ * and the size rule refuses it as it is.
+ */
+export const MAX_REDUCIBLE_PHOTO_BYTES = 64 * 1024 * 1024
+
+/**
+ * A picked JPEG or PNG (by its name) that is reduced before the size rule decides: its size is checked on
+ * the file that comes out.
+ */
+export function isReduciblePhoto(file: FileFacts): boolean {
+  return file.size > 0 && file.size <= MAX_REDUCIBLE_PHOTO_BYTES && PHOTO_EXTENSIONS.has(fileExtension(file.name))
+}
+
 function endsWithAny(name: string, extensions: readonly string[]): boolean {
   const lower = name.toLowerCase()
   return extensions.some((extension) => lower.endsWith(extension))

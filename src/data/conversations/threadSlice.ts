@@ -1,3 +1,4 @@
+import type { UploadTransfer } from '@/core/apiClient'
 import type { Session } from '@/core/session'
 import type { SliceGet, SliceSet } from '@/data/storeSlices'
 import { newRequestId } from '@/core/requestId'
@@ -7,6 +8,7 @@ import { withDraft, withoutSentText, type ReplyDrafts } from '@/data/conversatio
 import { mergeNewerReplies, type MergeableMessage } from '@/data/conversations/replyMerge'
 import { createRequestCounter } from '@/core/requestCounter'
 import { createRecentArrivals } from '@/data/conversations/recentArrivals'
+import { trackUpload } from '@/data/conversations/uploads'
 
 /** The store fields of the one open conversation, the same for every kind. */
 export interface ThreadFields {
@@ -80,6 +82,7 @@ interface ThreadService<M, P> {
     comment: string | null | undefined,
     session: Session,
     clientRequestId: string,
+    transfer: UploadTransfer,
   ): Promise<M>
 }
 
@@ -454,8 +457,9 @@ export function createThreadSlice<
 
     async sendFile(id, file, comment, session) {
       const content = JSON.stringify(['file', file.name, file.size, file.lastModified, comment ?? ''])
-      const message = await sendOnce(id, content, (requestId) =>
-        service.sendFile(id, file, comment, session, requestId),
+      // the upload shows its progress in the conversation and can be cancelled from there
+      const message = await trackUpload(kind.tabKind, id, file, (transfer) =>
+        sendOnce(id, content, (requestId) => service.sendFile(id, file, comment, session, requestId, transfer)),
       )
       appendSent(id, message, (comment ?? '').trim(), session)
     },

@@ -1,6 +1,6 @@
 import { withKeptCopy } from '@/core/offlineCopies'
 import { tidyFileName, validateAttachmentFile } from '@/data/conversations/attachmentRules'
-import { apiBlob, apiJson, apiList, apiPage, pathSegment } from '@/core/apiClient'
+import { apiBlob, apiJson, apiList, apiPage, apiUpload, pathSegment, type UploadTransfer } from '@/core/apiClient'
 import type { Session } from '@/core/session'
 import { mapGroup, mapGroupThreadPage } from '@/data/groups/groupMappers'
 import { localMessageIds } from '@/data/conversations/messageIds'
@@ -77,6 +77,7 @@ export const groupService = {
     text: string | null | undefined,
     session: Session,
     clientRequestId?: string,
+    transfer: UploadTransfer = {},
   ): Promise<GroupMessage> {
     const refusal = validateAttachmentFile(file)
     if (refusal) throw new Error(refusal)
@@ -85,7 +86,7 @@ export const groupService = {
     form.append('file', file, tidyFileName(file.name))
     if (trimmed) form.append('message', trimmed)
     if (clientRequestId) form.append('clientRequestId', clientRequestId)
-    const answer = await apiJson(groupPath(groupId, '/Attachments'), { method: 'POST', form })
+    const answer = await apiUpload(groupPath(groupId, '/Attachments'), { form, ...transfer })
     const message = sentMessage(groupId, session, trimmed || GROUP_ATTACHMENT_ONLY_BODY, answer)
     const token = asText(asWire<WireGroupAttachAnswer>(answer).attachmentToken)
     if (token) message.attachment = { name: tidyFileName(file.name), token }

@@ -34,7 +34,8 @@ export const groupConversation: ConversationKind<
     getThread: (id, keys) =>
       keys ? groupService.getThread(id, keys) : withKeptCopy(`group:${id}`, () => groupService.getThread(id)),
     send: (id, text, session, requestId) => groupService.reply(id, text, session, requestId),
-    sendFile: (id, file, text, session, requestId) => groupService.attach(id, file, text, session, requestId),
+    sendFile: (id, file, text, session, requestId, transfer) =>
+      groupService.attach(id, file, text, session, requestId, transfer),
   },
   hub: {
     conversationId: (message) => groupIdOf(message?.groupSeq),

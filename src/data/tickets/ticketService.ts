@@ -1,5 +1,5 @@
 import { tidyFileName, validateAttachmentFile } from '@/data/conversations/attachmentRules'
-import { apiBlob, apiJson, apiList, apiPage, pathSegment } from '@/core/apiClient'
+import { apiBlob, apiJson, apiList, apiPage, apiUpload, pathSegment, type UploadTransfer } from '@/core/apiClient'
 import { withKeptCopy } from '@/core/offlineCopies'
 import type { Session } from '@/core/session'
 import { truncatePreview } from '@/core/characters'
@@ -146,6 +146,7 @@ export const ticketService = {
     comment: string | null | undefined,
     session: Session,
     clientRequestId?: string,
+    transfer: UploadTransfer = {},
   ): Promise<TicketReply> {
     const refusal = validateAttachmentFile(file)
     if (refusal) throw new Error(refusal)
@@ -155,7 +156,7 @@ export const ticketService = {
     if (trimmed) form.append('message', trimmed)
     if (clientRequestId) form.append('clientRequestId', clientRequestId)
     const answer = asWire<WireTicketAttachAnswer>(
-      await apiJson(ticketPath(ticketId, '/Attachments'), { method: 'POST', form }),
+      await apiUpload(ticketPath(ticketId, '/Attachments'), { form, ...transfer }),
     )
     const reply = localReply(ticketId, session, trimmed || ATTACHMENT_ONLY_BODY, answer.dateLog)
     const token = asText(answer.attachmentToken)

@@ -37,7 +37,8 @@ export const ticketConversation: ConversationKind<TicketState, Ticket, TicketRep
     getThread: (id, keys) =>
       keys ? ticketService.getThread(id, keys) : withKeptCopy(`ticket:${id}`, () => ticketService.getThread(id)),
     send: (id, text, session, requestId) => ticketService.reply(id, text, session, requestId),
-    sendFile: (id, file, comment, session, requestId) => ticketService.attach(id, file, comment, session, requestId),
+    sendFile: (id, file, comment, session, requestId, transfer) =>
+      ticketService.attach(id, file, comment, session, requestId, transfer),
   },
   hub: {
     conversationId: hubMessageTicketId,

@@ -4,6 +4,7 @@ import type { PickFileOptions } from '@/platform/filePicker'
 import { NOT_ON_PHONE } from '@/platform/files'
 import type { NotificationPermissionState } from '@/platform/notifications'
 import type { PlayUpdateCheck } from '@/platform/playUpdate'
+import type { PreparedPhoto } from '@/platform/photoReducer'
 import { PLAY_UPDATE_NOT_AVAILABLE } from '@/platform/playUpdate'
 
 export type FakeKind = 'android' | 'ios' | 'browser'
@@ -25,7 +26,17 @@ export interface FakeAnswers {
   updateCheck: Answer<PlayUpdateCheck>
   immediateUpdate: Answer<void>
   pickedFile: Answer<File | null, [PickFileOptions]>
+  /** What the photo reducer makes of a picked file; by default the file as it was picked, without a preview. */
+  preparedPhoto: Answer<PreparedPhoto, [File, AbortSignal | undefined]>
 }
+
+/** A picked file answered as it was picked, as the reducer does for anything it cannot prepare. */
+export const asPicked = (file: File): PreparedPhoto => ({
+  file,
+  originalSize: file.size,
+  reduced: false,
+  preview: null,
+})
 
 /** An error as the phone bridge raises it, with a `code`. */
 export function bridgeError(message: string, code?: string): Error & { code?: string } {
@@ -49,5 +60,6 @@ export function defaultAnswers(kind: FakeKind): FakeAnswers {
         : new Error(PLAY_UPDATE_NOT_AVAILABLE),
     immediateUpdate: kind === 'android' ? undefined : new Error(PLAY_UPDATE_NOT_AVAILABLE),
     pickedFile: null,
+    preparedPhoto: asPicked,
   }
 }

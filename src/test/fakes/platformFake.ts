@@ -30,6 +30,7 @@ import { memoryCopyStore, type DeviceCopyStore } from '@/platform/deviceCopies'
 import { noSealing, pageSealing, type SealingFacility } from '@/platform/sealing'
 import { createFakeHistory, type FakeHistory, type FakeHistoryEntry } from '@/test/fakes/fakeHistory'
 import type { HistoryFacility } from '@/platform/history'
+import type { PhotoReducerFacility } from '@/platform/photoReducer'
 
 export type { FakeAnswers, FakeKind } from '@/test/fakes/fakeAnswers'
 export { bridgeError } from '@/test/fakes/fakeAnswers'
@@ -127,6 +128,7 @@ type FacilityTypes = {
   copies: DeviceCopyStore
   sealing: SealingFacility
   history: HistoryFacility
+  photoReducer: PhotoReducerFacility
 }
 
 function mapOf(record: Record<string, string> | undefined): Map<string, string> {
@@ -348,6 +350,12 @@ export function installPlatformFake(options: PlatformFakeOptions): PlatformFake 
     },
     sealing: options.webCrypto === false ? noSealing : pageSealing(),
     history: history.facility,
+    photoReducer: {
+      prepare: (file, prepareOptions = {}) =>
+        recorder.async('photoReducer', 'prepare', [file], () =>
+          answerOf(answers.preparedPhoto, [file, prepareOptions.signal]),
+        ),
+    },
   }
   const everyFacility: Record<FacilityName, unknown> = facilities
   overrideFacilities(everyFacility)

@@ -1,7 +1,11 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { http } from 'msw'
-import { fileOfSize } from '@/test/fixtures/files'
+import { deferred, fileOfSize } from '@/test/fixtures/files'
+import { MessageComposer } from '@/conversation/MessageComposer'
+import { useSendingWindow } from '@/conversation/useSendingWindow'
+import type { PreparedPhoto } from '@/platform/photoReducer'
+import { TICKET_COMPOSER } from '@/tickets/conversation/ticketConversationView'
 import { uiStore } from '@/core/uiStore'
 import { usePortalStore } from '@/data/portalStore'
 import { TicketWizardScreen } from '@/tickets/wizard/TicketWizardScreen'
@@ -387,5 +391,93 @@ describe('TicketWizardScreen: submitting', () => {
     act(() => create.waiting[0].release({ ticketSeq: '5005' }))
     expect(await screen.findByText('Conversa 5005')).toBeInTheDocument()
     expect(creates()).toHaveLength(1)
+  })
+})
+
+describe('TicketWizardScreen: a photo', () => {
+  beforeEach(() => answerContracts(FOUR_CONTRACTS.slice(0, 1)))
+  const MiB = 1024 * 1024
+  const reducedPhoto = (): PreparedPhoto => ({
+    file: new File([new Uint8Array(812 * 1024)], 'IMG_2041.jpg', { type: 'image/jpeg' }),
+    originalSize: 7.2 * MiB,
+    reduced: true,
+    preview: new Blob([new Uint8Array(16)], { type: 'image/jpeg' }),
+  })
+
+  /** The module with the new ticket's composer, where its upload shows. */
+  function HostWithComposer() {
+    const composing = usePortalStore((s) => s.composingTicket)
+    const active = usePortalStore((s) => s.activeTicketId)
+    const sendingWindow = useSendingWindow()
+    if (composing) return <TicketWizardScreen />
+    if (!active) return <p>Lista</p>
+    return (
+      <MessageComposer
+        settings={TICKET_COMPOSER}
+        attachMenu
+        draft=""
+        onDraftChange={() => {}}
+        sendText={() => Promise.resolve()}
+        sendFile={(file) => state().attachToTicket(active, file, undefined, session)}
+        sendingWindow={sendingWindow}
+        conversation={{ kind: 'ticket', id: active }}
+      />
+    )
+  }
+
+  it('shows its preview and both sizes, waits for its preparation, and a cancelled upload leaves it in the composer', async () => {
+    answerCreate('5006')
+    const attach = deferredJson('post', '/Tickets/:id/Attachments')
+    server.use(attach.handler)
+    answerContracts(FOUR_CONTRACTS.slice(0, 1))
+    const prepared = deferred<PreparedPhoto>()
+    fake().answers.preparedPhoto = () => prepared.promise
+    const user = userEvent.setup()
+    act(() => state().startComposingTicket())
+    render(
+      <>
+        <HostWithComposer />
+        <ToastArea theme="light" />
+      </>,
+    )
+    await user.type(await screen.findByRole('textbox', { name: 'Descreva a solicitação' }), ENOUGH)
+    await user.click(button('Continuar'))
+    await pickFile(user, fileOfSize('IMG_2041.jpg', 7.2 * MiB, 'image/jpeg'))
+    expect(await screen.findByText('Preparando a imagem…')).toBeInTheDocument()
+    await user.click(button('Continuar'))
+
+    // the summary waits with its busy button while the photo is still being prepared
+    await user.click(button('Abrir atendimento'))
+    expect(button('Abrir atendimento')).toHaveAttribute('aria-busy', 'true')
+    expect(creates()).toHaveLength(0)
+    await act(async () => prepared.resolve(reducedPhoto()))
+    await waitFor(() => expect(creates()).toHaveLength(1))
+
+    // the upload shows in the new ticket's conversation; cancelling it leaves the photo in its composer
+    const cancel = await screen.findByRole('button', { name: 'Cancelar' })
+    expect(screen.getByRole('progressbar', { name: 'Enviando anexo' })).toBeInTheDocument()
+    await user.click(cancel)
+    expect(await screen.findByText('7.2 MB → 812 KB')).toBeInTheDocument()
+    expect(screen.queryByRole('progressbar')).toBeNull()
+    // no word of a failure: the ticket opened, and its file waits to be sent
+    expect(await screen.findByText('Atendimento 5006 aberto.')).toBeInTheDocument()
+    expect(screen.queryByText(/Guarde o protocolo 5006/)).toBeNull()
+    expect(seen.filter((request) => request.path === '/Tickets/5006/Attachments')).toHaveLength(1)
+    expect(seen.find((request) => request.path === '/Tickets/5006/Attachments')?.form?.file).toEqual({
+      name: 'IMG_2041.jpg',
+      size: 812 * 1024,
+    })
+    act(() => attach.waiting[0]?.release({ attachmentToken: 'late' }))
+  })
+
+  it('the attachment step and the summary show the preview and both sizes of a reduced photo', async () => {
+    fake().answers.preparedPhoto = reducedPhoto
+    const { user } = await reachAttachmentStep()
+    await pickFile(user, fileOfSize('IMG_2041.jpg', 7.2 * MiB, 'image/jpeg'))
+    expect(await screen.findByText('7.2 MB → 812 KB')).toBeInTheDocument()
+    expect(document.querySelector('img[src^="blob:"]')).not.toBeNull()
+    await user.click(button('Continuar'))
+    expect(summaryLine('Anexo')).toBe('IMG_2041.jpg7.2 MB → 812 KB')
+    expect(document.querySelector('dl img[src^="blob:"]')).not.toBeNull()
   })
 })

@@ -1,9 +1,10 @@
-import { useEffect, useState } from 'react'
+import { useCallback, useEffect, useRef, useState } from 'react'
 import { useShallow } from 'zustand/react/shallow'
 import { useUiStore } from '@/core/uiStore'
 import { ModuleHeader } from '@/ui/ModuleHeader'
 import { usePortalStore } from '@/data/portalStore'
 import { wizardSteps } from '@/data/tickets/wizardSteps'
+import { usePickedFile } from '@/conversation/attachments/usePickedFile'
 import { AttachmentStep } from '@/tickets/wizard/AttachmentStep'
 import { ContractPicker } from '@/tickets/wizard/ContractPicker'
 import { DescriptionStep } from '@/tickets/wizard/DescriptionStep'
@@ -29,13 +30,25 @@ export function TicketWizardScreen() {
 
   const [chosen, setChosen] = useState(draft.contractSeq)
   const [description, setDescription] = useState(draft.description)
-  const [file, setFile] = useState<File | null>(null)
   const [error, setError] = useState<string | null>(null)
+  const clearError = useCallback(() => setError(null), [])
+  const files = usePickedFile(setError, clearError)
+  const file = files.picked
+  // a photo still being prepared when "Abrir atendimento" is tapped: the tap waits for it, busy
+  const [awaitingFile, setAwaitingFile] = useState(false)
+  const mounted = useRef(true)
   const submit = useWizardSubmit(session, setError)
 
   useEffect(() => {
     void loadContracts()
   }, [loadContracts])
+
+  useEffect(() => {
+    mounted.current = true
+    return () => {
+      mounted.current = false
+    }
+  }, [])
 
   const steps = wizardSteps(session, contracts)
   const step = currentWizardStep(steps, storedStep)
@@ -60,8 +73,23 @@ export function TicketWizardScreen() {
     if (following) setComposingStep(following)
   }
 
+  async function open() {
+    if (awaitingFile || creating) return
+    let prepared = null
+    if (file) {
+      setError(null)
+      setAwaitingFile(true)
+      prepared = await files.ready()
+      if (!mounted.current) return
+      setAwaitingFile(false)
+      // refused once prepared: the error box says why, and the summary shows no file
+      if (!prepared) return
+    }
+    await submit({ contractSeq, description, file: prepared })
+  }
+
   function back() {
-    if (!session || creating) return
+    if (!session || creating || awaitingFile) return
     setError(null)
     if (isFirstStep) setWizardDraft({ contractSeq: '', description: '' })
     else setWizardDraft({ contractSeq, description })
@@ -82,22 +110,10 @@ export function TicketWizardScreen() {
           {step === 'contract' && <ContractPicker contracts={contracts} chosen={chosen} onChoose={chooseContract} />}
           {step === 'description' && <DescriptionStep description={description} onChange={changeDescription} />}
           {step === 'attachment' && (
-            <AttachmentStep
-              file={file}
-              onPick={(picked) => {
-                setError(null)
-                setFile(picked)
-              }}
-              onReject={setError}
-              onRemove={() => setFile(null)}
-            />
+            <AttachmentStep picked={file} onOffer={files.offer} onReject={setError} onRemove={files.remove} />
           )}
           {step === 'confirm' && (
-            <WizardSummary
-              contract={contractLabel(contractSeq, contracts)}
-              description={description}
-              fileName={file?.name ?? null}
-            />
+            <WizardSummary contract={contractLabel(contractSeq, contracts)} description={description} file={file} />
           )}
           {error && <WizardErrorBox message={error} />}
         </div>
@@ -107,10 +123,10 @@ export function TicketWizardScreen() {
         isFirstStep={isFirstStep}
         canContinue={mayContinue(step, contractSeq, description)}
         hasFile={file !== null}
-        creating={creating}
+        creating={creating || awaitingFile}
         onBack={back}
         onNext={next}
-        onSubmit={() => void submit({ contractSeq, description, file })}
+        onSubmit={() => void open()}
       />
     </div>
   )

@@ -1,6 +1,8 @@
-import { messageOf } from '@/core/apiErrors'
+import { isCancellation, messageOf } from '@/core/apiErrors'
 import type { Session } from '@/core/session'
+import { holdFile } from '@/data/conversations/uploads'
 import { usePortalStore } from '@/data/portalStore'
+import type { PreparedPhoto } from '@/platform/photoReducer'
 import {
   ATTACHMENT_FAILED_TITLE,
   ATTACHMENT_FAILED_TOAST_MS,
@@ -13,13 +15,14 @@ import { toast } from '@/ui/toast'
 export interface WizardSubmission {
   contractSeq: string
   description: string
-  file: File | null
+  /** The picked file, prepared to send. */
+  file: PreparedPhoto | null
 }
 
 /**
  * Opens the ticket, then sends the picked file to it. Creating closes the wizard and makes the new ticket
- * the open one, so the file goes up while its conversation is already on screen; a refused file only
- * costs a toast, never the ticket.
+ * the open one, so the file goes up while its conversation is already on screen, which shows the upload's
+ * progress; a refused file only costs a toast, never the ticket.
  */
 export function useWizardSubmit(session: Session | null, setError: (message: string | null) => void) {
   const createTicket = usePortalStore((s) => s.createTicket)
@@ -41,9 +44,11 @@ export function useWizardSubmit(session: Session | null, setError: (message: str
     let attachFailure: string | null = null
     if (file) {
       try {
-        await attachToTicket(ticket.id, file, undefined, session)
+        await attachToTicket(ticket.id, file.file, undefined, session)
       } catch (failure) {
-        attachFailure = messageOf(failure, '')
+        // cancelled from the new ticket's conversation: the file waits in its composer, with nothing to tell
+        if (isCancellation(failure)) holdFile('ticket', ticket.id, file)
+        else attachFailure = messageOf(failure, '')
       }
     }
     void openTicket(ticket.id)
