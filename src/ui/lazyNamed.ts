@@ -23,8 +23,9 @@ export function lazyNamed<K extends string, P extends object>(
   let loading: Promise<Record<K, ComponentType<P>>> | null = null
   let loaded: ComponentType<P> | null = null
   const preload = () => {
-    loading ??= load().then(
-      (module) => {
+    // the merge of conflicting classes comes with every screen loaded here: `cn` needs it past the first screen
+    loading ??= Promise.all([load(), import('@/ui/classMerge')]).then(
+      ([module]) => {
         loaded = module[name]
         return module
       },
