@@ -8,7 +8,7 @@ import { uiStore } from '@/core/uiStore'
 import { registerAppLock } from '@/device/appLock'
 import { updateCheckStore } from '@/device/updateCheckStore'
 import { registerGroupStoreReactions } from '@/groups/groupReactions'
-import { groupStore } from '@/groups/groupStore'
+import { loadedGroupStore } from '@/groups/groupStoreSlot'
 import { ensureNotificationPermission } from '@/notifications/device/notificationPermission'
 import { registerDraftVault } from '@/tickets/draftAutosave'
 import { registerPortalStoreReactions } from '@/tickets/portalReactions'
@@ -30,12 +30,13 @@ export function setUpModules(): () => void {
   setUnauthorizedCallback(() => void uiStore.getState().logout('expired'))
   setPolicyConsentCallback(() => uiStore.getState().requirePolicyConsent())
   setPasswordSavedHook(ensureNotificationPermission)
+  // the group store's code loads with the screens behind the login: until then it holds no drafts
   setGroupDraftKeeper({
     read: () => {
-      const { replyDrafts, pendingSends } = groupStore.getState()
-      return { replyDrafts, pendingSends }
+      const { replyDrafts, pendingSends } = loadedGroupStore.current()?.getState() ?? {}
+      return { replyDrafts: replyDrafts ?? {}, pendingSends: pendingSends ?? {} }
     },
-    restore: (drafts) => groupStore.getState().restoreDrafts(drafts),
+    restore: (drafts) => void loadedGroupStore.whenFilled((groups) => groups.getState().restoreDrafts(drafts)),
   })
   const removals = [
     registerDraftVault(),

@@ -5,6 +5,7 @@ import { createGroupListActions } from '@/groups/groupListActions'
 import { outdateGroupRequests } from '@/groups/groupRequestCounters'
 import { initialGroupFields, type GroupState } from '@/groups/groupStoreTypes'
 import { createGroupThreadActions } from '@/groups/groupThread'
+import { loadedGroupStore } from '@/groups/groupStoreSlot'
 
 export type { GroupFields, GroupState } from '@/groups/groupStoreTypes'
 // The helpers other subsystems read together with the store.
@@ -34,6 +35,8 @@ export const groupStore = createStore<GroupState>()((set, get) => {
     },
   }
 })
+
+loadedGroupStore.fill(groupStore)
 
 export const useGroupStore = <T>(select: (state: GroupState) => T): T => useStore(groupStore, select)
 

@@ -6,6 +6,7 @@ import { initialPortalFields, sessionEndDefaults, type PortalState } from '@/tic
 import { createTicketThreadActions } from '@/tickets/ticketThread'
 import { createTicketListActions } from '@/tickets/ticketListActions'
 import { createWizardActions } from '@/tickets/wizardActions'
+import { loadedPortalStore } from '@/tickets/portalStoreSlot'
 import { foldTickets } from '@/tickets/unreadBase'
 
 export type { PortalFields, PortalState, NewTicketInput } from '@/tickets/portalStoreTypes'
@@ -42,12 +43,9 @@ portalStore.subscribe((state) => {
   portalStore.setState({ tickets: state.tickets.filter((ticket) => ticket.id !== held), heldTicketId: null })
 })
 
-export const usePortalStore = <T>(select: (state: PortalState) => T): T => useStore(portalStore, select)
+loadedPortalStore.fill(portalStore)
 
-/** Sets the fields that belong to the ended session back to their defaults. */
-export function resetPortalSessionFields(): void {
-  portalStore.getState().reset()
-}
+export const usePortalStore = <T>(select: (state: PortalState) => T): T => useStore(portalStore, select)
 
 /** Every field back to its default: for tests. The request counters keep counting. */
 export function resetPortalStoreForTests(): void {
