@@ -242,11 +242,13 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2022',
       sourcemap: false,
-      // The page preloads the entry's own imports. A lazy screen's chunks come through its import alone:
-      // the preload links Vite would add for them cost the first screen's task more than they save, as
-      // every screen's code is prefetched at idle time (and the service worker answers it from its cache).
+      // The page preloads the entry's own imports. Importing the screens chunk (the shell, as soon as a stored
+      // session is found, or the idle-time prefetch) preloads the chunks it imports beside it, so a signed-in
+      // start fetches them in one wave instead of discovering them after the screens chunk. Other lazy chunks
+      // (the hub client, the tab follow-up) come through their import alone.
       modulePreload: {
-        resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []),
+        resolveDependencies: (file, deps, { hostType }) =>
+          hostType === 'html' || /^assets\/screens-/.test(file) ? deps : [],
       },
       rolldownOptions: {
         output: {
@@ -256,7 +258,16 @@ export default defineConfig(({ mode }) => {
               { name: 'start', test: (id: string) => entry.has(id), priority: 30 },
               // the icons only later screens draw; the first screen's few travel with it
               { name: 'icons', test: lazyOnly(LUCIDE), priority: 25 },
-              { name: 'hub-client', test: lazyOnly(/[\\/]node_modules[\\/]@microsoft[\\/]signalr[\\/]/), priority: 20 },
+              // the hub protocol client, fetched by the hub's first start once the shell is drawn
+              {
+                name: 'hub-client',
+                test: lazyOnly(
+                  /[\\/]node_modules[\\/]@microsoft[\\/]signalr[\\/]|[\\/]src[\\/]core[\\/]hub[\\/]hubClient\.ts$/,
+                ),
+                priority: 20,
+                // its client module's imports of the app's own code stay where that code is (not pulled in here)
+                includeDependenciesRecursively: false,
+              },
               { name: 'libs', test: lazyOnly(/[\\/]node_modules[\\/]/), priority: 10 },
               // what a tab loads right after its first screen to follow the other tabs and reach its kept
               // copies: small, so the sign-in page does not fetch every screen for it
