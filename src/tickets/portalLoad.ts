@@ -11,6 +11,7 @@ import { listKeepingOpenTicket } from '@/tickets/ticketListUpdates'
 import { ticketService } from '@/tickets/ticketService'
 import { coversAllOpenTickets } from '@/tickets/unreadBase'
 import { nextTask } from '@/platform/idle'
+import type { Ticket } from '@/tickets/ticketRecords'
 
 type DraftFields = Pick<PortalFields, 'replyDrafts' | 'wizardDraft' | 'wizardRequestId' | 'pendingSends'>
 
@@ -51,7 +52,22 @@ function valueOrKept<T>(result: PromiseSettledResult<T>): T | undefined {
   return result.status === 'fulfilled' ? result.value : keptCopyOf<T>(result.reason)
 }
 
-/** The session-start load: both ticket lists, the notices, the FAQ and the announcements, each on its own. */
+/**
+ * The home list of the session start whose load is under way: the home screen, which refreshes it as it
+ * opens with the shell, joins it instead of asking the portal for the same list a second time. Null when
+ * the load gave up (its session ended first).
+ */
+let startHomeList: { session: Session; list: Promise<Ticket[] | null> } | null = null
+
+/** The home list the session start's load is fetching for this session, while it is under way. */
+export function homeListOfStart(session: Session): Promise<Ticket[] | null> | null {
+  return startHomeList?.session === session ? startHomeList.list : null
+}
+
+/**
+ * The session-start load: both ticket lists, the notices, the FAQ and the announcements, each on its own.
+ * When the list's filter and sort are the home list's ("active", "recent"), one request serves both.
+ */
 export function createLoad(set: PortalSet, get: PortalGet) {
   return async function load(session: Session): Promise<void> {
     const { ticketFilter: filter, ticketSort: sort, ticketQuery: query } = get()
@@ -60,18 +76,33 @@ export function createLoad(set: PortalSet, get: PortalGet) {
     const homeSeq = ++requestCounters.homeTickets
     set({ ticketsLoading: true, homeTicketsLoading: true, contentLoading: true, ticketsError: null })
     restoreDraftsInBackground(set, session.userId)
+    let handOverHomeList: (list: Promise<Ticket[]> | null) => void = () => {}
+    const start = { session, list: new Promise<Ticket[] | null>((resolve) => (handOverHomeList = resolve)) }
+    // whoever joins it hears its failure; unjoined, a failure is this load's own
+    start.list.catch(() => undefined)
+    startHomeList = start
+    const endStart = () => {
+      if (startHomeList === start) startHomeList = null
+    }
 
     // The requests start in later tasks, the two lists first: each request costs the page some work, the
     // session's start asks for many at once, and it starts as the shell is first drawn.
     await nextTask()
-    if (signedInUserId() !== signedInAtStart) return
-    const lists = Promise.allSettled([
-      ticketService.list(session, { status: filter, sort }),
-      ticketService.list(session, { status: 'active', sort: 'recent' }),
-    ])
+    if (signedInUserId() !== signedInAtStart) {
+      handOverHomeList(null)
+      return endStart()
+    }
+    const list = ticketService.list(session, { status: filter, sort })
+    const home =
+      filter === 'active' && sort === 'recent'
+        ? list
+        : ticketService.list(session, { status: 'active', sort: 'recent' })
+    handOverHomeList(home)
+    const lists = Promise.allSettled([list, home])
+    void lists.then(endStart)
     await nextTask()
     if (signedInUserId() !== signedInAtStart) return void (await lists)
-    const [[list, home], [notices, categories, articles, announcements]] = await Promise.all([
+    const [[listResult, homeResult], [notices, categories, articles, announcements]] = await Promise.all([
       lists,
       Promise.allSettled([
         notificationService.list(),
@@ -88,23 +119,23 @@ export function createLoad(set: PortalSet, get: PortalGet) {
     if (noticeList) uiStore.getState().registerNotifications(noticeList)
 
     set((state) => {
-      const ticketList = valueOrKept(list)
+      const ticketList = valueOrKept(listResult)
       const listCurrent =
         requestCounters.ticketList === listSeq && state.ticketFilter === filter && state.ticketSort === sort
-      const homeList = valueOrKept(home)
+      const homeList = valueOrKept(homeResult)
       const homeCurrent = homeList && requestCounters.homeTickets === homeSeq
       const fullList = ticketList && listCurrent && coversAllOpenTickets(filter, query) ? ticketList : undefined
       return {
         ...(ticketList && listCurrent && listKeepingOpenTicket(ticketList, state)),
         unreadBase: fullList ?? (homeCurrent ? homeList : state.unreadBase),
-        ticketsError: list.status === 'fulfilled' ? null : loadErrorMessage(list.reason),
+        ticketsError: listResult.status === 'fulfilled' ? null : loadErrorMessage(listResult.reason),
         homeTickets: homeList && requestCounters.homeTickets === homeSeq ? homeList : state.homeTickets,
         homeTicketsError:
           requestCounters.homeTickets !== homeSeq
             ? state.homeTicketsError
-            : home.status === 'fulfilled'
+            : homeResult.status === 'fulfilled'
               ? null
-              : loadErrorMessage(home.reason),
+              : loadErrorMessage(homeResult.reason),
         notifications: valueOrKept(notices) ?? state.notifications,
         notificationsError: notices.status === 'fulfilled' ? null : loadErrorMessage(notices.reason, 'os avisos'),
         faqCategories: valueOrKept(categories) ?? state.faqCategories,

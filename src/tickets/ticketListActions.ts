@@ -8,6 +8,7 @@ import { requestCounters } from '@/tickets/requestCounters'
 import { ticketService } from '@/tickets/ticketService'
 import { findTicket, listKeepingOpenTicket } from '@/tickets/ticketListUpdates'
 import { coversAllOpenTickets } from '@/tickets/unreadBase'
+import { homeListOfStart } from '@/tickets/portalLoad'
 
 type ListActions = Pick<
   PortalActions,
@@ -36,7 +37,11 @@ export function createTicketListActions(set: PortalSet, get: PortalGet): ListAct
     async refreshHomeTickets(session) {
       const seq = ++requestCounters.homeTickets
       try {
-        const list = await ticketService.list(session, { status: 'active', sort: 'recent' })
+        // at the session's start its load is fetching the same list: this refresh takes that answer
+        const joined = homeListOfStart(session)
+        const list = joined ? await joined : await ticketService.list(session, { status: 'active', sort: 'recent' })
+        // the start it joined gave up, its session having ended
+        if (list === null) return
         if (seq === requestCounters.homeTickets)
           set({ homeTickets: list, unreadBase: list, homeTicketsLoading: false, homeTicketsError: null })
       } catch (error) {
