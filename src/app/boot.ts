@@ -2,8 +2,9 @@ import { clearAttachmentCache } from '@/conversation/attachments/attachmentCache
 import { clearImageCache } from '@/conversation/attachments/imageCache'
 import { setPasswordSavedHook } from '@/auth/passwordSavedHook'
 import { registerSessionExpiryNotice } from '@/auth/sessionExpiry'
-import { setPolicyConsentCallback, setUnauthorizedCallback } from '@/core/apiClient'
+import { sendEarlyReads, setPolicyConsentCallback, setUnauthorizedCallback } from '@/core/apiClient'
 import { registerKeptCopies, sweepKeptCopiesAtStart } from '@/core/offlineCopies'
+import { START_READS } from '@/app/startReads'
 import { uiStore } from '@/core/uiStore'
 import { registerAppLock } from '@/device/appLock'
 import { updateCheckStore } from '@/device/updateCheckStore'
@@ -82,7 +83,10 @@ function stopFollowingOtherTabs(): void {
   removeTabSession = null
 }
 
-/** Module set-up and token restore; resolves when the first drawing may happen. */
+/**
+ * Module set-up and token restore; resolves when the first drawing may happen. A restored session that
+ * opens the shell has its first reads sent at once, while the shell's code is still on its way.
+ */
 export async function boot(): Promise<void> {
   setUpModules()
   void updateCheckStore.getState().check()
@@ -91,5 +95,7 @@ export async function boot(): Promise<void> {
   } catch {
     // a failed restore counts as no token; the app still starts
   }
+  const { session } = uiStore.getState()
+  if (session?.acceptedLgpd && session.acceptedMicrosoft) sendEarlyReads(START_READS)
   void followOtherTabs()
 }
