@@ -46,6 +46,42 @@ function preloadFirstScreenFonts(): Plugin {
 }
 
 /**
+ * For a start with a stored session: the page names the screens chunk and the chunks it imports in a meta,
+ * and public/start-hint.js (an async module script, run as soon as it arrives) preloads them when the stored
+ * record holds a session, so they download beside the entry instead of after it.
+ */
+function signedInStartHint(): Plugin {
+  return {
+    name: 'velanor-signed-in-start-hint',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const chunks = Object.values(context.bundle ?? {}).filter((output) => output.type === 'chunk')
+        const screens = chunks.find((chunk) => chunk.name === 'screens')
+        if (!screens) return []
+        const files = [
+          screens.fileName,
+          ...screens.imports.filter((file) => !chunks.some((c) => c.isEntry && c.fileName === file)),
+        ]
+        return [
+          {
+            tag: 'meta',
+            attrs: { name: 'velanor-signed-in-code', content: files.map((file) => `/${file}`).join(' ') },
+            injectTo: 'head' as const,
+          },
+          {
+            tag: 'script',
+            attrs: { type: 'module', async: true, src: '/start-hint.js' },
+            injectTo: 'head' as const,
+          },
+        ]
+      },
+    },
+  }
+}
+
+/**
  * Files worth compressing ahead of time. Fonts (woff2) and images are compressed formats already.
  * The portal's file server picks `.br` or `.gz` by the request's Accept-Encoding.
  */
@@ -220,6 +256,7 @@ export default defineConfig(({ mode }) => {
       contentPolicy(env),
       entry.plugin,
       preloadFirstScreenFonts(),
+      signedInStartHint(),
       appWorker(),
       moduleInfo('node_modules/.cache/velanor-build/modules.json'),
       compression({
