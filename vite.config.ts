@@ -46,6 +46,42 @@ function preloadFirstScreenFonts(): Plugin {
 }
 
 /**
+ * For a start with a stored session: the page names the screens chunk and the chunks it imports in a meta,
+ * and public/start-hint.js (an async module script, run as soon as it arrives) preloads them when the stored
+ * record holds a session, so they download beside the entry instead of after it.
+ */
+function signedInStartHint(): Plugin {
+  return {
+    name: 'velanor-signed-in-start-hint',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const chunks = Object.values(context.bundle ?? {}).filter((output) => output.type === 'chunk')
+        const screens = chunks.find((chunk) => chunk.name === 'screens')
+        if (!screens) return []
+        const files = [
+          screens.fileName,
+          ...screens.imports.filter((file) => !chunks.some((c) => c.isEntry && c.fileName === file)),
+        ]
+        return [
+          {
+            tag: 'meta',
+            attrs: { name: 'velanor-signed-in-code', content: files.map((file) => `/${file}`).join(' ') },
+            injectTo: 'head' as const,
+          },
+          {
+            tag: 'script',
+            attrs: { type: 'module', async: true, src: '/start-hint.js' },
+            injectTo: 'head' as const,
+          },
+        ]
+      },
+    },
+  }
+}
+
+/**
  * Files worth compressing ahead of time. Fonts (woff2) and images are compressed formats already.
  * The portal's file server picks `.br` or `.gz` by the request's Accept-Encoding.
  */
@@ -222,6 +258,7 @@ export default defineConfig(({ mode }) => {
       contentPolicy(env),
       entry.plugin,
       preloadFirstScreenFonts(),
+      signedInStartHint(),
       appWorker(),
       moduleInfo('node_modules/.cache/velanor-build/modules.json'),
       compression({
@@ -244,11 +281,13 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2022',
       sourcemap: false,
-      // The page preloads the entry's own imports. A lazy screen's chunks come through its import alone:
-      // the preload links Vite would add for them cost the first screen's task more than they save, as
-      // every screen's code is prefetched at idle time (and the service worker answers it from its cache).
+      // The page preloads the entry's own imports. Importing the screens chunk (the shell, as soon as a stored
+      // session is found, or the idle-time prefetch) preloads the chunks it imports beside it, so a signed-in
+      // start fetches them in one wave instead of discovering them after the screens chunk. Other lazy chunks
+      // (the hub client, the tab follow-up) come through their import alone.
       modulePreload: {
-        resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []),
+        resolveDependencies: (file, deps, { hostType }) =>
+          hostType === 'html' || /^assets\/screens-/.test(file) ? deps : [],
       },
       rolldownOptions: {
         output: {
@@ -258,7 +297,16 @@ export default defineConfig(({ mode }) => {
               { name: 'start', test: (id: string) => entry.has(id), priority: 30 },
               // the icons only later screens draw; the first screen's few travel with it
               { name: 'icons', test: lazyOnly(LUCIDE), priority: 25 },
-              { name: 'hub-client', test: lazyOnly(/[\\/]node_modules[\\/]@microsoft[\\/]signalr[\\/]/), priority: 20 },
+              // the hub protocol client, fetched by the hub's first start once the shell is drawn
+              {
+                name: 'hub-client',
+                test: lazyOnly(
+                  /[\\/]node_modules[\\/]@microsoft[\\/]signalr[\\/]|[\\/]src[\\/]core[\\/]hub[\\/]hubClient\.ts$/,
+                ),
+                priority: 20,
+                // its client module's imports of the app's own code stay where that code is (not pulled in here)
+                includeDependenciesRecursively: false,
+              },
               // the FAQ's relevance search and its library, fetched when a screen first asks for a suggestion
               {
                 name: 'faq-search',

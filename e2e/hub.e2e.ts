@@ -41,12 +41,20 @@ test.describe('the real-time hub', () => {
     portal,
   }) => {
     const warnings = hubWarnings(page)
+    // the portal's answer to the client's handshake: once the page has it, a cut comes after the start, not
+    // during it (a start that fails is not retried)
+    const handshakeAnswered = page
+      .waitForEvent('websocket')
+      .then((socket) =>
+        socket.waitForEvent('framereceived', { predicate: (frame) => String(frame.payload).startsWith('{}') }),
+      )
     const token = await signedInAsAna(page)
 
     await expect
       .poll(() => hubEvents(portal, 'hub-connect'))
       .toEqual([expect.objectContaining({ login: 'ANA.SOUZA', tokenFingerprint: fingerprint(token) })])
 
+    await handshakeAnswered
     expect(await portal.control('hub/drop')).toEqual({ dropped: 1 })
     await expect.poll(async () => (await hubEvents(portal, 'hub-connect')).length).toBe(2)
     const [first, second] = await hubEvents(portal, 'hub-connect')

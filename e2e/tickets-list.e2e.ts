@@ -101,7 +101,8 @@ test.describe('ticket list', () => {
           status: 503,
           contentType: 'application/json',
           body: JSON.stringify({ message: 'Portal em manutenção.' }),
-          times: 2,
+          // the start's one request, which serves the list and the home list
+          times: 1,
         },
       ],
     })

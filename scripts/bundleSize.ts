@@ -124,8 +124,8 @@ export interface BudgetLimits {
   allGzip: number
 }
 
-/** 120 KB and 275 KB of gzip, KB being 1000 bytes. */
-export const BUDGET: BudgetLimits = { entryGzip: 120 * KB, allGzip: 275 * KB }
+/** 100 KB and 277 KB of gzip, KB being 1000 bytes. */
+export const BUDGET: BudgetLimits = { entryGzip: 100 * KB, allGzip: 277 * KB }
 
 export interface BudgetReport {
   ok: boolean

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import type { AddressInfo } from 'node:net'
 import { createHub, HUB_START_WARNING, type Hub } from '@/core/hub/hub'
+import { lazyHubConnection } from '@/core/hub/lazyHubConnection'
 import { onCustomerReply, startSupportAgent, SUPPORT_AGENT_NAME } from '../agent.ts'
 import { call, signIn, testPortal } from '../testHelpers.ts'
 import { ticketsOf } from '../data/ticketsStore.ts'
@@ -26,9 +27,9 @@ async function waitFor(check: () => boolean, timeoutMs = 4000): Promise<void> {
   }
 }
 
-/** A client built by the app's own hub module, pointed at this portal. */
+/** A client built by the app's own hub module (its client code fetched at the first start), pointed at this portal. */
 function appHubClient(token: () => string | null): Hub {
-  const hub = createHub({ url: hubUrl, accessToken: token })
+  const hub = createHub({ url: hubUrl, accessToken: token, build: lazyHubConnection })
   hubs.push(hub)
   return hub
 }

@@ -1,5 +1,6 @@
 import { http, HttpResponse } from 'msw'
 import { boot, setUpModules } from '@/app/boot'
+import { START_READS } from '@/app/startReads'
 import { API_BASE_URL } from '@/config'
 import { ApiError, CONNECTION_MESSAGE } from '@/core/apiErrors'
 import { apiRequest } from '@/core/apiClient'
@@ -170,7 +171,15 @@ describe('boot', () => {
     expect(uiStore.getState()).toMatchObject({ session: null, token: null, mustChangePassword: false })
   })
 
-  it('keeps the state when the token is found, bound to the stored session’s user', async () => {
+  it('keeps the state when the token is found, bound to the stored session’s user, and sends its first reads', async () => {
+    const reads: string[] = []
+    for (const { path } of START_READS)
+      server.use(
+        http.get(`${API_BASE_URL}${path}`, ({ request }) => {
+          reads.push(`${path} ${request.headers.get('Authorization')}`)
+          return HttpResponse.json([])
+        }),
+      )
     fake.session.set('vlchat.jwt', 'kept')
     fake.session.set(BINDING_KEY, JSON.stringify({ userId: session.userId }))
     uiStore.setState({ session })
@@ -178,5 +187,11 @@ describe('boot', () => {
     tearDown = setUpModules()
     expect(uiStore.getState()).toMatchObject({ session, token: 'kept' })
     expect(tokenVault.get()).toBe('kept')
+    // before the first drawing, with the restored token
+    await vi.waitFor(() => expect(reads).toHaveLength(START_READS.length))
+    expect([...reads].sort()).toEqual(START_READS.map(({ path }) => `${path} Bearer kept`).sort())
+    // taken by the shell's loads, which would otherwise ask for them again
+    await Promise.all(START_READS.map(({ path, query }) => apiRequest(path, { query })))
+    expect(reads).toHaveLength(START_READS.length)
   })
 })

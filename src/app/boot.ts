@@ -2,13 +2,14 @@ import { clearAttachmentCache } from '@/conversation/attachments/attachmentCache
 import { clearImageCache } from '@/conversation/attachments/imageCache'
 import { setPasswordSavedHook } from '@/auth/passwordSavedHook'
 import { registerSessionExpiryNotice } from '@/auth/sessionExpiry'
-import { setPolicyConsentCallback, setUnauthorizedCallback } from '@/core/apiClient'
+import { sendEarlyReads, setPolicyConsentCallback, setUnauthorizedCallback } from '@/core/apiClient'
 import { registerKeptCopies, sweepKeptCopiesAtStart } from '@/core/offlineCopies'
+import { START_READS } from '@/app/startReads'
 import { uiStore } from '@/core/uiStore'
 import { registerAppLock } from '@/device/appLock'
 import { updateCheckStore } from '@/device/updateCheckStore'
 import { registerGroupStoreReactions } from '@/data/reactions/groupReactions'
-import { groupStore } from '@/data/groups/groupStore'
+import { loadedGroupStore } from '@/data/groups/groupStoreSlot'
 import { ensureNotificationPermission } from '@/data/notifications/device/notificationPermission'
 import { registerDraftVault } from '@/data/drafts/draftAutosave'
 import { registerPortalStoreReactions } from '@/data/reactions/portalReactions'
@@ -31,12 +32,13 @@ export function setUpModules(): () => void {
   setUnauthorizedCallback(() => void uiStore.getState().logout('expired'))
   setPolicyConsentCallback(() => uiStore.getState().requirePolicyConsent())
   setPasswordSavedHook(ensureNotificationPermission)
+  // the group store's code loads with the screens behind the login: until then it holds no drafts
   setGroupDraftKeeper({
     read: () => {
-      const { replyDrafts, pendingSends } = groupStore.getState()
-      return { replyDrafts, pendingSends }
+      const { replyDrafts, pendingSends } = loadedGroupStore.current()?.getState() ?? {}
+      return { replyDrafts: replyDrafts ?? {}, pendingSends: pendingSends ?? {} }
     },
-    restore: (drafts) => groupStore.getState().restoreDrafts(drafts),
+    restore: (drafts) => void loadedGroupStore.whenFilled((groups) => groups.getState().restoreDrafts(drafts)),
   })
   const removals = [
     registerDraftVault(),
@@ -83,7 +85,10 @@ function stopFollowingOtherTabs(): void {
   removeTabSession = null
 }
 
-/** Module set-up and token restore; resolves when the first drawing may happen. */
+/**
+ * Module set-up and token restore; resolves when the first drawing may happen. A restored session that
+ * opens the shell has its first reads sent at once, while the shell's code is still on its way.
+ */
 export async function boot(): Promise<void> {
   setUpModules()
   void updateCheckStore.getState().check()
@@ -92,5 +97,7 @@ export async function boot(): Promise<void> {
   } catch {
     // a failed restore counts as no token; the app still starts
   }
+  const { session } = uiStore.getState()
+  if (session?.acceptedLgpd && session.acceptedMicrosoft) sendEarlyReads(START_READS)
   void followOtherTabs()
 }

@@ -1,22 +1,30 @@
-import { useLayoutEffect, useRef, type ComponentPropsWithRef } from 'react'
+import { useLayoutEffect, useRef, useState, type ComponentPropsWithRef } from 'react'
 import { cn } from '@/ui/cn'
 
 export type AutoGrowTextAreaProps = Omit<ComponentPropsWithRef<'textarea'>, 'value'> & { value: string }
 
+/** Whether the browser sizes a text area to its content by itself (`field-sizing: content`). */
+function browserSizesToContent(): boolean {
+  return typeof CSS !== 'undefined' && typeof CSS.supports === 'function' && CSS.supports('field-sizing', 'content')
+}
+
 /**
  * A text area that grows with its content and cannot be resized by hand. Its height limits come from
- * the caller's min-height and max-height classes; past the maximum it scrolls.
+ * the caller's min-height and max-height classes; past the maximum it scrolls. Where the browser sizes the
+ * field to its content itself, nothing is measured; elsewhere each change of the text measures it once.
  */
 export function AutoGrowTextArea({ value, className, ref, ...rest }: AutoGrowTextAreaProps) {
   const own = useRef<HTMLTextAreaElement | null>(null)
+  const [native] = useState(browserSizesToContent)
 
   useLayoutEffect(() => {
     const area = own.current
-    if (!area) return
+    if (!area || native) return
     area.style.height = 'auto'
+    // one layout: the reads after the first one find it done
     const borders = area.offsetHeight - area.clientHeight
     area.style.height = `${area.scrollHeight + Math.max(0, borders)}px`
-  }, [value])
+  }, [value, native])
 
   return (
     <textarea
@@ -26,7 +34,7 @@ export function AutoGrowTextArea({ value, className, ref, ...rest }: AutoGrowTex
         if (ref) ref.current = element
       }}
       value={value}
-      className={cn('resize-none', className)}
+      className={cn('resize-none', native && 'field-sizing-content', className)}
       {...rest}
     />
   )

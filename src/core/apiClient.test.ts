@@ -9,6 +9,8 @@ import {
   apiRequest,
   apiUpload,
   buildAddress,
+  EARLY_READ_MAX_AGE_MS,
+  sendEarlyReads,
   setPolicyConsentCallback,
   setUnauthorizedCallback,
 } from '@/core/apiClient'
@@ -394,5 +396,63 @@ describe('uploads with progress', () => {
     )
     await apiUpload('/Up', { form: form() })
     expect(Math.abs(portalNow() - portalTime)).toBeLessThanOrEqual(1500)
+  })
+})
+
+describe('early reads', () => {
+  function countingList(path: string, answer: () => Response = () => HttpResponse.json([])) {
+    const seen: string[] = []
+    server.use(
+      http.get(url(path), ({ request }) => {
+        seen.push(request.headers.get('Authorization') ?? '')
+        return answer()
+      }),
+    )
+    return seen
+  }
+
+  it('hands the answer of a read sent early to the first request for it, once, and only with the same token', async () => {
+    const sent = countingList('/Groups', () => HttpResponse.json([{ groupSeq: 1 }]))
+    tokenVault.set('token-ana')
+    sendEarlyReads([{ path: '/Groups' }])
+    expect(await apiList('/Groups')).toEqual([{ groupSeq: 1 }])
+    expect(sent).toEqual(['Bearer token-ana'])
+
+    // taken once: the next request asks again
+    await apiList('/Groups')
+    expect(sent).toHaveLength(2)
+
+    // sent with another user's token: not handed to this one
+    sendEarlyReads([{ path: '/Groups' }])
+    tokenVault.set('token-bruno')
+    await apiList('/Groups')
+    expect(sent.slice(2)).toEqual(['Bearer token-ana', 'Bearer token-bruno'])
+    // still there for its own user
+    tokenVault.set('token-ana')
+    await apiList('/Groups')
+    expect(sent).toHaveLength(4)
+  })
+
+  it('asks again once the early answer is too old', async () => {
+    const sent = countingList('/Faq')
+    tokenVault.set('token-ana')
+    const now = vi.spyOn(Date, 'now')
+    now.mockReturnValue(1_000)
+    sendEarlyReads([{ path: '/Faq' }])
+    now.mockReturnValue(1_000 + EARLY_READ_MAX_AGE_MS + 1)
+    await apiList('/Faq')
+    expect(sent).toHaveLength(2)
+  })
+
+  it('a refusal of an early read ends the session when the request that takes it reads it, not before', async () => {
+    countingList('/Notifications', () => HttpResponse.json({ message: 'Sessão expirada.' }, { status: 401 }))
+    const unauthorized = vi.fn()
+    setUnauthorizedCallback(unauthorized)
+    tokenVault.set('token-ana')
+    sendEarlyReads([{ path: '/Notifications' }])
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(unauthorized).not.toHaveBeenCalled()
+    await expect(apiList('/Notifications')).rejects.toBeInstanceOf(ApiUnauthorizedError)
+    expect(unauthorized).toHaveBeenCalledTimes(1)
   })
 })

@@ -50,6 +50,49 @@ export function buildAddress(path: string, query?: Record<string, QueryValue>, b
   return encoded ? `${address}?${encoded}` : address
 }
 
+/** A read the page can send before the code that uses its answer has loaded. */
+export interface EarlyRead {
+  path: string
+  query?: Record<string, QueryValue>
+}
+
+/** An early answer older than this is not handed out: the reader asks the portal itself. */
+export const EARLY_READ_MAX_AGE_MS = 10_000
+
+interface SentEarly {
+  address: string
+  token: string
+  sentAt: number
+  response: Promise<Response>
+}
+
+let sentEarly: SentEarly[] = []
+
+/**
+ * Sends these reads now, with the token held now (a restored session's first reads, before its screens'
+ * code has arrived). The first `apiRequest` GET of the same address with the same token, within
+ * `EARLY_READ_MAX_AGE_MS`, takes the answer instead of asking again; each answer is taken once, and its
+ * failure or refusal is that request's, handled as if it had been sent then.
+ */
+export function sendEarlyReads(reads: readonly EarlyRead[]): void {
+  const token = tokenVault.get()
+  if (!token) return
+  for (const { path, query } of reads) {
+    const address = buildAddress(path, query)
+    const response = fetch(address, { method: 'GET', headers: { Authorization: `Bearer ${token}` } })
+    // a failure belongs to the request that takes the answer; one that nobody takes is not a problem
+    response.catch(() => undefined)
+    sentEarly.push({ address, token, sentAt: Date.now(), response })
+  }
+}
+
+function takeEarlyRead(address: string, token: string | null): SentEarly | null {
+  const now = Date.now()
+  sentEarly = sentEarly.filter((sent) => now - sent.sentAt <= EARLY_READ_MAX_AGE_MS)
+  const index = sentEarly.findIndex((sent) => sent.address === address && sent.token === token)
+  return index < 0 ? null : sentEarly.splice(index, 1)[0]!
+}
+
 /** Paths whose 401 is a plain answer (a wrong password, a logout) rather than an ended session. */
 const SESSIONLESS_PATHS = new Set(['/Access/Login', '/Access/Logout'])
 
@@ -83,6 +126,7 @@ function jsonOrNothing<T>(text: string): T | undefined {
 }
 
 export async function apiRequest(path: string, options: ApiRequestOptions = {}): Promise<Response> {
+  const token = tokenVault.get()
   const headers = authorization()
   let body: BodyInit | undefined
   if (options.form) {
@@ -93,9 +137,12 @@ export async function apiRequest(path: string, options: ApiRequestOptions = {}):
   }
 
   let response: Response
-  const sentAt = Date.now()
+  const address = buildAddress(path, options.query)
+  const method = options.method ?? 'GET'
+  const early = method === 'GET' && body === undefined ? takeEarlyRead(address, token) : null
+  const sentAt = early?.sentAt ?? Date.now()
   try {
-    response = await fetch(buildAddress(path, options.query), { method: options.method ?? 'GET', headers, body })
+    response = await (early?.response ?? fetch(address, { method, headers, body }))
   } catch {
     throw new ApiError(0, CONNECTION_MESSAGE)
   }

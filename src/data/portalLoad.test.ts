@@ -71,12 +71,30 @@ describe('load', () => {
 
     uiStore.setState({ session })
     const load = state().load(session)
-    // the lists are asked for in the task after the start, the other parts in the one after that
+    // the list (one request for the list and the home list, the same here) is asked for in the task after
+    // the start, the other parts in the one after that
     await nextTask()
     uiStore.setState({ session: null })
     await load
-    expect(seen.map((request) => request.path)).toEqual(['/Tickets', '/Tickets'])
+    expect(seen.map((request) => request.path)).toEqual(['/Tickets'])
     expect(state().tickets).toEqual([])
+  })
+
+  it('asks the portal once for the list, the home list and the home screen’s refresh of the session’s start', async () => {
+    useLoadHandlers(server, { home: [serverTicket('1'), serverTicket('2')], notices: [] })
+    const load = state().load(session)
+    // the home screen opens with the shell and refreshes its list in the same moment
+    const refresh = state().refreshHomeTickets(session)
+    await Promise.all([load, refresh])
+    const ticketLists = () => seen.filter((request) => request.path === '/Tickets')
+    expect(ticketLists()).toHaveLength(1)
+    expect(state().tickets.map((ticket) => ticket.id)).toEqual(['1', '2'])
+    expect(state().homeTickets.map((ticket) => ticket.id)).toEqual(['1', '2'])
+    expect(state()).toMatchObject({ ticketsLoading: false, homeTicketsLoading: false })
+
+    // once the start is over, the home screen opening again asks for its list itself
+    await state().refreshHomeTickets(session)
+    expect(ticketLists()).toHaveLength(2)
   })
 
   it('keeps each failure to its own part', async () => {
@@ -104,7 +122,8 @@ describe('load', () => {
 
   it('sets the error of a failing stale list but keeps the list, and drops a list whose filter changed', async () => {
     const previous = [ticketRecord('old', session)]
-    portalStore.setState({ tickets: previous })
+    // a list other than the home list: the two are asked for apart
+    portalStore.setState({ tickets: previous, ticketFilter: 'finalized' })
     const lists = deferredJson('get', '/Tickets')
     server.use(
       lists.handler,
@@ -145,10 +164,12 @@ describe('load', () => {
     const loading = state().load(session)
     await settle(5)
     portalStore.setState({ ticketSort: 'oldest' })
+    // one request serves the list and the home list: the home list still takes it
+    expect(lists.waiting).toHaveLength(1)
     lists.waiting[0].release([serverTicket('stale')])
-    lists.waiting[1].release([])
     await loading
     expect(state().tickets).toEqual([])
+    expect(state().homeTickets.map((ticket) => ticket.id)).toEqual(['stale'])
   })
 
   it('merges the stored drafts under what was typed meanwhile', async () => {

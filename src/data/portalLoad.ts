@@ -11,6 +11,8 @@ import { homeTicketRequests, ticketListRequests } from '@/data/tickets/ticketLis
 import { listKeepingOpenTicket } from '@/data/tickets/ticketListUpdates'
 import { ticketService } from '@/data/tickets/ticketService'
 import { coversAllOpenTickets } from '@/data/tickets/unreadBase'
+import { offerStartHomeList } from '@/data/tickets/startHomeList'
+import type { Ticket } from '@/data/tickets/ticketRecords'
 import { nextTask } from '@/platform/idle'
 
 type DraftFields = Pick<PortalFields, 'replyDrafts' | 'wizardDraft' | 'wizardRequestId' | 'pendingSends'>
@@ -59,7 +61,10 @@ function valueOrKept<T>(result: PromiseSettledResult<T>): T | undefined {
   return result.status === 'fulfilled' ? result.value : keptCopyOf<T>(result.reason)
 }
 
-/** The session-start load: both ticket lists, the notices, the FAQ and the announcements, each on its own. */
+/**
+ * The session-start load: both ticket lists, the notices, the FAQ and the announcements, each on its own.
+ * When the list's filter and sort are the home list's ("active", "recent"), one request serves both.
+ */
 export function createLoad(set: SliceSet<PortalFields>, get: SliceGet<PortalFields>) {
   return async function load(session: Session): Promise<void> {
     const { ticketFilter: filter, ticketSort: sort, ticketQuery: query } = get()
@@ -68,18 +73,30 @@ export function createLoad(set: SliceSet<PortalFields>, get: SliceGet<PortalFiel
     const homeSeq = homeTicketRequests.next()
     set({ ticketsLoading: true, homeTicketsLoading: true, contentLoading: true, ticketsError: null })
     restoreDraftsInBackground(set, session.userId)
+    let handOverHomeList: (list: Promise<Ticket[]> | null) => void = () => {}
+    const endStart = offerStartHomeList(
+      session,
+      new Promise<Ticket[] | null>((resolve) => (handOverHomeList = resolve)),
+    )
 
     // The requests start in later tasks, the two lists first: each request costs the page some work, the
     // session's start asks for many at once, and it starts as the shell is first drawn.
     await nextTask()
-    if (signedInUserId() !== signedInAtStart) return
-    const lists = Promise.allSettled([
-      ticketService.list(session, { status: filter, sort }),
-      ticketService.list(session, { status: 'active', sort: 'recent' }),
-    ])
+    if (signedInUserId() !== signedInAtStart) {
+      handOverHomeList(null)
+      return endStart()
+    }
+    const list = ticketService.list(session, { status: filter, sort })
+    const home =
+      filter === 'active' && sort === 'recent'
+        ? list
+        : ticketService.list(session, { status: 'active', sort: 'recent' })
+    handOverHomeList(home)
+    const lists = Promise.allSettled([list, home])
+    void lists.then(endStart)
     await nextTask()
     if (signedInUserId() !== signedInAtStart) return void (await lists)
-    const [[list, home], [notices, categories, articles, announcements]] = await Promise.all([
+    const [[listResult, homeResult], [notices, categories, articles, announcements]] = await Promise.all([
       lists,
       Promise.allSettled([
         notificationService.list(),
@@ -96,22 +113,22 @@ export function createLoad(set: SliceSet<PortalFields>, get: SliceGet<PortalFiel
     if (noticeList) uiStore.getState().registerNotifications(noticeList)
 
     set((state) => {
-      const ticketList = valueOrKept(list)
+      const ticketList = valueOrKept(listResult)
       const listCurrent =
         ticketListRequests.isLatest(listSeq) && state.ticketFilter === filter && state.ticketSort === sort
-      const homeList = valueOrKept(home)
+      const homeList = valueOrKept(homeResult)
       const homeCurrent = homeList && homeTicketRequests.isLatest(homeSeq)
       const fullList = ticketList && listCurrent && coversAllOpenTickets(filter, query) ? ticketList : undefined
       return {
         ...(ticketList && listCurrent && listKeepingOpenTicket(ticketList, state)),
         unreadBase: fullList ?? (homeCurrent ? homeList : state.unreadBase),
-        ticketsError: list.status === 'fulfilled' ? null : loadErrorMessage(list.reason),
+        ticketsError: listResult.status === 'fulfilled' ? null : loadErrorMessage(listResult.reason),
         homeTickets: homeList && homeTicketRequests.isLatest(homeSeq) ? homeList : state.homeTickets,
         homeTicketsError: !homeTicketRequests.isLatest(homeSeq)
           ? state.homeTicketsError
-          : home.status === 'fulfilled'
+          : homeResult.status === 'fulfilled'
             ? null
-            : loadErrorMessage(home.reason),
+            : loadErrorMessage(homeResult.reason),
         notifications: valueOrKept(notices) ?? state.notifications,
         notificationsError: notices.status === 'fulfilled' ? null : loadErrorMessage(notices.reason, 'os avisos'),
         faqCategories: valueOrKept(categories) ?? state.faqCategories,

@@ -8,6 +8,7 @@ import { createTicketThreadActions } from '@/data/tickets/ticketThread'
 import { createTicketListActions } from '@/data/tickets/ticketListActions'
 import { createWizardActions } from '@/data/tickets/wizardActions'
 import { foldTickets } from '@/data/tickets/unreadBase'
+import { loadedPortalStore } from '@/data/portalStoreSlot'
 
 /**
  * Tickets, the open thread, the wizard, reply drafts, the notices and the content loaded at session start, each
@@ -40,9 +41,6 @@ portalStore.subscribe((state) => {
   portalStore.setState({ tickets: state.tickets.filter((ticket) => ticket.id !== held), heldTicketId: null })
 })
 
-export const usePortalStore = <T>(select: (state: PortalState) => T): T => useStore(portalStore, select)
+loadedPortalStore.fill(portalStore)
 
-/** Sets the fields that belong to the ended session back to their defaults. */
-export function resetPortalSessionFields(): void {
-  portalStore.getState().reset()
-}
+export const usePortalStore = <T>(select: (state: PortalState) => T): T => useStore(portalStore, select)

@@ -180,11 +180,12 @@ describe('session work', () => {
         return HttpResponse.json([])
       }),
     )
-    // The FAQ loads nothing of its own, so only the shell's load asks for tickets.
+    // The FAQ loads nothing of its own, so only the shell's load asks for tickets: once, as the list and
+    // the home list are the same at the start.
     const { session } = renderShell({ module: 'faq' })
-    await waitFor(() => expect(listed).toHaveLength(2))
+    await waitFor(() => expect(listed).toEqual(['active']))
     act(() => uiStore.getState().applyPolicyConsent({ ...session, acceptedMicrosoft: true }, 'token-2'))
-    await waitFor(() => expect(listed).toHaveLength(4))
+    await waitFor(() => expect(listed).toEqual(['active', 'active']))
   })
 
   it('a conversation that failed before consent was given loads again with the renewed session', async () => {

@@ -5,6 +5,8 @@ import { resetPortalClock } from '@/core/portalClock'
 import { deviceCopyStore } from '@/platform/deviceCopies'
 import { guardConsoleErrors, takeUnexpectedConsoleErrors } from '@/test/consoleErrors'
 import { takeUnhandledRequests } from '@/test/msw/unhandled'
+// what every screen loaded on demand brings along: the tests draw them with it
+import '@/ui/classMerge'
 
 guardConsoleErrors()
 

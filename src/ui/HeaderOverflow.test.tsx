@@ -27,3 +27,22 @@ describe.each(Object.entries(overlays))('a %s opened from a header control', (_k
     expect(screen.getByRole('button', { name: focused, hidden: true })).toHaveFocus()
   })
 })
+
+describe('the "Mais opções" panel', () => {
+  it('exists only while open; a dialog opened from one of its controls outlives it', async () => {
+    const user = userEvent.setup()
+    render(
+      <HeaderOverflow>
+        <Dialog trigger={<Button>Detalhes</Button>} title="Detalhes do item" />
+      </HeaderOverflow>,
+    )
+    const panel = () => screen.queryByRole('dialog', { name: 'Mais opções', hidden: true })
+    expect(panel()).not.toBeInTheDocument()
+    await user.click(screen.getByRole('button', { name: 'Mais opções' }))
+    expect(panel()).toBeInTheDocument()
+    // choosing the control closes the panel; the dialog it opened stays
+    await user.click(screen.getByRole('button', { name: 'Detalhes' }))
+    expect(panel()).not.toBeInTheDocument()
+    expect(screen.getByRole('dialog', { name: 'Detalhes do item' })).toBeInTheDocument()
+  })
+})

@@ -48,12 +48,12 @@ function HomeButton() {
 function HeaderTitle({ title, headingRef: ref }: { title: string; headingRef: RefObject<HTMLHeadingElement | null> }) {
   const [cut, setCut] = useState(false)
   const [opened, setOpened] = useState(false)
+  // read from the observer only (it reports the heading once the frame has laid it out, and on every change
+  // of its size): reading it while the screen mounts would force a layout of the whole new screen
   useLayoutEffect(() => {
     const heading = ref.current
     if (!heading || typeof ResizeObserver === 'undefined') return
-    const measure = () => setCut(heading.scrollHeight > heading.clientHeight + 1)
-    measure()
-    const observer = new ResizeObserver(measure)
+    const observer = new ResizeObserver(() => setCut(heading.scrollHeight > heading.clientHeight + 1))
     observer.observe(heading)
     return () => observer.disconnect()
   }, [title, ref])

@@ -60,6 +60,49 @@ function rootFontPx(): number {
   return parseFloat(getComputedStyle(document.documentElement).fontSize) || 16
 }
 
+interface ListLayout {
+  /** Where the list starts inside its scroller. */
+  margin: number
+  gap: number
+  rem: number
+  /** The list's own width, which its rows' heights depend on. */
+  width: number
+}
+
+/** The layout each list (by its name) was last measured in: a list drawn again starts from it. */
+const lastLayouts = new Map<string, ListLayout>()
+
+/** How many row heights a list remembers per layout, the most recently measured kept; and how many layouts. */
+const REMEMBERED_ROWS = 4000
+const REMEMBERED_LAYOUTS = 8
+
+/**
+ * Row heights measured before, by list and the layout (width, text size) they were measured in, then by row.
+ * A row drawn again (the list shown again after a conversation, a conversation opened again) is placed from
+ * its height, with no layout read as it mounts; the observer corrects a row that has changed since, once the
+ * frame is laid out.
+ */
+const rowHeights = new Map<string, Map<string, number>>()
+
+function heightsOf(list: string, width: number, rem: number, create: true): Map<string, number>
+function heightsOf(list: string, width: number, rem: number): Map<string, number> | undefined
+function heightsOf(list: string, width: number, rem: number, create = false) {
+  const key = `${list}\u0000${width}:${rem}`
+  let heights = rowHeights.get(key)
+  if (!heights && create) {
+    heights = new Map()
+    rowHeights.set(key, heights)
+    if (rowHeights.size > REMEMBERED_LAYOUTS) rowHeights.delete(rowHeights.keys().next().value!)
+  }
+  return heights
+}
+
+function rememberHeight(heights: Map<string, number>, row: string, height: number): void {
+  heights.delete(row)
+  heights.set(row, height)
+  if (heights.size > REMEMBERED_ROWS) heights.delete(heights.keys().next().value!)
+}
+
 const neverAdjust = () => false
 
 /** Each row's position among the rows that are not dividers (1-based), and how many of those there are. */
@@ -103,7 +146,10 @@ export function WindowedList<T>({
   const windowed = count > WINDOW_THRESHOLD
   const list = useRef<HTMLElement | null>(null)
   const [scroller, setScroller] = useState<HTMLElement | null>(null)
-  const [layout, setLayout] = useState({ margin: 0, gap: 0, rem: 16 })
+  const listName = rest['aria-label'] ?? ''
+  const [layout, setLayout] = useState<ListLayout>(
+    () => lastLayouts.get(listName) ?? { margin: 0, gap: 0, rem: 16, width: 0 },
+  )
   const [focused, setFocused] = useState<string | null>(null)
   const indexOfKey = (key: string | null) => (key === null ? -1 : items.findIndex((item) => getKey(item) === key))
   const focusedIndex = windowed ? indexOfKey(focused) : -1
@@ -118,13 +164,31 @@ export function WindowedList<T>({
     [focusedIndex, pinnedIndex],
   )
 
+  // the heights of the rows as last drawn at this width and text size
+  const known = heightsOf(listName, layout.width, layout.rem)
+  // The same function while the items and the layout are the same: the virtualizer works the positions out
+  // anew only when it changes (the gap and the estimates are read then too).
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the layout and the known heights are what the positions depend on besides the keys
+  const keyAt = useCallback((index: number) => getKey(items[index]!), [getKey, items, layout, known])
   // The virtualizer hands out fresh positions on every render; nothing here memoises them.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scroller,
-    estimateSize: () => estimateRem * layout.rem,
-    getItemKey: (index) => getKey(items[index]!),
+    estimateSize: (index) => known?.get(keyAt(index)) ?? estimateRem * layout.rem,
+    // from the observer's report once the frame is laid out; a row mounting is read only when its height is
+    // not known yet (its first drawing), so that drawing a list again forces no layout
+    measureElement: (element, entry, instance) => {
+      const row = String(instance.options.getItemKey(instance.indexFromElement(element)))
+      const box = entry?.borderBoxSize?.[0]
+      const remembered = box ? undefined : known?.get(row)
+      if (remembered !== undefined) return remembered
+      const height = box ? Math.round(box.blockSize) : (element as HTMLElement).offsetHeight
+      // the layout is done at this point (the observer reports after it; reading the row forced it)
+      rememberHeight(heightsOf(listName, element.parentElement?.clientWidth ?? 0, layout.rem, true), row, height)
+      return height
+    },
+    getItemKey: keyAt,
     overscan: OVERSCAN,
     gap: layout.gap,
     scrollMargin: layout.margin,
@@ -150,7 +214,9 @@ export function WindowedList<T>({
     setScroller(element?.closest<HTMLElement>(SCROLL_VIEWPORT_SELECTOR) ?? null)
   }, [])
 
-  // where the list starts inside its scroller and the gap between rows follow the layout around it
+  // Where the list starts inside its scroller and the gap between rows follow the layout around it: read
+  // from the observer (once the frame is laid out, and whenever the content around the list changes size),
+  // never while the list mounts; until then the list's last known layout stands.
   useLayoutEffect(() => {
     const element = list.current
     if (!element || !scroller || !windowed) return
@@ -158,15 +224,20 @@ export function WindowedList<T>({
       const margin = Math.round(layoutTop(element) - layoutTop(scroller) - scroller.clientTop)
       const gap = parseFloat(getComputedStyle(element).rowGap) || 0
       const rem = rootFontPx()
-      setLayout((now) => (now.margin === margin && now.gap === gap && now.rem === rem ? now : { margin, gap, rem }))
+      const width = element.clientWidth
+      const next = { margin, gap, rem, width }
+      lastLayouts.set(listName, next)
+      setLayout((now) =>
+        now.margin === margin && now.gap === gap && now.rem === rem && now.width === width ? now : next,
+      )
     }
-    measure()
-    if (typeof ResizeObserver === 'undefined') return
+    if (typeof ResizeObserver === 'undefined') return measure()
     const observer = new ResizeObserver(measure)
+    observer.observe(element)
     const content = scroller.firstElementChild
     if (content) observer.observe(content)
     return () => observer.disconnect()
-  })
+  }, [scroller, windowed, listName])
 
   // the row at the top of the view, kept up to date so that rows added above can leave it in place
   const anchor = useRef<Anchor | null>(null)

@@ -29,6 +29,18 @@ describe('lazyNamed', () => {
     expect(load).toHaveBeenCalledTimes(1)
   })
 
+  it('draws already loaded code in the same render, with no placeholder in between', async () => {
+    const Lazy = lazyNamed(() => Promise.resolve({ Greeting }), 'Greeting')
+    await Lazy.preload()
+    render(
+      <Suspense fallback={<p>carregando</p>}>
+        <Lazy name="Ana" />
+      </Suspense>,
+    )
+    expect(screen.getByText('Olá, Ana')).toBeInTheDocument()
+    expect(screen.queryByText('carregando')).not.toBeInTheDocument()
+  })
+
   it('forgets a failed load, so the next preload tries again', async () => {
     const load = vi
       .fn<() => Promise<{ Greeting: typeof Greeting }>>()

@@ -41,6 +41,13 @@ function badgeWidth(badge: Element | null): number {
 const px = (value: string) => parseFloat(value) || 0
 
 /**
+ * The fold last measured for a header of the same layout. A new header (the next screen's, as wide as the
+ * last one) starts from it: it is nearly always the answer again, so the measure confirms it instead of
+ * drawing the header a second time before its first paint.
+ */
+const lastFolds = new Map<string, number>()
+
+/**
  * How many of the header's controls fold into "Mais opções", lowest priority first (the controls carry their
  * rank in `data-fold-rank`, 0 folding first). The title keeps at least its least room, its widest word and
  * its badge uncut; the controls stay beside it while that leaves them room.
@@ -54,7 +61,8 @@ export function useHeaderFit(controlCount: number, title: string, atLeast: numbe
   const widthRef = useRef<HTMLDivElement>(null)
   const rowRef = useRef<HTMLDivElement>(null)
   const layoutKey = `${useShellParts().scaleKey}:${controlCount}`
-  const [fold, setFold] = useState({ key: layoutKey, count: 0 })
+  const guessKey = `${layoutKey}:${atLeast}`
+  const [fold, setFold] = useState(() => ({ key: layoutKey, count: lastFolds.get(guessKey) ?? 0 }))
   const folded = fold.key === layoutKey ? fold.count : 0
   const known = useRef({ key: layoutKey, widths: [] as number[], more: 0 })
 
@@ -82,6 +90,7 @@ export function useHeaderFit(controlCount: number, title: string, atLeast: numbe
     const moreWidth = memory.more || memory.widths[0] || 0
     const widths = Array.from({ length: controlCount }, (_, rank) => memory.widths[rank] ?? moreWidth)
     const count = foldCount({ room, widths, moreWidth, atLeast })
+    lastFolds.set(guessKey, count)
     if (count === folded) return
     const next = { key: layoutKey, count }
     if (paintPending) flushSync(() => setFold(next))

@@ -83,7 +83,8 @@ it('switches the cadence of a polling screen each time the hub state changes', a
 
   // Connected: every 2 min, counted from the moment it connected.
   const start = startHub()
-  await act(() => vi.advanceTimersByTimeAsync(0))
+  // the protocol client's code is fetched by the first start
+  await act(() => vi.waitFor(() => expect(fake.starting).toBe(true)))
   await act(async () => fake.finishStart())
   await act(() => start)
   poll.mockClear()

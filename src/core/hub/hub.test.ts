@@ -1,5 +1,6 @@
 import { HubConnectionState, LogLevel } from '@microsoft/signalr'
-import { createHub, HUB_START_WARNING, hubClientLogger, hubClientUrl, type HubSettings } from '@/core/hub/hub'
+import { createHub, HUB_START_WARNING, hubClientUrl, type HubSettings } from '@/core/hub/hub'
+import { hubClientLogger } from '@/core/hub/hubClient'
 import { FakeHubConnection } from '@/test/fakes/fakeHubConnection'
 
 /** Lets queued promise continuations run. */

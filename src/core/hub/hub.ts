@@ -1,15 +1,8 @@
-import {
-  HttpTransportType,
-  HubConnectionBuilder,
-  HubConnectionState,
-  LogLevel,
-  type HubConnection,
-  type ILogger,
-} from '@microsoft/signalr'
-import { loggable, withoutTokens } from '@/core/logSafety'
+import type { HubConnection, HubConnectionState } from '@microsoft/signalr'
+import { loggable } from '@/core/logSafety'
 import type { HubClientMethod, HubClientMethods, HubServerMethod, HubServerMethods } from '@/core/hub/hubMethods'
 
-const HUB_RECONNECT_DELAYS_MS: readonly number[] = [0, 2000, 5000, 10000, 30000]
+export const HUB_RECONNECT_DELAYS_MS: readonly number[] = [0, 2000, 5000, 10000, 30000]
 export const HUB_START_WARNING = '[hub] não conectou — polling cobre enquanto isso.'
 
 /** The part of the hub protocol client the app drives; tests hand in a fake of it. */
@@ -27,7 +20,7 @@ export interface HubSettings {
 export interface HubOptions {
   url: string
   accessToken(): string | null
-  build?(settings: HubSettings): HubConnectionLike
+  build(settings: HubSettings): HubConnectionLike
 }
 
 export interface Hub {
@@ -51,31 +44,9 @@ export function hubClientUrl(address: string): string {
   return address.trim().replace(/^ws(s?):\/\//i, (_scheme, secure: string) => `http${secure.toLowerCase()}://`)
 }
 
-/**
- * The protocol client's own log, as its console logger writes it (warnings and errors only, errors as
- * errors), except that any token is masked first: the client quotes the hub's address in some messages,
- * and in a browser that address carries the token (`access_token=…`).
- */
-export const hubClientLogger: ILogger = {
-  log(level, message) {
-    if (level < LogLevel.Warning || level >= LogLevel.None) return
-    const line = `[${new Date().toISOString()}] ${LogLevel[level]}: ${withoutTokens(String(message))}`
-    if (level === LogLevel.Warning) console.warn(line)
-    else console.error(line)
-  },
-}
-
-function buildHubConnection({ url, accessToken }: HubSettings): HubConnection {
-  return new HubConnectionBuilder()
-    .withUrl(hubClientUrl(url), {
-      transport: HttpTransportType.WebSockets,
-      skipNegotiation: true,
-      accessTokenFactory: accessToken,
-    })
-    .withAutomaticReconnect([...HUB_RECONNECT_DELAYS_MS])
-    .configureLogging(hubClientLogger)
-    .build()
-}
+// The protocol client's own states, as it names them (its code loads only with the connection: see hubClient.ts).
+const CONNECTED = 'Connected' as HubConnectionState
+const RECONNECTING = 'Reconnecting' as HubConnectionState
 
 function callEach(listeners: Iterable<() => void>): void {
   for (const listener of [...listeners]) {
@@ -87,7 +58,7 @@ function callEach(listeners: Iterable<() => void>): void {
   }
 }
 
-export function createHub({ url, accessToken, build = buildHubConnection }: HubOptions): Hub {
+export function createHub({ url, accessToken, build }: HubOptions): Hub {
   let current: HubConnectionLike | null = null
   const stateListeners = new Set<() => void>()
   const reconnectedListeners = new Set<() => void>()
@@ -121,7 +92,7 @@ export function createHub({ url, accessToken, build = buildHubConnection }: HubO
 
   async function runStart(target: HubConnectionLike): Promise<void> {
     // While reconnecting the client is already on its way back; the reconnected listeners rejoin.
-    if (target.state === HubConnectionState.Connected || target.state === HubConnectionState.Reconnecting) return
+    if (target.state === CONNECTED || target.state === RECONNECTING) return
     try {
       await target.start()
     } catch (error) {
@@ -146,7 +117,7 @@ export function createHub({ url, accessToken, build = buildHubConnection }: HubO
       const target = connection()
       // Join the start in flight unless a stop was asked for after it.
       if (pendingStart && pendingStart === tail) return pendingStart
-      if (queued === 0 && target.state === HubConnectionState.Connected) return Promise.resolve()
+      if (queued === 0 && target.state === CONNECTED) return Promise.resolve()
       const attempt: Promise<void> = enqueue(async () => {
         try {
           await runStart(target)
@@ -174,7 +145,7 @@ export function createHub({ url, accessToken, build = buildHubConnection }: HubO
         stateListeners.delete(listener)
       }
     },
-    isConnected: () => current?.state === HubConnectionState.Connected,
+    isConnected: () => current?.state === CONNECTED,
     on(method, handler) {
       const target = connection()
       const guarded = (...args: unknown[]) => {

@@ -4,8 +4,8 @@ import { HUB_URL } from '@/config'
 import type { Session } from '@/core/session'
 import { tokenVault } from '@/core/tokenVault'
 import { FakeHubConnection } from '@/test/fakes/fakeHubConnection'
-import { hubClientLogger } from '@/core/hub/hub'
-import { hubConnection, isHubConnected } from '@/core/hub/hubConnection'
+import { hubClientLogger } from '@/core/hub/hubClient'
+import { hubConnection, isHubConnected, startHub } from '@/core/hub/hubConnection'
 import { useHubSessionBinding } from '@/shell/useHubSessionBinding'
 
 const client = vi.hoisted(() => ({
@@ -52,10 +52,14 @@ function ShellBinding({ session }: { session: Session | null }) {
 }
 
 // One module instance for the whole file, as in the app: the cases run in order.
-it('creates nothing until first used, then one connection with the hub settings', () => {
+it('fetches and builds no protocol client until the first start, then one connection with the hub settings', async () => {
   expect(isHubConnected()).toBe(false)
+  expect(hubConnection()).toBe(hubConnection())
   expect(client.builds).toHaveLength(0)
 
+  // left in flight: the shell's binding below joins this start
+  void startHub()
+  await vi.waitFor(() => expect(client.builds).toHaveLength(1))
   expect(hubConnection()).toBe(hubConnection())
   expect(client.builds).toHaveLength(1)
   const [{ url, options, delays, logLevel }] = client.builds

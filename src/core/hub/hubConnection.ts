@@ -1,14 +1,16 @@
 import { HUB_URL } from '@/config'
 import { tokenVault } from '@/core/tokenVault'
 import { createHub, type HubConnectionLike } from '@/core/hub/hub'
+import { lazyHubConnection } from '@/core/hub/lazyHubConnection'
 import { bindConversation, type ConversationBinding } from '@/core/hub/hubConversation'
 import type { HubClientMethod, HubClientMethods, HubServerMethod, HubServerMethods } from '@/core/hub/hubMethods'
 
 /**
  * The app's one hub connection, kept for the whole run: a sign-out stops it and the next sign-in
- * starts the same connection again, with the new user's token.
+ * starts the same connection again, with the new user's token. The protocol client's code comes with the
+ * first start.
  */
-const appHub = createHub({ url: HUB_URL, accessToken: () => tokenVault.get() })
+const appHub = createHub({ url: HUB_URL, accessToken: () => tokenVault.get(), build: lazyHubConnection })
 
 export const hubConnection = (): HubConnectionLike => appHub.connection()
 export const startHub = (): Promise<void> => appHub.start()

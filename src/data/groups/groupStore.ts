@@ -4,6 +4,7 @@ import { createStore } from 'zustand/vanilla'
 import { createGroupListActions, groupListRequests } from '@/data/groups/groupListActions'
 import { initialGroupFields, type GroupState } from '@/data/groups/groupStoreTypes'
 import { createGroupThreadActions } from '@/data/groups/groupThread'
+import { loadedGroupStore } from '@/data/groups/groupStoreSlot'
 
 /** A failure's own message, or "Não foi possível carregar os grupos." when it has none to show. */
 export const groupErrorText = (error: unknown): string => loadErrorMessage(error, 'os grupos')
@@ -29,5 +30,7 @@ export const groupStore = createStore<GroupState>()((set, get) => {
     },
   }
 })
+
+loadedGroupStore.fill(groupStore)
 
 export const useGroupStore = <T>(select: (state: GroupState) => T): T => useStore(groupStore, select)

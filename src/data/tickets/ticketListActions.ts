@@ -10,6 +10,7 @@ import { ticketService } from '@/data/tickets/ticketService'
 import { findTicket, listKeepingOpenTicket, listWithCreatedTicket } from '@/data/tickets/ticketListUpdates'
 import { visibleTickets } from '@/data/tickets/ticketVisibility'
 import { coversAllOpenTickets } from '@/data/tickets/unreadBase'
+import { homeListOfStart } from '@/data/tickets/startHomeList'
 
 /** The newest load of the list screen's tickets, and of the home's, is the one whose answer is shown. */
 export const ticketListRequests = createRequestCounter()
@@ -43,7 +44,11 @@ export function createTicketListActions(set: SliceSet<TicketState>, get: SliceGe
     async refreshHomeTickets(session) {
       const seq = homeTicketRequests.next()
       try {
-        const list = await ticketService.list(session, { status: 'active', sort: 'recent' })
+        // at the session's start its load is fetching the same list: this refresh takes that answer
+        const joined = homeListOfStart(session)
+        const list = joined ? await joined : await ticketService.list(session, { status: 'active', sort: 'recent' })
+        // the start it joined gave up, its session having ended
+        if (list === null) return
         if (homeTicketRequests.isLatest(seq))
           set({ homeTickets: list, unreadBase: list, homeTicketsLoading: false, homeTicketsError: null })
       } catch (error) {

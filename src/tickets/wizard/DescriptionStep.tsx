@@ -33,6 +33,7 @@ export function DescriptionStep({ description, onChange }: DescriptionStepProps)
       <label htmlFor={`${ids}-text`} className="text-sm font-semibold">
         Descreva a solicitação
       </label>
+      {/* eight lines at least, also where the browser sizes the field to its content and ignores `rows` */}
       <AutoGrowTextArea
         ref={area}
         id={`${ids}-text`}
@@ -41,7 +42,7 @@ export function DescriptionStep({ description, onChange }: DescriptionStepProps)
         rows={8}
         placeholder="Descreva o que acontece, quando começou e o que já foi tentado."
         aria-describedby={`${ids}-hint ${ids}-meter`}
-        className="block max-h-[60vh] min-h-48 w-full overflow-y-auto rounded-xl border border-input bg-card px-3.5 py-3 text-base text-foreground outline-none placeholder:text-muted-foreground focus-visible:ring-2 focus-visible:ring-ring"
+        className="block max-h-[60vh] min-h-[max(12rem,calc(8lh+1.5rem+2px))] w-full overflow-y-auto rounded-xl border border-input bg-card px-3.5 py-3 text-base text-foreground outline-none placeholder:text-muted-foreground focus-visible:ring-2 focus-visible:ring-ring"
       />
       <TextCutNotice cut={limit.cut} limit={MAX_DESCRIPTION_LENGTH} />
       <p id={`${ids}-hint`} className="text-xs text-muted-foreground">
