@@ -1,7 +1,10 @@
+import { http, HttpResponse } from 'msw'
+import { apiJson } from '@/core/apiClient'
 import { ApiError, CONNECTION_MESSAGE } from '@/core/apiErrors'
 import { createOutbox, type Outbox } from '@/data/outbox/outbox'
 import { FILE_SIZE_MESSAGE, MAX_OUTBOX_FILE_BYTES, NO_ROOM_MESSAGE } from '@/data/outbox/outboxRules'
-import type { OutboxEntry, OutboxMessage } from '@/data/outbox/outboxTypes'
+import type { OutboxEntry, OutboxMessage, OutboxSender, OutboxSenders } from '@/data/outbox/outboxTypes'
+import { apiUrl, setupTestServer } from '@/test/msw/server'
 import { installPlatformFake, uninstallPlatformFake, type PlatformFake } from '@/platform/testing'
 import {
   elapse,
@@ -15,6 +18,8 @@ import {
   until,
   useOutboxTimers,
 } from '@/test/outboxKit'
+
+const server = setupTestServer()
 
 const ANA = 'cu-ANA.SOUZA'
 const BRUNO = 'cu-BRUNO.LIMA'
@@ -168,5 +173,274 @@ describe('waiting and the retry timer', () => {
     await elapse(2000)
     await until(() => outbox.entries().length === 0)
     expect(script.sent()).toEqual(['7:primeira', '7:primeira', '7:segunda'])
+  })
+})
+
+describe('what the portal answers', () => {
+  /** A reply sent over HTTP as the ticket service sends it, under its request id and with the outbox's signal. */
+  const httpSender: OutboxSender = {
+    async send(entry, _file, signal) {
+      const answer = await apiJson<{ tramiteSeq?: string }>(`/Tickets/${entry.conversationId}/Messages`, {
+        method: 'POST',
+        body: { message: entry.text, clientRequestId: entry.clientRequestId },
+        signal,
+      })
+      return { ref: answer?.tramiteSeq }
+    },
+    newestOwn: async () => [],
+  }
+  const httpSenders = Object.fromEntries(
+    ['ticketReply', 'ticketFile', 'groupMessage', 'groupFile', 'newTicket'].map((kind) => [kind, httpSender]),
+  ) as OutboxSenders
+
+  const json =
+    (status: number, body: object, headers: Record<string, string> = {}) =>
+    () =>
+      HttpResponse.json(body, { status, headers })
+
+  it.each<[string, () => Response, Partial<OutboxEntry>]>([
+    ['no answer', () => HttpResponse.error(), { state: 'waiting', unconfirmed: true, notBefore: null }],
+    ['500', json(500, { message: 'Falha.' }), { state: 'waiting', unconfirmed: true }],
+    ['408', json(408, {}), { state: 'waiting', unconfirmed: false }],
+    [
+      '429 with Retry-After',
+      json(429, {}, { 'Retry-After': '90' }),
+      { state: 'waiting', notBefore: Date.parse('2026-03-02T12:01:30.000Z') },
+    ],
+    ['401', json(401, { message: 'Sessão expirada. Entre novamente.' }), { state: 'waiting', error: null }],
+    [
+      '403 (no right to reply)',
+      json(403, { message: 'Seu acesso não permite responder.' }),
+      { state: 'failed', error: 'Seu acesso não permite responder.' },
+    ],
+    [
+      '409 (a closed ticket)',
+      json(409, { message: 'Este atendimento foi encerrado.' }),
+      { state: 'failed', error: 'Este atendimento foi encerrado.' },
+    ],
+    ['413', json(413, { message: 'Mensagem grande demais.' }), { state: 'failed', error: 'Mensagem grande demais.' }],
+  ])('%s', async (_case, answer, expected) => {
+    server.use(http.post(apiUrl('/Tickets/7/Messages'), answer))
+    const outbox = startOutbox(ANA, httpSenders)
+    await outbox.ready
+    outbox.enqueue(reply('7', 'pelo portal'))
+    await until(() => outbox.entries()[0]?.state !== 'sending', 'an answer')
+    expect(outbox.entries()[0]).toMatchObject({ attempts: 1, ...expected })
+  })
+
+  it('a refusal for good is not tried again by itself; "Reenviar" tries once more', async () => {
+    const posted: string[] = []
+    const answers = [403, 403, 200]
+    server.use(
+      http.post(apiUrl('/Tickets/7/Messages'), async ({ request }) => {
+        posted.push(((await request.json()) as { clientRequestId: string }).clientRequestId)
+        const status = answers.shift()!
+        return status === 200
+          ? HttpResponse.json({ tramiteSeq: '81' })
+          : HttpResponse.json({ message: 'Sem permissão.' }, { status })
+      }),
+    )
+    const outbox = startOutbox(ANA, httpSenders)
+    await outbox.ready
+    outbox.enqueue(reply('7', 'recusada'))
+    await until(() => outbox.entries()[0]?.state === 'failed')
+    await elapse(10 * 60_000)
+    outbox.sendNow()
+    await settle()
+    expect(posted).toHaveLength(1)
+
+    expect(await outbox.resend('tr-1')).toBe(true)
+    await until(() => outbox.entries()[0]?.state === 'failed' && posted.length === 2)
+    expect(outbox.entries()[0]).toMatchObject({ error: 'Sem permissão.', attempts: 2 })
+    await elapse(10 * 60_000)
+    expect(posted).toHaveLength(2)
+
+    await outbox.resend('tr-1')
+    await until(() => outbox.entries().length === 0, 'the message delivered')
+    // every try of the message under its one request id
+    expect(new Set(posted).size).toBe(1)
+    expect(await outbox.resend('tr-1')).toBe(false)
+  })
+
+  it('an attempt nobody answers is abandoned after its deadline and counts as no answer', async () => {
+    let signal: AbortSignal | null = null
+    script.answer = (call) => {
+      signal = call.signal
+      return 'hold'
+    }
+    const outbox = tab()
+    await outbox.ready
+    outbox.enqueue(reply('7', 'sem resposta'))
+    await until(() => signal !== null)
+    await elapse(29_999)
+    expect(outbox.entries()[0]).toMatchObject({ state: 'sending' })
+    await elapse(1)
+    expect(signal!.aborted).toBe(true)
+    expect(outbox.entries()[0]).toMatchObject({ state: 'waiting', unconfirmed: true })
+  })
+})
+
+describe('never twice', () => {
+  const unreachable = () => new ApiError(0, CONNECTION_MESSAGE)
+
+  it('after an attempt without an answer, a copy on the newest page counts as the message delivered', async () => {
+    script.answer = unreachable
+    const outbox = tab()
+    const found: boolean[] = []
+    outbox.onDelivered((delivered) => found.push(delivered.found))
+    await outbox.ready
+    outbox.enqueue(reply('7', 'chegou?'))
+    await until(() => outbox.entries()[0]?.state === 'waiting')
+    // the portal stored it although its answer was lost
+    script.page = [{ text: 'chegou?', createdAt: new Date(Date.now() + 300).toISOString(), ref: '44' }]
+    await elapse(2000)
+    await until(() => outbox.entries().length === 0)
+    expect(script.calls).toHaveLength(1)
+    expect(script.checks).toHaveLength(1)
+    expect(found).toEqual([true])
+  })
+
+  it('sends again when the page holds no copy, or only an older one or one already delivered', async () => {
+    const answers: (Error | 'deliver')[] = [unreachable(), 'deliver', unreachable(), 'deliver']
+    script.answer = () => {
+      const next = answers.shift()
+      return next instanceof Error ? next : { ref: `ref-${answers.length}` }
+    }
+    const outbox = tab()
+    await outbox.ready
+    outbox.enqueue(reply('7', 'ok'))
+    await until(() => outbox.entries()[0]?.state === 'waiting')
+    const older = { text: 'ok', createdAt: new Date(Date.now() - 60_000).toISOString(), ref: 'old' }
+    script.page = [older]
+    await elapse(2000)
+    await until(() => outbox.entries().length === 0)
+    expect(script.calls).toHaveLength(2)
+
+    // the same text again: the copy of the first one (its ref answered) is not the second one
+    outbox.enqueue(reply('7', 'ok'))
+    await until(() => outbox.entries()[0]?.state === 'waiting')
+    script.page = [older, { text: 'ok', createdAt: new Date().toISOString(), ref: 'ref-2' }]
+    await elapse(2000)
+    await until(() => outbox.entries().length === 0)
+    expect(script.calls).toHaveLength(4)
+  })
+
+  it('does not send again while the newest page cannot be read', async () => {
+    script.answer = unreachable
+    const outbox = tab()
+    await outbox.ready
+    outbox.enqueue(reply('7', 'na dúvida'))
+    await until(() => outbox.entries()[0]?.state === 'waiting')
+    script.pageError = unreachable()
+    await elapse(2000)
+    await elapse(5000)
+    await until(() => script.checks.length === 2 && outbox.entries()[0]?.state === 'waiting')
+    expect(script.calls).toHaveLength(1)
+    expect(outbox.entries()[0]).toMatchObject({ unconfirmed: true, attempts: 3 })
+  })
+
+  it('a file is recognised by its name', async () => {
+    script.answer = unreachable
+    const outbox = tab()
+    await outbox.ready
+    outbox.enqueue(reply('7', '', { kind: 'ticketFile', file: textFile('nota.txt') }))
+    await until(() => outbox.entries()[0]?.state === 'waiting')
+    script.page = [
+      {
+        text: 'O usuário enviou um anexo e não escreveu uma mensagem.',
+        fileName: 'nota.txt',
+        createdAt: new Date().toISOString(),
+      },
+    ]
+    await elapse(2000)
+    await until(() => outbox.entries().length === 0)
+    expect(script.calls).toHaveLength(1)
+  })
+})
+
+describe('the device', () => {
+  it('keeps the messages sealed, and a new start reads them back in order with their files', async () => {
+    fake.setOnline(false)
+    const keys = memoryKeys()
+    const first = tab(ANA, { keys })
+    await first.ready
+    first.enqueue(reply('7', 'Senha do Wi-Fi: azul123'))
+    first.enqueue(reply('9', '', { kind: 'groupFile', file: textFile('log.txt', 'linha 1') }))
+    first.enqueue(reply('7', 'segunda'))
+    await settle()
+    for (const record of fake.outbox.values()) expect(JSON.stringify(record)).not.toContain('azul123')
+    first.stop()
+
+    fake.setOnline(true)
+    const trigger = manualTrigger()
+    const again = tab(ANA, { keys, onTrigger: trigger.onTrigger })
+    await again.ready
+    await until(() => again.entries().length === 0, 'every message delivered after the restart')
+    expect(script.sent()).toEqual(['7:Senha do Wi-Fi: azul123', '9:log.txt', '7:segunda'])
+    expect(await script.calls[1].file?.text()).toBe('linha 1')
+    expect(script.calls[1].file?.name).toBe('log.txt')
+    expect(fake.outbox.size).toBe(0)
+  })
+
+  it('a message left "sending" when the app closed counts as no answer: the page is read before it goes', async () => {
+    const keys = memoryKeys()
+    script.answer = () => 'hold'
+    const first = tab(ANA, { keys })
+    await first.ready
+    first.enqueue(reply('7', 'interrompida'))
+    await until(() => script.calls.length === 1)
+    first.stop()
+
+    script.answer = () => ({ ref: '9' })
+    const again = tab(ANA, { keys })
+    await again.ready
+    await until(() => again.entries().length === 0)
+    expect(script.checks.map((entry) => entry.text)).toEqual(['interrompida'])
+    expect(script.calls).toHaveLength(2)
+  })
+
+  it('refuses a file over 10 MiB', async () => {
+    const outbox = tab()
+    await outbox.ready
+    const big = new File([new Uint8Array(MAX_OUTBOX_FILE_BYTES + 1)], 'video.mp4', { type: 'video/mp4' })
+    expect(() => outbox.enqueue(reply('7', '', { kind: 'ticketFile', file: big }))).toThrow(FILE_SIZE_MESSAGE)
+    expect(outbox.entries()).toEqual([])
+  })
+
+  it('keeps a file of 10 MiB', async () => {
+    fake.setOnline(false)
+    const keys = memoryKeys()
+    const outbox = tab(ANA, { keys })
+    await outbox.ready
+    const largest = new File([new Uint8Array(MAX_OUTBOX_FILE_BYTES).fill(7)], 'manual.pdf', { type: 'application/pdf' })
+    outbox.enqueue(reply('7', '', { kind: 'ticketFile', file: largest }))
+    await settle()
+    outbox.stop()
+    fake.setOnline(true)
+    const again = tab(ANA, { keys })
+    await again.ready
+    expect(again.entries()[0].file).toMatchObject({ name: 'manual.pdf', size: MAX_OUTBOX_FILE_BYTES, blob: null })
+    await until(() => again.entries().length === 0)
+    expect(script.calls[0].file?.size).toBe(MAX_OUTBOX_FILE_BYTES)
+  })
+
+  it('without room for a file: sent at once when it can be, else "Não enviada" with the reason', async () => {
+    fake.outboxRoom = 4000
+    script.answer = () => new ApiError(0, CONNECTION_MESSAGE)
+    const outbox = tab()
+    await outbox.ready
+    const photo = new File([new Uint8Array(8000)], 'foto.jpg', { type: 'image/jpeg' })
+    outbox.enqueue(reply('7', '', { kind: 'ticketFile', file: photo }))
+    outbox.enqueue(reply('8', 'um texto cabe'))
+    await until(() => outbox.entries()[0]?.state === 'failed')
+    expect(outbox.entries()[0]).toMatchObject({ error: NO_ROOM_MESSAGE, fileKept: false })
+    expect(outbox.entries()[1]).toMatchObject({ state: 'waiting' })
+
+    // room again: "Reenviar" keeps the file and it goes
+    fake.outboxRoom = null
+    script.answer = () => ({ ref: '3' })
+    await outbox.resend(outbox.entries()[0].id)
+    await until(() => outbox.entries().every((entry) => entry.conversationId !== '7'))
+    expect(script.calls.at(-1)?.file?.name).toBe('foto.jpg')
   })
 })

@@ -305,9 +305,18 @@ export function createOutbox(options: OutboxOptions): Outbox {
   function withDeadline<T>(ms: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
     const controller = new AbortController()
     return new Promise<T>((resolve, reject) => {
+      let done = false
+      const finish = (settle: () => void) => {
+        if (done) return
+        done = true
+        clearTimeout(deadline)
+        abandons.delete(abandon)
+        awaitingPortal -= 1
+        settle()
+      }
       const abandon = () => {
         controller.abort()
-        reject(new ApiError(0, CONNECTION_MESSAGE))
+        finish(() => reject(new ApiError(0, CONNECTION_MESSAGE)))
       }
       const deadline = setTimeout(abandon, ms)
       abandons.add(abandon)
@@ -315,12 +324,10 @@ export function createOutbox(options: OutboxOptions): Outbox {
       wakeIdleWaiters()
       Promise.resolve()
         .then(() => run(controller.signal))
-        .then(resolve, reject)
-        .finally(() => {
-          clearTimeout(deadline)
-          abandons.delete(abandon)
-          awaitingPortal -= 1
-        })
+        .then(
+          (value) => finish(() => resolve(value)),
+          (error: unknown) => finish(() => reject(error)),
+        )
     })
   }
 
