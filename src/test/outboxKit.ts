@@ -19,7 +19,9 @@ export function useOutboxTimers(): void {
   vi.setSystemTime(new Date('2026-03-02T12:00:00.000Z'))
 }
 
-const turn = () => new Promise<void>((resolve) => setImmediate(resolve))
+// the runtime's own, which the fake timers leave alone (the page's types do not name it)
+const realImmediate = (globalThis as unknown as { setImmediate: (callback: () => void) => void }).setImmediate
+const turn = () => new Promise<void>((resolve) => realImmediate(resolve))
 
 /** The outboxes a test runs; `settle` waits for them all. */
 const watched = new Set<Outbox>()

@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw'
 import { apiJson } from '@/core/apiClient'
 import { ApiError, CONNECTION_MESSAGE } from '@/core/apiErrors'
-import { createOutbox, type Outbox } from '@/data/outbox/outbox'
+import type { Outbox } from '@/data/outbox/outbox'
 import { FILE_SIZE_MESSAGE, MAX_OUTBOX_FILE_BYTES, NO_ROOM_MESSAGE } from '@/data/outbox/outboxRules'
 import type { OutboxEntry, OutboxMessage, OutboxSender, OutboxSenders } from '@/data/outbox/outboxTypes'
 import { apiUrl, setupTestServer } from '@/test/msw/server'
@@ -442,5 +442,185 @@ describe('the device', () => {
     await outbox.resend(outbox.entries()[0].id)
     await until(() => outbox.entries().every((entry) => entry.conversationId !== '7'))
     expect(script.calls.at(-1)?.file?.name).toBe('foto.jpg')
+  })
+})
+
+describe('discarding', () => {
+  it('removes a message and its undo brings it back in the same place and state', async () => {
+    fake.setOnline(false)
+    const outbox = tab()
+    await outbox.ready
+    outbox.enqueue(reply('7', 'um'))
+    outbox.enqueue(reply('7', 'dois', { kind: 'ticketFile', file: textFile('anexo.txt', 'bytes do anexo') }))
+    outbox.enqueue(reply('7', 'três'))
+    await settle()
+    const undo = await outbox.discard('tr-2')
+    expect(shown(outbox)).toEqual(['um:waiting', 'três:waiting'])
+    expect([...fake.outbox.keys()].filter((name) => name.endsWith('|tr-2'))).toEqual([])
+
+    expect(await undo!()).toBe(true)
+    expect(shown(outbox)).toEqual(['um:waiting', 'dois:waiting', 'três:waiting'])
+    expect(await undo!()).toBe(false)
+    fake.setOnline(true)
+    outbox.sendNow()
+    await until(() => outbox.entries().length === 0)
+    expect(script.sent()).toEqual(['7:um', '7:dois', '7:três'])
+    expect(await script.calls[1].file?.text()).toBe('bytes do anexo')
+  })
+
+  it('a refused message comes back refused, with its reason', async () => {
+    script.answer = () => new ApiError(413, 'Arquivo grande demais.')
+    const outbox = tab()
+    await outbox.ready
+    outbox.enqueue(reply('7', 'grande'))
+    await until(() => outbox.entries()[0]?.state === 'failed')
+    const undo = await outbox.discard('tr-1')
+    expect(outbox.entries()).toEqual([])
+    await undo!()
+    expect(outbox.entries()[0]).toMatchObject({ state: 'failed', error: 'Arquivo grande demais.', attempts: 1 })
+    await elapse(60_000)
+    expect(script.calls).toHaveLength(1)
+  })
+
+  it('a message being sent cannot be discarded; one already gone answers nothing', async () => {
+    script.answer = () => 'hold'
+    const outbox = tab()
+    await outbox.ready
+    outbox.enqueue(reply('7', 'a caminho'))
+    await until(() => script.calls.length === 1)
+    expect(await outbox.discard('tr-1')).toBeNull()
+    script.calls[0].resolve({ ref: '1' })
+    await until(() => outbox.entries().length === 0)
+    expect(await outbox.discard('tr-1')).toBeNull()
+  })
+})
+
+describe('a new ticket', () => {
+  it('once the portal names the ticket, the messages written to it meanwhile go to that ticket', async () => {
+    fake.setOnline(false)
+    const outbox = tab()
+    await outbox.ready
+    outbox.enqueue({
+      id: 'nt-1',
+      kind: 'newTicket',
+      conversationId: 'nt-1',
+      text: 'Impressora parada',
+      contractSeq: 'CT-1',
+      clientRequestId: 'wizard-req',
+    })
+    outbox.enqueue(reply('nt-1', 'mais um detalhe'))
+    await settle()
+    script.answer = (call) => (call.entry.kind === 'newTicket' ? { conversationId: '501', ref: '501' } : { ref: '2' })
+    fake.setOnline(true)
+    outbox.sendNow()
+    await until(() => outbox.entries().length === 0)
+    expect(
+      script.calls.map((call) => [call.entry.kind, call.entry.conversationId, call.entry.clientRequestId]),
+    ).toEqual([
+      ['newTicket', 'nt-1', 'wizard-req'],
+      ['ticketReply', '501', expect.any(String)],
+    ])
+    expect(script.calls[0].entry.contractSeq).toBe('CT-1')
+  })
+})
+
+describe('other tabs of the same user', () => {
+  async function twoTabs() {
+    const [busA, busB] = linkedBuses()
+    const first = tab(ANA, { bus: busA, keys: memoryKeys() })
+    await first.ready
+    // the second tab has no key of its own: it takes the first tab's
+    fake.otherTabSessions = [ANA]
+    const second = tab(ANA, { bus: busB, keys: memoryKeys() })
+    await second.ready
+    return { first, second }
+  }
+
+  it('show what another tab wrote, and send it once between them', async () => {
+    const { first, second } = await twoTabs()
+    fake.setOnline(false)
+    first.enqueue(reply('7', 'escrita na primeira aba'))
+    await until(() => second.entries().length === 1, 'the message shown in the second tab')
+    expect(shown(second)).toEqual(['escrita na primeira aba:waiting'])
+
+    fake.setOnline(true)
+    second.sendNow()
+    first.sendNow()
+    await until(() => first.entries().length === 0 && second.entries().length === 0)
+    expect(script.sent()).toEqual(['7:escrita na primeira aba'])
+  })
+
+  it('a message one tab is sending cannot be discarded in the other', async () => {
+    const { first, second } = await twoTabs()
+    script.answer = () => 'hold'
+    first.enqueue(reply('7', 'em andamento'))
+    await until(() => script.calls.length === 1 && second.entries()[0]?.state === 'sending')
+    expect(await second.discard('tr-1')).toBeNull()
+    // the other tab's triggers send nothing a second time
+    second.sendNow()
+    await settle()
+    expect(script.calls).toHaveLength(1)
+    script.calls[0].resolve({ ref: '1' })
+    await until(() => second.entries().length === 0)
+  })
+
+  it('drop what they show when the user’s messages were removed elsewhere ("Sair")', async () => {
+    const [busA, busB] = linkedBuses()
+    const first = tab(ANA, { bus: busA, keys: memoryKeys() })
+    await first.ready
+    fake.setOnline(false)
+    first.enqueue(reply('7', 'será descartada'))
+    await settle()
+    busB.post({ type: 'cleared', userId: BRUNO, from: 'session' })
+    await settle()
+    expect(first.entries()).toHaveLength(1)
+    busB.post({ type: 'cleared', userId: ANA, from: 'session' })
+    await settle()
+    expect(first.entries()).toEqual([])
+  })
+
+  it('a tab that closed mid-send leaves its message to the other, which checks the page first', async () => {
+    const { first, second } = await twoTabs()
+    script.answer = () => 'hold'
+    first.enqueue(reply('7', 'aba fechada'))
+    await until(() => script.calls.length === 1 && second.entries()[0]?.state === 'sending')
+    first.stop()
+    script.answer = () => ({ ref: '5' })
+    second.sendNow()
+    await until(() => second.entries().length === 0)
+    expect(script.checks.map((entry) => entry.text)).toEqual(['aba fechada'])
+    expect(script.calls).toHaveLength(2)
+  })
+})
+
+describe('users', () => {
+  it('an outbox reads only its own user’s messages', async () => {
+    fake.setOnline(false)
+    const keys = memoryKeys()
+    const ana = tab(ANA, { keys })
+    await ana.ready
+    ana.enqueue(reply('7', 'da Ana'))
+    await settle()
+    ana.stop()
+    const bruno = tab(BRUNO, { keys })
+    await bruno.ready
+    fake.setOnline(true)
+    bruno.sendNow()
+    await settle()
+    expect(bruno.entries()).toEqual([])
+    expect(script.calls).toHaveLength(0)
+  })
+})
+
+describe('without Web Crypto', () => {
+  it('keeps the messages in memory for the run and still sends them', async () => {
+    uninstallPlatformFake()
+    fake = installPlatformFake({ kind: 'browser', webCrypto: false })
+    const outbox = tab()
+    await outbox.ready
+    outbox.enqueue(reply('7', 'só na memória'))
+    await until(() => outbox.entries().length === 0)
+    expect(script.sent()).toEqual(['7:só na memória'])
+    expect(fake.outbox.size).toBe(0)
   })
 })

@@ -74,7 +74,7 @@ export interface Outbox {
   pendingCount(conversationId: string): number
   /** Stops the loop and the timers; requests still running are abandoned and nothing more is written. */
   stop(): void
-  /** Resolves once the outbox waits on nothing but the portal's answers and its timers (for tests). */
+  /** Resolves once the outbox waits on nothing but the portal's answers, other tabs and its timers (for tests). */
   settled(): Promise<void>
 }
 
@@ -143,14 +143,20 @@ export function createOutbox(options: OutboxOptions): Outbox {
   let stopped = false
   let lastOrder = 0
   let busy = 0
-  /** Of the work counted in `busy`, how much only waits for the portal's answer. */
+  /** Of the work counted in `busy`, how much only waits for the portal's answer or another tab's lock. */
   let awaitingPortal = 0
   const idleWaiters: (() => void)[] = []
   const removals: Removal[] = []
 
   /** Counts the work until it settles, for `settled`. */
-  function track<T>(work: Promise<T>): Promise<T> {
+  function track<T>(start: () => Promise<T>): Promise<T> {
     busy += 1
+    let work: Promise<T>
+    try {
+      work = start()
+    } catch (error) {
+      work = Promise.reject(error)
+    }
     return work.finally(() => {
       busy -= 1
       wakeIdleWaiters()
@@ -243,14 +249,12 @@ export function createOutbox(options: OutboxOptions): Outbox {
       reloadAgain = true
       return
     }
-    reloading = track(
-      (async () => {
-        do {
-          reloadAgain = false
-          await reload()
-        } while (reloadAgain && !stopped)
-      })(),
-    ).finally(() => {
+    reloading = track(async () => {
+      do {
+        reloadAgain = false
+        await reload()
+      } while (reloadAgain && !stopped)
+    }).finally(() => {
       reloading = null
     })
   }
@@ -485,21 +489,33 @@ export function createOutbox(options: OutboxOptions): Outbox {
       return
     }
     running.set(conversationId, undefined)
-    void track(
-      (async () => {
-        let moved: string | null = null
-        try {
-          moved = await withTabLock(laneLock(conversationId), () => drainLane(conversationId, triggeredAt))
-        } catch (error) {
-          console.warn('[outbox] falha ao enviar', error)
-        }
-        const again = running.get(conversationId)
-        running.delete(conversationId)
-        if (stopped) return
-        if (moved) runLane(moved, Date.now())
-        if (again !== undefined) runLane(conversationId, again)
-      })(),
-    )
+    void track(async () => {
+      let moved: string | null = null
+      // until the lock is held, the lane only waits for the tab that holds it
+      let waitingForLock = true
+      awaitingPortal += 1
+      wakeIdleWaiters()
+      const lockHeld = () => {
+        if (!waitingForLock) return
+        waitingForLock = false
+        awaitingPortal -= 1
+      }
+      try {
+        moved = await withTabLock(laneLock(conversationId), () => {
+          lockHeld()
+          return drainLane(conversationId, triggeredAt)
+        })
+      } catch (error) {
+        console.warn('[outbox] falha ao enviar', error)
+      } finally {
+        lockHeld()
+      }
+      const again = running.get(conversationId)
+      running.delete(conversationId)
+      if (stopped) return
+      if (moved) runLane(moved, Date.now())
+      if (again !== undefined) runLane(conversationId, again)
+    })
   }
 
   /** Every conversation with a message that may go: `triggeredAt` sends what waits now, null only what is due. */
@@ -549,7 +565,7 @@ export function createOutbox(options: OutboxOptions): Outbox {
     runLane(entry.conversationId, Date.now())
   }
 
-  const ready: Promise<void> = track(
+  const ready: Promise<void> = track(() =>
     options.vault
       .catch(() => null)
       .then(async (opened) => {
@@ -621,87 +637,83 @@ export function createOutbox(options: OutboxOptions): Outbox {
       unsaved.add(entry.id)
       put(entry)
       publish()
-      void track(admit(entry))
+      void track(() => admit(entry))
       return entries.get(entry.id)!
     },
 
     resend: (id) =>
-      track(
-        (async () => {
-          await ready
-          const current = entries.get(id)
-          const blob = blobs.get(id)
-          let fileKept = current?.fileKept ?? true
-          // a file the device had no room for: perhaps there is room now
-          if (current?.file && !fileKept && blob && vault && !stopped) {
-            fileKept = await vault.writeFile(id, blob).then(
+      track(async () => {
+        await ready
+        const current = entries.get(id)
+        const blob = blobs.get(id)
+        let fileKept = current?.fileKept ?? true
+        // a file the device had no room for: perhaps there is room now
+        if (current?.file && !fileKept && blob && vault && !stopped) {
+          fileKept = await vault.writeFile(id, blob).then(
+            () => true,
+            () => false,
+          )
+        }
+        const next = await update(id, (stored) =>
+          stored.state === 'failed'
+            ? { state: 'waiting', error: null, nextAttemptAt: null, lastAttemptAt: null, notBefore: null, fileKept }
+            : null,
+        )
+        if (!next) return false
+        runLane(next.conversationId, Date.now())
+        return true
+      }),
+
+    discard: (id) =>
+      track(async (): Promise<OutboxUndo | null> => {
+        await ready
+        if (stopped) return null
+        const taken = await withTabLock(editLock, async () => {
+          const current = await fresh(id)
+          if (!current || current.state === 'sending' || stopped) return null
+          let blob = blobs.get(id) ?? null
+          if (current.file && !blob && current.fileKept && vault) blob = await vault.readFile(id).catch(() => null)
+          if (vault && !unsaved.has(id)) {
+            const removed = await vault.remove(id).then(
               () => true,
               () => false,
             )
+            if (!removed) return null
           }
-          const next = await update(id, (stored) =>
-            stored.state === 'failed'
-              ? { state: 'waiting', error: null, nextAttemptAt: null, lastAttemptAt: null, notBefore: null, fileKept }
-              : null,
-          )
-          if (!next) return false
-          runLane(next.conversationId, Date.now())
-          return true
-        })(),
-      ),
-
-    discard: (id) =>
-      track(
-        (async (): Promise<OutboxUndo | null> => {
-          await ready
-          if (stopped) return null
-          const taken = await withTabLock(editLock, async () => {
-            const current = await fresh(id)
-            if (!current || current.state === 'sending' || stopped) return null
-            let blob = blobs.get(id) ?? null
-            if (current.file && !blob && current.fileKept && vault) blob = await vault.readFile(id).catch(() => null)
-            if (vault && !unsaved.has(id)) {
-              const removed = await vault.remove(id).then(
+          return { entry: current, blob }
+        })
+        if (!taken) return null
+        drop(id)
+        publish()
+        announce()
+        runLane(taken.entry.conversationId, null)
+        let undone = false
+        return async () => {
+          if (undone || stopped) return false
+          undone = true
+          const { entry, blob } = taken
+          if (blob) blobs.set(id, blob)
+          let restored = entry
+          await withTabLock(editLock, async () => {
+            if (!vault) return void unsaved.add(id)
+            let fileKept = entry.fileKept
+            if (entry.file && blob) {
+              fileKept = await vault.writeFile(id, blob).then(
                 () => true,
                 () => false,
               )
-              if (!removed) return null
             }
-            return { entry: current, blob }
+            restored = { ...entry, fileKept }
+            await vault.write(restored).catch(() => unsaved.add(id))
           })
-          if (!taken) return null
-          drop(id)
+          if (stopped) return false
+          put(restored)
           publish()
           announce()
-          runLane(taken.entry.conversationId, null)
-          let undone = false
-          return async () => {
-            if (undone || stopped) return false
-            undone = true
-            const { entry, blob } = taken
-            if (blob) blobs.set(id, blob)
-            let restored = entry
-            await withTabLock(editLock, async () => {
-              if (!vault) return void unsaved.add(id)
-              let fileKept = entry.fileKept
-              if (entry.file && blob) {
-                fileKept = await vault.writeFile(id, blob).then(
-                  () => true,
-                  () => false,
-                )
-              }
-              restored = { ...entry, fileKept }
-              await vault.write(restored).catch(() => unsaved.add(id))
-            })
-            if (stopped) return false
-            put(restored)
-            publish()
-            announce()
-            runLane(entry.conversationId, null)
-            return true
-          }
-        })(),
-      ),
+          runLane(entry.conversationId, null)
+          return true
+        }
+      }),
 
     sendNow: () => runAll(Date.now()),
     hasWaiting: () => snapshot.length > 0,

@@ -147,5 +147,7 @@ export const sendOutboxNow = (): void => current?.sendNow()
 /** Whether the signed-in user has messages not sent yet ("Sair" asks first). */
 export const hasWaiting = (): boolean => current?.hasWaiting() ?? false
 export const pendingOutboxCount = (conversationId: string): number => current?.pendingCount(conversationId) ?? 0
+/** Resolves once the signed-in user's messages kept on the device are read (what `hasWaiting` answers before may miss them). */
+export const outboxReady = (): Promise<void> => current?.ready ?? Promise.resolve()
 /** The running outbox, for tests. */
 export const currentOutbox = (): Outbox | null => current
