@@ -522,6 +522,38 @@ describe('a new ticket', () => {
     ])
     expect(script.calls[0].entry.contractSeq).toBe('CT-1')
   })
+
+  it('refused, it holds back what was written to it; discarded, it takes that along, and the undo brings both', async () => {
+    script.answer = () => new ApiError(400, 'Escolha um contrato liberado para abrir o atendimento.')
+    fake.setOnline(false)
+    const outbox = tab()
+    await outbox.ready
+    outbox.enqueue({ id: 'nt-1', kind: 'newTicket', conversationId: 'nt-1', text: 'Sem contrato', contractSeq: 'CT-9' })
+    outbox.enqueue(reply('nt-1', 'detalhe'))
+    outbox.enqueue(reply('7', 'outra conversa'))
+    await settle()
+    fake.setOnline(true)
+    outbox.sendNow()
+    await until(() => outbox.entries()[0]?.state === 'failed' && script.calls.length === 2)
+    expect(script.sent()).toEqual(['nt-1:Sem contrato', '7:outra conversa'])
+    expect(shown(outbox)).toEqual(['Sem contrato:failed', 'detalhe:waiting', 'outra conversa:failed'])
+
+    const undo = await outbox.discard('nt-1')
+    expect(shown(outbox)).toEqual(['outra conversa:failed'])
+    await undo!()
+    expect(shown(outbox)).toEqual(['Sem contrato:failed', 'detalhe:waiting', 'outra conversa:failed'])
+    await settle()
+    expect(script.calls).toHaveLength(2)
+  })
+
+  it('a message handed over twice stays one', async () => {
+    fake.setOnline(false)
+    const outbox = tab()
+    await outbox.ready
+    const first = outbox.enqueue(reply('7', 'duas vezes', { id: 'tr-x' }))
+    expect(outbox.enqueue(reply('7', 'duas vezes', { id: 'tr-x' }))).toBe(first)
+    expect(outbox.entries()).toHaveLength(1)
+  })
 })
 
 describe('other tabs of the same user', () => {

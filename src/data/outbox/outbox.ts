@@ -608,6 +608,9 @@ export function createOutbox(options: OutboxOptions): Outbox {
     },
 
     enqueue(message) {
+      // the same message handed over twice (a double tap) stays one message
+      const known = entries.get(message.id)
+      if (known) return known
       const file = message.file ?? null
       if (file && !(file.size > 0 && file.size <= MAX_OUTBOX_FILE_BYTES)) throw new Error(FILE_SIZE_MESSAGE)
       if (stopped) throw new Error(SEND_FAILED_MESSAGE)
@@ -671,46 +674,69 @@ export function createOutbox(options: OutboxOptions): Outbox {
         const taken = await withTabLock(editLock, async () => {
           const current = await fresh(id)
           if (!current || current.state === 'sending' || stopped) return null
-          let blob = blobs.get(id) ?? null
-          if (current.file && !blob && current.fileKept && vault) blob = await vault.readFile(id).catch(() => null)
-          if (vault && !unsaved.has(id)) {
-            const removed = await vault.remove(id).then(
-              () => true,
-              () => false,
-            )
-            if (!removed) return null
+          // a new ticket takes along what was written to it: without the ticket it has nowhere to go
+          const written =
+            current.kind === 'newTicket'
+              ? [...entries.values()].filter(
+                  (other) => other.id !== id && other.conversationId === current.conversationId,
+                )
+              : []
+          const found: OutboxEntry[] = [current]
+          for (const other of written) {
+            const stored = await fresh(other.id)
+            if (stored?.state === 'sending') return null
+            if (stored) found.push(stored)
           }
-          return { entry: current, blob }
+          const out: { entry: OutboxEntry; blob: Blob | null }[] = []
+          for (const entry of found) {
+            let blob = blobs.get(entry.id) ?? null
+            if (entry.file && !blob && entry.fileKept && vault) blob = await vault.readFile(entry.id).catch(() => null)
+            if (vault && !unsaved.has(entry.id)) {
+              const removed = await vault.remove(entry.id).then(
+                () => true,
+                () => false,
+              )
+              if (!removed) break
+            }
+            out.push({ entry, blob })
+          }
+          return out.length ? out : null
         })
         if (!taken) return null
-        drop(id)
+        for (const { entry } of taken) drop(entry.id)
         publish()
         announce()
-        runLane(taken.entry.conversationId, null)
+        runLane(taken[0].entry.conversationId, null)
         let undone = false
         return async () => {
           if (undone || stopped) return false
           undone = true
-          const { entry, blob } = taken
-          if (blob) blobs.set(id, blob)
-          let restored = entry
+          const restored: OutboxEntry[] = []
           await withTabLock(editLock, async () => {
-            if (!vault) return void unsaved.add(id)
-            let fileKept = entry.fileKept
-            if (entry.file && blob) {
-              fileKept = await vault.writeFile(id, blob).then(
-                () => true,
-                () => false,
-              )
+            for (const { entry, blob } of taken) {
+              if (blob) blobs.set(entry.id, blob)
+              if (!vault) {
+                unsaved.add(entry.id)
+                restored.push(entry)
+                continue
+              }
+              let fileKept = entry.fileKept
+              if (entry.file && blob) {
+                fileKept = await vault.writeFile(entry.id, blob).then(
+                  () => true,
+                  () => false,
+                )
+              }
+              const back = { ...entry, fileKept }
+              await vault.write(back).catch(() => unsaved.add(entry.id))
+              restored.push(back)
             }
-            restored = { ...entry, fileKept }
-            await vault.write(restored).catch(() => unsaved.add(id))
           })
           if (stopped) return false
-          put(restored)
+          restored.forEach(put)
           publish()
           announce()
-          runLane(entry.conversationId, null)
+          runLane(taken[0].entry.conversationId, null)
           return true
         }
       }),

@@ -174,4 +174,13 @@ describe('when a message may go', () => {
     expect(laneHead(list, '7')?.id).toBe('b')
     expect(laneHead(list, '8')).toBeUndefined()
   })
+
+  it('is none while the new ticket its messages were written to is refused', () => {
+    const list = [
+      entry({ id: 'nt-1', kind: 'newTicket', conversationId: 'nt-1', order: 1, state: 'failed' }),
+      entry({ id: 'tr-2', conversationId: 'nt-1', order: 2 }),
+    ]
+    expect(laneHead(list, 'nt-1')).toBeUndefined()
+    expect(laneHead([{ ...list[0], state: 'waiting' }, list[1]], 'nt-1')?.id).toBe('nt-1')
+  })
 })

@@ -106,14 +106,17 @@ export function isDue(entry: OutboxEntry, now: number, triggeredAt: number | nul
   return entry.nextAttemptAt !== null && entry.nextAttemptAt <= now
 }
 
-/** The first message of a conversation that is not refused: the only one it may send now. */
+/**
+ * The only message of a conversation that may go now: its first one that is not refused. A refused new ticket
+ * holds back what was written to it, which has nowhere to go until the ticket exists.
+ */
 export function laneHead(entries: Iterable<OutboxEntry>, conversationId: string): OutboxEntry | undefined {
-  let head: OutboxEntry | undefined
-  for (const entry of entries) {
-    if (entry.conversationId !== conversationId || entry.state === 'failed') continue
-    if (!head || entry.order < head.order || (entry.order === head.order && entry.id < head.id)) head = entry
+  for (const entry of inOrder(entries)) {
+    if (entry.conversationId !== conversationId) continue
+    if (entry.state !== 'failed') return entry
+    if (entry.kind === 'newTicket') return undefined
   }
-  return head
+  return undefined
 }
 
 /** The entries in the order they were written. */
