@@ -156,6 +156,25 @@ describe('waiting and the retry timer', () => {
     expect(script.sent()).toEqual(['7:sem rede'])
   })
 
+  it('a retry that comes due offline waits for the network without timing itself again', async () => {
+    script.answer = unreachable
+    const trigger = manualTrigger()
+    const outbox = tab(ANA, { onTrigger: trigger.onTrigger })
+    await outbox.ready
+    outbox.enqueue(reply('7', 'fora do ar'))
+    await until(() => outbox.entries()[0]?.state === 'waiting')
+    fake.setOnline(false)
+    await elapse(2000)
+    await elapse(60_000)
+    expect(script.calls).toHaveLength(1)
+    expect(vi.getTimerCount()).toBe(0)
+    script.answer = () => ({ ref: '1' })
+    fake.setOnline(true)
+    trigger.fire()
+    await until(() => outbox.entries().length === 0)
+    expect(script.calls).toHaveLength(2)
+  })
+
   it('a message behind one that waits waits too, and goes right after it', async () => {
     const answers: (Error | 'deliver')[] = [unreachable(), 'deliver', 'deliver']
     script.answer = () => {

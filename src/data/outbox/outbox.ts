@@ -201,13 +201,20 @@ export function createOutbox(options: OutboxOptions): Outbox {
     bus.post({ type: 'changed', userId, from: self } satisfies ChangeMessage)
   }
 
+  /**
+   * One timer, for the earliest retry still ahead among the messages that may go next. A retry already due is
+   * not timed again: the pass that left it (offline, or held by another tab) or the next trigger takes it.
+   */
   function scheduleTimer(): void {
     if (timer) clearTimeout(timer)
     timer = null
     if (stopped) return
+    const now = Date.now()
     let earliest = Infinity
-    for (const entry of entries.values()) {
-      if (entry.state === 'waiting' && entry.nextAttemptAt !== null) earliest = Math.min(earliest, entry.nextAttemptAt)
+    for (const conversationId of new Set([...entries.values()].map((entry) => entry.conversationId))) {
+      const head = laneHead(entries.values(), conversationId)
+      const at = head?.state === 'waiting' ? head.nextAttemptAt : null
+      if (at !== null && at !== undefined && at > now) earliest = Math.min(earliest, at)
     }
     if (earliest === Infinity) return
     timer = setTimeout(
@@ -215,7 +222,7 @@ export function createOutbox(options: OutboxOptions): Outbox {
         timer = null
         runAll(null)
       },
-      Math.min(MAX_TIMER_MS, Math.max(0, earliest - Date.now())),
+      Math.min(MAX_TIMER_MS, earliest - now),
     )
   }
 
