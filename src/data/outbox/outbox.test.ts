@@ -418,6 +418,25 @@ describe('the device', () => {
     expect(script.calls).toHaveLength(2)
   })
 
+  it('a message written as the session ends still reaches the device, unless the messages are being removed', async () => {
+    fake.setOnline(false)
+    const keys = memoryKeys()
+    const ending = tab(ANA, { keys })
+    await ending.ready
+    ending.enqueue(reply('7', 'no último instante'))
+    ending.stop()
+    const removed = tab(BRUNO, { keys: memoryKeys() })
+    await removed.ready
+    removed.enqueue(reply('8', 'de quem saiu'))
+    removed.stop({ forget: true })
+    await settle()
+
+    const again = tab(ANA, { keys })
+    await again.ready
+    expect(shown(again)).toEqual(['no último instante:waiting'])
+    expect([...fake.outbox.keys()].some((name) => name.startsWith(encodeURIComponent(BRUNO)))).toBe(false)
+  })
+
   it('refuses a file over 10 MiB', async () => {
     const outbox = tab()
     await outbox.ready

@@ -72,8 +72,12 @@ export interface Outbox {
   hasWaiting(): boolean
   /** How many messages of the conversation have not been sent yet, refused ones included. */
   pendingCount(conversationId: string): number
-  /** Stops the loop and the timers; requests still running are abandoned and nothing more is written. */
-  stop(): void
+  /**
+   * Stops the loop and the timers; requests still running are abandoned. A message just written still reaches
+   * the device (the session ended, the message stays for the same user's next sign-in), unless `forget` says the
+   * messages are being removed ("Sair"); nothing else is written any more.
+   */
+  stop(options?: { forget?: boolean }): void
   /** Resolves once the outbox waits on nothing but the portal's answers, other tabs and its timers (for tests). */
   settled(): Promise<void>
 }
@@ -141,6 +145,8 @@ export function createOutbox(options: OutboxOptions): Outbox {
   let snapshot: readonly OutboxEntry[] = []
   let timer: ReturnType<typeof setTimeout> | null = null
   let stopped = false
+  /** Stopped because the messages are being removed: not even a message just written goes to the device. */
+  let forgotten = false
   let lastOrder = 0
   let busy = 0
   /** Of the work counted in `busy`, how much only waits for the portal's answer or another tab's lock. */
@@ -535,7 +541,7 @@ export function createOutbox(options: OutboxOptions): Outbox {
   /** Puts a new message on the device, then lets its conversation send it. */
   async function admit(entry: OutboxEntry): Promise<void> {
     await ready
-    if (stopped) return
+    if (forgotten) return
     if (vault) {
       let fileKept = true
       const blob = blobs.get(entry.id)
@@ -550,8 +556,8 @@ export function createOutbox(options: OutboxOptions): Outbox {
       const device = vault
       const stored = await withTabLock(editLock, async () => {
         const current = entries.get(entry.id)
-        if (!current || stopped) {
-          // discarded before it reached the device
+        if (!current || forgotten) {
+          // discarded (or the user's messages removed) before it reached the device
           if (entry.file) await device.remove(entry.id).catch(() => undefined)
           return null
         }
@@ -752,7 +758,8 @@ export function createOutbox(options: OutboxOptions): Outbox {
     hasWaiting: () => snapshot.length > 0,
     pendingCount: (conversationId) => snapshot.filter((entry) => entry.conversationId === conversationId).length,
 
-    stop() {
+    stop(options) {
+      if (options?.forget) forgotten = true
       if (stopped) return
       stopped = true
       if (timer) clearTimeout(timer)

@@ -42,9 +42,9 @@ function notify(): void {
   for (const listener of [...listeners]) listener()
 }
 
-function stopCurrent(): void {
+function stopCurrent(forget = false): void {
   if (!current) return
-  current.stop()
+  current.stop({ forget })
   current = null
   notify()
 }
@@ -54,7 +54,7 @@ function stopCurrent(): void {
  * and key go, and the user's other tabs drop what they show.
  */
 export function clearOutbox(userId?: string): Promise<void> {
-  if (current && (userId === undefined || current.userId === userId)) stopCurrent()
+  if (current && (userId === undefined || current.userId === userId)) stopCurrent(true)
   const target = userId ?? null
   const removal = cleaning.then(async () => {
     const remove = () => removeOutboxRecords(target, { keys: keyStore })
