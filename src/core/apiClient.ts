@@ -6,6 +6,7 @@ import {
   CONNECTION_MESSAGE,
   classifyApiError,
   errorMessageFromBody,
+  retryAfterMs,
 } from '@/core/apiErrors'
 import { notePortalDate } from '@/core/portalClock'
 import { tokenVault } from '@/core/tokenVault'
@@ -17,6 +18,8 @@ export interface ApiRequestOptions {
   body?: unknown
   form?: FormData
   query?: Record<string, QueryValue>
+  /** Abandons the request when it aborts; it then fails as an unreachable portal (status 0). */
+  signal?: AbortSignal
 }
 
 type Callback = () => void
@@ -68,7 +71,12 @@ export async function apiRequest(path: string, options: ApiRequestOptions = {}):
   let response: Response
   const sentAt = Date.now()
   try {
-    response = await fetch(buildAddress(path, options.query), { method: options.method ?? 'GET', headers, body })
+    response = await fetch(buildAddress(path, options.query), {
+      method: options.method ?? 'GET',
+      headers,
+      body,
+      signal: options.signal,
+    })
   } catch {
     throw new ApiError(0, CONNECTION_MESSAGE)
   }
@@ -83,6 +91,7 @@ export async function apiRequest(path: string, options: ApiRequestOptions = {}):
     bodyText = ''
   }
   const error = classifyApiError(response.status, errorMessageFromBody(bodyText))
+  error.retryAfterMs = retryAfterMs(response.headers.get('Retry-After'), Date.now())
   if (error instanceof ApiUnauthorizedError && !SESSIONLESS_PATHS.has(path)) {
     tokenVault.set(null)
     onUnauthorized?.()
