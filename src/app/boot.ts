@@ -4,7 +4,7 @@ import { setPasswordSavedHook } from '@/auth/passwordSavedHook'
 import { registerSessionExpiryNotice } from '@/auth/sessionExpiry'
 import { setPolicyConsentCallback, setUnauthorizedCallback } from '@/core/apiClient'
 import { registerKeptCopies, sweepKeptCopiesAtStart } from '@/core/offlineCopies'
-import { uiStore } from '@/core/uiStore'
+import { onSessionChange, signedInOwnUser, uiStore } from '@/core/uiStore'
 import { registerAppLock } from '@/device/appLock'
 import { updateCheckStore } from '@/device/updateCheckStore'
 import { registerGroupStoreReactions } from '@/data/reactions/groupReactions'
@@ -15,6 +15,8 @@ import { registerPortalStoreReactions } from '@/data/reactions/portalReactions'
 import { setGroupDraftKeeper } from '@/data/drafts/draftVault'
 
 let removeModules: (() => void) | null = null
+let removeOutbox: (() => void) | null = null
+let outboxRuns = 0
 let removeTabSession: (() => void) | null = null
 let followRuns = 0
 
@@ -31,10 +33,7 @@ export function setUpModules(): () => void {
   setPolicyConsentCallback(() => uiStore.getState().requirePolicyConsent())
   setPasswordSavedHook(ensureNotificationPermission)
   setGroupDraftKeeper({
-    read: () => {
-      const { replyDrafts, pendingSends } = groupStore.getState()
-      return { replyDrafts, pendingSends }
-    },
+    read: () => ({ replyDrafts: groupStore.getState().replyDrafts }),
     restore: (drafts) => groupStore.getState().restoreDrafts(drafts),
   })
   const removals = [
@@ -49,6 +48,7 @@ export function setUpModules(): () => void {
   const remove = () => {
     removals.splice(0).forEach((removal) => removal())
     stopFollowingOtherTabs()
+    stopOutbox()
     setUnauthorizedCallback(null)
     setPolicyConsentCallback(null)
     setPasswordSavedHook(null)
@@ -81,6 +81,37 @@ function stopFollowingOtherTabs(): void {
   removeTabSession = null
 }
 
+/**
+ * The signed-in user's outbox. Its code comes with the screens, so it is fetched once this tab shows a
+ * session of its own (after the token restore, or at the first sign-in), and it follows the session from then on.
+ */
+export function startOutboxWithSession(): void {
+  stopOutbox()
+  const run = outboxRuns
+  const start = () => {
+    import('@/data/reactions/outboxWiring').then(
+      ({ startOutbox }) => {
+        if (run === outboxRuns) removeOutbox = startOutbox()
+      },
+      // its code could not be fetched: nothing can be sent until the next start
+      () => undefined,
+    )
+  }
+  if (signedInOwnUser()) return start()
+  const stopWaiting = onSessionChange(() => {
+    if (!signedInOwnUser() || run !== outboxRuns) return
+    stopWaiting()
+    start()
+  })
+  removeOutbox = stopWaiting
+}
+
+function stopOutbox(): void {
+  outboxRuns += 1
+  removeOutbox?.()
+  removeOutbox = null
+}
+
 /** Module set-up and token restore; resolves when the first drawing may happen. */
 export async function boot(): Promise<void> {
   setUpModules()
@@ -91,4 +122,5 @@ export async function boot(): Promise<void> {
     // a failed restore counts as no token; the app still starts
   }
   void followOtherTabs()
+  startOutboxWithSession()
 }

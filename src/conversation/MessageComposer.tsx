@@ -26,14 +26,18 @@ export interface MessageComposerProps {
   /** Writes the draft; the empty text removes it. */
   onDraftChange: (text: string) => void
   /**
-   * The draft's owner takes the sent text out of the draft itself once the send succeeded; otherwise the
-   * composer does it. Either way only the sent text goes: what was typed during the send stays.
+   * The draft's owner takes the sent text out of the draft itself as it takes the message; otherwise the
+   * composer does it.
    */
   ownerClearsSentText?: boolean
   /** Called on every change of the text, for the conversation's typing signal. */
   onTyping?: () => void
-  sendText: (text: string) => Promise<unknown>
-  sendFile: (file: File, comment: string | undefined) => Promise<unknown>
+  /**
+   * Hand the message over at once (the conversation shows it and sends it when it can); a throw means it was
+   * not taken, and the composer keeps the text and the file.
+   */
+  sendText: (text: string) => void
+  sendFile: (file: File, comment: string | undefined) => void
   sendingWindow: SendingWindow
   className?: string
 }
@@ -51,28 +55,34 @@ export function MessageComposer({
   sendingWindow,
   className,
 }: MessageComposerProps) {
-  const [file, setFile] = useState<File | null>(null)
-  const [sending, setSending] = useState(false)
+  const [file, setFileState] = useState<File | null>(null)
   const [error, setError] = useState<string | null>(null)
-  // the flag in state shows only after a redraw; two quick Enters must still start one send
-  const sendingNow = useRef(false)
-  // the draft as it is when a send answers, which may be later than the render that started it
+  // the text and the file as the last handling left them, which may be ahead of the last render: two quick
+  // Enters must still send one message
   const latestDraft = useRef(draft)
+  const latestFile = useRef<File | null>(null)
   const textArea = useRef<HTMLTextAreaElement | null>(null)
   const remainingId = useId()
   useEffect(() => {
     latestDraft.current = draft
   }, [draft])
+  const setFile = useCallback((next: File | null) => {
+    latestFile.current = next
+    setFileState(next)
+  }, [])
 
-  const canSend = !sending && (draft.trim() !== '' || file !== null)
+  const canSend = draft.trim() !== '' || file !== null
 
   // a file pasted or dropped goes the attach menu's way: the same rules, refusals and chip
-  const pick = useCallback((picked: File) => {
-    setError(null)
-    setFile(picked)
-  }, [])
+  const pick = useCallback(
+    (picked: File) => {
+      setError(null)
+      setFile(picked)
+    },
+    [setFile],
+  )
   const receive = useCallback((offered: File) => offerFile(offered, pick, setError), [pick])
-  const mayAttach = attachMenu && !sending
+  const mayAttach = attachMenu
   useFileReceiver(mayAttach ? receive : null)
 
   function onPaste(event: ClipboardEvent<HTMLTextAreaElement>) {
@@ -84,30 +94,26 @@ export function MessageComposer({
     receive(namePastedFile(files[0]!))
   }
 
-  async function send() {
-    const text = draft.trim()
-    if (sendingNow.current || (!text && !file)) return
-    sendingNow.current = true
-    setSending(true)
+  function send() {
+    const text = latestDraft.current.trim()
+    const picked = latestFile.current
+    if (!text && !picked) return
     setError(null)
     sendingWindow.open()
     try {
-      if (file) {
-        await sendFile(file, text || undefined)
+      if (picked) {
+        sendFile(picked, text || undefined)
         setFile(null)
       } else {
-        await sendText(text)
+        sendText(text)
       }
-      if (!ownerClearsSentText) onDraftChange(draftWithoutSent(latestDraft.current, text))
+      const remaining = draftWithoutSent(latestDraft.current, text)
+      if (!ownerClearsSentText) onDraftChange(remaining)
+      latestDraft.current = remaining
     } catch (failure) {
       setError(messageOf(failure, SEND_FAILED_MESSAGE))
     } finally {
-      sendingNow.current = false
-      setSending(false)
       sendingWindow.closeLater()
-      // the send button is disabled while it works and drops the focus: the text keeps it, and a phone its keyboard
-      const focused = document.activeElement
-      if (!focused || focused === document.body) textArea.current?.focus()
     }
   }
 
@@ -120,7 +126,7 @@ export function MessageComposer({
   function onKeyDown(event: KeyboardEvent<HTMLTextAreaElement>) {
     if (event.key !== 'Enter' || event.shiftKey || event.nativeEvent.isComposing) return
     event.preventDefault()
-    void send()
+    send()
   }
 
   return (
@@ -131,9 +137,9 @@ export function MessageComposer({
           <span className="min-w-0">{error}</span>
         </p>
       )}
-      {file && <FileChip file={file} onRemove={() => setFile(null)} disabled={sending} />}
+      {file && <FileChip file={file} onRemove={() => setFile(null)} />}
       <div className="flex items-end gap-2">
-        {attachMenu && <AttachMenu disabled={sending} onPick={pick} onReject={setError} />}
+        {attachMenu && <AttachMenu onPick={pick} onReject={setError} />}
         <AutoGrowTextArea
           ref={textArea}
           value={draft}
@@ -156,9 +162,12 @@ export function MessageComposer({
           label={settings.sendLabel}
           icon={SendHorizontal}
           variant="primary"
-          busy={sending}
           disabled={!canSend}
-          onClick={() => void send()}
+          onClick={() => {
+            send()
+            // the emptied composer disables the button, which would drop the focus: the text keeps it
+            textArea.current?.focus()
+          }}
           // a tap keeps the focus (and the phone's keyboard) in the text
           onPointerDown={(event) => {
             if (event.pointerType !== 'mouse' || document.activeElement === textArea.current) event.preventDefault()

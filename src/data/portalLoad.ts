@@ -13,7 +13,7 @@ import { ticketService } from '@/data/tickets/ticketService'
 import { coversAllOpenTickets } from '@/data/tickets/unreadBase'
 import { nextTask } from '@/platform/idle'
 
-type DraftFields = Pick<PortalFields, 'replyDrafts' | 'wizardDraft' | 'wizardRequestId' | 'pendingSends'>
+type DraftFields = Pick<PortalFields, 'replyDrafts' | 'wizardDraft' | 'wizardRequestId'>
 
 /** What was typed since start-up wins over the stored record. */
 function mergeRestoredDrafts(current: DraftFields, stored: DraftRecord): DraftFields {
@@ -22,7 +22,6 @@ function mergeRestoredDrafts(current: DraftFields, stored: DraftRecord): DraftFi
     replyDrafts: { ...stored.replyDrafts, ...current.replyDrafts },
     wizardDraft: wizardInUse ? current.wizardDraft : stored.wizardDraft,
     wizardRequestId: current.wizardRequestId ?? stored.wizardRequestId ?? null,
-    pendingSends: { ...stored.pendingSends, ...current.pendingSends },
   }
 }
 

@@ -19,16 +19,15 @@ export function registerDraftVault(vault?: DraftVault): () => void {
     timer = null
     const userId = uiStore.getState().session?.userId
     if (!userId) return
-    const { replyDrafts, wizardDraft, wizardRequestId, pendingSends } = portalStore.getState()
-    void currentDraftVault().saveDrafts({ userId, replyDrafts, wizardDraft, wizardRequestId, pendingSends })
+    const { replyDrafts, wizardDraft, wizardRequestId } = portalStore.getState()
+    void currentDraftVault().saveDrafts({ userId, replyDrafts, wizardDraft, wizardRequestId })
   }
 
   const unsubscribe = portalStore.subscribe((state, prev) => {
     if (
       state.replyDrafts === prev.replyDrafts &&
       state.wizardDraft === prev.wizardDraft &&
-      state.wizardRequestId === prev.wizardRequestId &&
-      state.pendingSends === prev.pendingSends
+      state.wizardRequestId === prev.wizardRequestId
     ) {
       return
     }

@@ -1,4 +1,5 @@
 import { lastSignedOutUser, lastSignOutReason, onSessionChange, signedInOwnUser } from '@/core/uiStore'
+import { isOnline } from '@/platform/network'
 import type { Removal } from '@/platform/removal'
 import { withTabLock } from '@/platform/tabs'
 import { createOutbox, type Outbox } from '@/data/outbox/outbox'
@@ -67,8 +68,9 @@ export function clearOutbox(userId?: string): Promise<void> {
 }
 
 /**
- * Runs the outbox of this tab's signed-in user with the given senders. Call once at boot, after the token
- * restore (before it the session shown is only the stored record's, not this tab's own); answers its removal.
+ * Runs the outbox of this tab's signed-in user with the given senders. Call once, after the token restore
+ * (before it the session shown is only the stored record's, not this tab's own), at the latest when the
+ * first session of this tab's own is shown; answers its removal.
  */
 export function registerOutbox(options: RegisterOutboxOptions): Removal {
   channel = options.bus ?? tabBus
@@ -112,6 +114,11 @@ export function registerOutbox(options: RegisterOutboxOptions): Removal {
     }
     follow()
   })
+  // registered once a session is shown: the messages of any other user kept on the device go, as at a sign-in
+  const first = signedInOwnUser()
+  if (first) {
+    cleaning = cleaning.then(() => removeOutboxRecords(null, { keepUser: first, keys: keyStore })).catch(() => undefined)
+  }
   follow()
   return () => {
     stopFollowing()
@@ -149,5 +156,45 @@ export const hasWaiting = (): boolean => current?.hasWaiting() ?? false
 export const pendingOutboxCount = (conversationId: string): number => current?.pendingCount(conversationId) ?? 0
 /** Resolves once the signed-in user's messages kept on the device are read (what `hasWaiting` answers before may miss them). */
 export const outboxReady = (): Promise<void> => current?.ready ?? Promise.resolve()
+/**
+ * How the first attempts at a message end: `delivered`, `failed` (the portal refused it, with the entry and
+ * its message), `waiting` (no connection: it goes later by itself), or `gone` (discarded, or its user's
+ * messages were removed).
+ */
+export type OutboxOutcome =
+  | { kind: 'delivered' }
+  | { kind: 'failed'; entry: OutboxEntry }
+  | { kind: 'waiting' }
+  | { kind: 'gone' }
+
+/** Resolves with how the message's first attempts end (see `OutboxOutcome`). */
+export function outcomeOf(id: string): Promise<OutboxOutcome> {
+  return new Promise((resolve) => {
+    let settled = false
+    const finish = (outcome: OutboxOutcome) => {
+      if (settled) return
+      settled = true
+      stopWatching()
+      stopDelivered()
+      resolve(outcome)
+    }
+    const stopDelivered = onOutboxDelivered(({ entry }) => {
+      if (entry.id === id) finish({ kind: 'delivered' })
+    })
+    const check = () => {
+      const entry = snapshot.find((candidate) => candidate.id === id)
+      if (!entry) {
+        // a delivered message leaves the entries just before the delivered listeners hear of it
+        queueMicrotask(() => finish({ kind: 'gone' }))
+        return
+      }
+      if (entry.state === 'failed') finish({ kind: 'failed', entry })
+      else if (entry.state === 'waiting' && (entry.attempts > 0 || !isOnline())) finish({ kind: 'waiting' })
+    }
+    const stopWatching = subscribeOutbox(check)
+    check()
+  })
+}
+
 /** The running outbox, for tests. */
 export const currentOutbox = (): Outbox | null => current

@@ -66,6 +66,11 @@ export interface OutboxMessage {
   /** The request id to send under; a new one when absent (the wizard passes its own). */
   clientRequestId?: string
   contractSeq?: string | null
+  /**
+   * When an attempt made before the outbox took the message left (portal clock, ISO 8601) and got no answer:
+   * the portal may hold it already, so the newest page is checked before it is sent again.
+   */
+  attemptedAt?: string
 }
 
 /** What a send that the portal accepted gives back. */

@@ -26,9 +26,9 @@ export function registerPortalStoreReactions(cleanups: readonly SessionEndCleanu
     if (next && next.userId !== prev?.userId) void currentDraftVault().dropOtherUsersDrafts(next.userId)
     if (!prev || next) return
     if (lastSignOutReason() === 'expired') {
-      const { replyDrafts, wizardDraft, wizardRequestId, pendingSends } = portalStore.getState()
+      const { replyDrafts, wizardDraft, wizardRequestId } = portalStore.getState()
       const groupDrafts = currentGroupDraftKeeper()?.read()
-      const record = { userId: prev.userId, replyDrafts, wizardDraft, wizardRequestId, pendingSends, groupDrafts }
+      const record = { userId: prev.userId, replyDrafts, wizardDraft, wizardRequestId, groupDrafts }
       // an empty store may only mean the stored drafts were not restored yet: the stored record then stays
       if (!isEmptyDraftRecord(record)) void currentDraftVault().saveDrafts(record)
     } else {

@@ -2,6 +2,7 @@ import { memo } from 'react'
 import type { ConversationView } from '@/conversation/ConversationScreen'
 import type { ComposerSettings } from '@/conversation/composerSettings'
 import { MessageBubble } from '@/conversation/MessageBubble'
+import { TICKET_OUTBOX_KINDS } from '@/conversation/outbox/WaitingLine'
 import type { UnnamedTypist } from '@/conversation/TypingRow'
 import { appTypingHub } from '@/conversation/typingNotifier'
 import { hasAccess, type Session } from '@/core/session'
@@ -82,6 +83,8 @@ export const ticketConversationView: ConversationView<Ticket, TicketReply, 'tick
   typing: { hub: appTypingHub('Notify_Typing'), signalsExplicitStop: false },
   poll: { screen: 'ticketThread', run: (id) => tickets().pollThread(id) },
   regionLabel: 'Conversa do atendimento',
+  // a ticket waiting to be created shows its description as its first message
+  outboxKinds: TICKET_OUTBOX_KINDS,
   messagesOf: (ticket) => ticket.replies,
   isOwn: (reply) => reply.authorRole === 'portal',
   renderMessage: (reply) => <ReplyBubble reply={reply} />,

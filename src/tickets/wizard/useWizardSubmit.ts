@@ -1,6 +1,8 @@
 import { messageOf } from '@/core/apiErrors'
 import type { Session } from '@/core/session'
 import { usePortalStore } from '@/data/portalStore'
+import { isLocalTicketId } from '@/data/tickets/localTickets'
+import { outcomeOf } from '@/data/outbox/outboxSession'
 import {
   ATTACHMENT_FAILED_TITLE,
   ATTACHMENT_FAILED_TOAST_MS,
@@ -9,6 +11,8 @@ import {
   ticketOpenedMessage,
 } from '@/tickets/wizard/wizardTexts'
 import { toast } from '@/ui/toast'
+
+const SEND_FAILED_MESSAGE = 'Não foi possível enviar a mensagem.'
 
 export interface WizardSubmission {
   contractSeq: string
@@ -19,7 +23,8 @@ export interface WizardSubmission {
 /**
  * Opens the ticket, then sends the picked file to it. Creating closes the wizard and makes the new ticket
  * the open one, so the file goes up while its conversation is already on screen; a refused file only
- * costs a toast, never the ticket.
+ * costs a toast, never the ticket. Without a connection the request and the file wait in the outbox, and
+ * the wizard closes onto the list, where the ticket waits on top.
  */
 export function useWizardSubmit(session: Session | null, setError: (message: string | null) => void) {
   const createTicket = usePortalStore((s) => s.createTicket)
@@ -37,17 +42,31 @@ export function useWizardSubmit(session: Session | null, setError: (message: str
       return
     }
     if (!ticket) return
+    // the file waits in the outbox with the ticket, and goes right after it
+    if (isLocalTicketId(ticket.id)) {
+      if (file) {
+        try {
+          attachToTicket(ticket.id, file, undefined, session)
+        } catch (failure) {
+          toast.error(messageOf(failure, SEND_FAILED_MESSAGE))
+        }
+      }
+      return
+    }
 
-    let attachFailure: string | null = null
+    let attachment: Promise<string | null> = Promise.resolve(null)
     if (file) {
       try {
-        await attachToTicket(ticket.id, file, undefined, session)
+        const id = attachToTicket(ticket.id, file, undefined, session)
+        attachment = outcomeOf(id).then((outcome) => (outcome.kind === 'failed' ? (outcome.entry.error ?? '') : null))
       } catch (failure) {
-        attachFailure = messageOf(failure, '')
+        attachment = Promise.resolve(messageOf(failure, ''))
       }
     }
     void openTicket(ticket.id)
     toast.success(ticketOpenedMessage(ticket.code))
+    // a file the portal refuses also waits on its bubble with "Reenviar"; the toast tells why, with the protocol
+    const attachFailure = await attachment
     if (attachFailure !== null) {
       toast.info(ATTACHMENT_FAILED_TITLE, {
         description: attachmentFailedDescription(attachFailure, ticket.code),
