@@ -85,7 +85,7 @@ function stopFollowingOtherTabs(): void {
  * The signed-in user's outbox. Its code comes with the screens, so it is fetched once this tab shows a
  * session of its own (after the token restore, or at the first sign-in), and it follows the session from then on.
  */
-export function startOutboxWithSession(): void {
+function startOutboxWithSession(): void {
   stopOutbox()
   const run = outboxRuns
   const start = () => {

@@ -91,16 +91,14 @@ function useThreadItems<M extends ConversationMessage>(
 ): readonly (M | WaitingMessage)[] {
   return useMemo(() => {
     if (waiting.length === 0) return messages
-    const drawn = waiting.map(
-      (entry): WaitingMessage => ({
-        id: entry.id,
-        authorName: ownName,
-        body: entry.text,
-        createdAt: entry.createdAt,
-        ...(entry.file && { attachment: { name: entry.file.name } }),
-        waiting: entry,
-      }),
-    )
+    const drawn = waiting.map((entry): WaitingMessage => ({
+      id: entry.id,
+      authorName: ownName,
+      body: entry.text,
+      createdAt: entry.createdAt,
+      ...(entry.file && { attachment: { name: entry.file.name } }),
+      waiting: entry,
+    }))
     return [...messages, ...drawn]
   }, [messages, waiting, ownName])
 }
@@ -193,7 +191,6 @@ export function ConversationScreen<
           onTyping={() => typing.typed()}
           sendText={(text) => view.send(conversation.id, text, session)}
           sendFile={(file, comment) => view.sendFile(conversation.id, file, comment, session)}
-          sendingWindow={sendingWindow}
         />
       }
     >

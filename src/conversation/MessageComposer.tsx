@@ -7,7 +7,6 @@ import { messageOf } from '@/core/apiErrors'
 import { FileChip } from '@/conversation/attachments/FileChip'
 import { useFileReceiver } from '@/conversation/attachments/FileDropZone'
 import { namePastedFile, offerFile, transferFiles } from '@/conversation/attachments/pastedFiles'
-import type { SendingWindow } from '@/conversation/useSendingWindow'
 import { IconButton } from '@/ui/IconButton'
 import { cn } from '@/ui/cn'
 import { draftWithoutSent } from '@/data/conversations/replyDrafts'
@@ -38,7 +37,6 @@ export interface MessageComposerProps {
    */
   sendText: (text: string) => void
   sendFile: (file: File, comment: string | undefined) => void
-  sendingWindow: SendingWindow
   className?: string
 }
 
@@ -52,7 +50,6 @@ export function MessageComposer({
   onTyping,
   sendText,
   sendFile,
-  sendingWindow,
   className,
 }: MessageComposerProps) {
   const [file, setFileState] = useState<File | null>(null)
@@ -99,7 +96,6 @@ export function MessageComposer({
     const picked = latestFile.current
     if (!text && !picked) return
     setError(null)
-    sendingWindow.open()
     try {
       if (picked) {
         sendFile(picked, text || undefined)
@@ -112,8 +108,6 @@ export function MessageComposer({
       latestDraft.current = remaining
     } catch (failure) {
       setError(messageOf(failure, SEND_FAILED_MESSAGE))
-    } finally {
-      sendingWindow.closeLater()
     }
   }
 

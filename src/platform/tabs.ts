@@ -116,7 +116,7 @@ export function tabLocks(): LockPart {
 }
 
 /** Web Locks, shared by the browser's tabs of the origin. */
-export function browserLocks(locks: LockManager): LockPart {
+function browserLocks(locks: LockManager): LockPart {
   return { withLock: (name, work) => locks.request(name, () => work()) }
 }
 

@@ -3,7 +3,7 @@ import { discardOutbox, resendOutbox } from '@/data/outbox/outboxSession'
 import { toast } from '@/ui/toast'
 
 /** How long the toast of a discarded message offers to bring it back. */
-export const UNDO_DISCARD_MS = 5000
+const UNDO_DISCARD_MS = 5000
 
 const DISCARDED_TEXT = 'Mensagem descartada.'
 const UNDO_LABEL = 'Desfazer'

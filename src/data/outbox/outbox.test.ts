@@ -118,6 +118,24 @@ describe('waiting and the retry timer', () => {
     expect(outbox.entries()[0]).toMatchObject({ attempts: 7, state: 'waiting', error: null })
   })
 
+  it('a message written later, while an earlier one waits for its retry, does not send the earlier one before its time', async () => {
+    script.answer = unreachable
+    script.page = []
+    const outbox = tab()
+    await outbox.ready
+    outbox.enqueue(reply('7', 'primeira'))
+    await until(() => outbox.entries()[0]?.state === 'waiting')
+    await elapse(500)
+    outbox.enqueue(reply('7', 'segunda'))
+    await settle()
+    expect(script.sent()).toEqual(['7:primeira'])
+    expect(shown(outbox)).toEqual(['primeira:waiting', 'segunda:waiting'])
+    script.answer = (call) => ({ ref: `seq-${script.calls.indexOf(call) + 1}` })
+    await elapse(1500)
+    await until(() => outbox.entries().length === 0)
+    expect(script.sent()).toEqual(['7:primeira', '7:primeira', '7:segunda'])
+  })
+
   it('after a 429 waits the time its Retry-After names, whatever triggers come first', async () => {
     const refusal = new ApiError(429, 'Muitos pedidos.')
     refusal.retryAfterMs = 120_000

@@ -575,7 +575,8 @@ export function createOutbox(options: OutboxOptions): Outbox {
       publish()
       announce()
     }
-    runLane(entry.conversationId, Date.now())
+    // a new message goes at once unless an earlier one of its conversation waits for its retry
+    runLane(entry.conversationId, null)
   }
 
   const ready: Promise<void> = track(() =>

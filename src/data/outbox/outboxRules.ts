@@ -2,8 +2,8 @@ import { ApiError, ApiPasswordChangeError, ApiPolicyConsentError, messageOf } fr
 import type { OutboxEntry, OutboxKind, OutboxSentMessage } from '@/data/outbox/outboxTypes'
 
 /** The waits after the first failed attempts of a message; every later one waits `LAST_RETRY_DELAY_MS`. */
-export const RETRY_DELAYS_MS: readonly number[] = [2000, 5000, 10000, 30000]
-export const LAST_RETRY_DELAY_MS = 60_000
+const RETRY_DELAYS_MS: readonly number[] = [2000, 5000, 10000, 30000]
+const LAST_RETRY_DELAY_MS = 60_000
 /** A `Retry-After` longer than this is taken as this long: a broken header must not park a message for days. */
 export const MAX_RETRY_AFTER_MS = 10 * 60_000
 /** How long an attempt may go unanswered before it counts as no answer (the request is then abandoned). */
@@ -40,7 +40,7 @@ export type FailureVerdict =
   | { outcome: 'fail'; message: string }
 
 /** The text a message refused for good shows when the portal's answer carries none. */
-export function failureFallback(kind: OutboxKind): string {
+function failureFallback(kind: OutboxKind): string {
   return kind === 'newTicket' ? CREATE_FAILED_MESSAGE : SEND_FAILED_MESSAGE
 }
 

@@ -117,7 +117,9 @@ export function registerOutbox(options: RegisterOutboxOptions): Removal {
   // registered once a session is shown: the messages of any other user kept on the device go, as at a sign-in
   const first = signedInOwnUser()
   if (first) {
-    cleaning = cleaning.then(() => removeOutboxRecords(null, { keepUser: first, keys: keyStore })).catch(() => undefined)
+    cleaning = cleaning
+      .then(() => removeOutboxRecords(null, { keepUser: first, keys: keyStore }))
+      .catch(() => undefined)
   }
   follow()
   return () => {
@@ -162,10 +164,7 @@ export const outboxReady = (): Promise<void> => current?.ready ?? Promise.resolv
  * messages were removed).
  */
 export type OutboxOutcome =
-  | { kind: 'delivered' }
-  | { kind: 'failed'; entry: OutboxEntry }
-  | { kind: 'waiting' }
-  | { kind: 'gone' }
+  { kind: 'delivered' } | { kind: 'failed'; entry: OutboxEntry } | { kind: 'waiting' } | { kind: 'gone' }
 
 /** Resolves with how the message's first attempts end (see `OutboxOutcome`). */
 export function outcomeOf(id: string): Promise<OutboxOutcome> {

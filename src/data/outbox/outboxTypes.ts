@@ -10,7 +10,7 @@ export type OutboxKind = 'ticketReply' | 'ticketFile' | 'groupMessage' | 'groupF
 export type OutboxState = 'sending' | 'waiting' | 'failed'
 
 /** The file of a message: its facts, and its bytes while this tab holds them in memory. */
-export interface OutboxFile {
+interface OutboxFile {
   name: string
   type: string
   size: number

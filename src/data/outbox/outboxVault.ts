@@ -20,7 +20,7 @@ import type { OutboxBus, OutboxEntry, OutboxKind, OutboxState } from '@/data/out
 
 export const OUTBOX_KEY_RECORD = 'vlchat.outbox.key'
 /** The tab channel of the outbox: key requests, and the news that a user's messages changed. */
-export const OUTBOX_CHANNEL = 'outbox'
+const OUTBOX_CHANNEL = 'outbox'
 /** How long a tab without the key waits for one of the user's other tabs to hand it over. */
 export const KEY_WAIT_MS = 1000
 
@@ -51,7 +51,7 @@ export const tabBus: OutboxBus = {
 }
 
 /** Phone: the secure storage, surviving restarts. Browser: the tab's session storage, as the drafts. */
-export function deviceKeyStore(): OutboxKeyStore {
+function deviceKeyStore(): OutboxKeyStore {
   if (isNative()) {
     return {
       read: () => secureStore.get(OUTBOX_KEY_RECORD),

@@ -4,7 +4,10 @@ import type { Ticket, TicketReply } from '@/data/tickets/ticketRecords'
 import { ticketService } from '@/data/tickets/ticketService'
 
 /** The reply as the thread shows it from now on: under the id its bubble had while it waited. */
-const delivered = (entry: OutboxEntry, reply: TicketReply) => ({ ref: sentRef(reply), value: { ...reply, id: entry.id } })
+const delivered = (entry: OutboxEntry, reply: TicketReply) => ({
+  ref: sentRef(reply),
+  value: { ...reply, id: entry.id },
+})
 
 /** The user's own replies on the ticket's newest page. */
 async function newestOwnReplies(entry: OutboxEntry, signal: AbortSignal): Promise<OutboxSentMessage[]> {
@@ -44,14 +47,20 @@ const flat = (text: string) => text.replace(/\s+/g, ' ').trim()
  * description, shortened with an ellipsis.
  */
 export function isTitleOf(title: string, description: string): boolean {
-  const shown = flat(title).replace(/(\.\.\.|…)$/u, '').trimEnd()
+  const shown = flat(title)
+    .replace(/(\.\.\.|…)$/u, '')
+    .trimEnd()
   return shown !== '' && flat(description).startsWith(shown)
 }
 
 const newTicketSender: OutboxSender = {
   async send(entry, _file, signal) {
     const session = senderSession(entry)
-    const request = { contractSeq: entry.contractSeq ?? '', description: entry.text, clientRequestId: entry.clientRequestId }
+    const request = {
+      contractSeq: entry.contractSeq ?? '',
+      description: entry.text,
+      clientRequestId: entry.clientRequestId,
+    }
     const ticket = await ticketService.create(request, session, signal)
     return { ref: ticket.id, conversationId: ticket.id, value: ticket }
   },
@@ -59,15 +68,13 @@ const newTicketSender: OutboxSender = {
   async newestOwn(entry, signal) {
     const session = senderSession(entry)
     const tickets = await ticketService.list(session, { status: 'all', sort: 'recent', signal })
-    return tickets.map(
-      (ticket): OutboxSentMessage => ({
-        text: ticket.subject,
-        createdAt: ticket.createdAt,
-        ref: ticket.id,
-        conversationId: ticket.id,
-        value: { ...ticket, description: entry.text } satisfies Ticket,
-      }),
-    )
+    return tickets.map((ticket): OutboxSentMessage => ({
+      text: ticket.subject,
+      createdAt: ticket.createdAt,
+      ref: ticket.id,
+      conversationId: ticket.id,
+      value: { ...ticket, description: entry.text } satisfies Ticket,
+    }))
   },
   matches: (entry, message) => isTitleOf(message.text, entry.text),
 }

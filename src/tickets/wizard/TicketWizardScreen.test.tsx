@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { http } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { fileOfSize } from '@/test/fixtures/files'
 import { uiStore } from '@/core/uiStore'
 import { usePortalStore } from '@/data/portalStore'
@@ -9,9 +9,14 @@ import { apiUrl, deferredJson, json, setupPortalServer } from '@/test/msw/server
 import { session, setupPortalStore, state } from '@/test/harness/portalStore'
 import { demoSession, serverThread } from '@/test/fixtures/tickets'
 import { ToastArea } from '@/ui/ToastArea'
+import { toast } from '@/ui/toast'
+import { runOutbox, waiting } from '@/test/harness/outbox'
 
 const { server, seen } = setupPortalServer()
 const { fake } = setupPortalStore('android')
+runOutbox()
+// sonner keeps its toasts between renders of its area
+afterEach(() => toast.dismiss())
 
 const FOUR_CONTRACTS = [
   { contractSeq: 'CT-1001', contractType: 'Suporte Técnico Premium' },
@@ -307,6 +312,7 @@ describe('TicketWizardScreen: the file', () => {
     await user.click(button('Abrir atendimento'))
 
     expect(await screen.findByText('Conversa 5002')).toBeInTheDocument()
+    await waitFor(() => expect(waiting()).toEqual([]))
     const upload = seen.find((request) => request.path === '/Tickets/5002/Attachments')
     expect(upload?.form).toEqual({
       file: expect.objectContaining({ name: 'relatorio.pdf' }),
@@ -387,5 +393,52 @@ describe('TicketWizardScreen: submitting', () => {
     act(() => create.waiting[0].release({ ticketSeq: '5005' }))
     expect(await screen.findByText('Conversa 5005')).toBeInTheDocument()
     expect(creates()).toHaveLength(1)
+  })
+
+  it('without a connection the request and its file wait in the outbox under the draft’s request id, and the wizard closes onto the list', async () => {
+    const { user } = await reachAttachmentStep()
+    await pickFile(user, fileOfSize('relatorio.pdf', 50_000))
+    await user.click(await screen.findByRole('button', { name: 'Continuar' }))
+    act(() => fake().setOnline(false))
+    await user.click(button('Abrir atendimento'))
+
+    expect(await screen.findByText('Lista')).toBeInTheDocument()
+    expect(creates()).toEqual([])
+    const [ticket, file] = waiting()
+    expect(ticket).toMatchObject({
+      kind: 'newTicket',
+      text: ENOUGH,
+      contractSeq: 'CT-1001',
+      state: 'waiting',
+      clientRequestId: expect.stringMatching(/^[0-9a-f-]{36}$/),
+    })
+    expect(ticket.conversationId).toMatch(/^nt-/)
+    expect(file).toMatchObject({ kind: 'ticketFile', conversationId: ticket.conversationId, text: '' })
+    expect(state()).toMatchObject({ composingTicket: false, wizardRequestId: null, activeTicketId: null })
+    expect(state().wizardDraft).toEqual({ contractSeq: '', description: '' })
+    expect(screen.queryByText(/Atendimento .* aberto\./)).toBeNull()
+  })
+
+  it('a portal out of reach keeps the request in the outbox too, which looks for the ticket before sending it again', async () => {
+    server.use(
+      http.post(apiUrl('/Tickets'), () => HttpResponse.error()),
+      http.get(apiUrl('/Tickets'), () => json([])),
+    )
+    const { user } = await reachConfirm()
+    await user.click(button('Abrir atendimento'))
+    expect(await screen.findByText('Lista')).toBeInTheDocument()
+    expect(waiting()[0]).toMatchObject({
+      kind: 'newTicket',
+      clientRequestId: (creates()[0].body as { clientRequestId: string }).clientRequestId,
+    })
+    await waitFor(() => expect(creates()).toHaveLength(2))
+    expect(seen.map((request) => `${request.method} ${request.path}`).slice(-3)).toEqual([
+      'POST /Tickets',
+      'GET /Tickets',
+      'POST /Tickets',
+    ])
+    expect((creates()[1].body as { clientRequestId: string }).clientRequestId).toBe(
+      (creates()[0].body as { clientRequestId: string }).clientRequestId,
+    )
   })
 })
