@@ -73,6 +73,7 @@ test.describe('storage that fails', () => {
     ['sessionStorage', 'vlchat.jwt'],
     ['sessionStorage', 'vlchat.drafts'],
     ['sessionStorage', 'vlchat.jwt.binding'],
+    ['sessionStorage', 'vlchat.outbox.key'],
   ] as const) {
     test(`a corrupted ${area} "${key}" never keeps the app from opening`, async ({ page }) => {
       await signedInAsAna(page)
@@ -89,6 +90,7 @@ test.describe('storage that fails', () => {
         'sessionStorage:vlchat.drafts',
         'sessionStorage:vlchat.jwt',
         'sessionStorage:vlchat.jwt.binding',
+        'sessionStorage:vlchat.outbox.key',
       ])
 
       for (const garbage of GARBAGE) {

@@ -169,6 +169,19 @@ it('another user’s sign-in removes the first user’s messages; nothing of the
   expect(script.calls).toHaveLength(0)
 })
 
+it('another user’s sign-in in another tab ends this tab’s session and removes its messages and key', async () => {
+  await settleSession()
+  write('da Ana')
+  await settleSession()
+  expect(fake.session.get(OUTBOX_KEY_RECORD)).toBeDefined()
+  await uiStore.getState().logout('displaced')
+  await settleSession()
+  await clearOutbox('nobody') // waits for the removals asked before it
+  expect(outboxEntries()).toEqual([])
+  expect(storedRecords()).toEqual([])
+  expect(fake.session.has(OUTBOX_KEY_RECORD)).toBe(false)
+})
+
 it('discard answers an undo while a session runs, and nothing without one', async () => {
   await settleSession()
   write('descartável')

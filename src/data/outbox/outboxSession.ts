@@ -15,9 +15,9 @@ import { openOutboxVault, removeOutboxRecords, tabBus, type OutboxKeyStore } fro
 
 /**
  * The outbox of the signed-in user, following the session as the drafts do: it runs while this tab shows a
- * session of its own; it is kept on the device when the session ends otherwise (the portal ended it, another
- * tab's user took over), for the same user's next sign-in; it is removed by "Sair" (here or in another tab of
- * the user) and by another user's sign-in. Nothing of one user's outbox is ever shown or sent for another.
+ * session of its own; it is kept on the device when the portal ends the session, for the same user's next
+ * sign-in; it is removed by "Sair" (here or in another tab of the user) and by another user's sign-in (here
+ * or in another tab). Nothing of one user's outbox is ever shown or sent for another.
  */
 
 export interface RegisterOutboxOptions {
@@ -100,8 +100,9 @@ export function registerOutbox(options: RegisterOutboxOptions): Removal {
   const stopFollowing = onSessionChange((next, prev) => {
     if (prev && !next) {
       const ended = lastSignedOutUser()
-      // "Sair" here, or the same user's "Sair" in another tab; any other end keeps the messages
-      const signedOut = lastSignOutReason() === 'user' || lastSignOutReason() === 'otherTab'
+      // "Sair" here, the same user's "Sair" in another tab, or another user's sign-in in another tab; the
+      // portal ending the session keeps the messages
+      const signedOut = lastSignOutReason() !== 'expired'
       if (ended && signedOut) void clearOutbox(ended)
     }
     const signedIn = next && next.userId !== prev?.userId && signedInOwnUser() === next.userId
