@@ -57,7 +57,13 @@ export const TicketCard = memo(function TicketCard({ ticket, showCompany, onOpen
       <span aria-hidden="true" className={cn('w-1.5 shrink-0', closed ? 'bg-muted-foreground/60' : 'bg-primary')} />
       <span className="flex min-w-0 flex-1 flex-col gap-1.5 py-3 ps-3.5 pe-1">
         <span className="flex items-center justify-between gap-2">
-          <span id={part('code')} className="rounded-md bg-muted px-1.5 py-0.5 font-mono text-xs text-muted-foreground">
+          <span
+            id={part('code')}
+            className={cn(
+              'rounded-md bg-muted px-1.5 py-0.5 text-xs text-muted-foreground',
+              !pendingCode && 'font-mono',
+            )}
+          >
             {pendingCode ?? (
               <>
                 <span className="sr-only">Protocolo </span>
