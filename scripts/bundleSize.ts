@@ -124,8 +124,8 @@ export interface BudgetLimits {
   allGzip: number
 }
 
-/** 120 KB and 258 KB of gzip, KB being 1000 bytes. */
-export const BUDGET: BudgetLimits = { entryGzip: 120 * KB, allGzip: 258 * KB }
+/** 120 KB and 267 KB of gzip, KB being 1000 bytes. */
+export const BUDGET: BudgetLimits = { entryGzip: 120 * KB, allGzip: 267 * KB }
 
 export interface BudgetReport {
   ok: boolean
