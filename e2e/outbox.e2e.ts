@@ -14,7 +14,7 @@ import {
   ticketCopies,
   ticketsTitled,
 } from './faultKit'
-import { expect, signIn, test } from './fixtures'
+import { expect, expectNoAxeViolations, signIn, test } from './fixtures'
 
 /**
  * What is written without a connection, or that the portal does not take at once, waits in the outbox:
@@ -138,6 +138,7 @@ test.describe('the outbox', () => {
       const waitingCard = ticketCards(page).first()
       await expect(waitingCard).toContainText(description)
       await expect(waitingCard).toContainText('Aguardando conexão')
+      await expectNoAxeViolations(page)
       await waitingCard.click()
       await expectWaiting(page, description)
       await back(page)
@@ -263,6 +264,7 @@ test.describe('the outbox', () => {
     await reply(page, 'Primeira recusada')
     await reply(page, 'Segunda recusada')
     await expect(states(page).filter({ hasText: 'Não enviada' })).toHaveCount(2)
+    await expectNoAxeViolations(page)
     const before = await messages(page).allTextContents()
 
     await bubble(page, 'Primeira recusada').getByRole('button', { name: 'Descartar' }).click()
@@ -286,6 +288,8 @@ test.describe('the outbox', () => {
     const dialog = page.getByRole('dialog', {
       name: 'Há mensagens ainda não enviadas. Se sair agora, elas serão descartadas.',
     })
+    await expect(dialog).toBeVisible()
+    await expectNoAxeViolations(page)
     await dialog.getByRole('button', { name: 'Cancelar' }).click()
     await expect(dialog).toHaveCount(0)
     await modules(page).getByRole('button', { name: 'Atendimentos' }).click()

@@ -36,6 +36,8 @@ test.describe('what was typed and sent', () => {
     await replyBox(page).pressSequentially(' e o resto')
     await expect(messages(page).filter({ hasText: 'Primeira parte' })).toHaveCount(1)
     await expect(replyBox(page)).toHaveValue(' e o resto')
+    // shown at once, and sent once the slow portal answered
+    await expect(messages(page).filter({ hasText: 'Primeira parte' })).not.toContainText('Enviando…')
     await portal.control('faults', undefined, 'DELETE')
     expect(await serverCopies(page, 'Primeira parte')).toBe(1)
   })
