@@ -5,11 +5,18 @@ import { ticketConversationView } from '@/tickets/conversation/ticketConversatio
 import { TicketListScreen } from '@/tickets/TicketListScreen'
 import { openVisibleTicket } from '@/tickets/ticketsModuleView'
 import { TicketWizardScreen } from '@/tickets/wizard/TicketWizardScreen'
+import { useWaitingTickets } from '@/tickets/useWaitingTickets'
 
-/** One of three in the same place: the open ticket's conversation, the new-ticket wizard, or the list. */
+/**
+ * One of three in the same place: the open ticket's conversation (a ticket waiting to be created too), the
+ * new-ticket wizard, or the list.
+ */
 export function TicketsModule() {
   const session = useUiStore((s) => s.session)
-  const openTicket = usePortalStore((s) => openVisibleTicket(s.tickets, session, s.activeTicketId))
+  const waiting = useWaitingTickets(session)
+  const listed = usePortalStore((s) => openVisibleTicket(s.tickets, session, s.activeTicketId))
+  const activeId = usePortalStore((s) => s.activeTicketId)
+  const openTicket = listed ?? waiting.find((ticket) => ticket.id === activeId)
   const composing = usePortalStore((s) => s.composingTicket)
   if (!session) return null
   if (openTicket)
