@@ -139,7 +139,8 @@ describe('checkTrustedLink', () => {
     expect(checkTrustedLink(input, domains)).toBe(expected)
   })
 
-  const label = fc.stringMatching(/^[a-z0-9]([a-z0-9-]{0,10}[a-z0-9])?$/)
+  // a label starting "xn--" is punycode, which the URL parser refuses unless it decodes
+  const label = fc.stringMatching(/^[a-z0-9]([a-z0-9-]{0,10}[a-z0-9])?$/).filter((text) => !text.startsWith('xn--'))
 
   it('accepts every host below a trusted domain, written as the URL parser writes it', () => {
     fc.assert(
