@@ -39,6 +39,10 @@ interface Kind {
   unnamedTypist: string
   /** The level-1 heading of conversations A and B. */
   headings: { A: string; B: string }
+  /** The level-1 heading and the accessible name of the list. */
+  listName: string
+  /** Clears the open conversation, so that the module shows the list. */
+  close(): void
   openOther(id: string): void
   /** The stored record of a conversation; `isTyping` is its typing flag. */
   conversation(id: string): { isTyping?: boolean }
@@ -91,6 +95,8 @@ const KINDS: Kind[] = [
     emptyText: 'Ainda não há respostas. Assim que a equipe se manifestar, elas aparecem aqui.',
     unnamedTypist: 'Atendimento',
     headings: { A: 'VD-A', B: 'VD-B' },
+    listName: 'Atendimentos',
+    close: () => portalStore.setState({ activeTicketId: null }),
     openOther: (id) => void portalStore.getState().openTicket(id),
     conversation: (id) => portalStore.getState().tickets.find((candidate) => candidate.id === id)!,
     replyDrafts: () => portalStore.getState().replyDrafts,
@@ -155,6 +161,8 @@ const KINDS: Kind[] = [
     emptyText: 'Ainda não há mensagens nesta conversa.',
     unnamedTypist: 'Alguém',
     headings: { A: 'Infraestrutura', B: 'Faturamento' },
+    listName: 'Grupos',
+    close: () => groupStore.setState({ activeGroupId: null }),
     openOther: (id) => void groupStore.getState().openGroup(id),
     conversation: (id) => groupStore.getState().groups.find((candidate) => candidate.id === id)!,
     replyDrafts: () => groupStore.getState().replyDrafts,
@@ -284,6 +292,33 @@ describe.each(KINDS)('the $name conversation on the hub', (kind) => {
     kind.pollThread.set(polls)
     onTestFinished(() => kind.pollThread.set(original))
   }
+
+  it('keeps the list drawn under the open conversation, out of reach, and shows the same cards on back', async () => {
+    kind.open(1)
+    kind.close()
+    server.use(http.get(apiUrl(kind.threadPath), () => json(kind.page(['k1']) as never)))
+    const { user } = renderModule()
+    const list = () => screen.queryByRole('list', { name: kind.listName })
+    const card = within(list()!).getByRole('button', { name: new RegExp(kind.headings.A) })
+
+    const composer = () => screen.queryByRole('textbox', { name: kind.composer.textBox })
+    await user.click(card)
+    expect(kind.openId()).toBe('A')
+    expect(composer()).toBeInTheDocument()
+    // neither screen readers nor the keyboard reach the hidden list
+    expect(list()).toBeNull()
+    expect(screen.queryByRole('heading', { level: 1, name: kind.listName })).toBeNull()
+    expect(card.isConnected).toBe(true)
+    expect(card.closest('[inert]')).not.toBeNull()
+
+    await user.click(screen.getByRole('button', { name: 'Voltar' }))
+    expect(composer()).toBeNull()
+    // the same element: the card was kept, not drawn anew (the conversation's load may have renamed it)
+    expect(within(list()!).getAllByRole('button')).toContain(card)
+    expect(card.closest('[inert]')).toBeNull()
+    // the focus goes back to the card the conversation was opened from
+    await waitFor(() => expect(card).toHaveFocus())
+  })
 
   describe('membership', () => {
     it('joins the open conversation, rejoins it after a reconnection, and on back leaves it and clears its typing', async () => {

@@ -1,3 +1,4 @@
+import { useState } from 'react'
 import { useUiStore } from '@/core/uiStore'
 import { usePortalStore } from '@/data/portalStore'
 import { ConversationScreen } from '@/conversation/ConversationScreen'
@@ -5,22 +6,37 @@ import { ticketConversationView } from '@/tickets/conversation/ticketConversatio
 import { TicketListScreen } from '@/tickets/TicketListScreen'
 import { openVisibleTicket } from '@/tickets/ticketsModuleView'
 import { TicketWizardScreen } from '@/tickets/wizard/TicketWizardScreen'
+import { KeptScreen } from '@/ui/KeptScreen'
 
-/** One of three in the same place: the open ticket's conversation, the new-ticket wizard, or the list. */
+/**
+ * One of three in the same place: the open ticket's conversation, the new-ticket wizard, or the list. The
+ * list, once shown, stays hidden under the other two, so that going back shows it as it was drawn.
+ */
 export function TicketsModule() {
   const session = useUiStore((s) => s.session)
   const openTicket = usePortalStore((s) => openVisibleTicket(s.tickets, session, s.activeTicketId))
   const composing = usePortalStore((s) => s.composingTicket)
+  const listShown = !openTicket && !composing
+  const [listDrawn, setListDrawn] = useState(listShown)
+  if (listShown && !listDrawn) setListDrawn(true)
   if (!session) return null
-  if (openTicket)
-    return (
-      <ConversationScreen
-        key={openTicket.id}
-        view={ticketConversationView}
-        conversation={openTicket}
-        session={session}
-      />
-    )
-  if (composing) return <TicketWizardScreen />
-  return <TicketListScreen session={session} />
+  return (
+    <>
+      {openTicket ? (
+        <ConversationScreen
+          key={openTicket.id}
+          view={ticketConversationView}
+          conversation={openTicket}
+          session={session}
+        />
+      ) : (
+        composing && <TicketWizardScreen />
+      )}
+      {(listShown || listDrawn) && (
+        <KeptScreen shown={listShown}>
+          <TicketListScreen session={session} />
+        </KeptScreen>
+      )}
+    </>
+  )
 }

@@ -1,0 +1,16 @@
+import { Activity, type ReactNode } from 'react'
+
+/**
+ * A screen that stays in the document while another one is shown, so that coming back to it shows the
+ * rows it already drew instead of drawing them anew. While hidden it is out of the layout, out of reach of
+ * the keyboard and of screen readers (`display: none`, and `inert` for whatever looks for controls), and
+ * its effects are cleaned up as if it had closed (timers, polling, observers); they run again, as on a
+ * first opening, when it is shown.
+ */
+export function KeptScreen({ shown, children }: { shown: boolean; children: ReactNode }) {
+  return (
+    <div className="contents" inert={!shown} data-kept-screen={shown ? 'shown' : 'hidden'}>
+      <Activity mode={shown ? 'visible' : 'hidden'}>{children}</Activity>
+    </div>
+  )
+}
