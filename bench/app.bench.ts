@@ -205,6 +205,10 @@ function ticketRows(): Row[] {
     versus(`  ${thread} vs ${small.messages} messages`, at('longThread', 'leave'), at('small', 'leave'), atMost(1.5)),
     figure(`  back to the ${long}-ticket list`, at('longList', 'leave'), ms),
     figure(`  event duration, back to the ${long}-ticket list`, at('longList', 'leave.event'), eventMs),
+    figure(`reply, ${small.messages} messages: tap "Enviar resposta" → own bubble painted`, at('small', 'send'), ms),
+    figure(`reply, ${thread} messages`, at('longThread', 'send'), ms),
+    versus(`  ${thread} vs ${small.messages} messages`, at('longThread', 'send'), at('small', 'send'), atMost(1.5)),
+    figure(`  event duration, ${thread} messages`, at('longThread', 'send.event'), eventMs),
   ]
 }
 

@@ -92,6 +92,7 @@ const ticketCard = (ticketSeq: string): Target => ({
 })
 const BACK: Target = { selector: 'button[aria-label="Voltar"]' }
 const COMPOSER = 'textarea[aria-label="Responder ao atendimento"]'
+const SEND: Target = { selector: 'button[aria-label="Enviar resposta"]' }
 
 // ---------------------------------------------------------------- start-up and the modules
 
@@ -234,6 +235,31 @@ const TICKET_STEPS: TicketStep[] = [
       const measured = await timeTap(pass.tab, BACK, TICKET_LIST)
       pass.record('leave', measured.painted)
       pass.record('leave.event', measured.event)
+    },
+  },
+  {
+    // the conversation again, a reply typed in, then a tap on "Enviar resposta" → the user's own bubble painted
+    sets: ['small', 'longThread'],
+    async run(pass) {
+      const { tab } = pass
+      await timeTap(tab, ticketCard(pass.ticketSeq), newestMessage(pass.messages))
+      await settleApp(tab)
+      const text = `Resposta de medição ${pass.run + 1}`
+      await tab.page.fill(COMPOSER, text)
+      await settleApp(tab)
+      const measured = await timeTap(tab, SEND, { newest: { selector: 'ol[aria-label="Mensagens"] > li', text } })
+      pass.record('send', measured.painted)
+      pass.record('send.event', measured.event)
+      // delivered before the conversation closes, so that the next step starts from a quiet app
+      await tab.page.waitForFunction(
+        (sent) =>
+          [...document.querySelectorAll('ol[aria-label="Mensagens"] > li')].some(
+            (item) => item.textContent?.includes(sent) && !item.textContent.includes('Enviando…'),
+          ),
+        text,
+      )
+      await settleApp(tab)
+      await timeTap(tab, BACK, TICKET_LIST)
     },
   },
   {

@@ -20,6 +20,11 @@ interface FaultSnapshot {
   failures: FailureRule[]
   /** Switches of the hub, set through the same endpoint under `hub`; read by the hub module. */
   hub: Record<string, unknown>
+  /**
+   * True: the portal forgets request ids, as a portal that does not de-duplicate would. Every message, file
+   * and new ticket is stored once per request, even when its `clientRequestId` repeats an earlier one.
+   */
+  ignoreRequestIds: boolean
 }
 
 export interface FaultStore {
@@ -105,7 +110,7 @@ function parseRule(raw: unknown, index: number): LiveRule {
 }
 
 export function createFaultStore(): FaultStore {
-  const state: FaultSnapshot = { latencyMs: 0, failures: [], hub: {} }
+  const state: FaultSnapshot = { latencyMs: 0, failures: [], hub: {}, ignoreRequestIds: false }
   let rules: LiveRule[] = []
 
   const syncFailures = () => {
@@ -115,8 +120,10 @@ export function createFaultStore(): FaultStore {
   return {
     state,
     set(body) {
-      if (!isRecord(body)) throw new PortalError(400, 'Envie um objeto JSON com latencyMs, failures ou hub.')
-      const { latencyMs, failures, hub } = body
+      if (!isRecord(body)) {
+        throw new PortalError(400, 'Envie um objeto JSON com latencyMs, failures, hub ou ignoreRequestIds.')
+      }
+      const { latencyMs, failures, hub, ignoreRequestIds } = body
       if (
         latencyMs !== undefined &&
         (typeof latencyMs !== 'number' || !Number.isFinite(latencyMs) || latencyMs < 0 || latencyMs > MAX_LATENCY_MS)
@@ -125,6 +132,9 @@ export function createFaultStore(): FaultStore {
       }
       if (failures !== undefined && !Array.isArray(failures)) throw new PortalError(400, 'failures deve ser uma lista.')
       if (hub !== undefined && !isRecord(hub)) throw new PortalError(400, 'hub deve ser um objeto.')
+      if (ignoreRequestIds !== undefined && typeof ignoreRequestIds !== 'boolean') {
+        throw new PortalError(400, 'ignoreRequestIds deve ser true ou false.')
+      }
       // Validate everything before changing anything, so a bad body leaves the switches as they were.
       const nextRules = failures?.map(parseRule)
       if (latencyMs !== undefined) state.latencyMs = latencyMs
@@ -133,9 +143,11 @@ export function createFaultStore(): FaultStore {
         syncFailures()
       }
       if (hub) Object.assign(state.hub, hub)
+      if (ignoreRequestIds !== undefined) state.ignoreRequestIds = ignoreRequestIds
     },
     clear() {
       state.latencyMs = 0
+      state.ignoreRequestIds = false
       rules = []
       syncFailures()
       for (const key of Object.keys(state.hub)) delete state.hub[key]

@@ -41,6 +41,7 @@ describe('test switches', () => {
     await call(app, 'POST', '/__devportal/faults', undefined, {
       latencyMs: 1,
       failures: [{ path: '/Faq', status: 500 }],
+      ignoreRequestIds: true,
     })
 
     expect((await call(app, 'POST', '/__devportal/reset')).statusCode).toBe(204)
@@ -53,7 +54,12 @@ describe('test switches', () => {
       payload: { login: 'BRUNO.LIMA', password: 'Primeiro@2026' },
     })
     expect(again.json().mustChangePassword).toBe(true)
-    expect((await call(app, 'GET', '/__devportal/faults')).json()).toEqual({ latencyMs: 0, failures: [], hub: {} })
+    expect((await call(app, 'GET', '/__devportal/faults')).json()).toEqual({
+      latencyMs: 0,
+      failures: [],
+      hub: {},
+      ignoreRequestIds: false,
+    })
     expect((await call(app, 'GET', '/__devportal/log')).json().events.map((e: { type: string }) => e.type)).toEqual([
       'login',
     ])

@@ -11,6 +11,11 @@ export const replyBox = (page: Page) => main(page).getByRole('textbox', { name: 
 export const section = (page: Page, title: string) => page.getByRole('region', { name: title })
 export const modules = (page: Page) => page.getByRole('navigation', { name: 'Módulos' })
 
+/** Until the user's message of that text shows no state any more: the portal took it. */
+export async function delivered(page: Page, text: string): Promise<void> {
+  await expect(messages(page).filter({ hasText: text })).not.toContainText(/Enviando…|Aguardando conexão|Não enviada/)
+}
+
 export const CONNECTION_MESSAGE = 'Não foi possível conectar ao portal. Verifique a conexão e tente novamente.'
 
 export async function signedInAsAna(page: Page): Promise<void> {

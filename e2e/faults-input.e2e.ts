@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, signIn, test } from './fixtures'
 import {
+  delivered,
   anaApi,
   groupCopies,
   main,
@@ -63,6 +64,7 @@ test.describe('storage that fails', () => {
       await expect(replyBox(page)).toHaveValue('Com o armazenamento cheio')
       await replyBox(page).press('Enter')
       await expect(messages(page).filter({ hasText: 'Com o armazenamento cheio' })).toHaveCount(1)
+      await delivered(page, 'Com o armazenamento cheio')
       expect(await ticketCopies(page, 'Com o armazenamento cheio')).toBe(1)
     })
   }
@@ -73,6 +75,7 @@ test.describe('storage that fails', () => {
     ['sessionStorage', 'vlchat.jwt'],
     ['sessionStorage', 'vlchat.drafts'],
     ['sessionStorage', 'vlchat.jwt.binding'],
+    ['sessionStorage', 'vlchat.outbox.key'],
   ] as const) {
     test(`a corrupted ${area} "${key}" never keeps the app from opening`, async ({ page }) => {
       await signedInAsAna(page)
@@ -89,6 +92,7 @@ test.describe('storage that fails', () => {
         'sessionStorage:vlchat.drafts',
         'sessionStorage:vlchat.jwt',
         'sessionStorage:vlchat.jwt.binding',
+        'sessionStorage:vlchat.outbox.key',
       ])
 
       for (const garbage of GARBAGE) {
@@ -120,6 +124,7 @@ test.describe('double taps', () => {
     await replyBox(page).fill('Toque duplo no atendimento')
     await main(page).getByRole('button', { name: 'Enviar resposta' }).dblclick()
     await expect(messages(page).filter({ hasText: 'Toque duplo no atendimento' })).toHaveCount(1)
+    await delivered(page, 'Toque duplo no atendimento')
     expect(await ticketCopies(page, 'Toque duplo no atendimento')).toBe(1)
 
     await openGroup(page)
@@ -127,6 +132,7 @@ test.describe('double taps', () => {
     await groupBox(page).press('Enter')
     await groupBox(page).press('Enter')
     await expect(messages(page).filter({ hasText: 'Toque duplo no grupo' })).toHaveCount(1)
+    await delivered(page, 'Toque duplo no grupo')
     expect(await groupCopies(page, GROUP, 'Toque duplo no grupo')).toBe(1)
   })
 

@@ -53,7 +53,7 @@ test.describe('the network and the portal failing', () => {
     }
   })
 
-  test('offline mid-send: the text stays in the composer and the draft, then goes out once', async ({
+  test('offline mid-send: the reply waits in the conversation, then goes out once when the network is back', async ({
     page,
     context,
   }) => {
@@ -62,13 +62,13 @@ test.describe('the network and the portal failing', () => {
     await context.setOffline(true)
     await replyBox(page).fill('Enviado sem rede')
     await replyBox(page).press('Enter')
-    await expect(main(page).getByRole('alert')).toContainText(CONNECTION_MESSAGE)
-    await expect(replyBox(page)).toHaveValue('Enviado sem rede')
-    await expect.poll(async () => (await storedDrafts(page))?.replyDrafts).toEqual({ [TICKET]: 'Enviado sem rede' })
+    await expect(replyBox(page)).toHaveValue('')
+    const waiting = messages(page).filter({ hasText: 'Enviado sem rede' })
+    await expect(waiting).toContainText('Aguardando conexão')
+    await expect.poll(async () => (await storedDrafts(page))?.replyDrafts ?? {}).toEqual({})
 
     await context.setOffline(false)
-    await replyBox(page).press('Enter')
-    await expect(replyBox(page)).toHaveValue('')
+    await expect(waiting).not.toContainText('Aguardando conexão')
     await expect(messages(page).filter({ hasText: 'Enviado sem rede' })).toHaveCount(1)
     expect(await ticketCopies(page, 'Enviado sem rede')).toBe(1)
   })
@@ -96,9 +96,10 @@ test.describe('the network and the portal failing', () => {
       })
       await replyBox(page).fill('Texto que não pode sumir')
       await replyBox(page).press('Enter')
-      await expect(main(page).getByRole('alert')).toContainText(shown)
-      await expect(replyBox(page)).toHaveValue('Texto que não pode sumir')
-      // the list loads afresh after a restart and meets the same failure
+      // the portal failed: the reply waits to be sent again by itself
+      const waiting = messages(page).filter({ hasText: 'Texto que não pode sumir' })
+      await expect(waiting).toContainText('Aguardando conexão')
+      // the list loads afresh after a restart and meets the same failure; the reply still waits
       await page.reload()
       await modules(page).getByRole('button', { name: 'Atendimentos' }).click()
       await expect(main(page).getByRole('alert').first()).toContainText(shown)
@@ -106,8 +107,11 @@ test.describe('the network and the portal failing', () => {
       await portal.control('faults', undefined, 'DELETE')
       await main(page).getByRole('button', { name: 'Tentar novamente' }).click()
       await openTicket(page)
-      await expect(replyBox(page)).toHaveValue('Texto que não pode sumir')
-      await replyBox(page).press('Enter')
+      await expect(waiting).toHaveCount(1)
+      // the network's return sends what waits at once
+      await page.context().setOffline(true)
+      await page.context().setOffline(false)
+      await expect(waiting).not.toContainText(/Aguardando conexão|Enviando…/)
       await expect(messages(page).filter({ hasText: 'Texto que não pode sumir' })).toHaveCount(1)
       expect(await ticketCopies(page, 'Texto que não pode sumir')).toBe(1)
     })
@@ -207,8 +211,12 @@ test.describe('the network and the portal failing', () => {
     await replyBox(page).fill('Resposta lenta')
     await slow()
     await replyBox(page).press('Enter')
-    await expect(main(page).getByRole('button', { name: 'Enviar resposta' })).toHaveAttribute('aria-busy', 'true')
-    await expect(messages(page).filter({ hasText: 'Resposta lenta' })).toHaveCount(1, { timeout: 20_000 })
+    // shown at once, sending until the portal answers
+    await expect(messages(page).filter({ hasText: 'Resposta lenta' })).toContainText('Enviando…')
+    await expect(messages(page).filter({ hasText: 'Resposta lenta' })).not.toContainText('Enviando…', {
+      timeout: 20_000,
+    })
+    await expect(messages(page).filter({ hasText: 'Resposta lenta' })).toHaveCount(1)
     await fast()
     expect(await ticketCopies(page, 'Resposta lenta')).toBe(1)
 
@@ -250,7 +258,7 @@ test.describe('sessions the portal ends', () => {
     await expect(box).toHaveValue('Rascunho do grupo')
   })
 
-  test('a reply whose answer was lost is sent again after a restart under its first request id: one copy', async ({
+  test('a reply whose answer was lost waits through a restart, then is found on the portal: one copy', async ({
     page,
   }) => {
     await signedInAsAna(page)
@@ -258,16 +266,14 @@ test.describe('sessions the portal ends', () => {
     await loseFirstAnswer(page, '**/api/Tickets/*/Messages')
     await replyBox(page).fill('Depois de reiniciar')
     await replyBox(page).press('Enter')
-    await expect(main(page).getByRole('alert')).toBeVisible()
-    await expect.poll(async () => Object.keys((await storedDrafts(page))?.pendingSends ?? {})).toEqual([TICKET])
+    const sent = messages(page).filter({ hasText: 'Depois de reiniciar' })
+    await expect(sent).toContainText('Aguardando conexão')
 
     await page.reload()
     // the restart reopens the conversation of the page's address
     await expect(main(page).getByRole('heading', { level: 1, name: TICKET })).toBeVisible()
-    await expect(replyBox(page)).toHaveValue('Depois de reiniciar')
-    await replyBox(page).press('Enter')
-    await expect(replyBox(page)).toHaveValue('')
+    await expect(sent).not.toContainText(/Aguardando conexão|Enviando…/)
+    await expect(sent).toHaveCount(1)
     expect(await ticketCopies(page, 'Depois de reiniciar')).toBe(1)
-    await expect(messages(page).filter({ hasText: 'Depois de reiniciar' })).toHaveCount(1)
   })
 })

@@ -140,11 +140,11 @@ test.describe('offline', () => {
     await ticketCards(page).filter({ hasText: firstCode }).click()
     await expect(heading(page, firstCode)).toBeVisible()
     await expect(messages(page).last()).toHaveText(firstMessage!)
-    // replying needs the portal: the send fails and the text stays in the composer
+    // a reply waits for the connection in the conversation, and the composer is free again
     await replyBox(page).fill('Enviado sem conexão')
     await replyBox(page).press('Enter')
-    await expect(main(page).getByRole('alert')).toContainText('Não foi possível conectar ao portal')
-    await expect(replyBox(page)).toHaveValue('Enviado sem conexão')
+    await expect(replyBox(page)).toHaveValue('')
+    await expect(messages(page).filter({ hasText: 'Enviado sem conexão' })).toContainText('Aguardando conexão')
     await main(page).getByRole('button', { name: 'Voltar' }).click()
     await ticketCards(page).filter({ hasText: secondCode }).click()
     await expect(heading(page, secondCode)).toBeVisible()
@@ -172,6 +172,8 @@ test.describe('offline', () => {
     await pullDown(page)
     await expect(main(page).getByRole('alert')).toHaveCount(0)
     await expect(ticketCards(page)).toHaveCount(ticketCount)
+    // and the reply written offline went by itself
+    await expect(page.getByText(/aguardando envio$/)).toHaveCount(0)
   })
 
   test('after signing out nothing of the user stays readable offline', async ({ page, context }) => {

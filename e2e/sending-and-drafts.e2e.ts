@@ -36,20 +36,24 @@ test.describe('what was typed and sent', () => {
     await replyBox(page).pressSequentially(' e o resto')
     await expect(messages(page).filter({ hasText: 'Primeira parte' })).toHaveCount(1)
     await expect(replyBox(page)).toHaveValue(' e o resto')
+    // shown at once, and sent once the slow portal answered
+    await expect(messages(page).filter({ hasText: 'Primeira parte' })).not.toContainText('Enviando…')
     await portal.control('faults', undefined, 'DELETE')
     expect(await serverCopies(page, 'Primeira parte')).toBe(1)
   })
 
-  test('a reply sent again after its answer was lost is stored once', async ({ page }) => {
+  test('a reply whose answer was lost is found on the portal instead of being sent again: stored once', async ({
+    page,
+  }) => {
     await openTicket(page)
     await loseFirstAnswer(page, '**/api/Tickets/*/Messages')
     await replyBox(page).fill('Só uma vez, por favor')
     await replyBox(page).press('Enter')
-    await expect(main(page).getByRole('alert')).toBeVisible()
-    await expect(replyBox(page)).toHaveValue('Só uma vez, por favor')
-    await replyBox(page).press('Enter')
     await expect(replyBox(page)).toHaveValue('')
-    await expect(messages(page).filter({ hasText: 'Só uma vez, por favor' })).toHaveCount(1)
+    const sent = messages(page).filter({ hasText: 'Só uma vez, por favor' })
+    await expect(sent).toContainText('Aguardando conexão')
+    await expect(sent).not.toContainText(/Aguardando conexão|Enviando…/)
+    await expect(sent).toHaveCount(1)
     expect(await serverCopies(page, 'Só uma vez, por favor')).toBe(1)
   })
 

@@ -35,7 +35,7 @@ export async function conversationRoutes(
   kind: ConversationRoutesKind,
 ): Promise<void> {
   const data = { preHandler: ctx.auth.data }
-  const answered = createAnswerMemory()
+  const answered = createAnswerMemory(() => ctx.faults.state.ignoreRequestIds)
   ctx.onReset(() => answered.clear())
 
   api.get<{ Querystring: { token?: QueryText } }>(`${kind.base}/Attachments`, data, async (request, reply) => {
@@ -95,14 +95,15 @@ const REMEMBERED_ANSWERS = 2000
 /**
  * The first answer of each request id, per caller and conversation: a request sent again with the same id
  * (its first answer was lost on the way) gets that answer back and stores nothing twice. A request without
- * an id is always carried out; a refused one is not remembered, so its retry runs again.
+ * an id is always carried out; a refused one is not remembered, so its retry runs again. While `ignoring`
+ * answers true (the `ignoreRequestIds` switch), every request is carried out, as by a portal without this memory.
  */
-function createAnswerMemory() {
+function createAnswerMemory(ignoring: () => boolean) {
   const answers = new Map<string, unknown>()
   return {
     clear: () => answers.clear(),
     once(key: [string, string, string], run: () => unknown): unknown {
-      if (!key[2]) return run()
+      if (!key[2] || ignoring()) return run()
       const name = JSON.stringify(key)
       if (answers.has(name)) return answers.get(name)
       const answer = run()

@@ -59,6 +59,81 @@ describe.each(KINDS)('$kind: a send repeated with its request id', ({ base }) =>
   })
 })
 
+describe('the switch that makes the portal ignore request ids', () => {
+  const REQUEST_ID = '3c2b1a09-8f7e-4d6c-9b5a-4e3d2c1b0a99'
+  const faults = (body: unknown) => call(portal.app, 'POST', '/__devportal/faults', undefined, body)
+
+  async function copiesIn(base: string, body: string): Promise<number> {
+    const page = (await call(portal.app, 'GET', base, ana)).json() as { messages: Record<string, unknown>[] }
+    return page.messages.filter((message) => Object.values(message).includes(body)).length
+  }
+
+  async function ticketsWith(description: string): Promise<string[]> {
+    const list = (await call(portal.app, 'GET', '/api/Tickets?statusFilter=all', ana)).json() as {
+      ticketSeq: string
+      title: string
+    }[]
+    return list.filter((ticket) => ticket.title === description).map((ticket) => ticket.ticketSeq)
+  }
+
+  it.each(KINDS)('$kind: stores a copy of a message and of a file per request, whatever their id', async ({ base }) => {
+    await faults({ ignoreRequestIds: true })
+    for (let round = 0; round < 2; round++) {
+      const sent = await call(portal.app, 'POST', `${base}/Messages`, ana, {
+        message: 'Sem memória',
+        clientRequestId: REQUEST_ID,
+      })
+      expect(sent.statusCode).toBe(200)
+      const uploaded = await postForm(
+        portal.app,
+        `${base}/Attachments`,
+        [
+          { name: 'file', value: Buffer.from('conteúdo'), filename: 'nota.txt' },
+          { name: 'message', value: 'Arquivo sem memória' },
+          { name: 'clientRequestId', value: REQUEST_ID },
+        ],
+        ana,
+      )
+      expect(uploaded.statusCode).toBe(200)
+    }
+    expect(await copiesIn(base, 'Sem memória')).toBe(2)
+    expect(await copiesIn(base, 'Arquivo sem memória')).toBe(2)
+  })
+
+  it('opens a ticket per request; switched off, and after a reset, a repeated id opens none', async () => {
+    const open = (description: string) =>
+      call(portal.app, 'POST', '/api/Tickets', ana, {
+        contractSeq: 'CT-1001',
+        description,
+        clientRequestId: REQUEST_ID,
+      })
+    await faults({ ignoreRequestIds: true })
+    expect((await call(portal.app, 'GET', '/__devportal/faults')).json()).toMatchObject({ ignoreRequestIds: true })
+    const first = (await open('Sem memória de pedidos')).json() as { ticketSeq: string }
+    const second = (await open('Sem memória de pedidos')).json() as { ticketSeq: string }
+    expect(second.ticketSeq).not.toBe(first.ticketSeq)
+    expect(await ticketsWith('Sem memória de pedidos')).toHaveLength(2)
+
+    await faults({ ignoreRequestIds: false })
+    const third = (await open('Com memória de pedidos')).json() as { ticketSeq: string }
+    expect((await open('Com memória de pedidos')).json()).toEqual(third)
+
+    await faults({ ignoreRequestIds: true })
+    await portal.app.inject({ method: 'POST', url: '/__devportal/reset' })
+    expect((await call(portal.app, 'GET', '/__devportal/faults')).json()).toMatchObject({ ignoreRequestIds: false })
+    ana = await signIn(portal.app, 'ANA.SOUZA')
+    const afterReset = (await open('Depois do reinício')).json()
+    expect((await open('Depois do reinício')).json()).toEqual(afterReset)
+    expect(await ticketsWith('Depois do reinício')).toHaveLength(1)
+  })
+
+  it('refuses a value that is not true or false', async () => {
+    const answer = await faults({ ignoreRequestIds: 'sim' })
+    expect(answer.statusCode).toBe(400)
+    expect(answer.json().message).toMatch(/ignoreRequestIds/)
+  })
+})
+
 describe('the per-user upload limits, shared by ticket and group files', () => {
   const upload = (base: string, token: string, bytes = 8) =>
     postForm(

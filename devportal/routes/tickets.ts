@@ -88,7 +88,8 @@ export const ticketRoutes: RouteModule = async (api, ctx) => {
     return tickets.create(ticketUser(request), {
       contractSeq: body.contractSeq,
       description: body.description,
-      clientRequestId: body.clientRequestId,
+      // a portal that ignores request ids opens a new ticket for every request
+      clientRequestId: ctx.faults.state.ignoreRequestIds ? undefined : body.clientRequestId,
     }) satisfies WireCreateTicketAnswer
   })
 

@@ -71,8 +71,7 @@ describe('module set-up', () => {
       tearDown = setUpModules()
       server.use(http.all(`${API_BASE_URL}/*`, () => HttpResponse.json([])))
       uiStore.getState().login(session, 'token-ana', 'groups')
-      const pending = { content: '["text","bom dia"]', requestId: 'req-g1' }
-      groupStore.setState({ replyDrafts: { G1: 'bom dia' }, pendingSends: { G1: pending } })
+      groupStore.setState({ replyDrafts: { G1: 'bom dia' } })
       await uiStore.getState().logout(reason)
       expect(groupStore.getState().replyDrafts).toEqual({})
 
@@ -82,7 +81,6 @@ describe('module set-up', () => {
       await vi.waitFor(() =>
         expect(groupStore.getState().replyDrafts).toEqual(kept ? { G1: 'bom dia', G2: 'novo' } : { G2: 'novo' }),
       )
-      expect(groupStore.getState().pendingSends).toEqual(kept ? { G1: pending } : {})
       if (!kept) return
 
       await uiStore.getState().logout('expired')

@@ -5,7 +5,7 @@ import { registerSessionExpiryNotice } from '@/auth/sessionExpiry'
 import { sendEarlyReads, setPolicyConsentCallback, setUnauthorizedCallback } from '@/core/apiClient'
 import { registerKeptCopies, sweepKeptCopiesAtStart } from '@/core/offlineCopies'
 import { START_READS } from '@/app/startReads'
-import { uiStore } from '@/core/uiStore'
+import { onSessionChange, signedInOwnUser, uiStore } from '@/core/uiStore'
 import { registerAppLock } from '@/device/appLock'
 import { updateCheckStore } from '@/device/updateCheckStore'
 import { registerGroupStoreReactions } from '@/data/reactions/groupReactions'
@@ -17,6 +17,8 @@ import { setGroupDraftKeeper } from '@/data/drafts/draftVault'
 import { cancelAllUploads } from '@/data/conversations/uploads'
 
 let removeModules: (() => void) | null = null
+let removeOutbox: (() => void) | null = null
+let outboxRuns = 0
 let removeTabSession: (() => void) | null = null
 let followRuns = 0
 
@@ -35,8 +37,8 @@ export function setUpModules(): () => void {
   // the group store's code loads with the screens behind the login: until then it holds no drafts
   setGroupDraftKeeper({
     read: () => {
-      const { replyDrafts, pendingSends } = loadedGroupStore.current()?.getState() ?? {}
-      return { replyDrafts: replyDrafts ?? {}, pendingSends: pendingSends ?? {} }
+      const replyDrafts = loadedGroupStore.current()?.getState().replyDrafts
+      return { replyDrafts: replyDrafts ?? {} }
     },
     restore: (drafts) => void loadedGroupStore.whenFilled((groups) => groups.getState().restoreDrafts(drafts)),
   })
@@ -53,6 +55,7 @@ export function setUpModules(): () => void {
   const remove = () => {
     removals.splice(0).forEach((removal) => removal())
     stopFollowingOtherTabs()
+    stopOutbox()
     setUnauthorizedCallback(null)
     setPolicyConsentCallback(null)
     setPasswordSavedHook(null)
@@ -86,6 +89,37 @@ function stopFollowingOtherTabs(): void {
 }
 
 /**
+ * The signed-in user's outbox. Its code comes with the screens, so it is fetched once this tab shows a
+ * session of its own (after the token restore, or at the first sign-in), and it follows the session from then on.
+ */
+function startOutboxWithSession(): void {
+  stopOutbox()
+  const run = outboxRuns
+  const start = () => {
+    import('@/data/reactions/outboxWiring').then(
+      ({ startOutbox }) => {
+        if (run === outboxRuns) removeOutbox = startOutbox()
+      },
+      // its code could not be fetched: nothing can be sent until the next start
+      () => undefined,
+    )
+  }
+  if (signedInOwnUser()) return start()
+  const stopWaiting = onSessionChange(() => {
+    if (!signedInOwnUser() || run !== outboxRuns) return
+    stopWaiting()
+    start()
+  })
+  removeOutbox = stopWaiting
+}
+
+function stopOutbox(): void {
+  outboxRuns += 1
+  removeOutbox?.()
+  removeOutbox = null
+}
+
+/**
  * Module set-up and token restore; resolves when the first drawing may happen. A restored session that
  * opens the shell has its first reads sent at once, while the shell's code is still on its way.
  */
@@ -100,4 +134,5 @@ export async function boot(): Promise<void> {
   const { session } = uiStore.getState()
   if (session?.acceptedLgpd && session.acceptedMicrosoft) sendEarlyReads(START_READS)
   void followOtherTabs()
+  startOutboxWithSession()
 }

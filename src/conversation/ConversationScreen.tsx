@@ -1,4 +1,4 @@
-import { useMemo, type ReactNode } from 'react'
+import { useCallback, useMemo, type ReactNode } from 'react'
 import type { ComposerSettings } from '@/conversation/composerSettings'
 import { ComposerBar } from '@/conversation/ComposerBar'
 import { ConversationFrame } from '@/conversation/ConversationFrame'
@@ -6,6 +6,8 @@ import { ConversationThread, type UseThreadStore } from '@/conversation/Conversa
 import type { FindableMessage } from '@/conversation/find/findContext'
 import { FindButton } from '@/conversation/find/FindButton'
 import { useConversationHub, type ConversationHub, type HubConversationKind } from '@/conversation/hubBinding'
+import { PendingBubble } from '@/conversation/outbox/PendingBubble'
+import { useConversationOutbox, useOutboxSendingWindow } from '@/conversation/outbox/useOutbox'
 import type { UnnamedTypist } from '@/conversation/TypingRow'
 import { useTypingNotifier, type TypingSignal } from '@/conversation/typingNotifier'
 import { useSendingWindow } from '@/conversation/useSendingWindow'
@@ -13,6 +15,7 @@ import type { PollingScreen } from '@/core/polling/pollCadence'
 import type { Session } from '@/core/session'
 import type { ConversationRecord } from '@/data/conversations/threadSlice'
 import type { MergeableMessage } from '@/data/conversations/replyMerge'
+import type { OutboxEntry, OutboxKind } from '@/data/outbox/outboxTypes'
 import { ModuleHeader, type ModuleHeaderProps } from '@/ui/ModuleHeader'
 import { useHubCadence, usePolling } from '@/ui/usePolling'
 
@@ -37,6 +40,8 @@ export interface ConversationView<
   poll: { screen: PollingScreen; run(id: string): Promise<void> }
   /** Accessible name of the scrolled message area. */
   regionLabel: string
+  /** The outbox kinds of this conversation's messages (a ticket and a group may share an id). */
+  outboxKinds: readonly OutboxKind[]
   messagesOf(conversation: C): readonly M[]
   /** The user's own message, on the trailing side. */
   isOwn(message: M): boolean
@@ -54,8 +59,9 @@ export interface ConversationView<
   footer?(conversation: C): ReactNode
   close(): void
   loadOlder(id: string): Promise<void>
-  send(id: string, text: string, session: Session): Promise<void>
-  sendFile(id: string, file: File, comment: string | undefined, session: Session): Promise<void>
+  /** Hands the text to the kind's store, which shows it at once; throws when it cannot be taken. */
+  send(id: string, text: string, session: Session): void
+  sendFile(id: string, file: File, comment: string | undefined, session: Session): void
 }
 
 interface ConversationProps<
@@ -67,22 +73,58 @@ interface ConversationProps<
   conversation: C
 }
 
+/** A message of this conversation that the outbox has not delivered yet, drawn after the thread's own. */
+interface WaitingMessage extends ConversationMessage {
+  waiting: OutboxEntry
+}
+
+const isWaiting = (message: ConversationMessage): message is WaitingMessage => 'waiting' in message
+
 const messageKey = (message: ConversationMessage) => message.id
 const messageTime = (message: ConversationMessage) => message.createdAt
 
-/** The open conversation's thread, with the kind's footer below it. */
+/** The thread's messages followed by the ones still waiting to be sent, in the order they were written. */
+function useThreadItems<M extends ConversationMessage>(
+  messages: readonly M[],
+  waiting: readonly OutboxEntry[],
+  ownName: string,
+): readonly (M | WaitingMessage)[] {
+  return useMemo(() => {
+    if (waiting.length === 0) return messages
+    const drawn = waiting.map((entry): WaitingMessage => ({
+      id: entry.id,
+      authorName: ownName,
+      body: entry.text,
+      createdAt: entry.createdAt,
+      ...(entry.file && { attachment: { name: entry.file.name } }),
+      waiting: entry,
+    }))
+    return [...messages, ...drawn]
+  }, [messages, waiting, ownName])
+}
+
+/** The open conversation's thread, the messages still waiting to be sent included, with the kind's footer below it. */
 export function ConversationMessages<
   C extends ConversationRecord,
   M extends ConversationMessage,
   K extends HubConversationKind,
->({ view, conversation }: ConversationProps<C, M, K>) {
+>({ view, conversation, items }: ConversationProps<C, M, K> & { items?: readonly (M | WaitingMessage)[] }) {
+  const renderMessage = useCallback(
+    (message: M | WaitingMessage) =>
+      isWaiting(message) ? (
+        <PendingBubble entry={message.waiting} authorName={message.authorName} />
+      ) : (
+        view.renderMessage(message)
+      ),
+    [view],
+  )
   return (
     <ConversationThread
       useThread={view.useThread}
       conversationId={conversation.id}
-      messages={view.messagesOf(conversation)}
+      messages={items ?? view.messagesOf(conversation)}
       getKey={messageKey}
-      renderMessage={view.renderMessage}
+      renderMessage={renderMessage}
       getTime={messageTime}
       loadOlder={view.loadOlder}
       isTyping={conversation.isTyping}
@@ -106,10 +148,18 @@ export function ConversationScreen<
 >({ view, conversation, session }: ConversationProps<C, M, K> & { session: Session }) {
   const sendingWindow = useSendingWindow()
   const typing = useTypingNotifier(conversation.id, view.typing)
+  const waiting = useConversationOutbox(conversation.id, view.outboxKinds)
+  useOutboxSendingWindow(waiting, sendingWindow)
+  const items = useThreadItems(view.messagesOf(conversation), waiting, session.name)
 
-  const last = view.messagesOf(conversation).at(-1)
+  const last = items.at(-1)
   const newest = useMemo(
-    () => last && { key: last.messageSeq || last.id, own: view.isOwn(last), authorName: last.authorName },
+    () =>
+      last && {
+        key: last.messageSeq || last.id,
+        own: isWaiting(last) || view.isOwn(last),
+        authorName: last.authorName,
+      },
     [last, view],
   )
 
@@ -121,7 +171,7 @@ export function ConversationScreen<
     <ConversationFrame
       useThread={view.useThread}
       conversationId={conversation.id}
-      messageCount={view.messagesOf(conversation).length}
+      messageCount={items.length}
       newest={newest ?? null}
       regionLabel={view.regionLabel}
       header={
@@ -142,11 +192,10 @@ export function ConversationScreen<
           onTyping={() => typing.typed()}
           sendText={(text) => view.send(conversation.id, text, session)}
           sendFile={(file, comment) => view.sendFile(conversation.id, file, comment, session)}
-          sendingWindow={sendingWindow}
         />
       }
     >
-      <ConversationMessages view={view} conversation={conversation} />
+      <ConversationMessages view={view} conversation={conversation} items={items} />
     </ConversationFrame>
   )
 }

@@ -28,12 +28,14 @@ export interface MessageBubbleProps {
   body: string
   createdAt: string
   attachment?: Attachment
-  /** Fetches an attachment's bytes (the conversation kind's service). */
-  download: (token: string) => Promise<Blob>
+  /** Fetches an attachment's bytes (the conversation kind's service); not needed without an attachment. */
+  download?: (token: string) => Promise<Blob>
   /** The quoted line of the message this one answers, above the body. */
   quote?: string
   /** What the conversation kind adds under the body and the attachment, above the time. */
   extra?: ReactNode
+  /** Under the time: where a message not sent yet stands. */
+  status?: ReactNode
 }
 
 /** One message: the author's avatar beside a bubble, the user's own on the trailing side. */
@@ -47,6 +49,7 @@ export const MessageBubble = memo(function MessageBubble({
   download,
   quote,
   extra,
+  status,
 }: MessageBubbleProps) {
   return (
     <div className={cn('flex items-end gap-2', own && 'flex-row-reverse')}>
@@ -84,13 +87,14 @@ export const MessageBubble = memo(function MessageBubble({
             <Highlighted text={body} part="body" />
           </p>
         )}
-        {attachment && (
+        {attachment && download && (
           <AttachmentBubble name={attachment.name} token={attachment.token} own={own} download={download} />
         )}
         {extra}
         <p className={cn('self-end text-[0.6875rem]', own ? 'text-bubble-mine-muted' : 'text-bubble-other-muted')}>
           {formatDateTime(createdAt)}
         </p>
+        {status}
       </div>
     </div>
   )

@@ -1,5 +1,5 @@
 import { useState } from 'react'
-import { act, render, screen, waitFor } from '@testing-library/react'
+import { render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { http } from 'msw'
 import { ALLOWED_ATTACHMENT_EXTENSIONS } from '@/data/conversations/attachmentRules'
@@ -7,32 +7,29 @@ import type { ComposerSettings } from '@/conversation/composerSettings'
 import { GROUP_COMPOSER } from '@/groups/groupConversationView'
 import { TICKET_COMPOSER } from '@/tickets/conversation/ticketConversationView'
 import { MessageComposer } from '@/conversation/MessageComposer'
-import { deferred, fileOfSize } from '@/test/fixtures/files'
-import { useSendingWindow, type SendingWindow } from '@/conversation/useSendingWindow'
+import { fileOfSize } from '@/test/fixtures/files'
 import { installPlatformFake, uninstallPlatformFake, type PlatformFake } from '@/test/fakes/platformFake'
 import { portalStore, usePortalStore } from '@/data/portalStore'
 import { session, setupPortalStore } from '@/test/harness/portalStore'
 import { apiUrl, json, setupPortalServer } from '@/test/msw/server'
+import { runOutbox } from '@/test/harness/outbox'
 
 interface HarnessOptions {
   settings?: ComposerSettings
   attachMenu?: boolean
   draft?: string
-  sendText?: (text: string) => Promise<unknown>
-  sendFile?: (file: File, comment: string | undefined) => Promise<unknown>
+  sendText?: (text: string) => void
+  sendFile?: (file: File, comment: string | undefined) => void
 }
 
 function renderComposer(options: HarnessOptions = {}) {
-  const sendText = vi.fn(options.sendText ?? (() => Promise.resolve()))
-  const sendFile = vi.fn(options.sendFile ?? (() => Promise.resolve()))
+  const sendText = vi.fn(options.sendText ?? (() => undefined))
+  const sendFile = vi.fn(options.sendFile ?? (() => undefined))
   const onTyping = vi.fn()
   const drafts: string[] = []
-  const windowRef: { current: SendingWindow | null } = { current: null }
 
   function Harness() {
     const [draft, setDraft] = useState(options.draft ?? '')
-    const sendingWindow = useSendingWindow()
-    windowRef.current = sendingWindow
     return (
       <MessageComposer
         settings={options.settings ?? TICKET_COMPOSER}
@@ -45,13 +42,12 @@ function renderComposer(options: HarnessOptions = {}) {
         onTyping={onTyping}
         sendText={sendText}
         sendFile={sendFile}
-        sendingWindow={sendingWindow}
       />
     )
   }
 
   render(<Harness />)
-  return { sendText, sendFile, onTyping, drafts, sendingWindow: () => windowRef.current! }
+  return { sendText, sendFile, onTyping, drafts }
 }
 
 const area = (name = TICKET_COMPOSER.label) => screen.getByRole('textbox', { name })
@@ -90,22 +86,19 @@ describe('MessageComposer', () => {
     expect(drafts.at(-1)).toBe('')
   })
 
-  it('sends once for two quick Enters; the text area stays usable and the window stays open while sending', async () => {
+  it('sends once for two quick Enters, empties at once and takes the next message right away', async () => {
     const user = userEvent.setup()
-    const answer = deferred()
-    const { sendText, sendingWindow } = renderComposer({ draft: 'Obrigado', sendText: () => answer.promise })
+    const { sendText } = renderComposer({ draft: 'Obrigado' })
 
     await user.type(area(), '{Enter}{Enter}')
-    expect(sendText).toHaveBeenCalledTimes(1)
-    expect(sendButton()).toBeDisabled()
-    expect(sendButton()).toHaveAttribute('aria-busy', 'true')
-    expect(screen.getByRole('button', { name: 'Anexar arquivo' })).toBeDisabled()
-    expect(sendingWindow().isOpen()).toBe(true)
-    expect(area()).toBeEnabled()
-
-    await act(async () => answer.resolve())
+    expect(sendText).toHaveBeenCalledExactlyOnceWith('Obrigado')
+    expect(area()).toHaveValue('')
     expect(sendButton()).not.toHaveAttribute('aria-busy')
-    expect(sendingWindow().isOpen()).toBe(true)
+    expect(screen.getByRole('button', { name: 'Anexar arquivo' })).toBeEnabled()
+
+    await user.type(area(), 'Mais uma coisa{Enter}')
+    expect(sendText).toHaveBeenLastCalledWith('Mais uma coisa')
+    expect(sendText).toHaveBeenCalledTimes(2)
   })
 
   it.each([
@@ -185,17 +178,19 @@ describe('MessageComposer', () => {
     expect(area()).toHaveValue('')
   })
 
-  it('a failed send keeps the text and the chip and shows the error; the next good send clears it', async () => {
+  it('a message not taken keeps the text and the chip and shows the error; the next good send clears it', async () => {
     const user = userEvent.setup()
     fake.answers.pickedFile = fileOfSize('print.png', 100, 'image/png')
-    let fail: Error | null = new Error('Atendimento encerrado pelo suporte.')
+    let fail: Error | null = new Error('Arquivo vazio ou acima do limite permitido.')
     const { sendFile } = renderComposer({
-      sendFile: () => (fail ? Promise.reject(fail) : Promise.resolve()),
+      sendFile: () => {
+        if (fail) throw fail
+      },
     })
     await pickThrough(user, 'Câmera')
     await user.type(area(), 'Veja o print{Enter}')
 
-    expect(await screen.findByRole('alert')).toHaveTextContent('Atendimento encerrado pelo suporte.')
+    expect(await screen.findByRole('alert')).toHaveTextContent('Arquivo vazio ou acima do limite permitido.')
     expect(area()).toHaveValue('Veja o print')
     expect(screen.getByText('print.png')).toBeInTheDocument()
 
@@ -208,6 +203,7 @@ describe('MessageComposer', () => {
     await waitFor(() => expect(screen.queryByRole('alert')).not.toBeInTheDocument())
     expect(sendFile).toHaveBeenLastCalledWith(expect.any(File), 'Veja o print')
     expect(screen.queryByText('print.png')).not.toBeInTheDocument()
+    expect(area()).toHaveValue('')
   })
 
   it.each([
@@ -275,10 +271,10 @@ describe('MessageComposer', () => {
 describe('MessageComposer with the portal store', () => {
   const { server, seen } = setupPortalServer()
   const { fake } = setupPortalStore('android')
+  runOutbox()
 
   function TicketComposer() {
     const draft = usePortalStore((s) => s.replyDrafts['4821'] ?? '')
-    const sendingWindow = useSendingWindow()
     const { setReplyDraft, replyToTicket, attachToTicket } = portalStore.getState()
     return (
       <MessageComposer
@@ -288,12 +284,11 @@ describe('MessageComposer with the portal store', () => {
         onDraftChange={(text) => setReplyDraft('4821', text)}
         sendText={(text) => replyToTicket('4821', text, session)}
         sendFile={(file, comment) => attachToTicket('4821', file, comment, session)}
-        sendingWindow={sendingWindow}
       />
     )
   }
 
-  it('keeps the text in the draft, uploads the file alone for a blank comment, and removes the draft', async () => {
+  it('keeps the text in the draft, hands the file over alone for a blank comment, and removes the draft', async () => {
     const user = userEvent.setup()
     fake().answers.pickedFile = fileOfSize('nota.pdf', 2048)
     server.use(http.post(apiUrl('/Tickets/4821/Attachments'), () => json({ attachmentToken: 'tok-1' })))
@@ -305,7 +300,8 @@ describe('MessageComposer with the portal store', () => {
     await screen.findByText('nota.pdf')
     await user.click(sendButton())
 
-    await waitFor(() => expect(portalStore.getState().replyDrafts).toEqual({}))
+    expect(portalStore.getState().replyDrafts).toEqual({})
+    await waitFor(() => expect(seen).toHaveLength(1))
     expect(seen.map((request) => [request.path, request.form])).toEqual([
       [
         '/Tickets/4821/Attachments',
@@ -338,13 +334,12 @@ describe('MessageComposer near its limit and after a send', () => {
     ['the send button', true],
     ['Enter', false],
   ])('a send by %s leaves the focus in the text', async (_case, byButton) => {
-    const sent = deferred<void>()
     const user = userEvent.setup()
-    renderComposer({ sendText: () => sent.promise })
+    renderComposer()
     await user.type(area(), 'Obrigada')
     if (byButton) await user.click(sendButton())
     else await user.keyboard('{Enter}')
-    await act(async () => sent.resolve())
+    expect(area()).toHaveValue('')
     expect(area()).toHaveFocus()
   })
 })

@@ -3,7 +3,7 @@ import { CircleAlert, SendHorizontal } from 'lucide-react'
 import { AttachMenu } from '@/conversation/attachments/AttachMenu'
 import { AutoGrowTextArea } from '@/conversation/AutoGrowTextArea'
 import type { ComposerSettings } from '@/conversation/composerSettings'
-import { isCancellation, messageOf } from '@/core/apiErrors'
+import { messageOf } from '@/core/apiErrors'
 import { FileChip } from '@/conversation/attachments/FileChip'
 import { useFileReceiver } from '@/conversation/attachments/FileDropZone'
 import { namePastedFile, transferFiles } from '@/conversation/attachments/pastedFiles'
@@ -11,6 +11,7 @@ import { UploadProgress } from '@/conversation/attachments/UploadProgress'
 import { usePickedFile } from '@/conversation/attachments/usePickedFile'
 import {
   cancelUpload,
+  rememberPicked,
   takeHeldFile,
   uploadPercent,
   useConversationUpload,
@@ -18,7 +19,6 @@ import {
   type UploadTarget,
 } from '@/data/conversations/uploads'
 import type { PreparedPhoto } from '@/platform/photoReducer'
-import type { SendingWindow } from '@/conversation/useSendingWindow'
 import { IconButton } from '@/ui/IconButton'
 import { cn } from '@/ui/cn'
 import { draftWithoutSent } from '@/data/conversations/replyDrafts'
@@ -27,6 +27,14 @@ import { TextCutNotice, useCharacterLimit } from '@/conversation/useCharacterLim
 import { characterCount } from '@/core/characters'
 
 const SEND_FAILED_MESSAGE = 'Não foi possível enviar a mensagem.'
+
+/** A file that comes back without what its picker knew of it: shown as it is. */
+const asPreparedPhoto = (file: File): PreparedPhoto => ({
+  file,
+  originalSize: file.size,
+  reduced: false,
+  preview: null,
+})
 
 export interface MessageComposerProps {
   settings: ComposerSettings
@@ -37,18 +45,21 @@ export interface MessageComposerProps {
   /** Writes the draft; the empty text removes it. */
   onDraftChange: (text: string) => void
   /**
-   * The draft's owner takes the sent text out of the draft itself once the send succeeded; otherwise the
-   * composer does it. Either way only the sent text goes: what was typed during the send stays.
+   * The draft's owner takes the sent text out of the draft itself as it takes the message; otherwise the
+   * composer does it.
    */
   ownerClearsSentText?: boolean
   /** Called on every change of the text, for the conversation's typing signal. */
   onTyping?: () => void
-  sendText: (text: string) => Promise<unknown>
-  sendFile: (file: File, comment: string | undefined) => Promise<unknown>
-  sendingWindow: SendingWindow
+  /**
+   * Hand the message over at once (the conversation shows it and sends it when it can); a throw means it was
+   * not taken, and the composer keeps the text and the file.
+   */
+  sendText: (text: string) => void
+  sendFile: (file: File, comment: string | undefined) => void
   /**
    * The conversation sent to: its file uploads show their progress here (and can be cancelled), and a file
-   * whose upload was cancelled where no composer held it comes back here as the picked file.
+   * whose upload was cancelled comes back here as the picked file.
    */
   conversation?: UploadTarget
   className?: string
@@ -64,20 +75,20 @@ export function MessageComposer({
   onTyping,
   sendText,
   sendFile,
-  sendingWindow,
   conversation,
   className,
 }: MessageComposerProps) {
-  const [sending, setSending] = useState(false)
+  // a photo still being prepared is sent once it is ready: until then the send button is busy
+  const [waitingForPhoto, setWaitingForPhoto] = useState(false)
   const [error, setError] = useState<string | null>(null)
   const clearError = useCallback(() => setError(null), [])
   const files = usePickedFile(setError, clearError)
   const file = files.picked
   const upload = useConversationUpload(conversation)
   const heldFile = useHeldFile(conversation)
-  // the flag in state shows only after a redraw; two quick Enters must still start one send
+  // the flag in state shows only after a redraw; two quick Enters must still send one message
   const sendingNow = useRef(false)
-  // the draft as it is when a send answers, which may be later than the render that started it
+  // the draft as the last handling left it, which may be ahead of the last render
   const latestDraft = useRef(draft)
   const textArea = useRef<HTMLTextAreaElement | null>(null)
   const remainingId = useId()
@@ -85,20 +96,26 @@ export function MessageComposer({
     latestDraft.current = draft
   }, [draft])
 
-  const canSend = !sending && (draft.trim() !== '' || file !== null)
+  const canSend = !waitingForPhoto && (draft.trim() !== '' || file !== null)
 
   // a file pasted or dropped goes the attach menu's way: the same rules, refusals and chip
   const receive = files.offer
   // one file at a time goes up from a conversation
-  const mayAttach = attachMenu && !sending && !upload
+  const mayAttach = attachMenu && !waitingForPhoto && !upload
   useFileReceiver(mayAttach ? receive : null)
 
   const { adopt } = files
   useEffect(() => {
     if (!heldFile || !conversation) return
-    const held = takeHeldFile<PreparedPhoto>(conversation)
-    if (held) adopt(held)
-  }, [heldFile, conversation, adopt])
+    const held = takeHeldFile<PreparedPhoto | File>(conversation)
+    if (!held) return
+    adopt(held.file instanceof File ? asPreparedPhoto(held.file) : held.file)
+    // the text sent with it comes back too, unless something new was written meanwhile
+    if (held.comment && !latestDraft.current.trim()) {
+      latestDraft.current = held.comment
+      onDraftChange(held.comment)
+    }
+  }, [heldFile, conversation, adopt, onDraftChange])
 
   function onPaste(event: ClipboardEvent<HTMLTextAreaElement>) {
     if (!mayAttach) return
@@ -110,33 +127,30 @@ export function MessageComposer({
   }
 
   async function send() {
-    const text = draft.trim()
+    const text = latestDraft.current.trim()
     if (sendingNow.current || (!text && !file)) return
     sendingNow.current = true
-    setSending(true)
     setError(null)
-    sendingWindow.open()
     try {
       if (file) {
         // a photo still being prepared goes once it is ready; one refused meanwhile shows why, and nothing goes
+        setWaitingForPhoto(true)
         const prepared = await files.ready()
         if (!prepared) return
-        await sendFile(prepared.file, text || undefined)
+        rememberPicked(prepared)
+        sendFile(prepared.file, text || undefined)
         files.remove()
       } else {
-        await sendText(text)
+        sendText(text)
       }
-      if (!ownerClearsSentText) onDraftChange(draftWithoutSent(latestDraft.current, text))
+      const remaining = draftWithoutSent(latestDraft.current, text)
+      if (!ownerClearsSentText) onDraftChange(remaining)
+      latestDraft.current = remaining
     } catch (failure) {
-      // a cancelled upload keeps the text and the file, with nothing to tell
-      if (!isCancellation(failure)) setError(messageOf(failure, SEND_FAILED_MESSAGE))
+      setError(messageOf(failure, SEND_FAILED_MESSAGE))
     } finally {
       sendingNow.current = false
-      setSending(false)
-      sendingWindow.closeLater()
-      // the send button is disabled while it works and drops the focus: the text keeps it, and a phone its keyboard
-      const focused = document.activeElement
-      if (!focused || focused === document.body) textArea.current?.focus()
+      setWaitingForPhoto(false)
     }
   }
 
@@ -168,7 +182,7 @@ export function MessageComposer({
           originalSize={file.originalSize}
           reduced={file.reduced}
           onRemove={files.remove}
-          disabled={sending}
+          disabled={waitingForPhoto}
         />
       )}
       {upload && <UploadProgress percent={uploadPercent(upload)} onCancel={() => cancelUpload(upload.id)} />}
@@ -196,10 +210,13 @@ export function MessageComposer({
           label={settings.sendLabel}
           icon={SendHorizontal}
           variant="primary"
-          // a file's upload shows its own progress above
-          busy={sending && !upload}
+          busy={waitingForPhoto}
           disabled={!canSend}
-          onClick={() => void send()}
+          onClick={() => {
+            void send()
+            // the emptied composer disables the button, which would drop the focus: the text keeps it
+            textArea.current?.focus()
+          }}
           // a tap keeps the focus (and the phone's keyboard) in the text
           onPointerDown={(event) => {
             if (event.pointerType !== 'mouse' || document.activeElement === textArea.current) event.preventDefault()

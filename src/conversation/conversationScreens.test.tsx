@@ -17,7 +17,10 @@ import { groupRecord, pagedMessage, serverGroupMessage, serverGroupThread } from
 import { demoSession, replyRecord, serverMessage, serverThread, ticketRecord } from '@/test/fixtures/tickets'
 import { fileOfSize } from '@/test/fixtures/files'
 import { connectHub, hubClient, hubSends, invocations, resetHub } from '@/test/fakes/hubFake'
-import { apiUrl, json, setupPortalServer } from '@/test/msw/server'
+import { apiUrl, deferredJson, json, setupPortalServer } from '@/test/msw/server'
+import { startOutbox } from '@/data/reactions/outboxWiring'
+import { ToastArea } from '@/ui/ToastArea'
+import { toast } from '@/ui/toast'
 
 vi.mock('@/core/hub/hubConnection', async () => (await import('@/test/fakes/hubFake')).hubConnectionModule)
 
@@ -204,10 +207,15 @@ beforeEach(() => {
   resetGroupStoreForTests()
   setDraftVault(createDraftVault())
   uiStore.getState().login(session, 'token-ana', 'home')
+  stopOutbox = startOutbox()
 })
+let stopOutbox = () => {}
 afterEach(async () => {
   // unmount first, so that the screen's leave goes to this test's hub and not the next one's record
   cleanup()
+  stopOutbox()
+  // sonner keeps its toasts between renders of its area
+  toast.dismiss()
   await resetHub()
   uninstallPlatformFake()
 })
@@ -400,20 +408,25 @@ describe.each(KINDS)('the $name conversation on the hub', (kind) => {
       expect(kind.conversation('B')).toEqual(other)
     })
 
-    it('ignores hub messages of the open conversation during a send and for 2 s after it', async () => {
-      server.use(http.post(apiUrl(kind.sending.messagesPath), () => json(kind.sending.sentText as never)))
+    it('ignores hub messages of the open conversation while its send runs and for 2 s after it ended', async () => {
+      const posts = deferredJson('post', kind.sending.messagesPath)
+      server.use(posts.handler)
       const { user } = renderModule()
       await connectHub()
       await user.type(textBox(), 'Obrigada{Enter}')
-      expect(await screen.findByText('Obrigada')).toBeInTheDocument()
-      expect(messages()).toHaveLength(2)
+      expect(screen.getByText('Obrigada')).toBeInTheDocument()
+      await waitFor(() => expect(posts.waiting).toHaveLength(1))
       hubSends(kind.hub.messageEvent, kind.hubMessage('A', '901', 'Durante o envio'))
       expect(screen.queryByText('Durante o envio')).toBeNull()
+      await act(async () => posts.waiting[0].release(kind.sending.sentText as never))
+      await waitFor(() => expect(screen.queryByText('Enviando…')).toBeNull())
+      hubSends(kind.hub.messageEvent, kind.hubMessage('A', '902', 'Logo depois'))
       await wait(1000)
-      hubSends(kind.hub.messageEvent, kind.hubMessage('A', '902', 'Um segundo depois'))
+      hubSends(kind.hub.messageEvent, kind.hubMessage('A', '903', 'Um segundo depois'))
+      expect(screen.queryByText('Logo depois')).toBeNull()
       expect(screen.queryByText('Um segundo depois')).toBeNull()
-      await wait(1000)
-      hubSends(kind.hub.messageEvent, kind.hubMessage('A', '903', 'Depois da janela'))
+      await wait(1100)
+      hubSends(kind.hub.messageEvent, kind.hubMessage('A', '904', 'Depois da janela'))
       expect(screen.getByText('Depois da janela')).toBeInTheDocument()
       expect(messages()).toHaveLength(3)
     }, 10_000)
@@ -461,24 +474,54 @@ describe.each(KINDS)('the $name conversation on the hub', (kind) => {
   })
 
   describe('sending', () => {
-    it('Shift+Enter adds a line; Enter sends the trimmed text as a local message and clears the draft', async () => {
-      server.use(http.post(apiUrl(kind.sending.messagesPath), () => json(kind.sending.sentText as never)))
+    it('Shift+Enter adds a line; Enter shows the trimmed text at once, "Enviando…" under its time, and empties the draft', async () => {
+      const posts = deferredJson('post', kind.sending.messagesPath)
+      server.use(posts.handler)
       const { user } = renderModule()
       expect(textBox()).toHaveAttribute('placeholder', kind.composer.placeholder)
       expect(sendButton()).toBeDisabled()
       await user.type(textBox(), '  Bom dia{Shift>}{Enter}{/Shift}pessoal ')
       expect(kind.replyDrafts().A).toBe('  Bom dia\npessoal ')
       await user.keyboard('{Enter}')
-      await waitFor(() => expect(messages()).toHaveLength(2))
+      expect(messages()).toHaveLength(2)
+      expect(messages()[1]).toHaveTextContent('Ana Souza')
+      expect(within(messages()[1]).getByText(/Bom dia/).textContent).toBe('Bom dia\npessoal')
+      expect(messages()[1]).toHaveTextContent('Enviando…')
+      expect(textBox()).toHaveValue('')
+      expect(kind.replyDrafts()).toEqual({})
+
+      await waitFor(() => expect(posts.waiting).toHaveLength(1))
       expect(seen.at(-1)).toMatchObject({
         method: 'POST',
         path: kind.sending.messagesPath.replace(':id', 'A'),
         body: { message: 'Bom dia\npessoal' },
       })
-      expect(messages()[1]).toHaveTextContent('Ana Souza')
+      await act(async () => posts.waiting[0].release(kind.sending.sentText as never))
+      await waitFor(() => expect(messages()[1]).not.toHaveTextContent('Enviando…'))
+      expect(messages()).toHaveLength(2)
       expect(within(messages()[1]).getByText(/Bom dia/).textContent).toBe('Bom dia\npessoal')
-      expect(textBox()).toHaveValue('')
-      expect(kind.replyDrafts()).toEqual({})
+    })
+
+    it('the next message can be written and sent while the first one is on its way; they show in order', async () => {
+      const posts = deferredJson('post', kind.sending.messagesPath)
+      server.use(posts.handler)
+      const { user } = renderModule()
+      await user.type(textBox(), 'Primeira{Enter}Segunda{Enter}')
+      expect(messages().map((message) => message.textContent)).toEqual([
+        expect.any(String),
+        expect.stringContaining('Primeira'),
+        expect.stringContaining('Segunda'),
+      ])
+      await waitFor(() => expect(posts.waiting).toHaveLength(1))
+      // one at a time: the second goes once the first was taken
+      await act(async () => posts.waiting[0].release({ ...kind.sending.sentText }))
+      await waitFor(() => expect(posts.waiting).toHaveLength(2))
+      await act(async () => posts.waiting[1].release({ tramiteSeq: '79', messageSeq: '79' }))
+      await waitFor(() => expect(screen.queryByText('Enviando…')).toBeNull())
+      expect(seen.map((request) => (request.body as { message?: string } | undefined)?.message)).toEqual([
+        'Primeira',
+        'Segunda',
+      ])
     })
 
     async function pickFile(user: ReturnType<typeof userEvent.setup>, name: string) {
@@ -495,35 +538,87 @@ describe.each(KINDS)('the $name conversation on the hub', (kind) => {
       await pickFile(user, 'print.png')
       await user.type(textBox(), 'Tela do erro')
       await user.click(sendButton())
-      await waitFor(() => expect(messages()).toHaveLength(2))
-      expect(seen.at(-1)?.path).toBe(kind.sending.attachmentsPath.replace(':id', 'A'))
+      expect(messages()).toHaveLength(2)
+      await waitFor(() => expect(seen.at(-1)?.path).toBe(kind.sending.attachmentsPath.replace(':id', 'A')))
       expect(seen.at(-1)?.form).toMatchObject({ file: { name: 'print.png' } })
+      await waitFor(() => expect(messages()[1]).not.toHaveTextContent('Enviando…'))
       expect(messages()[1]).toHaveTextContent('Tela do erro')
+      expect(within(messages()[1]).getByRole('button', { name: 'Ver a imagem print.png' })).toBeInTheDocument()
     })
 
-    it('sends a file alone without text; the message reads as an attachment without a comment', async () => {
-      server.use(http.post(apiUrl(kind.sending.attachmentsPath), () => json(kind.sending.sentFile as never)))
+    it('without a connection a file waits with its name and size, "Aguardando conexão", and goes when the network is back', async () => {
+      server.use(
+        http.post(apiUrl(kind.sending.attachmentsPath), () => json(kind.sending.sentFile as never)),
+        // the network's return also refreshes the conversation
+        http.get(apiUrl(kind.threadPath), () => json(kind.page([]) as never)),
+      )
       const { user } = renderModule()
       await pickFile(user, 'planilha.xlsx')
+      act(() => platform.setOnline(false))
       await user.click(sendButton())
-      await waitFor(() => expect(messages()).toHaveLength(2))
+      expect(messages()).toHaveLength(2)
+      expect(messages()[1]).toHaveTextContent('planilha.xlsx')
+      expect(messages()[1]).toHaveTextContent('2 KB')
+      await waitFor(() => expect(messages()[1]).toHaveTextContent('Aguardando conexão'))
+      expect(screen.queryByRole('button', { name: 'Remover anexo' })).toBeNull()
+      expect(seen).toEqual([])
+
+      act(() => platform.setOnline(true))
+      await waitFor(() => expect(messages()[1]).not.toHaveTextContent('Aguardando conexão'))
       expect(seen.at(-1)?.form).toEqual({
         file: { name: 'planilha.xlsx', size: expect.any(Number) },
         clientRequestId: expect.any(String),
       })
-      expect(messages()[1]).toHaveTextContent('O usuário enviou um anexo e não escreveu uma mensagem.')
+      await waitFor(() =>
+        expect(messages()[1]).toHaveTextContent('O usuário enviou um anexo e não escreveu uma mensagem.'),
+      )
       expect(within(messages()[1]).getByRole('button', { name: 'Baixar o anexo planilha.xlsx' })).toBeInTheDocument()
-      expect(screen.queryByRole('button', { name: 'Remover anexo' })).toBeNull()
     })
 
-    it('a failed send shows the error above the composer and keeps the text', async () => {
+    it('a refusal shows "Não enviada" and the portal’s message on the bubble; "Reenviar" tries once more', async () => {
       const { status, message } = kind.sending.refusal
-      server.use(http.post(apiUrl(kind.sending.messagesPath), () => json({ message }, status)))
+      let refusals = 0
+      server.use(
+        http.post(apiUrl(kind.sending.messagesPath), () =>
+          ++refusals === 1 ? json({ message }, status) : json(kind.sending.sentText as never),
+        ),
+      )
       const { user } = renderModule()
       await user.type(textBox(), 'Olá{Enter}')
-      expect(await screen.findByRole('alert')).toHaveTextContent(message)
-      expect(textBox()).toHaveValue('Olá')
-      expect(messages()).toHaveLength(1)
+      const bubble = () => messages()[1]
+      await waitFor(() => expect(bubble()).toHaveTextContent('Não enviada'))
+      expect(bubble()).toHaveTextContent(message)
+      expect(textBox()).toHaveValue('')
+      expect(screen.queryByRole('alert')).toBeNull()
+
+      await user.click(within(bubble()).getByRole('button', { name: 'Reenviar' }))
+      await waitFor(() => expect(refusals).toBe(2))
+      await waitFor(() => expect(bubble()).not.toHaveTextContent(/Não enviada|Enviando…|Aguardando conexão/))
+      expect(messages()).toHaveLength(2)
+      expect(within(bubble()).queryByRole('button', { name: 'Reenviar' })).toBeNull()
+    })
+
+    it('"Descartar" removes a refused message; the toast’s "Desfazer" brings it back in the same place and state', async () => {
+      const { status, message } = kind.sending.refusal
+      server.use(http.post(apiUrl(kind.sending.messagesPath), () => json({ message }, status)))
+      const user = userEvent.setup()
+      render(
+        <>
+          <kind.Module />
+          <ToastArea theme="light" />
+        </>,
+      )
+      await user.type(textBox(), 'Um{Enter}Dois{Enter}')
+      await waitFor(() => expect(screen.getAllByText('Não enviada')).toHaveLength(2))
+      const before = messages().map((item) => item.textContent)
+
+      await user.click(within(messages()[1]).getByRole('button', { name: 'Descartar' }))
+      await waitFor(() => expect(messages()).toHaveLength(2))
+      expect(messages()[1]).toHaveTextContent('Dois')
+      expect(await screen.findByText('Mensagem descartada.')).toBeInTheDocument()
+      await user.click(screen.getByRole('button', { name: 'Desfazer' }))
+      await waitFor(() => expect(messages()).toHaveLength(3))
+      expect(messages().map((item) => item.textContent)).toEqual(before)
     })
   })
 

@@ -21,6 +21,7 @@ import {
   ApiUnauthorizedError,
   CONNECTION_MESSAGE,
   isCancellation,
+  retryAfterMs,
 } from '@/core/apiErrors'
 import { portalNow } from '@/core/portalClock'
 import { tokenVault } from '@/core/tokenVault'
@@ -198,6 +199,42 @@ describe('error classification', () => {
     expect(error.constructor).toBe(kind)
     expect(error.name).toBe(kind.name)
     expect({ status: error.status, message: error.message }).toEqual({ status, message })
+  })
+})
+
+describe('waiting before a retry', () => {
+  it('takes the time a refusal names in Retry-After; none without the header', async () => {
+    const answers = [
+      new HttpResponse('{}', { status: 429, headers: { 'Retry-After': '7' } }),
+      new HttpResponse('{}', { status: 503 }),
+    ]
+    server.use(http.get(url('/Thing'), () => answers.shift()))
+    const named = (await apiRequest('/Thing').catch((e: unknown) => e)) as ApiError
+    expect({ status: named.status, retryAfterMs: named.retryAfterMs }).toEqual({ status: 429, retryAfterMs: 7000 })
+    const unnamed = (await apiRequest('/Thing').catch((e: unknown) => e)) as ApiError
+    expect(unnamed.retryAfterMs).toBeNull()
+  })
+
+  const now = Date.parse('2026-03-02T12:00:00.000Z')
+  it.each([
+    ['seconds', '120', 120_000],
+    ['no time at all', '0', 0],
+    ['an HTTP date ahead', 'Mon, 02 Mar 2026 12:00:30 GMT', 30_000],
+    ['an HTTP date already past', 'Mon, 02 Mar 2026 11:59:00 GMT', 0],
+    ['a negative number', '-5', null],
+    ['a fraction', '1.5', null],
+    ['garbage', 'logo', null],
+    ['blanks', '  ', null],
+  ])('reads %s', (_case, header, expected) => {
+    expect(retryAfterMs(header, now)).toBe(expected)
+  })
+
+  it('a request whose signal aborts fails as an unreachable portal', async () => {
+    server.use(http.get(url('/Slow'), () => new Promise<Response>(() => undefined)))
+    const controller = new AbortController()
+    const pending = apiRequest('/Slow', { signal: controller.signal }).catch((e: unknown) => e)
+    controller.abort()
+    expect(await pending).toMatchObject({ status: 0, message: CONNECTION_MESSAGE })
   })
 })
 

@@ -6,6 +6,7 @@ import {
   CONNECTION_MESSAGE,
   classifyApiError,
   errorMessageFromBody,
+  retryAfterMs,
 } from '@/core/apiErrors'
 import { notePortalDate } from '@/core/portalClock'
 import { tokenVault } from '@/core/tokenVault'
@@ -17,6 +18,8 @@ export interface ApiRequestOptions {
   body?: unknown
   form?: FormData
   query?: Record<string, QueryValue>
+  /** Abandons the request when it aborts; it then fails as an unreachable portal (status 0). */
+  signal?: AbortSignal
 }
 
 type Callback = () => void
@@ -106,8 +109,9 @@ function authorization(): Record<string, string> {
  * The error of a refused answer, once its callbacks ran: a 401 outside the sign-in paths clears the token and
  * signs out, a policy-consent answer asks for consent.
  */
-function refusal(path: string, status: number, bodyText: string): ApiError {
+function refusal(path: string, status: number, bodyText: string, retryAfter: string | null): ApiError {
   const error = classifyApiError(status, errorMessageFromBody(bodyText))
+  error.retryAfterMs = retryAfterMs(retryAfter, Date.now())
   if (error instanceof ApiUnauthorizedError && !SESSIONLESS_PATHS.has(path)) {
     tokenVault.set(null)
     onUnauthorized?.()
@@ -142,7 +146,7 @@ export async function apiRequest(path: string, options: ApiRequestOptions = {}):
   const early = method === 'GET' && body === undefined ? takeEarlyRead(address, token) : null
   const sentAt = early?.sentAt ?? Date.now()
   try {
-    response = await (early?.response ?? fetch(address, { method, headers, body }))
+    response = await (early?.response ?? fetch(address, { method, headers, body, signal: options.signal }))
   } catch {
     throw new ApiError(0, CONNECTION_MESSAGE)
   }
@@ -156,7 +160,7 @@ export async function apiRequest(path: string, options: ApiRequestOptions = {}):
   } catch {
     bodyText = ''
   }
-  throw refusal(path, response.status, bodyText)
+  throw refusal(path, response.status, bodyText, response.headers.get('Retry-After'))
 }
 
 /** The parsed JSON body; no value for a 204 or a body that is not JSON. */
@@ -287,7 +291,7 @@ export function apiUpload<T = unknown>(path: string, options: ApiUploadOptions):
         if (request.status >= 200 && request.status < 300) {
           resolve(request.status === 204 ? undefined : jsonOrNothing<T>(text))
         } else {
-          reject(refusal(path, request.status, text))
+          reject(refusal(path, request.status, text, request.getResponseHeader('Retry-After')))
         }
       })
     request.onerror = () => settle(() => reject(new ApiError(0, CONNECTION_MESSAGE)))

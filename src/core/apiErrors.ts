@@ -3,12 +3,28 @@ export const CONNECTION_MESSAGE = 'Não foi possível conectar ao portal. Verifi
 
 export class ApiError extends Error {
   readonly status: number
+  /** How long the portal asked to wait before trying again (its `Retry-After`), in milliseconds; null when it named no time. */
+  retryAfterMs: number | null = null
 
   constructor(status: number, message: string) {
     super(message)
     this.name = 'ApiError'
     this.status = status
   }
+}
+
+/**
+ * A `Retry-After` header in milliseconds from `now`: a number of seconds or an HTTP date. Null when it is
+ * absent or unreadable; a date already past gives 0.
+ */
+export function retryAfterMs(header: string | null | undefined, now: number): number | null {
+  const text = header?.trim()
+  if (!text) return null
+  if (/^\d+$/.test(text)) return Number(text) * 1000
+  // an HTTP date names its month; the lenient date parser would read "-5" or "1.5" as days of 2001
+  if (!/[a-z]{3}/i.test(text)) return null
+  const at = Date.parse(text)
+  return Number.isFinite(at) ? Math.max(0, at - now) : null
 }
 
 export class ApiUnauthorizedError extends ApiError {

@@ -197,7 +197,6 @@ describe('load', () => {
       replyDrafts: { '1': 'salvo' },
       wizardDraft: { contractSeq: '', description: '' },
       wizardRequestId: null,
-      pendingSends: {},
     }
     platform.fake().session.set(DRAFTS_KEY, JSON.stringify(stored))
     useLoadHandlers(server)

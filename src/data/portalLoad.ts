@@ -15,7 +15,7 @@ import { offerStartHomeList } from '@/data/tickets/startHomeList'
 import type { Ticket } from '@/data/tickets/ticketRecords'
 import { nextTask } from '@/platform/idle'
 
-type DraftFields = Pick<PortalFields, 'replyDrafts' | 'wizardDraft' | 'wizardRequestId' | 'pendingSends'>
+type DraftFields = Pick<PortalFields, 'replyDrafts' | 'wizardDraft' | 'wizardRequestId'>
 
 /** What was typed since start-up wins over the stored record. */
 function mergeRestoredDrafts(current: DraftFields, stored: DraftRecord): DraftFields {
@@ -24,7 +24,6 @@ function mergeRestoredDrafts(current: DraftFields, stored: DraftRecord): DraftFi
     replyDrafts: { ...stored.replyDrafts, ...current.replyDrafts },
     wizardDraft: wizardInUse ? current.wizardDraft : stored.wizardDraft,
     wizardRequestId: current.wizardRequestId ?? stored.wizardRequestId ?? null,
-    pendingSends: { ...stored.pendingSends, ...current.pendingSends },
   }
 }
 

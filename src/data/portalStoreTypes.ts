@@ -41,7 +41,6 @@ export const SESSION_END_FIELDS = [
   'wizardRequestId',
   'wizardDraft',
   'replyDrafts',
-  'pendingSends',
   'notifications',
   'notificationsError',
   'announcements',

@@ -3,6 +3,7 @@ import { LockKeyhole, LogOut } from 'lucide-react'
 import { Logo } from '@/ui/Logo'
 import { uiStore } from '@/core/uiStore'
 import { Button } from '@/ui/Button'
+import { useGuardedSignOut } from '@/conversation/outbox/useGuardedSignOut'
 
 export interface LockScreenProps {
   unlock: () => Promise<void>
@@ -18,14 +19,14 @@ export function LockScreen({ unlock, unlocking }: LockScreenProps) {
     void unlock()
   }, [unlock])
 
-  const signOut = async () => {
+  const guarded = useGuardedSignOut(async () => {
     setSigningOut(true)
     try {
       await uiStore.getState().logout()
     } finally {
       setSigningOut(false)
     }
-  }
+  })
 
   return (
     <main
@@ -53,7 +54,7 @@ export function LockScreen({ unlock, unlocking }: LockScreenProps) {
             fullWidth
             variant="ghost"
             icon={LogOut}
-            onClick={() => void signOut()}
+            onClick={() => void guarded.request()}
             busy={signingOut}
             busyLabel="Saindo…"
           >
@@ -61,6 +62,7 @@ export function LockScreen({ unlock, unlocking }: LockScreenProps) {
           </Button>
         </div>
       </div>
+      {guarded.dialog}
     </main>
   )
 }

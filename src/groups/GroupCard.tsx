@@ -3,6 +3,7 @@ import { ChevronRight } from 'lucide-react'
 import type { Group } from '@/data/groups/groupRecords'
 import { formatRelativeTime } from '@/ui/formatters'
 import { returnFocusKey } from '@/ui/screenFocus'
+import { GROUP_OUTBOX_KINDS, WaitingLine } from '@/conversation/outbox/WaitingLine'
 
 const NO_MESSAGE_PREVIEW = 'Nenhuma mensagem ainda.'
 
@@ -15,7 +16,9 @@ export const GroupCard = memo(function GroupCard({ group, onOpen }: { group: Gro
   const id = useId()
   const part = (name: string) => `${id}-${name}`
   const unread = group.unreadCount > 0
-  const labelledBy = [part('name'), part('preview'), unread && part('unread'), part('time')].filter(Boolean).join(' ')
+  const labelledBy = [part('name'), part('preview'), part('waiting'), unread && part('unread'), part('time')]
+    .filter(Boolean)
+    .join(' ')
   return (
     <button
       type="button"
@@ -37,6 +40,7 @@ export const GroupCard = memo(function GroupCard({ group, onOpen }: { group: Gro
         >
           {group.preview || NO_MESSAGE_PREVIEW}
         </span>
+        <WaitingLine id={part('waiting')} conversationId={group.id} kinds={GROUP_OUTBOX_KINDS} />
       </span>
       <span className="flex shrink-0 flex-col items-end gap-1.5">
         <span id={part('time')} className="text-xs text-muted-foreground">

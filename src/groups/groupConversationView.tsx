@@ -3,6 +3,7 @@ import { Ticket } from 'lucide-react'
 import type { ConversationView } from '@/conversation/ConversationScreen'
 import type { ComposerSettings } from '@/conversation/composerSettings'
 import { MessageBubble, SystemLine } from '@/conversation/MessageBubble'
+import { GROUP_OUTBOX_KINDS } from '@/conversation/outbox/WaitingLine'
 import type { UnnamedTypist } from '@/conversation/TypingRow'
 import { appTypingHub } from '@/conversation/typingNotifier'
 import { groupIdOf } from '@/data/groups/groupMappers'
@@ -82,6 +83,7 @@ export const groupConversationView: ConversationView<Group, GroupMessage, 'group
   typing: { hub: appTypingHub('Notify_Group_Typing'), signalsExplicitStop: true },
   poll: { screen: 'groupThread', run: (id) => groups().pollThread(id) },
   regionLabel: 'Conversa do grupo',
+  outboxKinds: GROUP_OUTBOX_KINDS,
   messagesOf: (group) => group.messages,
   isOwn: (message) => message.mine,
   renderMessage: (message) => <GroupMessageRow message={message} />,

@@ -5,6 +5,7 @@ import { HOME_CARD } from '@/home/homeCardStyle'
 import { UnreadPill } from '@/home/UnreadPill'
 import { cn } from '@/ui/cn'
 import { formatRelativeTime } from '@/ui/formatters'
+import { GROUP_OUTBOX_KINDS, WaitingLine } from '@/conversation/outbox/WaitingLine'
 
 const EMPTY_GROUP_PREVIEW = 'Conversa do grupo'
 
@@ -15,7 +16,9 @@ export function HomeGroupCard({ group, onOpen }: { group: Group; onOpen: (group:
   const id = useId()
   const part = (name: string) => `${id}-${name}`
   const unread = group.unreadCount > 0
-  const labelledBy = [part('name'), part('preview'), unread && part('unread'), part('time')].filter(Boolean).join(' ')
+  const labelledBy = [part('name'), part('preview'), part('waiting'), unread && part('unread'), part('time')]
+    .filter(Boolean)
+    .join(' ')
   return (
     <button
       type="button"
@@ -30,6 +33,7 @@ export function HomeGroupCard({ group, onOpen }: { group: Group; onOpen: (group:
         <span id={part('preview')} className="card-line text-sm text-muted-foreground">
           {group.preview || EMPTY_GROUP_PREVIEW}
         </span>
+        <WaitingLine id={part('waiting')} conversationId={group.id} kinds={GROUP_OUTBOX_KINDS} />
       </span>
       <span className="flex shrink-0 flex-col items-end gap-1.5">
         <UnreadPill id={part('unread')} count={group.unreadCount} noun={MESSAGE_NOUN} />

@@ -7,6 +7,7 @@ import { ticketStatusBadge } from '@/data/tickets/ticketStatus'
 import type { Ticket } from '@/data/tickets/ticketRecords'
 import { cn } from '@/ui/cn'
 import { formatRelativeTime } from '@/ui/formatters'
+import { TICKET_OUTBOX_KINDS, WaitingLine } from '@/conversation/outbox/WaitingLine'
 
 const REPLY_NOUN = ['nova resposta', 'novas respostas'] as const
 
@@ -15,7 +16,14 @@ export function HomeTicketCard({ ticket, onOpen }: { ticket: Ticket; onOpen: (ti
   const id = useId()
   const part = (name: string) => `${id}-${name}`
   const unread = ticket.unreadCount > 0
-  const labelledBy = [part('code'), part('subject'), part('status'), unread && part('unread'), part('time')]
+  const labelledBy = [
+    part('code'),
+    part('subject'),
+    part('status'),
+    part('waiting'),
+    unread && part('unread'),
+    part('time'),
+  ]
     .filter(Boolean)
     .join(' ')
   return (
@@ -52,6 +60,12 @@ export function HomeTicketCard({ ticket, onOpen }: { ticket: Ticket; onOpen: (ti
       >
         {ticket.subject}
       </span>
+      <WaitingLine
+        id={part('waiting')}
+        conversationId={ticket.id}
+        kinds={TICKET_OUTBOX_KINDS}
+        className="col-start-1 row-start-3 large-text:col-span-2 large-text:row-start-4"
+      />
       <span className="col-start-2 row-span-2 row-start-1 flex flex-col items-end gap-1.5 large-text:row-span-1">
         <UnreadPill id={part('unread')} count={ticket.unreadCount} noun={REPLY_NOUN} />
         <span id={part('time')} className="text-xs whitespace-nowrap text-muted-foreground">

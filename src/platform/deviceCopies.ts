@@ -12,14 +12,20 @@ export interface DeviceCopyStore {
 
 const DATABASE = 'vlchat-copies'
 const TABLE = 'copies'
+/** The messages waiting to be sent, apart from the copies: sweeping the copies never touches them. */
+const OUTBOX_DATABASE = 'vlchat-outbox'
+const OUTBOX_TABLE = 'entries'
 
 type KeyVal = typeof import('idb-keyval')
 
-/** IndexedDB through idb-keyval, fetched and opened on first use: the first screen never waits for it. */
-function indexedStore(): DeviceCopyStore {
+/**
+ * IndexedDB through idb-keyval, fetched and opened on first use: the first screen never waits for it. A write
+ * the device has no room for rejects with the browser's `QuotaExceededError`.
+ */
+function indexedStore(database: string, tableName: string): DeviceCopyStore {
   let opened: Promise<[KeyVal, UseStore]> | null = null
   const run = <T>(step: (keyval: KeyVal, table: UseStore) => Promise<T>) =>
-    (opened ??= import('idb-keyval').then((keyval) => [keyval, keyval.createStore(DATABASE, TABLE)])).then(
+    (opened ??= import('idb-keyval').then((keyval) => [keyval, keyval.createStore(database, tableName)])).then(
       ([keyval, table]) => step(keyval, table),
     )
   return {
@@ -43,9 +49,23 @@ export function memoryCopyStore(records = new Map<string, unknown>()): DeviceCop
 }
 
 const copies = defineFacility<DeviceCopyStore>('copies', () =>
-  typeof indexedDB === 'undefined' ? memoryCopyStore() : indexedStore(),
+  typeof indexedDB === 'undefined' ? memoryCopyStore() : indexedStore(DATABASE, TABLE),
+)
+
+const outbox = defineFacility<DeviceCopyStore>('outbox', () =>
+  typeof indexedDB === 'undefined' ? memoryCopyStore() : indexedStore(OUTBOX_DATABASE, OUTBOX_TABLE),
 )
 
 export function deviceCopyStore(): DeviceCopyStore {
   return copies()
+}
+
+/** The device's store of the messages waiting to be sent (records and file bytes, sealed by the caller). */
+export function deviceOutboxStore(): DeviceCopyStore {
+  return outbox()
+}
+
+/** Whether a failed write means the device has no room left for it (the transaction's error names it). */
+export function isNoRoomError(error: unknown): boolean {
+  return !!error && typeof error === 'object' && (error as { name?: unknown }).name === 'QuotaExceededError'
 }

@@ -19,6 +19,7 @@ export type FacilityName =
   | 'playUpdate'
   | 'tabs'
   | 'copies'
+  | 'outbox'
   | 'sealing'
   | 'history'
   | 'photoReducer'

@@ -11,6 +11,15 @@ describe('sealing with the page’s Web Crypto', () => {
     await expect(again.open('cu-ANA|ticket:1', record)).resolves.toEqual({ title: 'Impressora', replies: [1, 2] })
   })
 
+  it('seals bytes as they are and opens them only under their name', async () => {
+    const key = (await sealing.newKey())!
+    const bytes = new Uint8Array([0, 255, 7, 42, 128]).buffer
+    const record = await key.sealBytes('cu-ANA|f|1', bytes)
+    expect(new Uint8Array(await key.openBytes('cu-ANA|f|1', record))).toEqual(new Uint8Array([0, 255, 7, 42, 128]))
+    await expect(key.openBytes('cu-ANA|f|2', record)).rejects.toThrow()
+    await expect(key.openBytes('cu-ANA|f|1', { iv: new Uint8Array(12), data: bytes })).rejects.toThrow()
+  })
+
   it('gives a new nonce to each record', async () => {
     const key = (await sealing.newKey())!
     const [first, second] = await Promise.all([key.seal('n', 'x'), key.seal('n', 'x')])

@@ -16,6 +16,10 @@ export interface SealKey {
   seal(name: string, value: unknown): Promise<SealedRecord>
   /** The value, or a rejection for anything this key did not seal under this name. */
   open(name: string, record: unknown): Promise<unknown>
+  /** Raw bytes (a file), sealed as they are, without a text form in between. */
+  sealBytes(name: string, bytes: ArrayBuffer): Promise<SealedRecord>
+  /** The bytes, or a rejection for anything this key did not seal under this name. */
+  openBytes(name: string, record: unknown): Promise<ArrayBuffer>
 }
 
 export interface SealingFacility {
@@ -46,20 +50,24 @@ function webSealing(subtle: SubtleCrypto): SealingFacility {
   async function keyOf(jwk: JsonWebKey): Promise<SealKey> {
     const key = await subtle.importKey('jwk', jwk, ALGORITHM, false, ['encrypt', 'decrypt'])
     const text = JSON.stringify(jwk)
+    async function sealBytes(name: string, plain: BufferSource): Promise<SealedRecord> {
+      const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES))
+      const data = await subtle.encrypt({ name: 'AES-GCM', iv, additionalData: encoder.encode(name) }, key, plain)
+      return { iv, data }
+    }
+    async function openBytes(name: string, record: unknown): Promise<ArrayBuffer> {
+      if (!isSealedRecord(record)) throw new Error('not a sealed record')
+      const { iv, data } = record
+      return subtle.decrypt({ name: 'AES-GCM', iv, additionalData: encoder.encode(name) }, key, data)
+    }
     return {
       text,
-      async seal(name, value) {
-        const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES))
-        const plain = encoder.encode(JSON.stringify(value))
-        const data = await subtle.encrypt({ name: 'AES-GCM', iv, additionalData: encoder.encode(name) }, key, plain)
-        return { iv, data }
-      },
+      seal: (name, value) => sealBytes(name, encoder.encode(JSON.stringify(value))),
       async open(name, record) {
-        if (!isSealedRecord(record)) throw new Error('not a sealed record')
-        const { iv, data } = record
-        const plain = await subtle.decrypt({ name: 'AES-GCM', iv, additionalData: encoder.encode(name) }, key, data)
-        return JSON.parse(decoder.decode(plain)) as unknown
+        return JSON.parse(decoder.decode(await openBytes(name, record))) as unknown
       },
+      sealBytes,
+      openBytes,
     }
   }
   return {

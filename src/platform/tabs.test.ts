@@ -1,4 +1,4 @@
-import { lockedSessions } from '@/platform/tabs'
+import { lockedSessions, tabLocks } from '@/platform/tabs'
 
 /** The browser's lock manager as two tabs of one origin share it: a lock is held until its callback settles. */
 function sharedLocks(): LockManager {
@@ -46,5 +46,34 @@ describe('sessions the other tabs hold', () => {
     broken.holdSession('cu-ANA.SOUZA')()
     expect(await broken.sessionsInOtherTabs()).toEqual([])
     expect(await tab.sessionsInOtherTabs()).toEqual([])
+  })
+})
+
+describe('locks of a tab alone', () => {
+  it('let the callers of one name take turns in the order they asked, a failure included; other names run beside', async () => {
+    const locks = tabLocks()
+    const steps: string[] = []
+    let finishFirst: () => void = () => undefined
+    const first = locks.withLock('a', async () => {
+      steps.push('first starts')
+      await new Promise<void>((resolve) => (finishFirst = resolve))
+      steps.push('first ends')
+      throw new Error('falhou')
+    })
+    const second = locks.withLock('a', async () => {
+      steps.push('second')
+      return 2
+    })
+    const other = locks.withLock('b', async () => {
+      steps.push('other name')
+      return 'b'
+    })
+    await settle()
+    expect(steps).toEqual(['first starts', 'other name'])
+    finishFirst()
+    await expect(first).rejects.toThrow('falhou')
+    expect(await second).toBe(2)
+    expect(await other).toBe('b')
+    expect(steps).toEqual(['first starts', 'other name', 'first ends', 'second'])
   })
 })

@@ -17,10 +17,17 @@ export interface TabsFacility {
   holdSession(userId: string): Removal
   /** The users whose sessions the app's other open tabs hold at this moment; this tab's own are left out. */
   sessionsInOtherTabs(): Promise<string[]>
+  /**
+   * Runs `work` while holding the lock `name`, which one tab of the browser holds at a time (and, within a
+   * tab, one caller at a time); waits for it, and answers what the work answers. A tab that closes or
+   * crashes loses its locks. Without Web Locks the lock is this tab's alone.
+   */
+  withLock<T>(name: string, work: () => Promise<T>): Promise<T>
 }
 
 type ChannelPart = Pick<TabsFacility, 'post' | 'listen'>
 type SessionPart = Pick<TabsFacility, 'holdSession' | 'sessionsInOtherTabs'>
+type LockPart = Pick<TabsFacility, 'withLock'>
 
 function broadcastTabs(): ChannelPart {
   const open = new Map<string, BroadcastChannel>()
@@ -91,6 +98,28 @@ export function lockedSessions(locks: LockManager): SessionPart {
   }
 }
 
+/** Locks of this tab alone: callers of one name take turns, in the order they asked. */
+export function tabLocks(): LockPart {
+  const tails = new Map<string, Promise<unknown>>()
+  return {
+    withLock(name, work) {
+      const before = tails.get(name) ?? Promise.resolve()
+      const run = before.then(work)
+      const tail = run.catch(() => undefined)
+      tails.set(name, tail)
+      void tail.then(() => {
+        if (tails.get(name) === tail) tails.delete(name)
+      })
+      return run
+    },
+  }
+}
+
+/** Web Locks, shared by the browser's tabs of the origin. */
+function browserLocks(locks: LockManager): LockPart {
+  return { withLock: (name, work) => locks.request(name, () => work()) }
+}
+
 const quietChannels: ChannelPart = { post: () => undefined, listen: () => () => undefined }
 const aloneSessions: SessionPart = { holdSession: () => () => undefined, sessionsInOtherTabs: async () => [] }
 
@@ -100,12 +129,13 @@ function locksOfPage(): LockManager | null {
 }
 
 const tabs = defineFacility<TabsFacility>('tabs', () => {
-  if (isNative()) return { ...quietChannels, ...aloneSessions }
+  if (isNative()) return { ...quietChannels, ...aloneSessions, ...tabLocks() }
   const locks = locksOfPage()
   return {
     ...(typeof BroadcastChannel === 'function' ? broadcastTabs() : quietChannels),
     // without Web Locks a tab cannot see the others: it behaves as the only one
     ...(locks ? lockedSessions(locks) : aloneSessions),
+    ...(locks ? browserLocks(locks) : tabLocks()),
   }
 })
 
@@ -117,3 +147,5 @@ export const listenToOtherTabs: TabsFacility['listen'] = (channel, listener) => 
 export const holdTabSession: TabsFacility['holdSession'] = (userId) => tabs().holdSession(userId)
 /** The users whose sessions the app's other open tabs hold. */
 export const sessionsInOtherTabs: TabsFacility['sessionsInOtherTabs'] = () => tabs().sessionsInOtherTabs()
+/** Runs `work` holding the lock `name` shared by the app's tabs; waits for it. */
+export const withTabLock = <T>(name: string, work: () => Promise<T>): Promise<T> => tabs().withLock(name, work)

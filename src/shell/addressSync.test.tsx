@@ -176,7 +176,6 @@ describe('an address opens its screen when the shell opens', () => {
           replyDrafts: {},
           wizardDraft: draft,
           wizardRequestId: null,
-          pendingSends: {},
         }),
       },
     })

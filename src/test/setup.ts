@@ -2,7 +2,7 @@ import '@testing-library/jest-dom/vitest'
 import { cleanup } from '@testing-library/react'
 import { afterEach, beforeEach } from 'vitest'
 import { resetPortalClock } from '@/core/portalClock'
-import { deviceCopyStore } from '@/platform/deviceCopies'
+import { deviceCopyStore, deviceOutboxStore } from '@/platform/deviceCopies'
 import { guardConsoleErrors, takeUnexpectedConsoleErrors } from '@/test/consoleErrors'
 import { takeUnhandledRequests } from '@/test/msw/unhandled'
 // what every screen loaded on demand brings along: the tests draw them with it
@@ -22,6 +22,7 @@ afterEach(async () => {
   cleanup()
   // the offline copies live in memory here: no test reads what an earlier one kept
   await deviceCopyStore().clear()
+  await deviceOutboxStore().clear()
   const requests = takeUnhandledRequests()
   const errors = takeUnexpectedConsoleErrors()
   const problems = [

@@ -7,6 +7,7 @@ import { isClosedStatus } from '@/data/tickets/ticketStatus'
 import { cn } from '@/ui/cn'
 import { returnFocusKey } from '@/ui/screenFocus'
 import { formatRelativeTime } from '@/ui/formatters'
+import { TICKET_OUTBOX_KINDS, WaitingLine } from '@/conversation/outbox/WaitingLine'
 
 export interface TicketCardProps {
   ticket: Ticket
@@ -14,6 +15,8 @@ export interface TicketCardProps {
   showCompany: boolean
   /** Kept the same across renders (a store action), so an unchanged card is not drawn again. */
   onOpen: (id: string) => unknown
+  /** Shown in place of the protocol while the portal has not created the ticket yet (where its request stands). */
+  pendingCode?: string
 }
 
 function unreadPillText(count: number): string {
@@ -21,7 +24,7 @@ function unreadPillText(count: number): string {
 }
 
 /** One row of the ticket list; the whole card opens the ticket. */
-export const TicketCard = memo(function TicketCard({ ticket, showCompany, onOpen }: TicketCardProps) {
+export const TicketCard = memo(function TicketCard({ ticket, showCompany, onOpen, pendingCode }: TicketCardProps) {
   const closed = isClosedStatus(ticket.status)
   const id = useId()
   const part = (name: string) => `${id}-${name}`
@@ -31,6 +34,7 @@ export const TicketCard = memo(function TicketCard({ ticket, showCompany, onOpen
     part('code'),
     part('subject'),
     part('status'),
+    part('waiting'),
     showCompany && part('company'),
     unread && part('unread'),
     part('time'),
@@ -53,9 +57,19 @@ export const TicketCard = memo(function TicketCard({ ticket, showCompany, onOpen
       <span aria-hidden="true" className={cn('w-1.5 shrink-0', closed ? 'bg-muted-foreground/60' : 'bg-primary')} />
       <span className="flex min-w-0 flex-1 flex-col gap-1.5 py-3 ps-3.5 pe-1">
         <span className="flex items-center justify-between gap-2">
-          <span id={part('code')} className="rounded-md bg-muted px-1.5 py-0.5 font-mono text-xs text-muted-foreground">
-            <span className="sr-only">Protocolo </span>
-            <span>{ticket.code}</span>
+          <span
+            id={part('code')}
+            className={cn(
+              'rounded-md bg-muted px-1.5 py-0.5 text-xs text-muted-foreground',
+              !pendingCode && 'font-mono',
+            )}
+          >
+            {pendingCode ?? (
+              <>
+                <span className="sr-only">Protocolo </span>
+                <span>{ticket.code}</span>
+              </>
+            )}
           </span>
           <span id={part('status')} className="shrink-0">
             <StatusBadge {...ticketStatusBadge(ticket.status, ticket.statusLabel)} />
@@ -64,6 +78,7 @@ export const TicketCard = memo(function TicketCard({ ticket, showCompany, onOpen
         <span id={part('subject')} dir="auto" className="line-clamp-2 text-sm font-bold break-words">
           {ticket.subject}
         </span>
+        <WaitingLine id={part('waiting')} conversationId={ticket.id} kinds={TICKET_OUTBOX_KINDS} />
         <span className="flex min-w-0 items-center gap-1.5 text-xs text-muted-foreground">
           {showCompany && (
             <>

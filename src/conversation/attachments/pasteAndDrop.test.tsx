@@ -2,14 +2,12 @@ import { createEvent, fireEvent, render, screen } from '@testing-library/react'
 import { FileDropZone } from '@/conversation/attachments/FileDropZone'
 import { FILE_TYPE_MESSAGE } from '@/data/conversations/attachmentRules'
 import { MessageComposer } from '@/conversation/MessageComposer'
-import { useSendingWindow } from '@/conversation/useSendingWindow'
 import { TICKET_COMPOSER } from '@/tickets/conversation/ticketConversationView'
 import { toast } from '@/ui/toast'
 import { AttachmentStep } from '@/tickets/wizard/AttachmentStep'
 import { usePickedFile } from '@/conversation/attachments/usePickedFile'
 
 function Conversation({ attachMenu = true }: { attachMenu?: boolean }) {
-  const sendingWindow = useSendingWindow()
   return (
     <FileDropZone>
       <p>Mensagens</p>
@@ -18,9 +16,8 @@ function Conversation({ attachMenu = true }: { attachMenu?: boolean }) {
         attachMenu={attachMenu}
         draft=""
         onDraftChange={() => {}}
-        sendText={() => Promise.resolve()}
-        sendFile={() => Promise.resolve()}
-        sendingWindow={sendingWindow}
+        sendText={() => undefined}
+        sendFile={() => undefined}
       />
     </FileDropZone>
   )

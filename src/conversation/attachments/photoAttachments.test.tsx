@@ -3,7 +3,6 @@ import userEvent from '@testing-library/user-event'
 import { http } from 'msw'
 import { MessageComposer } from '@/conversation/MessageComposer'
 import { PREPARE_FAILED_MESSAGE } from '@/conversation/attachments/usePickedFile'
-import { useSendingWindow } from '@/conversation/useSendingWindow'
 import { holdFile } from '@/data/conversations/uploads'
 import { FILE_SIZE_MESSAGE } from '@/data/conversations/attachmentRules'
 import { portalStore, usePortalStore } from '@/data/portalStore'
@@ -11,6 +10,7 @@ import type { PreparedPhoto } from '@/platform/photoReducer'
 import { TICKET_COMPOSER } from '@/tickets/conversation/ticketConversationView'
 import { asPicked } from '@/test/fakes/fakeAnswers'
 import { deferred, fileOfSize } from '@/test/fixtures/files'
+import { runOutbox, waiting } from '@/test/harness/outbox'
 import { session, setupPortalStore } from '@/test/harness/portalStore'
 import { apiUrl, deferredJson, json, setupPortalServer } from '@/test/msw/server'
 
@@ -19,7 +19,6 @@ const MiB = 1024 * 1024
 
 function TicketComposer() {
   const draft = usePortalStore((s) => s.replyDrafts[TICKET] ?? '')
-  const sendingWindow = useSendingWindow()
   const { setReplyDraft, attachToTicket, replyToTicket } = portalStore.getState()
   return (
     <MessageComposer
@@ -30,7 +29,6 @@ function TicketComposer() {
       ownerClearsSentText
       sendText={(text) => replyToTicket(TICKET, text, session)}
       sendFile={(file, comment) => attachToTicket(TICKET, file, comment, session)}
-      sendingWindow={sendingWindow}
       conversation={{ kind: 'ticket', id: TICKET }}
     />
   )
@@ -52,6 +50,7 @@ async function pickThroughGallery(user: ReturnType<typeof userEvent.setup>) {
 
 const { server, seen } = setupPortalServer()
 const { fake } = setupPortalStore('android')
+runOutbox()
 
 describe('photos picked in the composer', () => {
   const attachAnswers = () =>
@@ -129,7 +128,12 @@ describe('photos picked in the composer', () => {
 
     await user.click(sendButton())
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Remover anexo' })).not.toBeInTheDocument())
-    expect(seen.map((request) => request.form?.file)).toEqual([{ name: picked.name, size: prepared(picked).file.size }])
+    // the message goes through the outbox, right after the composer handed it over
+    await waitFor(() =>
+      expect(seen.map((request) => request.form?.file)).toEqual([
+        { name: picked.name, size: prepared(picked).file.size },
+      ]),
+    )
     // the chip is gone, and with it its preview's object URL
     expect(fake().objectUrls.size).toBe(0)
   })
@@ -234,6 +238,8 @@ describe('the upload of a file', () => {
     expect(screen.queryByRole('alert')).not.toBeInTheDocument()
     expect(area()).toHaveValue('Segue o relatório')
     expect(screen.getByText('relatorio.pdf')).toBeInTheDocument()
+    // the stopped message left the outbox: nothing of it goes by itself
+    expect(waiting()).toEqual([])
     expect(sendButton()).toBeEnabled()
     // the answer of the cancelled request, were it to come, changes nothing
     act(() => attach.waiting[0].release({ attachmentToken: 'late' }))

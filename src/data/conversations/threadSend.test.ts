@@ -1,27 +1,32 @@
+import { http } from 'msw'
 import { groupStore } from '@/data/groups/groupStore'
 import { portalStore } from '@/data/portalStore'
 import { draftWithoutSent } from '@/data/conversations/replyDrafts'
+import { sendOutboxNow } from '@/data/outbox/outboxSession'
 import { groupMessageRecord, groupRecord } from '@/test/fixtures/groups'
-import { replyRecord, ticketRecord } from '@/test/fixtures/tickets'
-import { session, settle, setupPortalStore } from '@/test/harness/portalStore'
+import { replyRecord, serverThread, ticketRecord } from '@/test/fixtures/tickets'
+import { session, setupPortalStore } from '@/test/harness/portalStore'
 import { setupGroupStore } from '@/test/harness/groupStore'
-import { deferredJson, setupPortalServer } from '@/test/msw/server'
+import { runOutbox, waiting } from '@/test/harness/outbox'
+import { apiUrl, deferredJson, json, setupPortalServer } from '@/test/msw/server'
 
 const { server, seen } = setupPortalServer()
 setupPortalStore('browser')
 setupGroupStore()
+runOutbox()
 
 const kinds = [
   {
     kind: 'ticket',
     base: '/Tickets/:id',
-    pending: () => portalStore.getState().pendingSends,
+    emptyPage: () => serverThread('A', []),
+    answer: (seq: string) => ({ tramiteSeq: seq }),
     showWithSeq: (seq: string) =>
       portalStore.setState({
         activeTicketId: 'A',
         tickets: [ticketRecord('A', session, { replies: [replyRecord('r1', { messageSeq: seq, body: 'Oi' })] })],
       }),
-    shownCount: () => portalStore.getState().tickets[0].replies.length,
+    shown: () => portalStore.getState().tickets[0].replies,
     show: () => portalStore.setState({ activeTicketId: 'A', tickets: [ticketRecord('A', session)] }),
     drafts: () => portalStore.getState().replyDrafts,
     type: (text: string) => portalStore.getState().setReplyDraft('A', text),
@@ -31,13 +36,14 @@ const kinds = [
   {
     kind: 'group',
     base: '/Groups/:id',
-    pending: () => groupStore.getState().pendingSends,
+    emptyPage: () => ({ groupSeq: 'A', name: 'Grupo A', canSend: true, hasMore: false, messages: [] }),
+    answer: (seq: string) => ({ messageSeq: seq }),
     showWithSeq: (seq: string) =>
       groupStore.setState({
         activeGroupId: 'A',
         groups: [groupRecord('A', { messages: [groupMessageRecord('m1', { messageSeq: seq, body: 'Oi' })] })],
       }),
-    shownCount: () => groupStore.getState().groups[0].messages.length,
+    shown: () => groupStore.getState().groups[0].messages,
     show: () => groupStore.setState({ activeGroupId: 'A', groups: [groupRecord('A')] }),
     drafts: () => groupStore.getState().replyDrafts,
     type: (text: string) => groupStore.getState().setReplyDraft('A', text),
@@ -59,86 +65,103 @@ describe('the draft once its text was sent', () => {
   })
 })
 
+const requestIds = () =>
+  seen
+    .filter((request) => request.method === 'POST')
+    .map(
+      (request) =>
+        (request.body as { clientRequestId?: string } | undefined)?.clientRequestId ?? request.form?.clientRequestId,
+    )
+
 describe.each(kinds)('$kind: sending', (kind) => {
   beforeEach(() => kind.show())
 
-  it('keeps in the draft what was typed while the send was on its way', async () => {
+  it('takes the text at once: it waits under its own id, and only what was typed after it stays in the draft', async () => {
     const posts = deferredJson('post', `${kind.base}/Messages`)
     server.use(posts.handler)
-    kind.type('A')
-    const sending = kind.send('A')
-    await settle(5)
     kind.type('A B')
-    posts.waiting[0].release({ tramiteSeq: '9', messageSeq: '9' })
-    await sending
+    const id = kind.send('A')
     expect(kind.drafts()).toEqual({ A: ' B' })
+    expect(waiting()).toEqual([expect.objectContaining({ id, conversationId: 'A', text: 'A', state: 'sending' })])
+    expect(kind.shown()).toEqual([])
+
+    await vi.waitFor(() => expect(posts.waiting).toHaveLength(1))
+    posts.waiting[0].release(kind.answer('9'))
+    await vi.waitFor(() => expect(waiting()).toEqual([]))
+    // the portal's number and time, under the id its bubble had
+    expect(kind.shown()).toEqual([expect.objectContaining({ id, body: 'A', messageSeq: '9' })])
   })
 
-  it('a retry of the same text reuses its request id; the next text gets a new one', async () => {
+  it('a send the portal failed with 500 goes again under its request id once the newest page does not hold it', async () => {
     const posts = deferredJson('post', `${kind.base}/Messages`)
-    server.use(posts.handler)
-    const ids = () => seen.map((request) => (request.body as { clientRequestId: string }).clientRequestId)
-
-    const first = kind.send('Oi')
-    await settle(5)
+    server.use(
+      posts.handler,
+      http.get(apiUrl(kind.base), () => json(kind.emptyPage())),
+    )
+    const id = kind.send('Oi')
+    await vi.waitFor(() => expect(posts.waiting).toHaveLength(1))
     posts.waiting[0].release({ message: 'Falha.' }, 500)
-    await expect(first).rejects.toThrow()
-    const retry = kind.send('Oi')
-    await settle(5)
-    posts.waiting[1].release({})
-    await retry
-    const next = kind.send('Tudo bem?')
-    await settle(5)
-    posts.waiting[2].release({})
-    await next
+    await vi.waitFor(() => expect(waiting()[0]).toMatchObject({ id, state: 'waiting' }))
+    expect(kind.shown()).toEqual([])
 
-    expect(ids()[0]).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/)
-    expect(ids()[1]).toBe(ids()[0])
-    expect(ids()[2]).not.toBe(ids()[0])
+    sendOutboxNow()
+    await vi.waitFor(() => expect(posts.waiting).toHaveLength(2))
+    expect(seen.map((request) => `${request.method} ${request.path}`)).toEqual([
+      'POST /Tickets/A/Messages'.replace('/Tickets', kind.base.replace('/:id', '')),
+      'GET /Tickets/A'.replace('/Tickets', kind.base.replace('/:id', '')),
+      'POST /Tickets/A/Messages'.replace('/Tickets', kind.base.replace('/:id', '')),
+    ])
+    posts.waiting[1].release(kind.answer('10'))
+    await vi.waitFor(() => expect(kind.shown()).toHaveLength(1))
+    const [first, second] = requestIds()
+    expect(first).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/)
+    expect(second).toBe(first)
   })
 
-  it('a failed text send keeps its request id beside the draft until the draft is cleared', async () => {
-    const posts = deferredJson('post', `${kind.base}/Messages`)
-    server.use(posts.handler)
-    kind.type('Oi')
-    const first = kind.send('Oi')
-    await settle(5)
-    posts.waiting[0].release({ message: 'Falha.' }, 500)
-    await expect(first).rejects.toThrow()
-    const sentId = (seen[0].body as { clientRequestId: string }).clientRequestId
-    expect(kind.pending()).toEqual({ A: { content: '["text","Oi"]', requestId: sentId } })
-    kind.type('Oi!')
-    expect(kind.pending().A?.requestId).toBe(sentId)
-    kind.type('')
-    expect(kind.pending()).toEqual({})
+  it('the next text gets a request id of its own', async () => {
+    let seq = 0
+    server.use(http.post(apiUrl(`${kind.base}/Messages`), () => json(kind.answer(String(++seq)))))
+    kind.send('Oi')
+    kind.send('Tudo bem?')
+    await vi.waitFor(() => expect(kind.shown()).toHaveLength(2))
+    expect(kind.shown().map((message) => message.body)).toEqual(['Oi', 'Tudo bem?'])
+    const [one, two] = requestIds()
+    expect(two).not.toBe(one)
+  })
+
+  it('a refusal for good leaves the message aside with the portal’s message; nothing joins the conversation', async () => {
+    server.use(http.post(apiUrl(`${kind.base}/Messages`), () => json({ message: 'Conversa encerrada.' }, 409)))
+    kind.send('Oi')
+    await vi.waitFor(() => expect(waiting()[0]).toMatchObject({ state: 'failed', error: 'Conversa encerrada.' }))
+    expect(kind.shown()).toEqual([])
   })
 
   it('a send answered with the copy the conversation already shows adds no second one', async () => {
     kind.showWithSeq('9')
-    const posts = deferredJson('post', `${kind.base}/Messages`)
-    server.use(posts.handler)
+    server.use(http.post(apiUrl(`${kind.base}/Messages`), () => json(kind.answer('9'))))
     kind.type('Oi')
-    const sending = kind.send('Oi')
-    await settle(5)
-    posts.waiting[0].release({ tramiteSeq: '9', messageSeq: '9' })
-    await sending
-    expect(kind.shownCount()).toBe(1)
+    kind.send('Oi')
+    await vi.waitFor(() => expect(waiting()).toEqual([]))
+    expect(kind.shown()).toHaveLength(1)
     expect(kind.drafts()).toEqual({})
   })
 
   it('a file sent again after a failure carries the same request id as a form field', async () => {
     const uploads = deferredJson('post', `${kind.base}/Attachments`)
-    server.use(uploads.handler)
-    const file = new File(['x'], 'log.txt')
-    const first = kind.sendFile(file, 'segue')
-    await settle(5)
+    server.use(
+      uploads.handler,
+      http.get(apiUrl(kind.base), () => json(kind.emptyPage())),
+    )
+    kind.sendFile(new File(['x'], 'log.txt'), 'segue')
+    await vi.waitFor(() => expect(uploads.waiting).toHaveLength(1))
     uploads.waiting[0].release({ message: 'Falha.' }, 500)
-    await expect(first).rejects.toThrow()
-    const retry = kind.sendFile(file, 'segue')
-    await settle(5)
+    await vi.waitFor(() => expect(waiting()[0]).toMatchObject({ state: 'waiting' }))
+    sendOutboxNow()
+    await vi.waitFor(() => expect(uploads.waiting).toHaveLength(2))
     uploads.waiting[1].release({ attachmentToken: 't' })
-    await retry
-    const [one, two] = seen.map((request) => request.form?.clientRequestId)
+    await vi.waitFor(() => expect(kind.shown()).toHaveLength(1))
+    expect(kind.shown()[0]).toMatchObject({ body: 'segue', attachment: { name: 'log.txt', token: 't' } })
+    const [one, two] = requestIds()
     expect(one).toEqual(expect.any(String))
     expect(two).toBe(one)
   })

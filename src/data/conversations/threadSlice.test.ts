@@ -7,10 +7,12 @@ import { setupGroupStore } from '@/test/harness/groupStore'
 import { http } from 'msw'
 import { notePortalDate, resetPortalClock } from '@/core/portalClock'
 import { apiUrl, deferredJson, json, setupPortalServer } from '@/test/msw/server'
+import { runOutbox } from '@/test/harness/outbox'
 
 const { server } = setupPortalServer()
 setupPortalStore('browser')
 setupGroupStore()
+runOutbox()
 
 /** The two conversation kinds as one shape: their store, the thread actions and a page of server messages. */
 const kinds = [
@@ -115,7 +117,8 @@ describe('a poll and a reply sent while it runs, with the device clock a day ahe
     const polling = portalStore.getState().pollThread('A')
     await settle(5)
     vi.setSystemTime(Date.now() + 1500)
-    await portalStore.getState().replyToTicket('A', 'Enviada durante a busca', session)
+    portalStore.getState().replyToTicket('A', 'Enviada durante a busca', session)
+    await vi.waitFor(() => expect(portalStore.getState().tickets[0].replies).toHaveLength(2))
     threads.waiting[0].release(serverThread('A', [serverMessage('A6')]))
     await polling
     const replies = portalStore.getState().tickets[0].replies

@@ -1,14 +1,14 @@
-import type { UploadTransfer } from '@/core/apiClient'
 import type { Session } from '@/core/session'
 import type { SliceGet, SliceSet } from '@/data/storeSlices'
-import { newRequestId } from '@/core/requestId'
 import { keptCopyOf } from '@/core/offlineCopies'
 import { portalNow } from '@/core/portalClock'
 import { withDraft, withoutSentText, type ReplyDrafts } from '@/data/conversations/replyDrafts'
 import { mergeNewerReplies, type MergeableMessage } from '@/data/conversations/replyMerge'
 import { createRequestCounter } from '@/core/requestCounter'
 import { createRecentArrivals } from '@/data/conversations/recentArrivals'
-import { trackUpload } from '@/data/conversations/uploads'
+import { stoppedSendOf } from '@/data/conversations/uploads'
+import { enqueueMessage } from '@/data/outbox/outboxPort'
+import type { OutboxKind } from '@/data/outbox/outboxTypes'
 
 /** The store fields of the one open conversation, the same for every kind. */
 export interface ThreadFields {
@@ -19,25 +19,12 @@ export interface ThreadFields {
   threadCanSend: boolean
   /** Conversation id to unsent composer text; never holds an empty text. */
   replyDrafts: ReplyDrafts
-  /** Conversation id to the send that has not succeeded yet: what it sent and its request id. */
-  pendingSends: PendingSends
 }
-
-interface PendingSend {
-  /** The sent content as a key: the text, or the file's name, size and date with its comment. */
-  content: string
-  requestId: string
-}
-
-export type PendingSends = Record<string, PendingSend>
-
-/** The content key of a text send. */
-const textSendContent = (text: string): string => JSON.stringify(['text', text])
 
 /** The name of a conversation kind as its sent messages are announced. */
 export type SentMessageKind = 'ticket' | 'group'
 
-/** Hears every message this tab has sent, once the portal accepted it. */
+/** Hears every message this tab has sent, once the portal took it. */
 export type SentMessageListener = (
   kind: SentMessageKind,
   userId: string,
@@ -72,18 +59,15 @@ interface ThreadPageFlags {
 /** When a page reaches its conversation: on opening, on a poll without a key (whole page), on a newer page. */
 type PageMoment = 'open' | 'wholePoll' | 'newerPoll'
 
-interface ThreadService<M, P> {
+interface ThreadService<P> {
   getThread(id: string, keys?: { beforeKey?: string; afterKey?: string }): Promise<P>
-  /** `clientRequestId` is the same for every try of one text, so the server can tell a retry from a new message. */
-  send(id: string, text: string, session: Session, clientRequestId: string): Promise<M>
-  sendFile(
-    id: string,
-    file: File,
-    comment: string | null | undefined,
-    session: Session,
-    clientRequestId: string,
-    transfer: UploadTransfer,
-  ): Promise<M>
+}
+
+/** How the kind's messages leave: the outbox kinds of a text and of a file, and the local id of each message. */
+interface OutboxWay {
+  text: OutboxKind
+  file: OutboxKind
+  newId(): string
 }
 
 /** How a hub message names its conversation and becomes a message of it. */
@@ -126,7 +110,8 @@ export interface ConversationKind<
    * A hub message without a number that equals one shown moments before is drawn once.
    */
   contentKey(message: M): string
-  service: ThreadService<M, P>
+  service: ThreadService<P>
+  outbox: OutboxWay
   hub: HubMessageReader<H, M>
   /** The name under which this kind's sent messages are announced (to the user's other tabs). */
   tabKind: SentMessageKind
@@ -153,8 +138,18 @@ export interface ThreadActions<H, M> {
   applyHubMessage(message: H): void
   setTyping(id: string, authorName: string, typing: boolean): void
   select(id: string | null): void
-  send(id: string, text: string, session: Session): Promise<void>
-  sendFile(id: string, file: File, comment: string | null | undefined, session: Session): Promise<void>
+  /**
+   * Hands the text to the outbox, which shows it at once and sends it when it can; the text leaves the draft.
+   * Answers the message's local id; throws, changing nothing, when the outbox cannot take it.
+   */
+  send(id: string, text: string, session: Session): string
+  /** As `send`, for a file with its comment. */
+  sendFile(id: string, file: File, comment: string | null | undefined, session: Session): string
+  /**
+   * A message of this tab that the portal took joins its conversation and moves its time, unless the
+   * conversation already shows the portal's copy; the user's other tabs are told.
+   */
+  applySent(id: string, message: M, userId: string): void
   setDraft(id: string, text: string): void
   /**
    * A message the same user sent from another tab joins its conversation, as this tab's own sends do, unless
@@ -177,14 +172,6 @@ function lastSortKey(messages: readonly MergeableMessage[]): string | undefined 
     if (messages[index].sortKey) return messages[index].sortKey
   }
   return undefined
-}
-
-const isTextSend = (pending: PendingSend): boolean => pending.content.startsWith('["text",')
-
-function withoutPending(pending: PendingSends, id: string): PendingSends {
-  const next = { ...pending }
-  delete next[id]
-  return next
 }
 
 /** A new list in which the record with this id is replaced by its update; the same list when it is absent. */
@@ -268,45 +255,9 @@ export function createThreadSlice<
     }
   }
 
-  /**
-   * The request id of each conversation's send that has not succeeded yet lives in `pendingSends`, with
-   * what it sent: trying the same content again reuses the id, anything else gets a new one.
-   */
-  function requestIdFor(id: string, content: string): string {
-    const pending = get().pendingSends[id]
-    if (pending && pending.content === content) return pending.requestId
-    const requestId = newRequestId()
-    set((state) => ({ pendingSends: { ...state.pendingSends, [id]: { content, requestId } } }) as Partial<S>)
-    return requestId
-  }
-
-  /** Sends under the content's request id, which is dropped once the send succeeded. */
-  async function sendOnce(id: string, content: string, run: (requestId: string) => Promise<M>): Promise<M> {
-    const requestId = requestIdFor(id, content)
-    const message = await run(requestId)
-    if (get().pendingSends[id]?.requestId === requestId) {
-      set((state) => ({ pendingSends: withoutPending(state.pendingSends, id) }) as Partial<S>)
-    }
-    return message
-  }
-
-  /**
-   * The sent message joins its conversation and moves its time, unless the conversation already shows
-   * the server's copy of it; the sent text leaves the draft, while whatever was typed after it stays there.
-   */
-  function appendSent(id: string, message: M, sentText: string, session: Session): void {
-    arrivals.note([message], 'local')
-    write((state) => ({
-      conversations: update(state, id, (record) =>
-        // a retry the server answered with its first copy, which a load since then already shows
-        message.messageSeq && kind.messagesOf(record).some((shown) => shown.messageSeq === message.messageSeq)
-          ? record
-          : kind.withLatest(kind.withMessages(record, [...kind.messagesOf(record), message]), message),
-      ),
-      replyDrafts: withoutSentText(state.replyDrafts, id, sentText),
-    }))
-    for (const listener of sentMessageListeners) listener(kind.tabKind, session.userId, id, message)
-  }
+  /** The sent text leaves the draft, while whatever was typed after it stays there. */
+  const takeSentText = (id: string, sentText: string): void =>
+    write((state) => ({ replyDrafts: withoutSentText(state.replyDrafts, id, sentText) }))
 
   /** Whether the conversation shows a message with one of these numbers as its id, sort key or number. */
   const showsNumber = (messages: readonly M[], numbers: readonly string[]): boolean =>
@@ -448,30 +399,47 @@ export function createThreadSlice<
       write({ activeId: id })
     },
 
-    async send(id, text, session) {
-      const message = await sendOnce(id, textSendContent(text), (requestId) =>
-        service.send(id, text, session, requestId),
-      )
-      appendSent(id, message, text, session)
+    send(id, text) {
+      const entry = enqueueMessage({ id: kind.outbox.newId(), kind: kind.outbox.text, conversationId: id, text })
+      takeSentText(id, text)
+      return entry.id
     },
 
-    async sendFile(id, file, comment, session) {
-      const content = JSON.stringify(['file', file.name, file.size, file.lastModified, comment ?? ''])
-      // the upload shows its progress in the conversation and can be cancelled from there
-      const message = await trackUpload(kind.tabKind, id, file, (transfer) =>
-        sendOnce(id, content, (requestId) => service.sendFile(id, file, comment, session, requestId, transfer)),
-      )
-      appendSent(id, message, (comment ?? '').trim(), session)
+    sendFile(id, file, comment) {
+      const text = (comment ?? '').trim()
+      const entry = enqueueMessage({
+        id: kind.outbox.newId(),
+        kind: kind.outbox.file,
+        conversationId: id,
+        text,
+        file,
+        clientRequestId: stoppedSendOf(file),
+      })
+      takeSentText(id, text)
+      return entry.id
+    },
+
+    applySent(id, message, userId) {
+      arrivals.note([message], 'local')
+      write((state) => ({
+        conversations: update(state, id, (record) =>
+          // a copy a poll or the hub already brought in
+          kind
+            .messagesOf(record)
+            .some(
+              (shown) => shown.id === message.id || (!!message.messageSeq && shown.messageSeq === message.messageSeq),
+            )
+            ? record
+            : kind.withLatest(kind.withMessages(record, [...kind.messagesOf(record), message]), message),
+        ),
+      }))
+      for (const listener of sentMessageListeners) listener(kind.tabKind, userId, id, message)
     },
 
     setDraft(id, text) {
-      const { replyDrafts: drafts, pendingSends } = get()
+      const drafts = get().replyDrafts
       const next = withDraft(drafts, id, text)
-      if (next === drafts) return
-      // a text send not yet answered belongs to its draft: a cleared draft takes it along
-      const pending = pendingSends[id]
-      const dropsPending = !Object.hasOwn(next, id) && pending !== undefined && isTextSend(pending)
-      set({ replyDrafts: next, ...(dropsPending && { pendingSends: withoutPending(pendingSends, id) }) } as Partial<S>)
+      if (next !== drafts) set({ replyDrafts: next } as Partial<S>)
     },
 
     applyOtherTabMessage(id, message) {

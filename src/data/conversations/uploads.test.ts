@@ -90,7 +90,7 @@ describe('file uploads of a conversation', () => {
   it('a held file is taken once, by its own conversation only', () => {
     holdFile('ticket', '7', { file })
     expect(takeHeldFile({ kind: 'group', id: '7' })).toBeNull()
-    expect(takeHeldFile(TICKET)).toEqual({ file })
+    expect(takeHeldFile(TICKET)).toEqual({ file: { file }, comment: '' })
     expect(takeHeldFile(TICKET)).toBeNull()
   })
 })

@@ -16,10 +16,11 @@ export interface ConversationUpload {
   total: number
 }
 
-/** A file whose upload was cancelled where no composer held it (the new-ticket wizard had closed). */
-interface HeldFile<T> {
+/** A file whose upload was cancelled, with the text sent along, for its conversation's composer to take up. */
+export interface HeldFile<T> {
   conversation: string
   file: T
+  comment: string
 }
 
 interface UploadFields {
@@ -109,21 +110,43 @@ export function useConversationUpload(target: UploadTarget | undefined): Convers
   })
 }
 
-/** Leaves a file whose upload was cancelled for the conversation's composer to take up as its picked file. */
-export function holdFile<T>(kind: UploadKind, conversationId: string, file: T): void {
-  uploadStore.setState({ held: { conversation: conversationKey(kind, conversationId), file } })
+/** Leaves a file whose upload was cancelled, and its text, for the conversation's composer to take up again. */
+export function holdFile<T>(kind: UploadKind, conversationId: string, file: T, comment = ''): void {
+  uploadStore.setState({ held: { conversation: conversationKey(kind, conversationId), file, comment } })
 }
 
 /** The file held for the conversation, if any, which is then no longer held. */
-export function takeHeldFile<T>({ kind, id }: UploadTarget): T | null {
+export function takeHeldFile<T>({ kind, id }: UploadTarget): Omit<HeldFile<T>, 'conversation'> | null {
   const { held } = uploadStore.getState()
   if (!held || held.conversation !== conversationKey(kind, id)) return null
   uploadStore.setState({ held: null })
-  return held.file as T
+  return { file: held.file as T, comment: held.comment }
 }
+
+// what the composer knew of a file it handed over (its preview, its size before reduction), for its return
+const pickedFiles = new WeakMap<File, unknown>()
+
+/** Notes what the picker knew of a file about to be sent, for the composer to show again if it comes back. */
+export function rememberPicked<T extends { file: File }>(picked: T): void {
+  pickedFiles.set(picked.file, picked)
+}
+
+/** What the picker knew of a file it handed over, if it was this tab's. */
+export const pickedOf = <T>(file: File): T | undefined => pickedFiles.get(file) as T | undefined
 
 /** Whether a file is held for the conversation. */
 export function useHeldFile(target: UploadTarget | undefined): boolean {
   const key = target && conversationKey(target.kind, target.id)
   return useStore(uploadStore, (state) => key !== undefined && state.held?.conversation === key)
 }
+
+// a file whose upload the user stopped goes again, when sent again, under the request id it went under
+const stoppedSends = new WeakMap<File, string>()
+
+/** Notes the request id a stopped upload of the file went under. */
+export function noteStoppedSend(file: File, clientRequestId: string): void {
+  stoppedSends.set(file, clientRequestId)
+}
+
+/** The request id the file's stopped upload went under, if it was stopped in this tab. */
+export const stoppedSendOf = (file: File): string | undefined => stoppedSends.get(file)

@@ -21,8 +21,8 @@ export function registerDraftVault(vault?: DraftVault): () => void {
     const userId = uiStore.getState().session?.userId
     const portal = loadedPortalStore.current()
     if (!userId || !portal) return
-    const { replyDrafts, wizardDraft, wizardRequestId, pendingSends } = portal.getState()
-    void currentDraftVault().saveDrafts({ userId, replyDrafts, wizardDraft, wizardRequestId, pendingSends })
+    const { replyDrafts, wizardDraft, wizardRequestId } = portal.getState()
+    void currentDraftVault().saveDrafts({ userId, replyDrafts, wizardDraft, wizardRequestId })
   }
 
   const unsubscribe = loadedPortalStore.whenFilled((portal) =>
@@ -30,8 +30,7 @@ export function registerDraftVault(vault?: DraftVault): () => void {
       if (
         state.replyDrafts === prev.replyDrafts &&
         state.wizardDraft === prev.wizardDraft &&
-        state.wizardRequestId === prev.wizardRequestId &&
-        state.pendingSends === prev.pendingSends
+        state.wizardRequestId === prev.wizardRequestId
       ) {
         return
       }

@@ -23,7 +23,6 @@ const record = (fields: Partial<DraftRecord> = {}): DraftRecord => ({
   replyDrafts: { '4821': 'Segue o print do erro' },
   wizardDraft: { contractSeq: 'C1', description: 'Impressora parada' },
   wizardRequestId: 'b7f0c1de-1111-4222-8333-444455556666',
-  pendingSends: {},
   ...fields,
 })
 
@@ -114,8 +113,7 @@ describe.each<[FakeKind, 'secure' | 'session', 'secure' | 'session']>([
         replyDrafts: { a: 'ok', b: '', c: 5 },
         wizardDraft: { contractSeq: 7 },
         wizardRequestId: '',
-        pendingSends: { a: { content: '["text","ok"]', requestId: 'r-1' }, b: { content: 3 }, c: 'x' },
-        groupDrafts: { replyDrafts: { g: 'oi', h: 1 }, pendingSends: [] },
+        groupDrafts: { replyDrafts: { g: 'oi', h: 1 } },
       }),
     )
     await expect(createDraftVault().restoreDrafts(session.userId)).resolves.toEqual({
@@ -123,8 +121,7 @@ describe.each<[FakeKind, 'secure' | 'session', 'secure' | 'session']>([
       replyDrafts: { a: 'ok' },
       wizardDraft: { contractSeq: '', description: '' },
       wizardRequestId: null,
-      pendingSends: { a: { content: '["text","ok"]', requestId: 'r-1' } },
-      groupDrafts: { replyDrafts: { g: 'oi' }, pendingSends: {} },
+      groupDrafts: { replyDrafts: { g: 'oi' } },
     })
   })
 

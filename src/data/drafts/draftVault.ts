@@ -1,6 +1,5 @@
 import { isNative } from '@/platform/runtime'
 import { secureStore, sessionStore } from '@/platform/storage'
-import type { PendingSends } from '@/data/conversations/threadSlice'
 
 export const DRAFTS_KEY = 'vlchat.drafts'
 
@@ -16,13 +15,11 @@ export interface DraftRecord {
   wizardDraft: WizardDraft
   /** Request id of a wizard submission that was started. */
   wizardRequestId: string | null
-  /** Ticket id to the reply send not answered yet, so a retry after a restart reuses its request id. */
-  pendingSends: PendingSends
   /**
-   * Group conversations' unsent texts and sends not answered yet. Written only when the portal ended the
-   * session (the group store keeps them in memory otherwise), for the same user's next sign-in.
+   * Group conversations' unsent texts. Written only when the portal ended the session (the group store keeps
+   * them in memory otherwise), for the same user's next sign-in.
    */
-  groupDrafts?: { replyDrafts: Record<string, string>; pendingSends: PendingSends }
+  groupDrafts?: { replyDrafts: Record<string, string> }
 }
 
 export interface DraftVault {
@@ -56,13 +53,10 @@ export const currentGroupDraftKeeper = (): GroupDraftKeeper | null => groupDraft
 export function isEmptyDraftRecord(record: DraftRecord): boolean {
   return (
     Object.keys(record.replyDrafts).length === 0 &&
-    Object.keys(record.pendingSends).length === 0 &&
     !record.wizardDraft.contractSeq &&
     !record.wizardDraft.description &&
     record.wizardRequestId === null &&
-    (!record.groupDrafts ||
-      (Object.keys(record.groupDrafts.replyDrafts).length === 0 &&
-        Object.keys(record.groupDrafts.pendingSends).length === 0))
+    (!record.groupDrafts || Object.keys(record.groupDrafts.replyDrafts).length === 0)
   )
 }
 
@@ -78,20 +72,6 @@ function parseTexts(value: unknown): Record<string, string> {
     if (typeof text === 'string' && text) texts[id] = text
   }
   return texts
-}
-
-/** The well-formed entries of a stored map of pending sends; anything else is dropped. */
-function parsePendingSends(value: unknown): PendingSends {
-  const pending: PendingSends = {}
-  if (!isObject(value)) return pending
-  for (const [id, entry] of Object.entries(value)) {
-    if (!isObject(entry)) continue
-    const { content, requestId } = entry
-    if (typeof content === 'string' && content && typeof requestId === 'string' && requestId) {
-      pending[id] = { content, requestId }
-    }
-  }
-  return pending
 }
 
 /** Accepts a stored text only for the given user and with its parts present; keeps only usable values. */
@@ -116,13 +96,7 @@ function parseDraftRecord(text: string | null, userId: string): DraftRecord | nu
       description: typeof description === 'string' ? description : '',
     },
     wizardRequestId: typeof requestId === 'string' && requestId ? requestId : null,
-    pendingSends: parsePendingSends(parsed.pendingSends),
-    ...(isObject(groups) && {
-      groupDrafts: {
-        replyDrafts: parseTexts(groups.replyDrafts),
-        pendingSends: parsePendingSends(groups.pendingSends),
-      },
-    }),
+    ...(isObject(groups) && { groupDrafts: { replyDrafts: parseTexts(groups.replyDrafts) } }),
   }
 }
 

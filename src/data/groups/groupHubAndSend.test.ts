@@ -3,9 +3,11 @@ import { groupStore } from '@/data/groups/groupStore'
 import { groupMessageRecord, groupRecord, pagedMessage } from '@/test/fixtures/groups'
 import { group, messageIds, session, setupGroupStore, state } from '@/test/harness/groupStore'
 import { apiUrl, json, setupPortalServer } from '@/test/msw/server'
+import { runOutbox, waiting } from '@/test/harness/outbox'
 
 const { server, seen } = setupPortalServer()
 setupGroupStore()
+runOutbox()
 
 const hubMessage = (fields: Record<string, unknown> = {}) => ({
   groupSeq: 'A',
@@ -105,23 +107,25 @@ describe('setGroupTyping', () => {
 })
 
 describe('sending', () => {
-  it('appends the reply, makes it the preview and removes only that draft', async () => {
+  it('appends the reply as the portal took it, makes it the preview and removes only that draft', async () => {
     server.use(http.post(apiUrl('/Groups/:id/Messages'), () => json({ messageSeq: '502' })))
     state().setReplyDraft('A', 'Obrigada!')
     state().setReplyDraft('B', 'outro rascunho')
-    await state().replyToGroup('A', 'Obrigada!', session)
-    const sent = group('A').messages[2]
-    expect(sent).toMatchObject({ body: 'Obrigada!', messageSeq: '502', mine: true, authorName: session.name })
-    expect(sent.id).toMatch(/^gm-[0-9a-z]+-\d+$/)
-    expect(group('A')).toMatchObject({ lastAt: sent.createdAt, preview: 'Obrigada!' })
+    const id = state().replyToGroup('A', 'Obrigada!', session)
+    expect(id).toMatch(/^gm-[0-9a-z]+-\d+$/)
     expect(state().replyDrafts).toEqual({ B: 'outro rascunho' })
+    await vi.waitFor(() => expect(group('A').messages).toHaveLength(3))
+    const sent = group('A').messages[2]
+    expect(sent).toMatchObject({ id, body: 'Obrigada!', messageSeq: '502', mine: true, authorName: session.name })
+    expect(group('A')).toMatchObject({ lastAt: sent.createdAt, preview: 'Obrigada!' })
   })
 
   it('appends a file sent without text with the attachment-only body', async () => {
     server.use(
       http.post(apiUrl('/Groups/:id/Attachments'), () => json({ messageSeq: '503', attachmentToken: 'tok-5' })),
     )
-    await state().attachToGroup('A', new File(['x'], 'print.png'), '  ', session)
+    state().attachToGroup('A', new File(['x'], 'print.png'), '  ', session)
+    await vi.waitFor(() => expect(group('A').messages).toHaveLength(3))
     expect(seen[0].form).toEqual({ file: { name: 'print.png', size: 1 }, clientRequestId: expect.any(String) })
     const sent = group('A').messages[2]
     expect(sent).toMatchObject({
@@ -131,20 +135,23 @@ describe('sending', () => {
     expect(group('A').preview).toBe('O usuário enviou um anexo e não escreveu uma mensagem.')
   })
 
-  it.each([
-    ['a refused send', () => state().replyToGroup('A', 'texto', session), 'Grupo somente leitura.'],
-    [
-      'a refused file',
-      () => state().attachToGroup('A', new File([], 'vazio.pdf'), 'texto', session),
-      'Arquivo vazio ou acima do limite permitido.',
-    ],
-  ])('passes %s on and changes nothing', async (_case, send, message) => {
+  it('a refused send waits aside with the portal’s message and changes nothing in the group', async () => {
     server.use(http.post(apiUrl('/Groups/:id/Messages'), () => json({ message: 'Grupo somente leitura.' }, 403)))
+    const before = state().groups
+    state().replyToGroup('A', 'texto', session)
+    await vi.waitFor(() => expect(waiting()[0]).toMatchObject({ state: 'failed', error: 'Grupo somente leitura.' }))
+    expect(state().groups).toBe(before)
+  })
+
+  it('a file the rules refuse is not taken: it throws, and the group and the draft stay', () => {
     state().setReplyDraft('A', 'texto')
     const before = state().groups
-    await expect(send()).rejects.toThrow(message)
+    expect(() => state().attachToGroup('A', new File([], 'vazio.pdf'), 'texto', session)).toThrow(
+      'Arquivo vazio ou acima do limite permitido.',
+    )
     expect(state().groups).toBe(before)
     expect(state().replyDrafts).toEqual({ A: 'texto' })
+    expect(waiting()).toEqual([])
   })
 
   it('keeps only non-empty drafts', () => {

@@ -18,6 +18,8 @@ export const GROUP_ATTACHMENT_ONLY_BODY = 'O usuário enviou um anexo e não esc
 export interface GroupThreadKeys {
   beforeKey?: string
   afterKey?: string
+  /** Abandons the request (the outbox gave up waiting for it). */
+  signal?: AbortSignal
 }
 
 /** "gm-{time in base 36}-{counter}": the id of a message sent from this device. */
@@ -56,16 +58,23 @@ export const groupService = {
   async getThread(groupId: string, keys: GroupThreadKeys = {}): Promise<GroupThreadPage> {
     const answer = await apiPage(
       groupPath(groupId),
-      { query: { beforeKey: keys.beforeKey, afterKey: keys.afterKey } },
+      { query: { beforeKey: keys.beforeKey, afterKey: keys.afterKey }, signal: keys.signal },
       'messages',
     )
     return mapGroupThreadPage(answer)
   },
 
   /** `clientRequestId` lets the portal answer a repeated send with its first answer instead of a copy. */
-  async reply(groupId: string, text: string, session: Session, clientRequestId?: string): Promise<GroupMessage> {
+  async reply(
+    groupId: string,
+    text: string,
+    session: Session,
+    clientRequestId?: string,
+    signal?: AbortSignal,
+  ): Promise<GroupMessage> {
     const answer = await apiJson(groupPath(groupId, '/Messages'), {
       method: 'POST',
+      signal,
       body: clientRequestId ? { message: text, clientRequestId } : { message: text },
     })
     return sentMessage(groupId, session, text, answer)

@@ -17,10 +17,7 @@ export const groupStore = createStore<GroupState>()((set, get) => {
     ...createGroupListActions(set, get),
     ...thread.actions,
     restoreDrafts(drafts) {
-      set((state) => ({
-        replyDrafts: { ...drafts.replyDrafts, ...state.replyDrafts },
-        pendingSends: { ...drafts.pendingSends, ...state.pendingSends },
-      }))
+      set((state) => ({ replyDrafts: { ...drafts.replyDrafts, ...state.replyDrafts } }))
     },
     reset() {
       // An answer of the ended session that is still on its way must not fill the fresh store.

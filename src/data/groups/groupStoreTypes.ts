@@ -1,5 +1,4 @@
 import type { StoreApi } from 'zustand/vanilla'
-import type { PendingSends } from '@/data/conversations/threadSlice'
 import type { Session } from '@/core/session'
 import type { Group, GroupMessage } from '@/data/groups/groupRecords'
 import type { HubGroupMessage } from '@/core/hub/hubMethods'
@@ -19,8 +18,6 @@ export interface GroupFields {
   threadCanSend: boolean
   /** Group id to unsent composer text; in memory only, never holds an empty text. */
   replyDrafts: Record<string, string>
-  /** Conversation id to the send not answered yet, with its request id. */
-  pendingSends: PendingSends
 }
 
 export interface GroupActions {
@@ -36,12 +33,15 @@ export interface GroupActions {
   setGroupTyping(id: string, authorName: string, typing: boolean): void
   selectGroup(id: string | null): void
   setReplyDraft(id: string, text: string): void
-  replyToGroup(id: string, text: string, session: Session): Promise<void>
-  attachToGroup(id: string, file: File, text: string | null | undefined, session: Session): Promise<void>
+  /** Hands the message to the outbox, which shows it at once; answers its local id, throws when it cannot take it. */
+  replyToGroup(id: string, text: string, session: Session): string
+  attachToGroup(id: string, file: File, text: string | null | undefined, session: Session): string
+  /** A message of this tab that the portal took joins its group (see the thread slice's `applySent`). */
+  applySentMessage(id: string, message: GroupMessage, userId: string): void
   /** A message the same user sent in this group from another tab, shown once. */
   applyOtherTabMessage(id: string, message: GroupMessage): void
   /** Drafts kept from an earlier session of the same user; what was typed since start-up wins. */
-  restoreDrafts(drafts: Pick<GroupFields, 'replyDrafts' | 'pendingSends'>): void
+  restoreDrafts(drafts: Pick<GroupFields, 'replyDrafts'>): void
   /** Every field back to its start value, as when the session ends. */
   reset(): void
 }
@@ -64,6 +64,5 @@ export function initialGroupFields(): GroupFields {
     threadLoadingOlder: false,
     threadCanSend: true,
     replyDrafts: {},
-    pendingSends: {},
   }
 }

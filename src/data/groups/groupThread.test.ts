@@ -9,9 +9,11 @@ import {
 } from '@/test/fixtures/groups'
 import { group, messageIds, session, settle, setupGroupStore, state } from '@/test/harness/groupStore'
 import { apiUrl, deferredJson, json, setupPortalServer } from '@/test/msw/server'
+import { runOutbox } from '@/test/harness/outbox'
 
 const { server, seen } = setupPortalServer()
 setupGroupStore()
+runOutbox()
 
 beforeEach(() => {
   groupStore.setState({
@@ -167,7 +169,8 @@ describe('pollThread', () => {
     const polling = state().pollThread('A')
     await settle(5)
     expect(threads.waiting[0].query.get('afterKey')).toBe('k1')
-    await state().replyToGroup('A', 'enviada durante o poll', session)
+    state().replyToGroup('A', 'enviada durante o poll', session)
+    await vi.waitFor(() => expect(messageIds('A')).toHaveLength(3))
     const sentDuringPoll = messageIds('A')[2]
     threads.waiting[0].release(
       serverGroupThread('A', [serverGroupMessage('k2', { mine: true })], { name: 'Novo nome', canSend: false }),

@@ -4,7 +4,7 @@ import { createThreadSlice, type ConversationKind } from '@/data/conversations/t
 import type { HubGroupMessage } from '@/core/hub/hubMethods'
 import { groupIdOf, hubGroupMessageHasText, hubGroupMessageSeq, mapHubGroupMessage } from '@/data/groups/groupMappers'
 import type { Group, GroupMessage, GroupThreadPage } from '@/data/groups/groupRecords'
-import { groupService } from '@/data/groups/groupService'
+import { groupService, nextGroupMessageId } from '@/data/groups/groupService'
 import type { GroupActions, GroupGet, GroupSet, GroupState } from '@/data/groups/groupStoreTypes'
 
 /** A group's conversation: its messages, its name and send right from every page, its preview and time. */
@@ -33,10 +33,8 @@ export const groupConversation: ConversationKind<
   service: {
     getThread: (id, keys) =>
       keys ? groupService.getThread(id, keys) : withKeptCopy(`group:${id}`, () => groupService.getThread(id)),
-    send: (id, text, session, requestId) => groupService.reply(id, text, session, requestId),
-    sendFile: (id, file, text, session, requestId, transfer) =>
-      groupService.attach(id, file, text, session, requestId, transfer),
   },
+  outbox: { text: 'groupMessage', file: 'groupFile', newId: nextGroupMessageId },
   hub: {
     conversationId: (message) => groupIdOf(message?.groupSeq),
     numbers: (message) => {
@@ -68,6 +66,7 @@ type GroupThreadActions = Pick<
   | 'replyToGroup'
   | 'attachToGroup'
   | 'applyOtherTabMessage'
+  | 'applySentMessage'
 >
 
 /**
@@ -92,6 +91,7 @@ export function createGroupThreadActions(
       replyToGroup: thread.send,
       attachToGroup: thread.sendFile,
       applyOtherTabMessage: thread.applyOtherTabMessage,
+      applySentMessage: thread.applySent,
     },
     outdateRequests: thread.outdateRequests,
   }

@@ -8,9 +8,12 @@ import { replyRecord, serverMessage, serverThread, ticketRecord } from '@/test/f
 import { session, setupPortalStore } from '@/test/harness/portalStore'
 import { apiUrl, json, setupPortalServer } from '@/test/msw/server'
 import { SENT_MESSAGES_CHANNEL, showOtherTabSends } from '@/data/reactions/otherTabSends'
+import { outboxEntries } from '@/data/outbox/outboxSession'
+import { runOutbox } from '@/test/harness/outbox'
 
 const { server, seen } = setupPortalServer()
 const { fake } = setupPortalStore('browser')
+runOutbox()
 
 let stopShowing = () => {}
 beforeEach(() => {
@@ -34,7 +37,8 @@ const kinds = [
       }),
     send: async (text: string) => {
       server.use(http.post(apiUrl('/Tickets/:id/Messages'), () => json({ tramiteSeq: '88' })))
-      await portalStore.getState().replyToTicket('A', text, session)
+      portalStore.getState().replyToTicket('A', text, session)
+      await vi.waitFor(() => expect(outboxEntries()).toEqual([]))
     },
     messages: (id = 'A') => portalStore.getState().tickets.find((ticket) => ticket.id === id)!.replies,
     record: (id = 'A') => portalStore.getState().tickets.find((ticket) => ticket.id === id)!,
@@ -72,7 +76,8 @@ const kinds = [
       }),
     send: async (text: string) => {
       server.use(http.post(apiUrl('/Groups/:id/Messages'), () => json({ messageSeq: '88' })))
-      await groupStore.getState().replyToGroup('A', text, session)
+      groupStore.getState().replyToGroup('A', text, session)
+      await vi.waitFor(() => expect(outboxEntries()).toEqual([]))
     },
     messages: (id = 'A') => groupStore.getState().groups.find((group) => group.id === id)!.messages,
     record: (id = 'A') => groupStore.getState().groups.find((group) => group.id === id)!,
@@ -122,10 +127,10 @@ describe.each(kinds)('$kind: messages sent in the user’s other tabs', (kind) =
 
   beforeEach(() => kind.show())
 
-  it('a send tells the other tabs who sent what, where', async () => {
+  it('a message this tab delivered tells the other tabs who sent what, where', async () => {
     await kind.send('Segue o print.')
     const sent = kind.messages().at(-1)
-    expect(fake().tabPosts).toEqual([
+    expect(fake().tabPosts.filter((post) => post.channel === SENT_MESSAGES_CHANNEL)).toEqual([
       {
         channel: SENT_MESSAGES_CHANNEL,
         message: { kind: kind.kind, userId: session.userId, conversationId: 'A', message: sent },

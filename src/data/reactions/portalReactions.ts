@@ -34,7 +34,6 @@ export function registerPortalStoreReactions(cleanups: readonly SessionEndCleanu
         replyDrafts: portal.replyDrafts,
         wizardDraft: portal.wizardDraft,
         wizardRequestId: portal.wizardRequestId,
-        pendingSends: portal.pendingSends,
         groupDrafts,
       }
       // an empty store may only mean the stored drafts were not restored yet: the stored record then stays

@@ -7,7 +7,9 @@ import { portalStore } from '@/data/portalStore'
 import { initialPortalFields, SESSION_END_FIELDS } from '@/data/portalStoreTypes'
 import { apiUrl, json, setupPortalServer } from '@/test/msw/server'
 import { session, setupPortalStore, state } from '@/test/harness/portalStore'
-import { ticketRecord } from '@/test/fixtures/tickets'
+import { serverThread, ticketRecord } from '@/test/fixtures/tickets'
+import { outboxEntries } from '@/data/outbox/outboxSession'
+import { startOutbox } from '@/data/reactions/outboxWiring'
 
 const { server } = setupPortalServer()
 const platform = setupPortalStore('browser')
@@ -95,7 +97,6 @@ describe('draft autosave', () => {
       replyDrafts: { A: 'oi' },
       wizardDraft: { contractSeq: '', description: '' },
       wizardRequestId: null,
-      pendingSends: {},
     })
     expect(fake.callsTo('storage', 'session.setItem')).toHaveLength(1)
 
@@ -138,32 +139,34 @@ describe('draft autosave', () => {
     expect(state().wizardDraft).toEqual({ contractSeq: 'C1', description: 'nova' })
   })
 
-  it('a reply whose answer was lost is retried after a restart under the same request id', async () => {
+  it('a reply the portal failed with 502 waits on the device through a restart, then goes by itself under its request id', async () => {
     vi.useRealTimers()
-    removals.push(registerDraftVault())
     const ids: string[] = []
     server.use(
       http.post(apiUrl('/Tickets/:id/Messages'), async ({ request }) => {
         ids.push(((await request.json()) as { clientRequestId: string }).clientRequestId)
-        return ids.length === 1 ? json({ message: 'Falha.' }, 502) : json({ tramiteSeq: '9', messageSeq: '9' })
+        return ids.length === 1 ? json({ message: 'Falha.' }, 502) : json({ tramiteSeq: '9' })
       }),
-      http.get(apiUrl('/*'), () => json([])),
+      http.get(apiUrl('/Tickets/:id'), () => json(serverThread('A', []))),
     )
     portalStore.setState({ tickets: [ticketRecord('A', session)] })
-    state().setReplyDraft('A', 'Segue o log')
-    await expect(state().replyToTicket('A', 'Segue o log', session)).rejects.toThrow()
-    window.dispatchEvent(new Event('pagehide'))
-    await vi.waitFor(() =>
-      expect(JSON.parse(platform.fake().session.get(DRAFTS_KEY)!).pendingSends).toHaveProperty('A'),
-    )
+    let stopOutbox = startOutbox()
+    removals.push(() => stopOutbox())
+    state().replyToTicket('A', 'Segue o log', session)
+    await vi.waitFor(() => expect(outboxEntries()[0]).toMatchObject({ state: 'waiting', text: 'Segue o log' }))
 
+    // the app closes and opens again: the outbox reads the message from the device and sends it at start
+    stopOutbox()
+    expect(outboxEntries()).toEqual([])
     portalStore.setState(initialPortalFields())
-    await state().load(session)
-    await vi.waitFor(() => expect(state().replyDrafts).toEqual({ A: 'Segue o log' }))
     portalStore.setState({ tickets: [ticketRecord('A', session)] })
-    await state().replyToTicket('A', 'Segue o log', session)
+    stopOutbox = startOutbox()
+    await vi.waitFor(() =>
+      expect(state().tickets[0].replies).toEqual([expect.objectContaining({ body: 'Segue o log' })]),
+    )
+    expect(ids).toHaveLength(2)
     expect(ids[1]).toBe(ids[0])
-    await vi.waitFor(() => expect(platform.fake().session.has(DRAFTS_KEY)).toBe(false))
+    expect(outboxEntries()).toEqual([])
   })
 
   it('removes the kept drafts when another user signs in', async () => {

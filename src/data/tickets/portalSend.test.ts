@@ -2,10 +2,12 @@ import { http } from 'msw'
 import { portalStore } from '@/data/portalStore'
 import { apiUrl, deferredJson, json, setupPortalServer } from '@/test/msw/server'
 import { session, settle, setupPortalStore, state } from '@/test/harness/portalStore'
+import { runOutbox, waiting } from '@/test/harness/outbox'
 import { replyRecord, serverMessage, serverThread, serverTicket, ticketRecord } from '@/test/fixtures/tickets'
 
 const { server, seen } = setupPortalServer()
-setupPortalStore('browser')
+const { fake } = setupPortalStore('browser')
+runOutbox()
 
 const ticketA = () => state().tickets.find((ticket) => ticket.id === 'A')!
 
@@ -14,30 +16,33 @@ beforeEach(() => {
 })
 
 describe('sending', () => {
-  it('appends the reply, moves the ticket time and removes only that draft', async () => {
+  it('shows the reply at once, then appends it as the portal answered it, moves the ticket time and removes only that draft', async () => {
     server.use(http.post(apiUrl('/Tickets/:id/Messages'), () => json({ tramiteSeq: '88' })))
     state().setReplyDraft('A', 'Obrigada')
     state().setReplyDraft('B', 'outro')
-    await state().replyToTicket('A', 'Obrigada', session)
+    state().replyToTicket('A', 'Obrigada', session)
+    expect(state().replyDrafts).toEqual({ B: 'outro' })
+    expect(waiting()).toEqual([expect.objectContaining({ kind: 'ticketReply', text: 'Obrigada' })])
+    await vi.waitFor(() => expect(ticketA().replies).toHaveLength(2))
     const sent = ticketA().replies[1]
     expect(sent).toMatchObject({ body: 'Obrigada', messageSeq: '88', authorRole: 'portal' })
     expect(ticketA().updatedAt).toBe(sent.createdAt)
-    expect(state().replyDrafts).toEqual({ B: 'outro' })
+    expect(waiting()).toEqual([])
   })
 
   it('appends an attachment reply', async () => {
     server.use(http.post(apiUrl('/Tickets/:id/Attachments'), () => json({ attachmentToken: 't1' })))
-    await state().attachToTicket('A', new File(['x'], 'log.txt'), undefined, session)
+    state().attachToTicket('A', new File(['x'], 'log.txt'), undefined, session)
+    await vi.waitFor(() => expect(ticketA().replies).toHaveLength(2))
     expect(ticketA().replies[1]).toMatchObject({ attachment: { name: 'log.txt', token: 't1' } })
   })
 
-  it('changes nothing when the send fails and passes the error on', async () => {
+  it('changes nothing in the ticket when the portal refuses the reply; it waits aside with the portal’s message', async () => {
     server.use(http.post(apiUrl('/Tickets/:id/Messages'), () => json({ message: 'Atendimento encerrado.' }, 409)))
-    state().setReplyDraft('A', 'texto')
     const before = state().tickets
-    await expect(state().replyToTicket('A', 'texto', session)).rejects.toThrow('Atendimento encerrado.')
+    state().replyToTicket('A', 'texto', session)
+    await vi.waitFor(() => expect(waiting()[0]).toMatchObject({ state: 'failed', error: 'Atendimento encerrado.' }))
     expect(state().tickets).toBe(before)
-    expect(state().replyDrafts).toEqual({ A: 'texto' })
   })
 
   it('reopens the ticket when the rating says so, then reloads its conversation and the list', async () => {
@@ -125,6 +130,38 @@ describe('wizard', () => {
       wizardRequestId: null,
       wizardDraft: { contractSeq: '', description: '' },
     })
+  })
+
+  it('offline, the new ticket waits under its request id; once created it takes the local one’s place, and a reply written to it follows', async () => {
+    server.use(
+      http.post(apiUrl('/Tickets'), () => json({ ticketSeq: '9002' })),
+      http.get(apiUrl('/Tickets/:id'), () => json(serverThread('9002', []))),
+      http.post(apiUrl('/Tickets/:id/Messages'), () => json({ tramiteSeq: '31' })),
+    )
+    portalStore.setState({ composingTicket: true, wizardRequestId: 'req-offline' })
+    fake().setOnline(false)
+    const local = await state().createTicket({ contractSeq: 'C1', description: 'Impressora parada' }, session)
+    expect(local).toMatchObject({ code: '', description: 'Impressora parada', status: 'em_aberto' })
+    expect(local!.id).toMatch(/^nt-/)
+    expect(state()).toMatchObject({ composingTicket: false, wizardRequestId: null, creatingTicket: false })
+    await state().openTicket(local!.id)
+    expect(state()).toMatchObject({ activeTicketId: local!.id, threadLoading: false, threadError: null })
+    state().replyToTicket(local!.id, 'Mais um detalhe', session)
+    expect(waiting().map((entry) => [entry.kind, entry.conversationId, entry.state])).toEqual([
+      ['newTicket', local!.id, 'waiting'],
+      ['ticketReply', local!.id, 'waiting'],
+    ])
+    expect(seen).toEqual([])
+
+    fake().setOnline(true)
+    await vi.waitFor(() => expect(waiting()).toEqual([]))
+    expect(seen.filter((request) => request.method === 'POST').map((request) => [request.path, request.body])).toEqual([
+      ['/Tickets', { contractSeq: 'C1', description: 'Impressora parada', clientRequestId: 'req-offline' }],
+      ['/Tickets/9002/Messages', { message: 'Mais um detalhe', clientRequestId: expect.any(String) }],
+    ])
+    expect(state().tickets[0]).toMatchObject({ id: '9002', code: '9002' })
+    expect(state().activeTicketId).toBe('9002')
+    await vi.waitFor(() => expect(state().tickets[0].replies.map((reply) => reply.body)).toEqual(['Mais um detalhe']))
   })
 
   it('steps back through the steps of the session and closes from the first', () => {

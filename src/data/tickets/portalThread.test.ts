@@ -4,9 +4,11 @@ import type { TicketReply } from '@/data/tickets/ticketRecords'
 import { apiUrl, deferredJson, json, setupPortalServer } from '@/test/msw/server'
 import { session, settle, setupPortalStore, state } from '@/test/harness/portalStore'
 import { replyRecord, serverMessage, serverThread, ticketRecord } from '@/test/fixtures/tickets'
+import { runOutbox } from '@/test/harness/outbox'
 
 const { server, seen } = setupPortalServer()
 setupPortalStore('browser')
+runOutbox()
 
 const ticketA = () => state().tickets.find((ticket) => ticket.id === 'A')!
 const ids = (replies: TicketReply[]) => replies.map((reply) => reply.id)
@@ -168,7 +170,8 @@ describe('pollThread', () => {
     const polling = state().pollThread('A')
     await settle(5)
     expect(threads.waiting[0].query.get('afterKey')).toBe('k1')
-    await state().replyToTicket('A', 'enviada durante o poll', session)
+    state().replyToTicket('A', 'enviada durante o poll', session)
+    await vi.waitFor(() => expect(ticketA().replies).toHaveLength(3))
     const sentDuringPoll = ticketA().replies[2].id
     threads.waiting[0].release(
       serverThread('A', [serverMessage('k2', { role: 'user' })], {

@@ -1,4 +1,3 @@
-import type { PendingSends } from '@/data/conversations/threadSlice'
 import type { Session } from '@/core/session'
 import type { HubTicketMessage } from '@/core/hub/hubMethods'
 import type { WizardDraft } from '@/data/drafts/draftVault'
@@ -49,8 +48,6 @@ export interface TicketFields {
   wizardDraft: WizardDraft
   /** Ticket id to unsent reply text; never holds an empty text. */
   replyDrafts: Record<string, string>
-  /** Conversation id to the send not answered yet, with its request id. */
-  pendingSends: PendingSends
 }
 
 interface NewTicketInput {
@@ -79,8 +76,11 @@ export interface TicketActions {
   applyHubMessage(message: HubTicketMessage): void
   setTicketTyping(id: string, authorName: string, typing: boolean): void
   selectTicket(id: string | null): void
-  replyToTicket(id: string, text: string, session: Session): Promise<void>
-  attachToTicket(id: string, file: File, comment: string | undefined, session: Session): Promise<void>
+  /** Hands the reply to the outbox, which shows it at once; answers its local id, throws when it cannot take it. */
+  replyToTicket(id: string, text: string, session: Session): string
+  attachToTicket(id: string, file: File, comment: string | undefined, session: Session): string
+  /** A reply of this tab that the portal took joins its ticket (see the thread slice's `applySent`). */
+  applySentReply(id: string, reply: TicketReply, userId: string): void
   rateTicket(id: string, rating: number, comment?: string): Promise<RatingResult>
   setReplyDraft(id: string, text: string): void
   /** A reply the same user sent to this ticket from another tab, shown once. */
@@ -92,7 +92,16 @@ export interface TicketActions {
   composingBack(session: Session): void
   /** Closes the wizard and empties its draft: the user needs no ticket after all. */
   closeWizardWithoutTicket(): void
+  /**
+   * The new ticket, or nothing when a create is already running. Without a connection the request waits in
+   * the outbox and the answer is the ticket it stands for, under a local id (`isLocalTicketId`).
+   */
   createTicket(input: NewTicketInput, session: Session): Promise<Ticket | undefined>
+  /**
+   * The portal created a ticket that waited in the outbox: it joins the list, and takes the place of its
+   * local stand-in as the open conversation when that was open.
+   */
+  applyCreatedTicket(localId: string, ticket: Ticket): void
 }
 
 /** What the ticket actions read and write. */
@@ -126,6 +135,5 @@ export function initialTicketFields(): TicketFields {
     wizardRequestId: null,
     wizardDraft: EMPTY_WIZARD_DRAFT,
     replyDrafts: {},
-    pendingSends: {},
   }
 }

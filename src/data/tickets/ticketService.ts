@@ -28,11 +28,14 @@ export interface TicketListOptions {
   status?: TicketFilter
   sort?: TicketSort
   search?: string
+  /** Abandons the request (the outbox gave up waiting for it). */
+  signal?: AbortSignal
 }
 
 export interface ThreadKeys {
   beforeKey?: string
   afterKey?: string
+  signal?: AbortSignal
 }
 
 export interface CreateTicketRequest {
@@ -74,6 +77,7 @@ export const ticketService = {
     const request = async () => {
       const answer = await apiList('/Tickets', {
         query: { statusFilter: status, searchText: options.search, sortMode: sort },
+        signal: options.signal,
       })
       return asRecordList(answer).map((summary) => mapTicket(summary, session))
     }
@@ -84,7 +88,7 @@ export const ticketService = {
   async getThread(ticketId: string, keys: ThreadKeys = {}): Promise<ThreadPage> {
     const answer = await apiPage(
       ticketPath(ticketId),
-      { query: { beforeKey: keys.beforeKey, afterKey: keys.afterKey } },
+      { query: { beforeKey: keys.beforeKey, afterKey: keys.afterKey }, signal: keys.signal },
       'messages',
     )
     return mapThreadPage(answer)
@@ -94,10 +98,11 @@ export const ticketService = {
     return asRecordList(await apiList('/Tickets/Contracts')).map(mapContract)
   },
 
-  async create(request: CreateTicketRequest, session: Session): Promise<Ticket> {
+  async create(request: CreateTicketRequest, session: Session, signal?: AbortSignal): Promise<Ticket> {
     const answer = asWire<WireCreateTicketAnswer>(
       await apiJson('/Tickets', {
         method: 'POST',
+        signal,
         body: {
           contractSeq: request.contractSeq,
           description: request.description,
@@ -127,10 +132,17 @@ export const ticketService = {
   },
 
   /** `clientRequestId` lets the portal answer a repeated send with its first answer instead of a copy. */
-  async reply(ticketId: string, text: string, session: Session, clientRequestId?: string): Promise<TicketReply> {
+  async reply(
+    ticketId: string,
+    text: string,
+    session: Session,
+    clientRequestId?: string,
+    signal?: AbortSignal,
+  ): Promise<TicketReply> {
     const answer = asWire<WireTicketReplyAnswer>(
       await apiJson(ticketPath(ticketId, '/Messages'), {
         method: 'POST',
+        signal,
         body: clientRequestId ? { message: text, clientRequestId } : { message: text },
       }),
     )

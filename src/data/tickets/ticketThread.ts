@@ -14,7 +14,8 @@ import type { SliceGet, SliceSet } from '@/data/storeSlices'
 import type { TicketActions, TicketState } from '@/data/tickets/ticketFields'
 import type { ThreadPage, Ticket, TicketReply } from '@/data/tickets/ticketRecords'
 import { replaceTicket } from '@/data/tickets/ticketListUpdates'
-import { ticketService } from '@/data/tickets/ticketService'
+import { newReplyId, ticketService } from '@/data/tickets/ticketService'
+import { isLocalTicketId } from '@/data/tickets/localTickets'
 
 /** A ticket's conversation: its replies, its status from every page, its time moved by each new reply. */
 export const ticketConversation: ConversationKind<TicketState, Ticket, TicketReply, ThreadPage, HubTicketMessage> = {
@@ -36,10 +37,8 @@ export const ticketConversation: ConversationKind<TicketState, Ticket, TicketRep
     // the newest page of an open conversation is kept for offline use; older and newer pages are not
     getThread: (id, keys) =>
       keys ? ticketService.getThread(id, keys) : withKeptCopy(`ticket:${id}`, () => ticketService.getThread(id)),
-    send: (id, text, session, requestId) => ticketService.reply(id, text, session, requestId),
-    sendFile: (id, file, comment, session, requestId, transfer) =>
-      ticketService.attach(id, file, comment, session, requestId, transfer),
   },
+  outbox: { text: 'ticketReply', file: 'ticketFile', newId: newReplyId },
   hub: {
     conversationId: hubMessageTicketId,
     numbers: hubMessageNumbers,
@@ -69,13 +68,26 @@ type TicketThreadActions = Pick<
   | 'rateTicket'
   | 'setReplyDraft'
   | 'applyOtherTabReply'
+  | 'applySentReply'
 >
 
 /** The open ticket's conversation actions under the portal store's names, and the rating. */
 export function createTicketThreadActions(set: SliceSet<TicketState>, get: SliceGet<TicketState>): TicketThreadActions {
   const thread = createThreadSlice(set, get, ticketConversation)
   return {
-    openTicket: thread.open,
+    // a ticket still waiting in the outbox has no conversation on the portal to load
+    openTicket: (id) =>
+      isLocalTicketId(id)
+        ? Promise.resolve(
+            set({
+              activeTicketId: id,
+              threadLoading: false,
+              threadError: null,
+              threadHasMore: false,
+              threadCanSend: true,
+            }),
+          )
+        : thread.open(id),
     reloadThread: thread.reload,
     loadOlderReplies: thread.loadOlder,
     pollThread: thread.poll,
@@ -86,6 +98,7 @@ export function createTicketThreadActions(set: SliceSet<TicketState>, get: Slice
     attachToTicket: thread.sendFile,
     setReplyDraft: thread.setDraft,
     applyOtherTabReply: thread.applyOtherTabMessage,
+    applySentReply: thread.applySent,
 
     async rateTicket(id, rating, comment) {
       const result = await ticketService.rate(id, rating, comment)

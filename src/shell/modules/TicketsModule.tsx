@@ -7,14 +7,19 @@ import { TicketListScreen } from '@/tickets/TicketListScreen'
 import { openVisibleTicket } from '@/tickets/ticketsModuleView'
 import { TicketWizardScreen } from '@/tickets/wizard/TicketWizardScreen'
 import { KeptScreen } from '@/ui/KeptScreen'
+import { useWaitingTickets } from '@/tickets/useWaitingTickets'
 
 /**
- * One of three in the same place: the open ticket's conversation, the new-ticket wizard, or the list. The
- * list, once shown, stays hidden under the other two, so that going back shows it as it was drawn.
+ * One of three in the same place: the open ticket's conversation (a ticket waiting to be created too), the
+ * new-ticket wizard, or the list. The list, once shown, stays hidden under the other two, so that going back
+ * shows it as it was drawn.
  */
 export function TicketsModule() {
   const session = useUiStore((s) => s.session)
-  const openTicket = usePortalStore((s) => openVisibleTicket(s.tickets, session, s.activeTicketId))
+  const waiting = useWaitingTickets(session)
+  const listed = usePortalStore((s) => openVisibleTicket(s.tickets, session, s.activeTicketId))
+  const activeId = usePortalStore((s) => s.activeTicketId)
+  const openTicket = listed ?? waiting.find((ticket) => ticket.id === activeId)
   const composing = usePortalStore((s) => s.composingTicket)
   const listShown = !openTicket && !composing
   const [listDrawn, setListDrawn] = useState(listShown)

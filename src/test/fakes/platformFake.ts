@@ -24,7 +24,7 @@ import type { PushData, PushFacility } from '@/platform/push'
 import { overrideFacilities, type FacilityName } from '@/platform/registry'
 import type { PlatformName, RuntimeFacility } from '@/platform/runtime'
 import type { StorageFacility, SyncStore, SecureStore } from '@/platform/storage'
-import type { TabsFacility } from '@/platform/tabs'
+import { tabLocks, type TabsFacility } from '@/platform/tabs'
 import { SECURE_STORE_UNAVAILABLE } from '@/platform/storage'
 import { memoryCopyStore, type DeviceCopyStore } from '@/platform/deviceCopies'
 import { noSealing, pageSealing, type SealingFacility } from '@/platform/sealing'
@@ -52,6 +52,8 @@ export interface PlatformFakeOptions {
   /** The address the page opens at ("/" unless given), or the tab's whole history as a reload finds it. */
   address?: string
   history?: { entries: FakeHistoryEntry[]; index?: number }
+  /** Bytes of room in the outbox store (see `outboxRoom`); unlimited when absent. */
+  outboxRoom?: number
 }
 
 export interface PlatformFake {
@@ -105,6 +107,15 @@ export interface PlatformFake {
   stallCopies(stalled: boolean): void
   /** The tab's session history and title (not recorded in `calls`); its Back and Forward are the browser's. */
   readonly history: FakeHistory
+  /** The outbox store on the device, as stored: key → record. */
+  readonly outbox: Map<string, unknown>
+  /**
+   * Bytes of room in the outbox store: a write that would take the stored records (their sealed bytes, or
+   * their text) past it fails with a `QuotaExceededError`, as a full device does. Null: unlimited.
+   */
+  outboxRoom: number | null
+  /** Takes the tab lock `name` as another tab would, until the release is called. */
+  holdLock(name: string): () => void
 }
 
 type FakeListenerEvent = Parameters<FakeRecorder['count']>[0]
@@ -126,6 +137,7 @@ type FacilityTypes = {
   playUpdate: PlayUpdateFacility
   tabs: TabsFacility
   copies: DeviceCopyStore
+  outbox: DeviceCopyStore
   sealing: SealingFacility
   history: HistoryFacility
   photoReducer: PhotoReducerFacility
@@ -162,6 +174,22 @@ export function installPlatformFake(options: PlatformFakeOptions): PlatformFake 
   let objectUrlCount = 0
   let online = options.online ?? true
   const history = createFakeHistory({ address: options.address, ...options.history })
+  const outbox = new Map<string, unknown>()
+  const outboxStore = memoryCopyStore(outbox)
+  let outboxRoom = options.outboxRoom ?? null
+  const locks = tabLocks()
+  const outboxCall = <T>(method: keyof DeviceCopyStore, args: unknown[], run: () => Promise<T>) =>
+    recorder.async('outbox', method, args, run)
+  const outboxSet = (key: string, value: unknown) =>
+    outboxCall('set', [key, value], async () => {
+      if (outboxRoom !== null) {
+        const others = [...outbox].reduce((sum, [name, stored]) => sum + (name === key ? 0 : storedBytes(stored)), 0)
+        if (others + storedBytes(value) > outboxRoom) {
+          throw new DOMException('The device has no room left.', 'QuotaExceededError')
+        }
+      }
+      return outboxStore.set(key, value)
+    })
 
   const syncStore = (name: 'local' | 'session', map: Map<string, string>): SyncStore => ({
     getItem: (key) => recorder.sync('storage', `${name}.getItem`, [key], () => map.get(key) ?? null),
@@ -340,6 +368,7 @@ export function installPlatformFake(options: PlatformFakeOptions): PlatformFake 
           }
         }),
       sessionsInOtherTabs: () => recorder.async('tabs', 'sessionsInOtherTabs', [], () => [...otherTabSessions]),
+      withLock: (name, work) => recorder.async('tabs', 'withLock', [name], () => locks.withLock(name, work)),
     },
     copies: {
       get: (key) => copyCall('get', [key], () => copyStore.get(key)),
@@ -347,6 +376,13 @@ export function installPlatformFake(options: PlatformFakeOptions): PlatformFake 
       remove: (key) => copyCall('remove', [key], () => copyStore.remove(key)),
       clear: () => copyCall('clear', [], () => copyStore.clear()),
       keys: () => copyCall('keys', [], () => copyStore.keys()),
+    },
+    outbox: {
+      get: (key) => outboxCall('get', [key], () => outboxStore.get(key)),
+      set: outboxSet,
+      remove: (key) => outboxCall('remove', [key], () => outboxStore.remove(key)),
+      clear: () => outboxCall('clear', [], () => outboxStore.clear()),
+      keys: () => outboxCall('keys', [], () => outboxStore.keys()),
     },
     sealing: options.webCrypto === false ? noSealing : pageSealing(),
     history: history.facility,
@@ -412,7 +448,28 @@ export function installPlatformFake(options: PlatformFakeOptions): PlatformFake 
     copies,
     stallCopies: (stalled) => void (copiesStalled = stalled),
     history,
+    outbox,
+    get outboxRoom() {
+      return outboxRoom
+    },
+    set outboxRoom(room) {
+      outboxRoom = room
+    },
+    holdLock(name) {
+      let release: () => void = () => undefined
+      const held = new Promise<void>((resolve) => (release = resolve))
+      void locks.withLock(name, () => held)
+      return () => release()
+    },
   }
+}
+
+/** What a stored record takes on the device: its sealed bytes, or the length of its text form. */
+function storedBytes(value: unknown): number {
+  if (value && typeof value === 'object' && (value as { data?: unknown }).data instanceof ArrayBuffer) {
+    return (value as { data: ArrayBuffer }).data.byteLength
+  }
+  return JSON.stringify(value ?? null).length
 }
 
 /** Back to the real facilities (each picked once, as in production). */

@@ -2,6 +2,9 @@ import { memo } from 'react'
 import type { ConversationView } from '@/conversation/ConversationScreen'
 import type { ComposerSettings } from '@/conversation/composerSettings'
 import { MessageBubble } from '@/conversation/MessageBubble'
+import { TICKET_OUTBOX_KINDS } from '@/conversation/outbox/WaitingLine'
+import { OUTBOX_STATE_TEXT } from '@/conversation/outbox/outboxTexts'
+import { outboxEntries } from '@/data/outbox/outboxSession'
 import type { UnnamedTypist } from '@/conversation/TypingRow'
 import { appTypingHub } from '@/conversation/typingNotifier'
 import { hasAccess, type Session } from '@/core/session'
@@ -64,6 +67,15 @@ const ReplyBubble = memo(function ReplyBubble({ reply }: { reply: TicketReply })
 const tickets = () => portalStore.getState()
 
 /**
+ * A ticket the portal has not created yet has no code: its header says where its request stands (the screen
+ * draws again whenever the outbox changes).
+ */
+function waitingTicketTitle(id: string): string {
+  const entry = outboxEntries().find((candidate) => candidate.kind === 'newTicket' && candidate.conversationId === id)
+  return OUTBOX_STATE_TEXT[entry?.state ?? 'waiting']
+}
+
+/**
  * A ticket's conversation: `MessageReceived` and `TypingChanged` reach the portal store, "Notify_Typing" tells
  * the support team (which hears the stop only from the timer); the header carries the status and the ticket's
  * information, and a finished ticket adds its rating card below the thread.
@@ -82,6 +94,8 @@ export const ticketConversationView: ConversationView<Ticket, TicketReply, 'tick
   typing: { hub: appTypingHub('Notify_Typing'), signalsExplicitStop: false },
   poll: { screen: 'ticketThread', run: (id) => tickets().pollThread(id) },
   regionLabel: 'Conversa do atendimento',
+  // a ticket waiting to be created shows its description as its first message
+  outboxKinds: TICKET_OUTBOX_KINDS,
   messagesOf: (ticket) => ticket.replies,
   isOwn: (reply) => reply.authorRole === 'portal',
   renderMessage: (reply) => <ReplyBubble reply={reply} />,
@@ -91,7 +105,7 @@ export const ticketConversationView: ConversationView<Ticket, TicketReply, 'tick
   canAttach: (session) => hasAccess(session, 'anexar_arquivos'),
   noSendReason: (ticket, canSend, session) => ticketNoReplyReason(ticket.status, canSend, session),
   header: (ticket) => ({
-    title: ticket.code,
+    title: ticket.code || waitingTicketTitle(ticket.id),
     subtitle: ticket.subject,
     badge: <StatusBadge {...ticketStatusBadge(ticket.status, ticket.statusLabel)} />,
     actions: [<TicketInfoDialog key="info" ticket={ticket} />],

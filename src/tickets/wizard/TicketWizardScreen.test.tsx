@@ -1,9 +1,8 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { http } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { deferred, fileOfSize } from '@/test/fixtures/files'
 import { MessageComposer } from '@/conversation/MessageComposer'
-import { useSendingWindow } from '@/conversation/useSendingWindow'
 import type { PreparedPhoto } from '@/platform/photoReducer'
 import { TICKET_COMPOSER } from '@/tickets/conversation/ticketConversationView'
 import { uiStore } from '@/core/uiStore'
@@ -13,9 +12,14 @@ import { apiUrl, deferredJson, json, setupPortalServer } from '@/test/msw/server
 import { session, setupPortalStore, state } from '@/test/harness/portalStore'
 import { demoSession, serverThread } from '@/test/fixtures/tickets'
 import { ToastArea } from '@/ui/ToastArea'
+import { toast } from '@/ui/toast'
+import { runOutbox, waiting } from '@/test/harness/outbox'
 
 const { server, seen } = setupPortalServer()
 const { fake } = setupPortalStore('android')
+runOutbox()
+// sonner keeps its toasts between renders of its area
+afterEach(() => toast.dismiss())
 
 const FOUR_CONTRACTS = [
   { contractSeq: 'CT-1001', contractType: 'Suporte Técnico Premium' },
@@ -311,6 +315,7 @@ describe('TicketWizardScreen: the file', () => {
     await user.click(button('Abrir atendimento'))
 
     expect(await screen.findByText('Conversa 5002')).toBeInTheDocument()
+    await waitFor(() => expect(waiting()).toEqual([]))
     const upload = seen.find((request) => request.path === '/Tickets/5002/Attachments')
     expect(upload?.form).toEqual({
       file: expect.objectContaining({ name: 'relatorio.pdf' }),
@@ -392,6 +397,53 @@ describe('TicketWizardScreen: submitting', () => {
     expect(await screen.findByText('Conversa 5005')).toBeInTheDocument()
     expect(creates()).toHaveLength(1)
   })
+
+  it('without a connection the request and its file wait in the outbox under the draft’s request id, and the wizard closes onto the list', async () => {
+    const { user } = await reachAttachmentStep()
+    await pickFile(user, fileOfSize('relatorio.pdf', 50_000))
+    await user.click(await screen.findByRole('button', { name: 'Continuar' }))
+    act(() => fake().setOnline(false))
+    await user.click(button('Abrir atendimento'))
+
+    expect(await screen.findByText('Lista')).toBeInTheDocument()
+    expect(creates()).toEqual([])
+    const [ticket, file] = waiting()
+    expect(ticket).toMatchObject({
+      kind: 'newTicket',
+      text: ENOUGH,
+      contractSeq: 'CT-1001',
+      state: 'waiting',
+      clientRequestId: expect.stringMatching(/^[0-9a-f-]{36}$/),
+    })
+    expect(ticket.conversationId).toMatch(/^nt-/)
+    expect(file).toMatchObject({ kind: 'ticketFile', conversationId: ticket.conversationId, text: '' })
+    expect(state()).toMatchObject({ composingTicket: false, wizardRequestId: null, activeTicketId: null })
+    expect(state().wizardDraft).toEqual({ contractSeq: '', description: '' })
+    expect(screen.queryByText(/Atendimento .* aberto\./)).toBeNull()
+  })
+
+  it('a portal out of reach keeps the request in the outbox too, which looks for the ticket before sending it again', async () => {
+    server.use(
+      http.post(apiUrl('/Tickets'), () => HttpResponse.error()),
+      http.get(apiUrl('/Tickets'), () => json([])),
+    )
+    const { user } = await reachConfirm()
+    await user.click(button('Abrir atendimento'))
+    expect(await screen.findByText('Lista')).toBeInTheDocument()
+    expect(waiting()[0]).toMatchObject({
+      kind: 'newTicket',
+      clientRequestId: (creates()[0].body as { clientRequestId: string }).clientRequestId,
+    })
+    await waitFor(() => expect(creates()).toHaveLength(2))
+    expect(seen.map((request) => `${request.method} ${request.path}`).slice(-3)).toEqual([
+      'POST /Tickets',
+      'GET /Tickets',
+      'POST /Tickets',
+    ])
+    expect((creates()[1].body as { clientRequestId: string }).clientRequestId).toBe(
+      (creates()[0].body as { clientRequestId: string }).clientRequestId,
+    )
+  })
 })
 
 describe('TicketWizardScreen: a photo', () => {
@@ -408,7 +460,6 @@ describe('TicketWizardScreen: a photo', () => {
   function HostWithComposer() {
     const composing = usePortalStore((s) => s.composingTicket)
     const active = usePortalStore((s) => s.activeTicketId)
-    const sendingWindow = useSendingWindow()
     if (composing) return <TicketWizardScreen />
     if (!active) return <p>Lista</p>
     return (
@@ -417,9 +468,8 @@ describe('TicketWizardScreen: a photo', () => {
         attachMenu
         draft=""
         onDraftChange={() => {}}
-        sendText={() => Promise.resolve()}
+        sendText={() => undefined}
         sendFile={(file) => state().attachToTicket(active, file, undefined, session)}
-        sendingWindow={sendingWindow}
         conversation={{ kind: 'ticket', id: active }}
       />
     )

@@ -1,8 +1,10 @@
-import { isCancellation, messageOf } from '@/core/apiErrors'
+import { messageOf } from '@/core/apiErrors'
 import type { Session } from '@/core/session'
-import { holdFile } from '@/data/conversations/uploads'
+import { rememberPicked } from '@/data/conversations/uploads'
 import { usePortalStore } from '@/data/portalStore'
 import type { PreparedPhoto } from '@/platform/photoReducer'
+import { isLocalTicketId } from '@/data/tickets/localTickets'
+import { outcomeOf } from '@/data/outbox/outboxSession'
 import {
   ATTACHMENT_FAILED_TITLE,
   ATTACHMENT_FAILED_TOAST_MS,
@@ -11,6 +13,8 @@ import {
   ticketOpenedMessage,
 } from '@/tickets/wizard/wizardTexts'
 import { toast } from '@/ui/toast'
+
+const SEND_FAILED_MESSAGE = 'Não foi possível enviar a mensagem.'
 
 export interface WizardSubmission {
   contractSeq: string
@@ -22,7 +26,8 @@ export interface WizardSubmission {
 /**
  * Opens the ticket, then sends the picked file to it. Creating closes the wizard and makes the new ticket
  * the open one, so the file goes up while its conversation is already on screen, which shows the upload's
- * progress; a refused file only costs a toast, never the ticket.
+ * progress; a refused file only costs a toast, never the ticket. Without a connection the request and the file wait in the outbox, and
+ * the wizard closes onto the list, where the ticket waits on top.
  */
 export function useWizardSubmit(session: Session | null, setError: (message: string | null) => void) {
   const createTicket = usePortalStore((s) => s.createTicket)
@@ -40,19 +45,32 @@ export function useWizardSubmit(session: Session | null, setError: (message: str
       return
     }
     if (!ticket) return
+    if (file) rememberPicked(file)
+    // the file waits in the outbox with the ticket, and goes right after it
+    if (isLocalTicketId(ticket.id)) {
+      if (file) {
+        try {
+          attachToTicket(ticket.id, file.file, undefined, session)
+        } catch (failure) {
+          toast.error(messageOf(failure, SEND_FAILED_MESSAGE))
+        }
+      }
+      return
+    }
 
-    let attachFailure: string | null = null
+    let attachment: Promise<string | null> = Promise.resolve(null)
     if (file) {
       try {
-        await attachToTicket(ticket.id, file.file, undefined, session)
+        const id = attachToTicket(ticket.id, file.file, undefined, session)
+        attachment = outcomeOf(id).then((outcome) => (outcome.kind === 'failed' ? (outcome.entry.error ?? '') : null))
       } catch (failure) {
-        // cancelled from the new ticket's conversation: the file waits in its composer, with nothing to tell
-        if (isCancellation(failure)) holdFile('ticket', ticket.id, file)
-        else attachFailure = messageOf(failure, '')
+        attachment = Promise.resolve(messageOf(failure, ''))
       }
     }
     void openTicket(ticket.id)
     toast.success(ticketOpenedMessage(ticket.code))
+    // a file the portal refuses also waits on its bubble with "Reenviar"; the toast tells why, with the protocol
+    const attachFailure = await attachment
     if (attachFailure !== null) {
       toast.info(ATTACHMENT_FAILED_TITLE, {
         description: attachmentFailedDescription(attachFailure, ticket.code),
