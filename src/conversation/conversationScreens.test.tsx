@@ -16,6 +16,7 @@ import type { TicketReply } from '@/data/tickets/ticketRecords'
 import { groupRecord, pagedMessage, serverGroupMessage, serverGroupThread } from '@/test/fixtures/groups'
 import { demoSession, replyRecord, serverMessage, serverThread, ticketRecord } from '@/test/fixtures/tickets'
 import { fileOfSize } from '@/test/fixtures/files'
+import { KeptScreen } from '@/ui/KeptScreen'
 import { connectHub, hubClient, hubSends, invocations, resetHub } from '@/test/fakes/hubFake'
 import { apiUrl, deferredJson, json, setupPortalServer } from '@/test/msw/server'
 import { startOutbox } from '@/data/reactions/outboxWiring'
@@ -326,6 +327,41 @@ describe.each(KINDS)('the $name conversation on the hub', (kind) => {
     expect(card.closest('[inert]')).toBeNull()
     // the focus goes back to the card the conversation was opened from
     await waitFor(() => expect(card).toHaveFocus())
+  })
+
+  it('a module kept hidden keeps only its list: the conversation opens anew when the module shows again', async () => {
+    kind.open(1)
+    kind.close()
+    server.use(http.get(apiUrl(kind.threadPath), () => json(kind.page(['k1']) as never)))
+    const user = userEvent.setup()
+    const { rerender } = render(
+      <KeptScreen shown>
+        <kind.Module />
+      </KeptScreen>,
+    )
+    const card = within(screen.getByRole('list', { name: kind.listName })).getByRole('button', {
+      name: new RegExp(kind.headings.A),
+    })
+    await user.click(card)
+    const composer = screen.getByRole('textbox', { name: kind.composer.textBox })
+
+    rerender(
+      <KeptScreen shown={false}>
+        <kind.Module />
+      </KeptScreen>,
+    )
+    await waitFor(() => expect(composer.isConnected).toBe(false))
+    expect(card.isConnected).toBe(true)
+    expect(invocations().at(-1)).toEqual([kind.hub.leave, 'A'])
+
+    rerender(
+      <KeptScreen shown>
+        <kind.Module />
+      </KeptScreen>,
+    )
+    const reopened = screen.getByRole('textbox', { name: kind.composer.textBox })
+    expect(reopened).not.toBe(composer)
+    expect(kind.openId()).toBe('A')
   })
 
   describe('membership', () => {

@@ -1,4 +1,12 @@
-import { Activity, type ReactNode } from 'react'
+import { Activity, createContext, use, type ReactNode } from 'react'
+
+const ShownContext = createContext(true)
+
+/**
+ * Whether the nearest kept screen around is shown (true outside any): a kept module leaves out, while it is
+ * hidden, what a new opening of it would not bring back as it was (a conversation, a form being filled).
+ */
+export const useKeptScreenShown = () => use(ShownContext)
 
 /**
  * A screen that stays in the document while another one is shown, so that coming back to it shows the
@@ -10,7 +18,9 @@ import { Activity, type ReactNode } from 'react'
 export function KeptScreen({ shown, children }: { shown: boolean; children: ReactNode }) {
   return (
     <div className="contents" inert={!shown} data-kept-screen={shown ? 'shown' : 'hidden'}>
-      <Activity mode={shown ? 'visible' : 'hidden'}>{children}</Activity>
+      <Activity mode={shown ? 'visible' : 'hidden'}>
+        <ShownContext value={shown}>{children}</ShownContext>
+      </Activity>
     </div>
   )
 }
