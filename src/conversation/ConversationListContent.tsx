@@ -26,6 +26,8 @@ export interface ConversationListView<T extends { id: string }> {
 }
 
 const PLACEHOLDER_COUNT = 4
+/** Cards enough to fill a tall phone's screen at the smallest text size: the rest follow right after. */
+const FIRST_CARDS = 12
 const itemKey = (item: { id: string }) => item.id
 
 /** What the list area shows: placeholders while loading, the error, the empty state or the cards. */
@@ -66,6 +68,7 @@ export function ConversationListContent<T extends { id: string }>({
         estimateRem={view.estimateRem}
         items={items}
         getKey={itemKey}
+        firstRows={FIRST_CARDS}
         renderItem={(item) => view.renderItem(item, session)}
       />
       {items.length >= view.refineHint.minCount && (
