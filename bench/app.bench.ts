@@ -131,6 +131,7 @@ function goalRows(entryGzip: number): Row[] {
       ms,
       atMost(20),
     ),
+    figure('  the same in the baseline (a plain text area in the same page)', 'baseline.keys.p95', ms),
     ...(Object.keys(WIZARD_FAQS) as WizardFaq[]).map((faq) =>
       figure(
         `typing a description in the wizard, ${WIZARD_FAQS[faq]}-article FAQ: longest main-thread task`,

@@ -33,13 +33,18 @@ export function captureScreen(page: Page): Promise<Screen> {
       .forEach((node) => node.remove())
     const body = document.body.cloneNode(true) as HTMLElement
     body.querySelectorAll('script').forEach((node) => node.remove())
+    // a screen the app keeps hidden under the one shown is not part of what is shown: the baseline leaves it out
+    const keptHidden = (element: Element) => element.matches('[data-kept-screen="hidden"]')
+    body.querySelectorAll('[data-kept-screen="hidden"]').forEach((node) => node.remove())
     const scrolls: { path: number[]; top: number; left: number; atEnd: boolean }[] = []
     const walk = (element: Element, path: number[]) => {
       if (element.scrollTop || element.scrollLeft) {
         const atEnd = element.scrollTop + element.clientHeight >= element.scrollHeight - 1
         scrolls.push({ path, top: element.scrollTop, left: element.scrollLeft, atEnd })
       }
-      ;[...element.children].forEach((child, index) => walk(child, [...path, index]))
+      ;[...element.children]
+        .filter((child) => !keptHidden(child))
+        .forEach((child, index) => walk(child, [...path, index]))
     }
     walk(document.body, [])
     return {

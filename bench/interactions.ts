@@ -200,6 +200,27 @@ const CHARACTERS_TYPED = 'bom dia preciso de ajuda com o'
 /** About the pace of quick typing on a phone. */
 const KEY_GAP_MS = 150
 
+/**
+ * A tap in the reply box, then keys one at a time, each until its frame is painted: the later of the two ends,
+ * the frame seen from the page and the browser's own event duration. Answers each key's time.
+ */
+async function typeInComposer(tab: Tab): Promise<number[]> {
+  await tap(tab, { selector: COMPOSER })
+  await tab.page.waitForFunction((selector) => document.activeElement?.matches(selector), COMPOSER)
+  await settleApp(tab)
+  let text = await tab.page.$eval(COMPOSER, (field) => (field as HTMLTextAreaElement).value)
+  const keys: number[] = []
+  for (const character of CHARACTERS_TYPED) {
+    text += character
+    await arm(tab.page, { value: { selector: COMPOSER, value: text } })
+    await press(tab, character)
+    const measured = await settle(tab.page)
+    keys.push(Math.max(measured.painted, measured.event))
+    await new Promise((done) => setTimeout(done, KEY_GAP_MS))
+  }
+  return keys
+}
+
 /** In order, from the home of a freshly loaded app. */
 const TICKET_STEPS: TicketStep[] = [
   {
@@ -269,20 +290,7 @@ const TICKET_STEPS: TicketStep[] = [
       const { tab } = pass
       await timeTap(tab, ticketCard(pass.ticketSeq), newestMessage(pass.messages))
       await settleApp(tab)
-      await tap(tab, { selector: COMPOSER })
-      await tab.page.waitForFunction((selector) => document.activeElement?.matches(selector), COMPOSER)
-      await settleApp(tab)
-      let text = await tab.page.$eval(COMPOSER, (field) => (field as HTMLTextAreaElement).value)
-      const keys: number[] = []
-      for (const character of CHARACTERS_TYPED) {
-        text += character
-        await arm(tab.page, { value: { selector: COMPOSER, value: text } })
-        await press(tab, character)
-        const measured = await settle(tab.page)
-        // the later of the two ends: the frame seen from the page, the browser's own event duration
-        keys.push(Math.max(measured.painted, measured.event))
-        await new Promise((done) => setTimeout(done, KEY_GAP_MS))
-      }
+      const keys = await typeInComposer(tab)
       pass.record('keys.p95', percentile(keys, 0.95))
       pass.record('keys.median', percentile(keys, 0.5))
     },
@@ -339,6 +347,11 @@ async function baselinePass(
     const leave = await timeTap(tab, BACK, TICKET_LIST)
     book.add('baseline.leave', run, leave.painted)
     book.add('baseline.leave.event', run, leave.event)
+    // typing in the conversation's reply box, a plain text area here: the least a keystroke can take
+    await settleApp(tab)
+    await timeTap(tab, ticketCard(ticketSeq), newestMessage(DATA_SETS.full.messages))
+    await settleApp(tab)
+    book.add('baseline.keys.p95', run, percentile(await typeInComposer(tab), 0.95))
   } finally {
     await context.close()
   }

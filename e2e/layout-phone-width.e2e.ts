@@ -4,7 +4,8 @@ import { seedScale, wordsBrokenInHeadings } from './layoutChecks'
 
 const main = (page: Page) => page.getByRole('main')
 const nav = (page: Page) => page.getByRole('navigation', { name: 'Módulos' })
-const header = (page: Page) => main(page).locator('header')
+// the shown screen's header: a list kept hidden under the conversation has its own
+const header = (page: Page) => main(page).locator('header').filter({ visible: true })
 const more = (page: Page) => header(page).getByRole('button', { name: 'Mais opções', exact: true })
 const panel = (page: Page) => page.getByRole('dialog', { name: 'Mais opções' })
 

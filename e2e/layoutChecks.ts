@@ -70,6 +70,8 @@ export function layoutProblems(page: Page): Promise<string[]> {
       return false
     }
     for (const title of document.querySelectorAll('h1')) {
+      // a screen kept hidden under the one shown is laid out when it shows again
+      if (title.closest('[inert]')) continue
       const box = title.getBoundingClientRect()
       if (box.width < 40 || box.height < 10)
         problems.push(`main heading squeezed: "${title.textContent}" ${Math.round(box.width)}`)

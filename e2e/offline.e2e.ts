@@ -34,11 +34,16 @@ async function workerReady(page: Page): Promise<void> {
   })
 }
 
-/** A pull-down on the list's scroll viewport, as a finger does it. */
+/**
+ * A pull-down on the shown list's scroll viewport (lists kept hidden have theirs), as a finger does it: from
+ * the list's top, where a list shown again after a conversation may not be (it keeps where it was read).
+ */
 async function pullDown(page: Page): Promise<void> {
   await main(page)
     .locator('[data-list-viewport]')
+    .filter({ visible: true })
     .evaluate((viewport) => {
+      viewport.scrollTop = 0
       const fire = (type: string, clientY: number | null) => {
         const touches = clientY === null ? [] : [new Touch({ identifier: 1, target: viewport, clientY })]
         viewport.dispatchEvent(

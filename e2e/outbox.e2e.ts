@@ -24,7 +24,8 @@ import { expect, expectNoAxeViolations, signIn, test } from './fixtures'
 const GROUP = 'Projeto Migração para Nuvem'
 const groupBox = (page: Page) => main(page).getByRole('textbox', { name: 'Enviar mensagem ao grupo' })
 const bubble = (page: Page, text: string) => messages(page).filter({ hasText: text })
-const states = (page: Page) => page.getByText(/^(Enviando…|Aguardando conexão|Não enviada)$/)
+// on the screen: a list kept hidden under the one shown is brought up to date when it shows again
+const states = (page: Page) => page.getByText(/^(Enviando…|Aguardando conexão|Não enviada)$/).filter({ visible: true })
 const ticketCards = (page: Page) => page.getByRole('list', { name: 'Atendimentos' }).getByRole('button')
 const toastArea = (page: Page) => page.getByRole('region', { name: /Mensagens do aplicativo/ })
 

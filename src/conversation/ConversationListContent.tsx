@@ -1,4 +1,4 @@
-import type { ComponentType, ReactNode } from 'react'
+import { useState, type ComponentType, type ReactNode } from 'react'
 import type { Session } from '@/core/session'
 import { LoadErrorPanel } from '@/ui/LoadErrorPanel'
 import { WindowedList } from '@/ui/WindowedList'
@@ -26,6 +26,15 @@ export interface ConversationListView<T extends { id: string }> {
 }
 
 const PLACEHOLDER_COUNT = 4
+/**
+ * Cards enough to fill the screen are drawn with the list, the rest right after: as many as the device's
+ * screen holds at their estimated height (its height, not the page's, is known without a layout), and two
+ * more for smaller text and the card cut at the bottom.
+ */
+function screenfulOfCards(estimateRem: number): number {
+  return Math.max(4, Math.ceil(window.screen.availHeight / (estimateRem * 16)) + 2)
+}
+
 const itemKey = (item: { id: string }) => item.id
 
 /** What the list area shows: placeholders while loading, the error, the empty state or the cards. */
@@ -37,6 +46,7 @@ export function ConversationListContent<T extends { id: string }>({
   session: Session
 }) {
   const { items, loading, error, query } = view.useList(session)
+  const [firstCards] = useState(() => screenfulOfCards(view.estimateRem))
   const refresh = () => view.refresh(session)
 
   if (loading) {
@@ -66,6 +76,7 @@ export function ConversationListContent<T extends { id: string }>({
         estimateRem={view.estimateRem}
         items={items}
         getKey={itemKey}
+        firstRows={firstCards}
         renderItem={(item) => view.renderItem(item, session)}
       />
       {items.length >= view.refineHint.minCount && (

@@ -16,6 +16,7 @@ import type { TicketReply } from '@/data/tickets/ticketRecords'
 import { groupRecord, pagedMessage, serverGroupMessage, serverGroupThread } from '@/test/fixtures/groups'
 import { demoSession, replyRecord, serverMessage, serverThread, ticketRecord } from '@/test/fixtures/tickets'
 import { fileOfSize } from '@/test/fixtures/files'
+import { KeptScreen } from '@/ui/KeptScreen'
 import { connectHub, hubClient, hubSends, invocations, resetHub } from '@/test/fakes/hubFake'
 import { apiUrl, deferredJson, json, setupPortalServer } from '@/test/msw/server'
 import { startOutbox } from '@/data/reactions/outboxWiring'
@@ -42,6 +43,10 @@ interface Kind {
   unnamedTypist: string
   /** The level-1 heading of conversations A and B. */
   headings: { A: string; B: string }
+  /** The level-1 heading and the accessible name of the list. */
+  listName: string
+  /** Clears the open conversation, so that the module shows the list. */
+  close(): void
   openOther(id: string): void
   /** The stored record of a conversation; `isTyping` is its typing flag. */
   conversation(id: string): { isTyping?: boolean }
@@ -94,6 +99,8 @@ const KINDS: Kind[] = [
     emptyText: 'Ainda não há respostas. Assim que a equipe se manifestar, elas aparecem aqui.',
     unnamedTypist: 'Atendimento',
     headings: { A: 'VD-A', B: 'VD-B' },
+    listName: 'Atendimentos',
+    close: () => portalStore.setState({ activeTicketId: null }),
     openOther: (id) => void portalStore.getState().openTicket(id),
     conversation: (id) => portalStore.getState().tickets.find((candidate) => candidate.id === id)!,
     replyDrafts: () => portalStore.getState().replyDrafts,
@@ -158,6 +165,8 @@ const KINDS: Kind[] = [
     emptyText: 'Ainda não há mensagens nesta conversa.',
     unnamedTypist: 'Alguém',
     headings: { A: 'Infraestrutura', B: 'Faturamento' },
+    listName: 'Grupos',
+    close: () => groupStore.setState({ activeGroupId: null }),
     openOther: (id) => void groupStore.getState().openGroup(id),
     conversation: (id) => groupStore.getState().groups.find((candidate) => candidate.id === id)!,
     replyDrafts: () => groupStore.getState().replyDrafts,
@@ -292,6 +301,68 @@ describe.each(KINDS)('the $name conversation on the hub', (kind) => {
     kind.pollThread.set(polls)
     onTestFinished(() => kind.pollThread.set(original))
   }
+
+  it('keeps the list drawn under the open conversation, out of reach, and shows the same cards on back', async () => {
+    kind.open(1)
+    kind.close()
+    server.use(http.get(apiUrl(kind.threadPath), () => json(kind.page(['k1']) as never)))
+    const { user } = renderModule()
+    const list = () => screen.queryByRole('list', { name: kind.listName })
+    const card = within(list()!).getByRole('button', { name: new RegExp(kind.headings.A) })
+
+    const composer = () => screen.queryByRole('textbox', { name: kind.composer.textBox })
+    await user.click(card)
+    expect(kind.openId()).toBe('A')
+    expect(composer()).toBeInTheDocument()
+    // neither screen readers nor the keyboard reach the hidden list
+    expect(list()).toBeNull()
+    expect(screen.queryByRole('heading', { level: 1, name: kind.listName })).toBeNull()
+    expect(card.isConnected).toBe(true)
+    expect(card.closest('[inert]')).not.toBeNull()
+
+    await user.click(screen.getByRole('button', { name: 'Voltar' }))
+    expect(composer()).toBeNull()
+    // the same element: the card was kept, not drawn anew (the conversation's load may have renamed it)
+    expect(within(list()!).getAllByRole('button')).toContain(card)
+    expect(card.closest('[inert]')).toBeNull()
+    // the focus goes back to the card the conversation was opened from
+    await waitFor(() => expect(card).toHaveFocus())
+  })
+
+  it('a module kept hidden keeps only its list: the conversation opens anew when the module shows again', async () => {
+    kind.open(1)
+    kind.close()
+    server.use(http.get(apiUrl(kind.threadPath), () => json(kind.page(['k1']) as never)))
+    const user = userEvent.setup()
+    const { rerender } = render(
+      <KeptScreen shown>
+        <kind.Module />
+      </KeptScreen>,
+    )
+    const card = within(screen.getByRole('list', { name: kind.listName })).getByRole('button', {
+      name: new RegExp(kind.headings.A),
+    })
+    await user.click(card)
+    const composer = screen.getByRole('textbox', { name: kind.composer.textBox })
+
+    rerender(
+      <KeptScreen shown={false}>
+        <kind.Module />
+      </KeptScreen>,
+    )
+    await waitFor(() => expect(composer.isConnected).toBe(false))
+    expect(card.isConnected).toBe(true)
+    expect(invocations().at(-1)).toEqual([kind.hub.leave, 'A'])
+
+    rerender(
+      <KeptScreen shown>
+        <kind.Module />
+      </KeptScreen>,
+    )
+    const reopened = screen.getByRole('textbox', { name: kind.composer.textBox })
+    expect(reopened).not.toBe(composer)
+    expect(kind.openId()).toBe('A')
+  })
 
   describe('membership', () => {
     it('joins the open conversation, rejoins it after a reconnection, and on back leaves it and clears its typing', async () => {

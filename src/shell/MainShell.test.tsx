@@ -99,6 +99,33 @@ describe('layouts', () => {
   })
 })
 
+describe('module screens', () => {
+  it('keeps a visited list module drawn but out of reach while another shows; other modules open anew', async () => {
+    server.use(http.get(`${API_BASE_URL}/Tickets`, () => HttpResponse.json([serverTicket('101')])))
+    const user = userEvent.setup()
+    renderShell({ phone: true })
+    const go = (label: string) => user.click(within(navigation()).getByRole('button', { name: label }))
+    const heading = (name: string) => screen.findByRole('heading', { level: 1, name })
+
+    await go('Atendimentos')
+    const list = await screen.findByRole('list', { name: 'Atendimentos' })
+    await go('FAQ')
+    const faqHeading = await heading('FAQ')
+    expect(screen.queryByRole('list', { name: 'Atendimentos' })).toBeNull()
+    expect(screen.queryByRole('heading', { level: 1, name: 'Atendimentos' })).toBeNull()
+    expect(list.isConnected).toBe(true)
+    expect(list.closest('[inert]')).not.toBeNull()
+
+    await go('Atendimentos')
+    expect(screen.getByRole('list', { name: 'Atendimentos' })).toBe(list)
+    // shown again, it takes the focus as a screen that opens does
+    expect(await heading('Atendimentos')).toHaveFocus()
+    await go('FAQ')
+    expect(await heading('FAQ')).not.toBe(faqHeading)
+    expect(faqHeading.isConnected).toBe(false)
+  })
+})
+
 describe('badges', () => {
   it('counts unread replies of the loaded tickets on both navigations, "9+" above nine', async () => {
     server.use(

@@ -228,11 +228,28 @@ describe('search', () => {
     showTickets(1)
     const user = renderModule({ advanceTimers: vi.advanceTimersByTime })
     await user.type(screen.getByRole('searchbox', { name: 'Buscar atendimentos' }), 'ab')
-    act(() => state().startComposingTicket())
+    // awaited: the list is hidden under the wizard with the field focused, and the field's blur comes back
+    // through Testing Library's own act while this one is committing
+    await act(async () => state().startComposingTicket())
     // The wizard loads its contracts meanwhile.
     await advance(450)
     expect(listRequests()).toHaveLength(0)
     expect(state().ticketQuery).toBe('')
+  })
+
+  it('shown again after the wizard, the field holds the stored search text, not the dropped one', async () => {
+    showTickets(1)
+    portalStore.setState({ ticketQuery: 'nota' })
+    const user = renderModule({ advanceTimers: vi.advanceTimersByTime })
+    const field = screen.getByRole('searchbox', { name: 'Buscar atendimentos' })
+    await user.type(field, 'ab')
+    await act(async () => state().startComposingTicket())
+    await advance(450)
+    act(() => portalStore.setState({ composingTicket: false }))
+    expect(screen.getByRole('searchbox', { name: 'Buscar atendimentos' })).toHaveValue('nota')
+    await advance(450)
+    expect(listRequests()).toHaveLength(0)
+    expect(state().ticketQuery).toBe('nota')
   })
 })
 

@@ -1,3 +1,4 @@
+import { useLayoutEffect } from 'react'
 import { act, render, screen, waitFor, within } from '@testing-library/react'
 import { stubWindowLayout, type WindowLayout } from '@/test/windowLayout'
 import { WindowedList } from '@/ui/WindowedList'
@@ -51,5 +52,38 @@ describe('WindowedList, drawn again', () => {
     render(<List name="Outros" />)
     expect(rows('Outros').slice(0, 3).map(topOf)).toEqual([0, 100, 200])
     await waitFor(() => expect(rows('Outros').slice(0, 3).map(topOf)).toEqual([0, 120, 240]))
+  })
+})
+
+describe('WindowedList, first drawing', () => {
+  it('with firstRows, paints those rows first and every row right after; a later change draws all at once', () => {
+    layout = stubWindowLayout({ rowPx: 100 })
+    const painted: number[] = []
+    /** The rows in the document at each commit. */
+    function Probe({ list }: { list: readonly string[] }) {
+      return (
+        <WindowedList
+          aria-label="Cartões"
+          items={list}
+          getKey={keyOf}
+          renderItem={(item) => <Committed item={item} />}
+          estimateRem={3}
+          firstRows={2}
+        />
+      )
+    }
+    function Committed({ item }: { item: string }) {
+      useLayoutEffect(() => {
+        painted.push(document.querySelectorAll('[data-row-key]').length)
+      }, [])
+      return item
+    }
+    const { rerender } = render(<Probe list={items.slice(0, 5)} />)
+    expect(painted).toEqual([2, 2, 5, 5, 5])
+    expect(rows('Cartões').map((row) => row.textContent)).toEqual(['r0', 'r1', 'r2', 'r3', 'r4'])
+
+    painted.length = 0
+    rerender(<Probe list={items.slice(0, 9)} />)
+    expect(painted).toEqual([9, 9, 9, 9])
   })
 })

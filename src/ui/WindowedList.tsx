@@ -1,4 +1,12 @@
-import { useCallback, useLayoutEffect, useRef, useState, type FocusEvent, type ReactNode } from 'react'
+import {
+  useCallback,
+  useDeferredValue,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type FocusEvent,
+  type ReactNode,
+} from 'react'
 import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual'
 import { cn } from '@/ui/cn'
 
@@ -45,6 +53,12 @@ export interface WindowedListProps<T> {
    * positions and the size the other rows give.
    */
   isDivider?: (item: T) => boolean
+  /**
+   * A list read from its top (not windowed) draws only this many rows when it first appears, enough to fill
+   * the screen, and the others right after, in the background: the tap that opened it is answered with a
+   * frame sooner. Every later change draws every row at once.
+   */
+  firstRows?: number
 }
 
 /** Top of `element` in the document's layout, ignoring scroll positions and transforms. */
@@ -140,10 +154,13 @@ export function WindowedList<T>({
   pinnedKey = null,
   holdViewOnResize,
   isDivider,
+  firstRows,
   ...rest
 }: WindowedListProps<T>) {
   const count = items.length
   const windowed = count > WINDOW_THRESHOLD
+  // false only for the first drawing of a list given `firstRows`: React draws it again at once with `true`
+  const allDrawn = useDeferredValue(true, firstRows === undefined)
   const list = useRef<HTMLElement | null>(null)
   const [scroller, setScroller] = useState<HTMLElement | null>(null)
   const listName = rest['aria-label'] ?? ''
@@ -312,9 +329,10 @@ export function WindowedList<T>({
   const dividerOf = (item: T) => isDivider?.(item) ?? false
 
   if (!windowed) {
+    const drawn = allDrawn || firstRows === undefined ? items : items.slice(0, firstRows)
     return (
       <List ref={listRef} aria-label={rest['aria-label']} role={listRole} className={className}>
-        {items.map((item, index) => {
+        {drawn.map((item, index) => {
           const divider = dividerOf(item)
           return (
             <Item

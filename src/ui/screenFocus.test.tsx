@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { resetUiStoreForTests } from '@/core/uiStore'
 import { ModuleHeader } from '@/ui/ModuleHeader'
+import { KeptScreen } from '@/ui/KeptScreen'
 import { returnFocusKey } from '@/ui/screenFocus'
 
 /** A list screen whose cards open a detail screen, as the ticket and group modules do. */
@@ -63,5 +64,22 @@ describe('focus between screens', () => {
     await user.keyboard('{Enter}')
     await act(() => new Promise((resolve) => setTimeout(resolve, 120)))
     expect(card('3')).toHaveFocus()
+  })
+
+  it('Voltar focuses the card on the screen shown, not one with the same key on a screen kept hidden', async () => {
+    const user = userEvent.setup()
+    render(
+      <>
+        <KeptScreen shown={false}>
+          <button type="button" {...returnFocusKey('ticket:2')}>
+            Chamado 2 guardado
+          </button>
+        </KeptScreen>
+        <Module />
+      </>,
+    )
+    await user.click(card('2'))
+    await user.click(screen.getByRole('button', { name: 'Voltar' }))
+    expect(card('2')).toHaveFocus()
   })
 })

@@ -41,8 +41,10 @@ export function returnFocusTo(key: string | null): void {
   pendingReturn = key
 }
 
+/** The control on the screen shown: a screen kept hidden (`inert`) may hold one with the same key. */
 function findControl(key: string): HTMLElement | null {
-  return document.querySelector<HTMLElement>(`[${RETURN_ATTRIBUTE}="${CSS.escape(key)}"]`)
+  const controls = document.querySelectorAll<HTMLElement>(`[${RETURN_ATTRIBUTE}="${CSS.escape(key)}"]`)
+  return [...controls].find((control) => !control.closest('[inert]')) ?? null
 }
 
 /** Moves the focus into a screen that has just opened; the answer stops a wait still running. */

@@ -1,3 +1,4 @@
+import { useState } from 'react'
 import { useUiStore } from '@/core/uiStore'
 import { usePortalStore } from '@/data/portalStore'
 import { ConversationScreen } from '@/conversation/ConversationScreen'
@@ -5,11 +6,14 @@ import { ticketConversationView } from '@/tickets/conversation/ticketConversatio
 import { TicketListScreen } from '@/tickets/TicketListScreen'
 import { openVisibleTicket } from '@/tickets/ticketsModuleView'
 import { TicketWizardScreen } from '@/tickets/wizard/TicketWizardScreen'
+import { KeptScreen, useKeptScreenShown } from '@/ui/KeptScreen'
 import { useWaitingTickets } from '@/tickets/useWaitingTickets'
 
 /**
  * One of three in the same place: the open ticket's conversation (a ticket waiting to be created too), the
- * new-ticket wizard, or the list.
+ * new-ticket wizard, or the list. The list, once shown, stays hidden under the other two, so that going back
+ * shows it as it was drawn; while the module itself is kept hidden only the list stays, and the conversation
+ * or the wizard opens anew when the module is shown again, as it did before.
  */
 export function TicketsModule() {
   const session = useUiStore((s) => s.session)
@@ -18,16 +22,28 @@ export function TicketsModule() {
   const activeId = usePortalStore((s) => s.activeTicketId)
   const openTicket = listed ?? waiting.find((ticket) => ticket.id === activeId)
   const composing = usePortalStore((s) => s.composingTicket)
+  const moduleShown = useKeptScreenShown()
+  const listShown = !openTicket && !composing
+  const [listDrawn, setListDrawn] = useState(listShown)
+  if (listShown && !listDrawn) setListDrawn(true)
   if (!session) return null
-  if (openTicket)
-    return (
-      <ConversationScreen
-        key={openTicket.id}
-        view={ticketConversationView}
-        conversation={openTicket}
-        session={session}
-      />
-    )
-  if (composing) return <TicketWizardScreen />
-  return <TicketListScreen session={session} />
+  return (
+    <>
+      {!moduleShown ? null : openTicket ? (
+        <ConversationScreen
+          key={openTicket.id}
+          view={ticketConversationView}
+          conversation={openTicket}
+          session={session}
+        />
+      ) : (
+        composing && <TicketWizardScreen />
+      )}
+      {(listShown || listDrawn) && (
+        <KeptScreen shown={listShown}>
+          <TicketListScreen session={session} />
+        </KeptScreen>
+      )}
+    </>
+  )
 }
