@@ -129,3 +129,36 @@ test.describe('main shell', () => {
     await expect(page.getByText('Verificando a Google Play…')).toHaveCount(0)
   })
 })
+
+test.describe('start with a stored session', () => {
+  test('the home’s code is fetched beside the entry, and the home is drawn with that code alone', async ({ page }) => {
+    await openShell(page, 390)
+    const hinted = (await page.locator('meta[name="velanor-signed-in-code"]').getAttribute('content'))?.split(' ') ?? []
+    expect(hinted.length).toBeGreaterThan(0)
+    const entry = await page.locator('script[type="module"][src^="/assets/"]').getAttribute('src')
+    expect(entry).toBeTruthy()
+
+    // The entry is held until every hinted file has been asked for, so those requests cannot come from the
+    // entry's own code; any other script is held until the home is drawn, so the home cannot need it.
+    const pathOf = (url: string) => new URL(url).pathname
+    const hintedAskedFor = Promise.all(
+      hinted.map((file) => page.waitForRequest((request) => pathOf(request.url()) === file)),
+    )
+    let homeDrawn = () => {}
+    const drawn = new Promise<void>((resolve) => (homeDrawn = resolve))
+    await page.route('**/assets/*.js', async (route) => {
+      const path = pathOf(route.request().url())
+      if (path === entry) await hintedAskedFor
+      else if (!hinted.includes(path)) await drawn
+      await route.continue()
+    })
+    await page.reload()
+    await expect(page.getByRole('heading', { level: 1, name: 'Olá, Ana' })).toBeVisible()
+    await expect(page.getByRole('heading', { level: 2, name: 'Últimos atendimentos' })).toBeVisible()
+    homeDrawn()
+
+    // the rest of the app's code still comes: the other modules open
+    await modules(page).getByRole('button', { name: 'Grupos' }).click()
+    await expect(page.getByRole('heading', { level: 1, name: 'Grupos' })).toBeVisible()
+  })
+})
