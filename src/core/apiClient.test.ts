@@ -456,3 +456,61 @@ describe('early reads', () => {
     expect(unauthorized).toHaveBeenCalledTimes(1)
   })
 })
+
+describe('reads the page’s start hint sent before the app’s code arrived', () => {
+  const HINTED = '__velanorStartReads'
+  const page = window as unknown as Record<string, unknown>
+  afterEach(() => {
+    delete page[HINTED]
+  })
+
+  it.each([
+    [
+      'its address as the page names it, with the same token, is taken',
+      new URL(url('/Groups')).pathname,
+      'token-ana',
+      true,
+    ],
+    ['its whole address, with the same token, is taken', url('/Groups'), 'token-ana', true],
+    ['one sent with another user’s token is not taken', new URL(url('/Groups')).pathname, 'token-bruno', false],
+    ['one of another address is not taken', `${new URL(url('/Groups')).pathname}?page=2`, 'token-ana', false],
+  ])('%s', async (_case, address, token, taken) => {
+    const sent: string[] = []
+    server.use(
+      http.get(url('/Groups'), ({ request }) => {
+        sent.push(request.headers.get('Authorization') ?? '')
+        return HttpResponse.json([{ groupSeq: 1 }])
+      }),
+    )
+    page[HINTED] = [
+      { address, token, sentAt: Date.now(), response: Promise.resolve(HttpResponse.json([{ groupSeq: 7 }])) },
+    ]
+    tokenVault.set('token-ana')
+    sendEarlyReads([{ path: '/Groups' }])
+    expect(page[HINTED]).toBeUndefined()
+    expect(await apiList('/Groups')).toEqual(taken ? [{ groupSeq: 7 }] : [{ groupSeq: 1 }])
+    expect(sent).toEqual(taken ? [] : ['Bearer token-ana'])
+
+    // a hinted read nobody took is forgotten, never handed to a later start
+    sendEarlyReads([{ path: '/Groups' }])
+    expect(await apiList('/Groups')).toEqual([{ groupSeq: 1 }])
+  })
+
+  it('a refusal of a hinted read ends the session when the request that takes it reads it', async () => {
+    const unauthorized = vi.fn()
+    setUnauthorizedCallback(unauthorized)
+    page[HINTED] = [
+      {
+        address: url('/Notifications'),
+        token: 'token-ana',
+        sentAt: Date.now(),
+        response: Promise.resolve(HttpResponse.json({ message: 'Sessão expirada.' }, { status: 401 })),
+      },
+    ]
+    tokenVault.set('token-ana')
+    sendEarlyReads([{ path: '/Notifications' }])
+    expect(unauthorized).not.toHaveBeenCalled()
+    await expect(apiList('/Notifications')).rejects.toBeInstanceOf(ApiUnauthorizedError)
+    expect(unauthorized).toHaveBeenCalledTimes(1)
+  })
+})

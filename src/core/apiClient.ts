@@ -1,4 +1,5 @@
 import { API_BASE_URL } from '@/config'
+import { addressOf, type EarlyRead, type QueryValue } from '@/core/apiAddress'
 import {
   ApiError,
   ApiPolicyConsentError,
@@ -9,8 +10,7 @@ import {
 } from '@/core/apiErrors'
 import { notePortalDate } from '@/core/portalClock'
 import { tokenVault } from '@/core/tokenVault'
-
-export type QueryValue = string | number | boolean | null | undefined
+import { dropHintedReads, takeHintedRead } from '@/platform/startHint'
 
 export interface ApiRequestOptions {
   method?: string
@@ -39,21 +39,7 @@ export function pathSegment(id: string | number): string {
 
 /** Entries with no value or the empty text are dropped; no lone "?" is written. */
 export function buildAddress(path: string, query?: Record<string, QueryValue>, base: string = API_BASE_URL): string {
-  const address = base + path
-  if (!query) return address
-  const params = new URLSearchParams()
-  for (const [name, value] of Object.entries(query)) {
-    if (value === null || value === undefined || value === '') continue
-    params.append(name, String(value))
-  }
-  const encoded = params.toString()
-  return encoded ? `${address}?${encoded}` : address
-}
-
-/** A read the page can send before the code that uses its answer has loaded. */
-export interface EarlyRead {
-  path: string
-  query?: Record<string, QueryValue>
+  return addressOf(base, path, query)
 }
 
 /** An early answer older than this is not handed out: the reader asks the portal itself. */
@@ -70,20 +56,25 @@ let sentEarly: SentEarly[] = []
 
 /**
  * Sends these reads now, with the token held now (a restored session's first reads, before its screens'
- * code has arrived). The first `apiRequest` GET of the same address with the same token, within
+ * code has arrived), or takes those the page's start hint already sent with that token. The first `apiRequest` GET of the same address with the same token, within
  * `EARLY_READ_MAX_AGE_MS`, takes the answer instead of asking again; each answer is taken once, and its
  * failure or refusal is that request's, handled as if it had been sent then.
  */
 export function sendEarlyReads(reads: readonly EarlyRead[]): void {
   const token = tokenVault.get()
-  if (!token) return
-  for (const { path, query } of reads) {
-    const address = buildAddress(path, query)
-    const response = fetch(address, { method: 'GET', headers: { Authorization: `Bearer ${token}` } })
-    // a failure belongs to the request that takes the answer; one that nobody takes is not a problem
-    response.catch(() => undefined)
-    sentEarly.push({ address, token, sentAt: Date.now(), response })
+  if (token) {
+    for (const { path, query } of reads) {
+      const address = buildAddress(path, query)
+      // the page's start hint may have sent it already, with the same token, before this code arrived
+      const hinted = takeHintedRead(address, token)
+      const response =
+        hinted?.response ?? fetch(address, { method: 'GET', headers: { Authorization: `Bearer ${token}` } })
+      // a failure belongs to the request that takes the answer; one that nobody takes is not a problem
+      response.catch(() => undefined)
+      sentEarly.push({ address, token, sentAt: hinted?.sentAt ?? Date.now(), response })
+    }
   }
+  dropHintedReads()
 }
 
 function takeEarlyRead(address: string, token: string | null): SentEarly | null {
