@@ -195,45 +195,6 @@ function directIconImports(): Plugin {
   }
 }
 
-/** Each part of the Radix package by the name its index exports it under: `Popover` → `@radix-ui/react-popover`. */
-function radixParts(): Map<string, string> {
-  const index = readFileSync(fileURLToPath(new URL('./node_modules/radix-ui/dist/index.mjs', import.meta.url)), 'utf8')
-  const parts = new Map<string, string>()
-  for (const [, name, from] of index.matchAll(/import \* as (\w+) from "(@radix-ui\/[\w-]+)"/g)) parts.set(name, from)
-  return parts
-}
-
-/**
- * Radix imports name the part's own package instead of the index, which imports every part: what a chunk's
- * code reaches is then only the parts it uses, so the chunk a signed-in home is drawn with does not take the
- * menus and dialogs of later screens along.
- */
-function directRadixImports(): Plugin {
-  let parts: Map<string, string> | undefined
-  return {
-    name: 'velanor-direct-radix-imports',
-    apply: 'build',
-    enforce: 'pre',
-    transform(code, id) {
-      if (!/[\\/]src[\\/].*\.tsx?$/.test(id) || !code.includes("from 'radix-ui'")) return null
-      parts ??= radixParts()
-      const known = parts
-      const rewritten = code.replace(/import \{([^}]*)\} from 'radix-ui'/g, (statement, list: string) => {
-        const direct: string[] = []
-        for (const spec of list.split(',').map((part) => part.trim())) {
-          if (!spec) continue
-          const [name, local = name] = spec.split(/\s+as\s+/)
-          const from = known.get(name)
-          if (!from || spec.startsWith('type ')) return statement
-          direct.push(`import * as ${local} from '${from}'`)
-        }
-        return direct.join('\n')
-      })
-      return rewritten === code ? null : { code: rewritten, map: null }
-    },
-  }
-}
-
 /**
  * Writes, outside the app's folder, each chunk's static imports and its modules with their built length,
  * so the size budget can name what makes the entry big.
@@ -309,7 +270,6 @@ export default defineConfig(({ mode }) => {
     plugins: [
       dropDevicePluginWebStandIns(),
       directIconImports(),
-      directRadixImports(),
       react(),
       tailwindcss(),
       contentPolicy(env),
