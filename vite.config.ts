@@ -299,9 +299,16 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2022',
       sourcemap: false,
-      // The page preloads the entry's own imports. A lazy chunk's import preloads the chunks it imports beside
-      // it, so a screen's code, its shared parts and its libraries come in one wave instead of one after another.
-      modulePreload: { resolveDependencies: (_file, deps) => deps },
+      // The page preloads the entry's own imports. Importing the signed-in chunk (the shell, as soon as a stored
+      // session is found) or the later screens' chunk (a first visit, or the idle-time prefetch) preloads the
+      // chunks it imports beside it, so they come in one wave instead of being discovered after it. Other lazy
+      // chunks (the hub client, the tab follow-up) come through their import alone. No stand-in for browsers
+      // without module preloads: there a preload is skipped and the module still loads through its import.
+      modulePreload: {
+        polyfill: false,
+        resolveDependencies: (file, deps, { hostType }) =>
+          hostType === 'html' || /^assets\/(?:signed-in|screens)-/.test(file) ? deps : [],
+      },
       rolldownOptions: {
         output: {
           codeSplitting: {
@@ -336,8 +343,16 @@ export default defineConfig(({ mode }) => {
                 ),
                 priority: 20,
               },
-              // the libraries only later screens use; each screen's own code stays in its own chunk
+              // the libraries only later screens use
               { name: 'libs', test: laterOnly(/[\\/]node_modules[\\/]/), priority: 10 },
+              // the app's own code of the later screens, in one chunk: it is prefetched once the app is idle,
+              // and one chunk compresses better than dozens of small ones. The photo reducer stays out of it:
+              // it loads (with its worker) only when an image is picked.
+              {
+                name: 'screens',
+                test: (id: string) => laterOnly(/[\\/]src[\\/]/)(id) && !PHOTO_REDUCER.test(id),
+                priority: 5,
+              },
               // what a tab loads right after its first screen to follow the other tabs and reach its kept
               // copies: small, so the sign-in page does not fetch every screen for it
               {
