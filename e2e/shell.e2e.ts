@@ -180,4 +180,28 @@ test.describe('start with a stored session', () => {
     await modules(page).getByRole('button', { name: 'Grupos' }).click()
     await expect(page.getByRole('heading', { level: 1, name: 'Grupos' })).toBeVisible()
   })
+
+  test('the later screens’ code waits until the start’s first reads have their answers', async ({ page }) => {
+    await openShell(page, 390)
+    const later: string[] = []
+    page.on('request', (request) => {
+      if (/\/assets\/screens-[\w-]+\.js$/.test(request.url())) later.push(request.url())
+    })
+    let answer = () => {}
+    const answered = new Promise<void>((resolve) => (answer = resolve))
+    await page.route('**/api/Tickets?*', async (route) => {
+      await answered
+      await route.continue()
+    })
+    await page.reload()
+    await expect(page.getByRole('heading', { level: 2, name: 'Últimos atendimentos' })).toBeVisible()
+    // the page has been idle with the list still on its way: nothing of the later screens was fetched
+    for (let turn = 0; turn < 3; turn++)
+      await page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => resolve())))
+    expect(later).toEqual([])
+    const laterCode = page.waitForRequest(/\/assets\/screens-[\w-]+\.js$/)
+    answer()
+    await laterCode
+    await expect(page.locator('section[aria-busy="true"]')).toHaveCount(0)
+  })
 })

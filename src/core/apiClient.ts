@@ -53,6 +53,8 @@ interface SentEarly {
 }
 
 let sentEarly: SentEarly[] = []
+/** The bodies of the reads sent early that may still be on their way, taken or not. */
+let earlyAnswers: Promise<unknown>[] = []
 
 /**
  * Sends these reads now, with the token held now (a restored session's first reads, before its screens'
@@ -72,9 +74,21 @@ export function sendEarlyReads(reads: readonly EarlyRead[]): void {
       // a failure belongs to the request that takes the answer; one that nobody takes is not a problem
       response.catch(() => undefined)
       sentEarly.push({ address, token, sentAt: hinted?.sentAt ?? Date.now(), response })
+      // settled once the whole body is in, not at its headers: the network is then free for what can wait
+      earlyAnswers.push(response.then((answer) => answer.clone().arrayBuffer()).catch(() => undefined))
     }
   }
   dropHintedReads()
+}
+
+/**
+ * Resolves once every read sent early has its whole answer or its failure (at once when none is on its way),
+ * so that downloads that can wait (the later screens' code, the worker's copies) do not compete with them.
+ */
+export async function earlyReadsSettled(): Promise<void> {
+  const pending = earlyAnswers
+  await Promise.allSettled(pending)
+  earlyAnswers = earlyAnswers.filter((answer) => !pending.includes(answer))
 }
 
 function takeEarlyRead(address: string, token: string | null): SentEarly | null {
