@@ -8,8 +8,6 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, relative } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { buildContentPolicy } from './scripts/contentPolicy.ts'
-import { START_READS } from './src/app/startReads.ts'
-import { addressOf } from './src/core/apiAddress.ts'
 
 /** Writes the content policy into the page from the build's API and hub origins. */
 function contentPolicy(env: Record<string, string>): Plugin {
@@ -49,12 +47,10 @@ function preloadFirstScreenFonts(): Plugin {
 
 /**
  * For a start with a stored session: the page names the chunk a signed-in home is drawn with and the chunks
- * it imports, and the start's first reads, in two metas; public/start-hint.js (an async module script, run as
- * soon as it arrives) preloads the code and sends the reads when the stored record holds a session, so they
- * go out beside the entry instead of after it. The reads' addresses are the app's own (`addressOf`, with the
- * build's API base, or the page's origin's "/api" as the app takes when none is set).
+ * it imports in a meta, and public/start-hint.js (an async module script, run as soon as it arrives) preloads
+ * them when the stored record holds a session, so they download beside the entry instead of after it.
  */
-function signedInStartHint(env: Record<string, string>): Plugin {
+function signedInStartHint(): Plugin {
   return {
     name: 'velanor-signed-in-start-hint',
     apply: 'build',
@@ -71,12 +67,9 @@ function signedInStartHint(env: Record<string, string>): Plugin {
         // right after the content policy (which must come before any script to govern it), so that the hint
         // is not queued behind the entry, the styles and the fonts for one of the few connections a browser
         // opens to the app's server
-        const apiBase = (env.VITE_API_BASE_URL?.trim() || '/api').replace(/\/+$/, '')
-        const reads = START_READS.map(({ path, query }) => addressOf(apiBase, path, query))
         const attribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;')
         const hint =
           `<meta name="velanor-signed-in-code" content="${attribute(files.map((file) => `/${file}`).join(' '))}">` +
-          `<meta name="velanor-start-reads" content="${attribute(reads.join(' '))}">` +
           '<script type="module" async src="/start-hint.js"></script>'
         const policy = /<meta http-equiv="Content-Security-Policy"[^>]*>/
         if (!policy.test(html)) throw new Error('index.html has no content policy to put the start hint after')
@@ -276,7 +269,7 @@ export default defineConfig(({ mode }) => {
       entry.plugin,
       signedInHome.plugin,
       preloadFirstScreenFonts(),
-      signedInStartHint(env),
+      signedInStartHint(),
       appWorker(),
       moduleInfo('node_modules/.cache/velanor-build/modules.json'),
       compression({

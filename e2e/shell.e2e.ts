@@ -131,30 +131,23 @@ test.describe('main shell', () => {
 })
 
 test.describe('start with a stored session', () => {
-  test('the home’s code and first reads leave beside the entry; the home is drawn with that code alone', async ({
-    page,
-  }) => {
+  test('the home’s code is fetched beside the entry, and the home is drawn with that code alone', async ({ page }) => {
     await openShell(page, 390)
     const named = async (name: string) =>
       ((await page.locator(`meta[name="${name}"]`).getAttribute('content')) ?? '').split(' ').filter(Boolean)
     const hinted = await named('velanor-signed-in-code')
-    const reads = await named('velanor-start-reads')
     expect(hinted.length).toBeGreaterThan(0)
-    expect(reads).toContain('/api/Tickets?statusFilter=active&sortMode=recent')
     const entry = await page.locator('script[type="module"][src^="/assets/"]').getAttribute('src')
     expect(entry).toBeTruthy()
 
-    // The entry is held until the hinted code and the first reads have been asked for, so those requests
-    // cannot come from the entry's own code; any other script is held until the home is drawn, so the home
-    // cannot need it.
+    // The entry is held until the hinted code has been asked for, so those requests cannot come from the
+    // entry's own code; any other script is held until the home is drawn, so the home cannot need it.
     const addressOf = (url: string) => {
       const { pathname, search } = new URL(url)
       return pathname + search
     }
-    const asked: string[] = []
-    page.on('request', (request) => asked.push(addressOf(request.url())))
     const askedBeforeEntry = Promise.all(
-      [...hinted, ...reads].map((address) => page.waitForRequest((request) => addressOf(request.url()) === address)),
+      hinted.map((address) => page.waitForRequest((request) => addressOf(request.url()) === address)),
     )
     let homeDrawn = () => {}
     const drawn = new Promise<void>((resolve) => (homeDrawn = resolve))
@@ -169,12 +162,6 @@ test.describe('start with a stored session', () => {
     await expect(page.getByRole('heading', { level: 2, name: 'Últimos atendimentos' })).toBeVisible()
     homeDrawn()
     await expect(page.locator('section[aria-busy="true"]')).toHaveCount(0)
-    // the app took the answers of the reads sent for it instead of asking again
-    for (const read of reads)
-      expect(
-        asked.filter((address) => address === read),
-        read,
-      ).toHaveLength(1)
 
     // the rest of the app's code still comes: the other modules open
     await modules(page).getByRole('button', { name: 'Grupos' }).click()

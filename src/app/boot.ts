@@ -15,7 +15,6 @@ import { registerDraftVault } from '@/data/drafts/draftAutosave'
 import { registerPortalStoreReactions } from '@/data/reactions/portalReactions'
 import { setGroupDraftKeeper } from '@/data/drafts/draftVault'
 import { cancelAllUploads } from '@/data/conversations/uploads'
-import { dropHintedReads } from '@/platform/startHint'
 
 let removeModules: (() => void) | null = null
 let removeTabSession: (() => void) | null = null
@@ -100,6 +99,5 @@ export async function boot(): Promise<void> {
   }
   const { session } = uiStore.getState()
   if (session?.acceptedLgpd && session.acceptedMicrosoft) sendEarlyReads(START_READS)
-  else dropHintedReads()
   void followOtherTabs()
 }

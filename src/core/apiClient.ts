@@ -10,7 +10,6 @@ import {
 } from '@/core/apiErrors'
 import { notePortalDate } from '@/core/portalClock'
 import { tokenVault } from '@/core/tokenVault'
-import { dropHintedReads, takeHintedRead } from '@/platform/startHint'
 
 export interface ApiRequestOptions {
   method?: string
@@ -58,27 +57,22 @@ let earlyAnswers: Promise<unknown>[] = []
 
 /**
  * Sends these reads now, with the token held now (a restored session's first reads, before its screens'
- * code has arrived), or takes those the page's start hint already sent with that token. The first `apiRequest` GET of the same address with the same token, within
+ * code has arrived). The first `apiRequest` GET of the same address with the same token, within
  * `EARLY_READ_MAX_AGE_MS`, takes the answer instead of asking again; each answer is taken once, and its
  * failure or refusal is that request's, handled as if it had been sent then.
  */
 export function sendEarlyReads(reads: readonly EarlyRead[]): void {
   const token = tokenVault.get()
-  if (token) {
-    for (const { path, query } of reads) {
-      const address = buildAddress(path, query)
-      // the page's start hint may have sent it already, with the same token, before this code arrived
-      const hinted = takeHintedRead(address, token)
-      const response =
-        hinted?.response ?? fetch(address, { method: 'GET', headers: { Authorization: `Bearer ${token}` } })
-      // a failure belongs to the request that takes the answer; one that nobody takes is not a problem
-      response.catch(() => undefined)
-      sentEarly.push({ address, token, sentAt: hinted?.sentAt ?? Date.now(), response })
-      // settled once the whole body is in, not at its headers: the network is then free for what can wait
-      earlyAnswers.push(response.then((answer) => answer.clone().arrayBuffer()).catch(() => undefined))
-    }
+  if (!token) return
+  for (const { path, query } of reads) {
+    const address = buildAddress(path, query)
+    const response = fetch(address, { method: 'GET', headers: { Authorization: `Bearer ${token}` } })
+    // a failure belongs to the request that takes the answer; one that nobody takes is not a problem
+    response.catch(() => undefined)
+    sentEarly.push({ address, token, sentAt: Date.now(), response })
+    // settled once the whole body is in, not at its headers: the network is then free for what can wait
+    earlyAnswers.push(response.then((answer) => answer.clone().arrayBuffer()).catch(() => undefined))
   }
-  dropHintedReads()
 }
 
 /**
