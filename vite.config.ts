@@ -46,9 +46,9 @@ function preloadFirstScreenFonts(): Plugin {
 }
 
 /**
- * For a start with a stored session: the page names the screens chunk and the chunks it imports in a meta,
- * and public/start-hint.js (an async module script, run as soon as it arrives) preloads them when the stored
- * record holds a session, so they download beside the entry instead of after it.
+ * For a start with a stored session: the page names the chunk a signed-in home is drawn with and the chunks
+ * it imports in a meta, and public/start-hint.js (an async module script, run as soon as it arrives) preloads
+ * them when the stored record holds a session, so they download beside the entry instead of after it.
  */
 function signedInStartHint(): Plugin {
   return {
@@ -56,26 +56,24 @@ function signedInStartHint(): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, context) {
+      handler(html, context) {
         const chunks = Object.values(context.bundle ?? {}).filter((output) => output.type === 'chunk')
-        const screens = chunks.find((chunk) => chunk.name === 'screens')
-        if (!screens) return []
+        const signedIn = chunks.find((chunk) => chunk.name === 'signed-in')
+        if (!signedIn) return html
         const files = [
-          screens.fileName,
-          ...screens.imports.filter((file) => !chunks.some((c) => c.isEntry && c.fileName === file)),
+          signedIn.fileName,
+          ...signedIn.imports.filter((file) => !chunks.some((c) => c.isEntry && c.fileName === file)),
         ]
-        return [
-          {
-            tag: 'meta',
-            attrs: { name: 'velanor-signed-in-code', content: files.map((file) => `/${file}`).join(' ') },
-            injectTo: 'head' as const,
-          },
-          {
-            tag: 'script',
-            attrs: { type: 'module', async: true, src: '/start-hint.js' },
-            injectTo: 'head' as const,
-          },
-        ]
+        // right after the content policy (which must come before any script to govern it), so that the hint
+        // is not queued behind the entry, the styles and the fonts for one of the few connections a browser
+        // opens to the app's server
+        const attribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;')
+        const hint =
+          `<meta name="velanor-signed-in-code" content="${attribute(files.map((file) => `/${file}`).join(' '))}">` +
+          '<script type="module" async src="/start-hint.js"></script>'
+        const policy = /<meta http-equiv="Content-Security-Policy"[^>]*>/
+        if (!policy.test(html)) throw new Error('index.html has no content policy to put the start hint after')
+        return html.replace(policy, (tag) => `${tag}\n    ${hint}`)
       },
     },
   }
@@ -217,21 +215,24 @@ function moduleInfo(file: string): Plugin {
 }
 
 /**
- * The modules the entry imports statically, known once the module graph is built. Code that only lazy
- * screens use is grouped into a few chunks (icons, libraries, hub client, FAQ search, screens) instead of
- * dozens of tiny ones; code the entry needs is never pulled into those groups, so the first screen loads
- * nothing extra.
+ * The modules some roots import statically, with everything those import, known once the module graph is
+ * built. Code that only later screens use is grouped into a few chunks (icons, libraries, hub client, FAQ
+ * search) or left in each screen's own chunk; code the entry needs is never pulled into those groups, so
+ * the first screen loads nothing extra.
  */
-function entryModules(): { plugin: Plugin; has(id: string): boolean } {
+function staticallyReached(isRoot: (id: string, isEntry: boolean) => boolean): {
+  plugin: Plugin
+  has(id: string): boolean
+} {
   const reached = new Set<string>()
   return {
     has: (id) => reached.has(id),
     plugin: {
-      name: 'velanor-entry-modules',
+      name: 'velanor-reached-modules',
       apply: 'build',
       buildEnd() {
         reached.clear()
-        const pending = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry)
+        const pending = [...this.getModuleIds()].filter((id) => isRoot(id, this.getModuleInfo(id)?.isEntry ?? false))
         while (pending.length > 0) {
           const id = pending.pop()!
           if (reached.has(id)) continue
@@ -243,9 +244,18 @@ function entryModules(): { plugin: Plugin; has(id: string): boolean } {
   }
 }
 
+/**
+ * What a signed-in start draws its home with besides the entry: the shell, the home module, and what every
+ * screen past the login loads beside it (the toast area, the merge of conflicting classes).
+ */
+const SIGNED_IN_HOME =
+  /[\\/]src[\\/](?:shell[\\/]MainShell\.tsx|shell[\\/]modules[\\/]HomeModule\.tsx|ui[\\/]ToastArea\.tsx|ui[\\/]classMerge\.ts)$/
+
 export default defineConfig(({ mode }) => {
-  const entry = entryModules()
+  const entry = staticallyReached((_id, isEntry) => isEntry)
+  const signedInHome = staticallyReached((id) => SIGNED_IN_HOME.test(id))
   const lazyOnly = (pattern: RegExp) => (id: string) => pattern.test(id) && !entry.has(id)
+  const laterOnly = (pattern: RegExp) => (id: string) => lazyOnly(pattern)(id) && !signedInHome.has(id)
   const LUCIDE = /[\\/]node_modules[\\/]lucide-react[\\/]/
   const PHOTO_REDUCER = /[\\/]src[\\/]platform[\\/]photos[\\/]/
   const env = loadEnv(mode, process.cwd(), 'VITE_')
@@ -257,6 +267,7 @@ export default defineConfig(({ mode }) => {
       tailwindcss(),
       contentPolicy(env),
       entry.plugin,
+      signedInHome.plugin,
       preloadFirstScreenFonts(),
       signedInStartHint(),
       appWorker(),
@@ -281,13 +292,15 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2022',
       sourcemap: false,
-      // The page preloads the entry's own imports. Importing the screens chunk (the shell, as soon as a stored
-      // session is found, or the idle-time prefetch) preloads the chunks it imports beside it, so a signed-in
-      // start fetches them in one wave instead of discovering them after the screens chunk. Other lazy chunks
-      // (the hub client, the tab follow-up) come through their import alone.
+      // The page preloads the entry's own imports. Importing the signed-in chunk (the shell, as soon as a stored
+      // session is found) or the later screens' chunk (a first visit, or the idle-time prefetch) preloads the
+      // chunks it imports beside it, so they come in one wave instead of being discovered after it. Other lazy
+      // chunks (the hub client, the tab follow-up) come through their import alone. No stand-in for browsers
+      // without module preloads: there a preload is skipped and the module still loads through its import.
       modulePreload: {
+        polyfill: false,
         resolveDependencies: (file, deps, { hostType }) =>
-          hostType === 'html' || /^assets\/screens-/.test(file) ? deps : [],
+          hostType === 'html' || /^assets\/(?:signed-in|screens)-/.test(file) ? deps : [],
       },
       rolldownOptions: {
         output: {
@@ -295,12 +308,20 @@ export default defineConfig(({ mode }) => {
             groups: [
               // what the first screen runs on, in one chunk the lazy screens share
               { name: 'start', test: (id: string) => entry.has(id), priority: 30 },
+              // what a signed-in home is drawn with past the entry, app code and libraries in one chunk: the
+              // page preloads it when a stored session is found (public/start-hint.js). The photo reducer
+              // stays out of it: it loads (with its worker) only when an image is picked.
+              {
+                name: 'signed-in',
+                test: (id: string) => signedInHome.has(id) && !entry.has(id) && !PHOTO_REDUCER.test(id),
+                priority: 27,
+              },
               // the icons only later screens draw; the first screen's few travel with it
-              { name: 'icons', test: lazyOnly(LUCIDE), priority: 25 },
+              { name: 'icons', test: laterOnly(LUCIDE), priority: 25 },
               // the hub protocol client, fetched by the hub's first start once the shell is drawn
               {
                 name: 'hub-client',
-                test: lazyOnly(
+                test: laterOnly(
                   /[\\/]node_modules[\\/]@microsoft[\\/]signalr[\\/]|[\\/]src[\\/]core[\\/]hub[\\/]hubClient\.ts$/,
                 ),
                 priority: 20,
@@ -310,12 +331,21 @@ export default defineConfig(({ mode }) => {
               // the FAQ's relevance search and its library, fetched when a screen first asks for a suggestion
               {
                 name: 'faq-search',
-                test: lazyOnly(
+                test: laterOnly(
                   /[\\/]node_modules[\\/]minisearch[\\/]|[\\/]src[\\/]data[\\/]content[\\/]faqRelevance\.ts$/,
                 ),
                 priority: 20,
               },
-              { name: 'libs', test: lazyOnly(/[\\/]node_modules[\\/]/), priority: 10 },
+              // the libraries only later screens use
+              { name: 'libs', test: laterOnly(/[\\/]node_modules[\\/]/), priority: 10 },
+              // the app's own code of the later screens, in one chunk: it is prefetched once the app is idle,
+              // and one chunk compresses better than dozens of small ones. The photo reducer stays out of it:
+              // it loads (with its worker) only when an image is picked.
+              {
+                name: 'screens',
+                test: (id: string) => laterOnly(/[\\/]src[\\/]/)(id) && !PHOTO_REDUCER.test(id),
+                priority: 5,
+              },
               // what a tab loads right after its first screen to follow the other tabs and reach its kept
               // copies: small, so the sign-in page does not fetch every screen for it
               {
@@ -323,15 +353,7 @@ export default defineConfig(({ mode }) => {
                 test: lazyOnly(
                   /[\\/]src[\\/](core[\\/](tabSession|sessionChannel|keptCopyStore)|platform[\\/](tabs|sealing|deviceCopies))\.ts$|[\\/]node_modules[\\/]idb-keyval[\\/]/,
                 ),
-                priority: 15,
-              },
-              // the app's own code behind the first screen, in one chunk: every screen is prefetched once the
-              // app is idle, and one chunk compresses better than a dozen small ones. The photo reducer stays
-              // out of it: it loads (with its worker) only when an image is picked.
-              {
-                name: 'screens',
-                test: (id: string) => lazyOnly(/[\\/]src[\\/]/)(id) && !PHOTO_REDUCER.test(id),
-                priority: 5,
+                priority: 28,
               },
             ],
           },

@@ -143,9 +143,11 @@ function goalRows(entryGzip: number): Row[] {
     ...(WITH_LIGHTHOUSE
       ? lighthouse('homeCold', 'home of a first visit, nothing cached (Lighthouse mobile)', { score: 97, lcp: 2500 })
       : []),
+    // the home's screen drawn (header, sections, their placeholders or kept content); with its lists is
+    // a row of the start-up section
     figure(
-      'returning user, worker installed, 150 ms RTT, 1.6 Mbit/s: navigation → home painted with its lists',
-      'home.returning.loaded',
+      'returning user, worker installed, 150 ms RTT, 1.6 Mbit/s: navigation → home painted (its sections may still load)',
+      'home.returning.drawn',
       ms,
       atMost(500),
     ),

@@ -24,7 +24,7 @@ test('a tab left open while a new version is published offers "Atualizar" when i
   // Publishing a build replaces the files named by their content: the server no longer has the code this
   // page would load next (the shell and its screens).
   const gone = await notYetLoadedScripts(page)
-  expect(gone.some((path) => /\/screens-[\w-]+\.js$/.test(path))).toBe(true)
+  expect(gone.some((path) => /\/signed-in-[\w-]+\.js$/.test(path))).toBe(true)
   await portal.control('retired-files', { files: gone })
 
   // Starting to use the page makes it fetch the code of the next screens, which is gone.

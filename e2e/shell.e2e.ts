@@ -129,3 +129,66 @@ test.describe('main shell', () => {
     await expect(page.getByText('Verificando a Google Play…')).toHaveCount(0)
   })
 })
+
+test.describe('start with a stored session', () => {
+  test('the home’s code is fetched beside the entry, and the home is drawn with that code alone', async ({ page }) => {
+    await openShell(page, 390)
+    const named = async (name: string) =>
+      ((await page.locator(`meta[name="${name}"]`).getAttribute('content')) ?? '').split(' ').filter(Boolean)
+    const hinted = await named('velanor-signed-in-code')
+    expect(hinted.length).toBeGreaterThan(0)
+    const entry = await page.locator('script[type="module"][src^="/assets/"]').getAttribute('src')
+    expect(entry).toBeTruthy()
+
+    // The entry is held until the hinted code has been asked for, so those requests cannot come from the
+    // entry's own code; any other script is held until the home is drawn, so the home cannot need it.
+    const addressOf = (url: string) => {
+      const { pathname, search } = new URL(url)
+      return pathname + search
+    }
+    const askedBeforeEntry = Promise.all(
+      hinted.map((address) => page.waitForRequest((request) => addressOf(request.url()) === address)),
+    )
+    let homeDrawn = () => {}
+    const drawn = new Promise<void>((resolve) => (homeDrawn = resolve))
+    await page.route('**/assets/*.js', async (route) => {
+      const path = addressOf(route.request().url())
+      if (path === entry) await askedBeforeEntry
+      else if (!hinted.includes(path)) await drawn
+      await route.continue()
+    })
+    await page.reload()
+    await expect(page.getByRole('heading', { level: 1, name: 'Olá, Ana' })).toBeVisible()
+    await expect(page.getByRole('heading', { level: 2, name: 'Últimos atendimentos' })).toBeVisible()
+    homeDrawn()
+    await expect(page.locator('section[aria-busy="true"]')).toHaveCount(0)
+
+    // the rest of the app's code still comes: the other modules open
+    await modules(page).getByRole('button', { name: 'Grupos' }).click()
+    await expect(page.getByRole('heading', { level: 1, name: 'Grupos' })).toBeVisible()
+  })
+
+  test('the later screens’ code waits until the start’s first reads have their answers', async ({ page }) => {
+    await openShell(page, 390)
+    const later: string[] = []
+    page.on('request', (request) => {
+      if (/\/assets\/screens-[\w-]+\.js$/.test(request.url())) later.push(request.url())
+    })
+    let answer = () => {}
+    const answered = new Promise<void>((resolve) => (answer = resolve))
+    await page.route('**/api/Tickets?*', async (route) => {
+      await answered
+      await route.continue()
+    })
+    await page.reload()
+    await expect(page.getByRole('heading', { level: 2, name: 'Últimos atendimentos' })).toBeVisible()
+    // the page has been idle with the list still on its way: nothing of the later screens was fetched
+    for (let turn = 0; turn < 3; turn++)
+      await page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => resolve())))
+    expect(later).toEqual([])
+    const laterCode = page.waitForRequest(/\/assets\/screens-[\w-]+\.js$/)
+    answer()
+    await laterCode
+    await expect(page.locator('section[aria-busy="true"]')).toHaveCount(0)
+  })
+})

@@ -1,30 +1,56 @@
 import { Suspense, useCallback, useEffect, useState } from 'react'
 import { AppCrashBoundary } from '@/app/AppCrashBoundary'
 import { AppearanceApplier } from '@/app/AppearanceApplier'
-import { ToastArea } from '@/app/gateScreens'
+import { MainShell, ToastArea } from '@/app/gateScreens'
 import { setUpNativeChrome } from '@/app/nativeChrome'
 import { prefetchScreens } from '@/app/prefetch'
 import { RootGate } from '@/app/RootGate'
 import { useEffectiveTheme } from '@/app/useEffectiveTheme'
-import { useUiStore } from '@/core/uiStore'
+import { earlyReadsSettled } from '@/core/apiClient'
+import { uiStore, useUiStore } from '@/core/uiStore'
 import { onFirstInteraction, whenIdle } from '@/platform/idle'
 
 /**
- * Past the login the rest of the app's code is fetched as soon as the page is idle; on the login screen,
- * once the user starts using it (the code of the next screens must not compete with the first one's).
- * The toast area mounts at the same moment, or at once on any screen past the login; the answer's second
- * item mounts it at once, for a toast that must not wait for the user.
+ * Past the login, once the first screen's code is in and the start's first reads have their answers, at the
+ * next idle time: an idle moment while those are still on their way is no time for more downloads. Answers a
+ * cancel.
  */
-function usePrefetchAfterFirstScreen(): [boolean, () => void] {
+function afterTheStart(start: () => void): () => void {
+  let cancelled = false
+  let cancelIdle = () => {}
+  const firstScreen = uiStore.getState().session ? MainShell.preload().catch(() => undefined) : undefined
+  void Promise.all([firstScreen, earlyReadsSettled()]).then(() => {
+    if (!cancelled) cancelIdle = whenIdle(start)
+  })
+  return () => {
+    cancelled = true
+    cancelIdle()
+  }
+}
+
+interface BackgroundStart {
+  /** The later screens' code is being fetched (and the service worker may register). */
+  started: boolean
+  toastsShown: boolean
+  /** Mounts the toast area (and starts the rest) at once, for a toast that must not wait for the user. */
+  startNow: () => void
+}
+
+/**
+ * Past the login the rest of the app's code is fetched once the first screen is in (see `afterTheStart`);
+ * on the login screen, once the user starts using it (the code of the next screens must not compete with
+ * the first one's). The toast area mounts at the same moment, or at once on any screen past the login.
+ */
+function usePrefetchAfterFirstScreen(): BackgroundStart {
   const [started, setStarted] = useState(false)
   const pastLogin = useUiStore((s) => s.session !== null || s.mustChangePassword)
   useEffect(() => {
     if (started) return prefetchScreens()
     const start = () => setStarted(true)
-    return pastLogin ? whenIdle(start) : onFirstInteraction(start)
+    return pastLogin ? afterTheStart(start) : onFirstInteraction(start)
   }, [started, pastLogin])
   const startNow = useCallback(() => setStarted(true), [])
-  return [started || pastLogin, startNow]
+  return { started, toastsShown: started || pastLogin, startNow }
 }
 
 /**
@@ -33,15 +59,16 @@ function usePrefetchAfterFirstScreen(): [boolean, () => void] {
  */
 function BackgroundParts() {
   const theme = useEffectiveTheme()
-  const [toastsShown, showToasts] = usePrefetchAfterFirstScreen()
+  const { started, toastsShown, startNow } = usePrefetchAfterFirstScreen()
   // the service worker registers with the fetch of the later screens (on the login screen once the user
-  // starts using it, past it when idle): its downloads must not compete with the first screen's
+  // starts using it, past it once the first screen is in): its downloads must not compete with the first
+  // screen's
   useEffect(() => {
-    if (!toastsShown) return
+    if (!started) return
     return whenIdle(
-      () => void import('@/app/appWorker').then((worker) => worker.startAppWorker(showToasts)).catch(() => undefined),
+      () => void import('@/app/appWorker').then((worker) => worker.startAppWorker(startNow)).catch(() => undefined),
     )
-  }, [toastsShown, showToasts])
+  }, [started, startNow])
   useEffect(() => {
     let cancelled = false
     void setUpNativeChrome(() => cancelled)

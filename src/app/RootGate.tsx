@@ -1,4 +1,4 @@
-import { Suspense } from 'react'
+import { Suspense, useEffect, useState } from 'react'
 import { chooseGateScreen } from '@/app/gateChoice'
 import { GatePlaceholder } from '@/app/GatePlaceholder'
 import { MainShell, PasswordChangeScreen, PolicyConsentScreen, UpdateRequiredGate } from '@/app/gateScreens'
@@ -8,6 +8,39 @@ import { useUiStore } from '@/core/uiStore'
 import { LoadBoundary } from '@/ui/LoadBoundary'
 import { UpdateCheckingScreen } from '@/device/UpdateCheckingScreen'
 import { useUpdateCheckStore } from '@/device/updateCheckStore'
+
+let shellCodeLoaded = false
+
+/**
+ * The shell once its code is in (or failed to come, for the boundary to offer a retry); its placeholder
+ * until then, drawn as a plain screen rather than as a suspended one's fallback: React holds a fallback it
+ * has just shown for about 300 ms before it reveals the content, which a start would wait for.
+ */
+function ShellGate() {
+  const [codeIn, setCodeIn] = useState(shellCodeLoaded)
+  useEffect(() => {
+    if (codeIn) return
+    let live = true
+    const done = () => {
+      if (live) setCodeIn(true)
+    }
+    MainShell.preload().then(() => {
+      shellCodeLoaded = true
+      done()
+    }, done)
+    return () => {
+      live = false
+    }
+  }, [codeIn])
+  if (!codeIn) return <ShellPlaceholder />
+  return (
+    <LoadBoundary onRetry={MainShell.retry}>
+      <Suspense fallback={<ShellPlaceholder />}>
+        <MainShell />
+      </Suspense>
+    </LoadBoundary>
+  )
+}
 
 export function RootGate() {
   const updateStatus = useUpdateCheckStore((s) => s.state.status)
@@ -33,13 +66,7 @@ export function RootGate() {
         </LoadBoundary>
       )
     case 'shell':
-      return (
-        <LoadBoundary onRetry={MainShell.retry}>
-          <Suspense fallback={<ShellPlaceholder />}>
-            <MainShell />
-          </Suspense>
-        </LoadBoundary>
-      )
+      return <ShellGate />
     case 'passwordChange':
       return (
         <LoadBoundary onRetry={PasswordChangeScreen.retry}>

@@ -1,4 +1,4 @@
-import type { EarlyRead } from '@/core/apiClient'
+import type { EarlyRead } from '@/core/apiAddress'
 
 /**
  * The first reads of a signed-in shell: the ticket list of the start (the home list too, as the list's

@@ -10,6 +10,7 @@ import {
   apiUpload,
   buildAddress,
   EARLY_READ_MAX_AGE_MS,
+  earlyReadsSettled,
   sendEarlyReads,
   setPolicyConsentCallback,
   setUnauthorizedCallback,
@@ -479,6 +480,39 @@ describe('early reads', () => {
     now.mockReturnValue(1_000 + EARLY_READ_MAX_AGE_MS + 1)
     await apiList('/Faq')
     expect(sent).toHaveLength(2)
+  })
+
+  it('a read sent early that fails, with nobody waiting for the reads to settle, leaves no unhandled failure', async () => {
+    server.use(http.get(url('/Groups'), () => HttpResponse.error()))
+    tokenVault.set('token-ana')
+    sendEarlyReads([{ path: '/Groups' }])
+    await expect(apiList('/Groups')).rejects.toBeInstanceOf(ApiError)
+    for (let turn = 0; turn < 5; turn++) await new Promise((resolve) => setTimeout(resolve, 0))
+  })
+
+  it('tells when every read sent early has its answer or its failure', async () => {
+    let open = () => {}
+    const gate = new Promise<void>((resolve) => (open = resolve))
+    server.use(
+      http.get(url('/Faq'), async () => {
+        await gate
+        return HttpResponse.json([])
+      }),
+      http.get(url('/Groups'), () => HttpResponse.error()),
+    )
+    // none on its way: at once
+    await earlyReadsSettled()
+    tokenVault.set('token-ana')
+    sendEarlyReads([{ path: '/Faq' }, { path: '/Groups' }])
+    let settled = false
+    void earlyReadsSettled().then(() => (settled = true))
+    for (let turn = 0; turn < 5; turn++) await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(settled).toBe(false)
+    open()
+    await vi.waitFor(() => expect(settled).toBe(true))
+    // each answer still goes to the request that takes it
+    expect(await apiList('/Faq')).toEqual([])
+    await expect(apiList('/Groups')).rejects.toBeInstanceOf(ApiError)
   })
 
   it('a refusal of an early read ends the session when the request that takes it reads it, not before', async () => {

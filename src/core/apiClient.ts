@@ -1,4 +1,5 @@
 import { API_BASE_URL } from '@/config'
+import { addressOf, type EarlyRead, type QueryValue } from '@/core/apiAddress'
 import {
   ApiError,
   ApiPolicyConsentError,
@@ -10,8 +11,6 @@ import {
 } from '@/core/apiErrors'
 import { notePortalDate } from '@/core/portalClock'
 import { tokenVault } from '@/core/tokenVault'
-
-export type QueryValue = string | number | boolean | null | undefined
 
 export interface ApiRequestOptions {
   method?: string
@@ -42,21 +41,7 @@ export function pathSegment(id: string | number): string {
 
 /** Entries with no value or the empty text are dropped; no lone "?" is written. */
 export function buildAddress(path: string, query?: Record<string, QueryValue>, base: string = API_BASE_URL): string {
-  const address = base + path
-  if (!query) return address
-  const params = new URLSearchParams()
-  for (const [name, value] of Object.entries(query)) {
-    if (value === null || value === undefined || value === '') continue
-    params.append(name, String(value))
-  }
-  const encoded = params.toString()
-  return encoded ? `${address}?${encoded}` : address
-}
-
-/** A read the page can send before the code that uses its answer has loaded. */
-export interface EarlyRead {
-  path: string
-  query?: Record<string, QueryValue>
+  return addressOf(base, path, query)
 }
 
 /** An early answer older than this is not handed out: the reader asks the portal itself. */
@@ -70,6 +55,8 @@ interface SentEarly {
 }
 
 let sentEarly: SentEarly[] = []
+/** The bodies of the reads sent early that may still be on their way, taken or not. */
+let earlyAnswers: Promise<unknown>[] = []
 
 /**
  * Sends these reads now, with the token held now (a restored session's first reads, before its screens'
@@ -86,7 +73,19 @@ export function sendEarlyReads(reads: readonly EarlyRead[]): void {
     // a failure belongs to the request that takes the answer; one that nobody takes is not a problem
     response.catch(() => undefined)
     sentEarly.push({ address, token, sentAt: Date.now(), response })
+    // settled once the whole body is in, not at its headers: the network is then free for what can wait
+    earlyAnswers.push(response.then((answer) => answer.clone().arrayBuffer()).catch(() => undefined))
   }
+}
+
+/**
+ * Resolves once every read sent early has its whole answer or its failure (at once when none is on its way),
+ * so that downloads that can wait (the later screens' code, the worker's copies) do not compete with them.
+ */
+export async function earlyReadsSettled(): Promise<void> {
+  const pending = earlyAnswers
+  await Promise.allSettled(pending)
+  earlyAnswers = earlyAnswers.filter((answer) => !pending.includes(answer))
 }
 
 function takeEarlyRead(address: string, token: string | null): SentEarly | null {
