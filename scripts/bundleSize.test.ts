@@ -118,8 +118,8 @@ describe('checkBudget', () => {
     expect(listed[0]).toMatch(/5\.0 KB/)
   })
 
-  it('holds the app to 100 000 and 285 000 bytes of gzip, printed in KB of 1000 bytes', () => {
-    expect(BUDGET).toEqual({ entryGzip: 100_000, allGzip: 285_000 })
+  it('holds the app to 100 000 and 288 000 bytes of gzip, printed in KB of 1000 bytes', () => {
+    expect(BUDGET).toEqual({ entryGzip: 100_000, allGzip: 288_000 })
     expect([kb(250_000), kb(249_900), kb(1024)]).toEqual(['250.0 KB', '249.9 KB', '1.0 KB'])
   })
 

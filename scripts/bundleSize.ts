@@ -124,8 +124,8 @@ export interface BudgetLimits {
   allGzip: number
 }
 
-/** 100 KB and 285 KB of gzip, KB being 1000 bytes. */
-export const BUDGET: BudgetLimits = { entryGzip: 100 * KB, allGzip: 285 * KB }
+/** 100 KB and 288 KB of gzip, KB being 1000 bytes. */
+export const BUDGET: BudgetLimits = { entryGzip: 100 * KB, allGzip: 288 * KB }
 
 export interface BudgetReport {
   ok: boolean

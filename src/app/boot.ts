@@ -2,7 +2,7 @@ import { clearAttachmentCache } from '@/conversation/attachments/attachmentCache
 import { clearImageCache } from '@/conversation/attachments/imageCache'
 import { setPasswordSavedHook } from '@/auth/passwordSavedHook'
 import { registerSessionExpiryNotice } from '@/auth/sessionExpiry'
-import { sendEarlyReads, setPolicyConsentCallback, setUnauthorizedCallback } from '@/core/apiClient'
+import { earlyReadsSettled, sendEarlyReads, setPolicyConsentCallback, setUnauthorizedCallback } from '@/core/apiClient'
 import { registerKeptCopies, sweepKeptCopiesAtStart } from '@/core/offlineCopies'
 import { START_READS } from '@/app/startReads'
 import { onSessionChange, signedInOwnUser, uiStore } from '@/core/uiStore'
@@ -96,13 +96,16 @@ function startOutboxWithSession(): void {
   stopOutbox()
   const run = outboxRuns
   const start = () => {
-    import('@/data/reactions/outboxWiring').then(
-      ({ startOutbox }) => {
-        if (run === outboxRuns) removeOutbox = startOutbox()
-      },
-      // its code could not be fetched: nothing can be sent until the next start
-      () => undefined,
-    )
+    // its code comes with the later screens, which wait for the start's first reads
+    void earlyReadsSettled()
+      .then(() => import('@/data/reactions/outboxWiring'))
+      .then(
+        ({ startOutbox }) => {
+          if (run === outboxRuns) removeOutbox = startOutbox()
+        },
+        // its code could not be fetched: nothing can be sent until the next start
+        () => undefined,
+      )
   }
   if (signedInOwnUser()) return start()
   const stopWaiting = onSessionChange(() => {
