@@ -170,7 +170,7 @@ describe('an address opens its screen when the shell opens', () => {
     const draft = { contractSeq: 'C2', description: 'O emissor recusa a nota 4471 desde ontem' }
     const { fake } = renderShell({
       address: '/atendimentos/novo?etapa=descricao',
-      sessionStorage: {
+      launchRecords: {
         [DRAFTS_KEY]: JSON.stringify({
           userId: demoSession().userId,
           replyDrafts: {},

@@ -48,7 +48,7 @@ export interface ShellOptions extends Partial<Omit<PlatformFakeOptions, 'session
   /** The module the shell opens on (at its address, unless `address` names another). */
   module?: ModuleId
   /** What the page's per-launch session storage holds at the start (the kept drafts, say). */
-  sessionStorage?: Record<string, string>
+  launchRecords?: Record<string, string>
 }
 
 /** Signs the demo user in and draws the shell on a faked phone or browser. */
@@ -60,13 +60,13 @@ export function renderShell({
   session = demoSession(),
   kind = 'browser',
   module = 'home',
-  sessionStorage,
+  launchRecords,
   ...fakeOptions
 }: ShellOptions = {}) {
   const fake: PlatformFake = installPlatformFake({
     kind,
     address: moduleAddress(module),
-    session: sessionStorage,
+    session: launchRecords,
     ...fakeOptions,
     media: { [PHONE_LAYOUT_QUERY]: phone, ...fakeOptions.media },
   })
