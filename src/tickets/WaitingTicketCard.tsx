@@ -1,12 +1,10 @@
 import { CircleAlert } from 'lucide-react'
-import { DISCARD_LABEL, OUTBOX_STATE_TEXT, RESEND_LABEL } from '@/conversation/outbox/outboxTexts'
-import { useOutboxActions } from '@/conversation/outbox/useOutboxActions'
+import { OutboxActions } from '@/conversation/outbox/OutboxActions'
+import { OUTBOX_STATE_TEXT } from '@/conversation/outbox/outboxTexts'
 import type { Ticket } from '@/data/tickets/ticketRecords'
 import { TicketCard } from '@/tickets/TicketCard'
 import { useWaitingTicketEntry } from '@/tickets/useWaitingTickets'
-import { Button } from '@/ui/Button'
-
-const CREATE_FAILED_TEXT = 'Não foi possível abrir o atendimento.'
+import { CREATE_FAILED_MESSAGE } from '@/tickets/wizard/wizardTexts'
 
 /**
  * A ticket the portal has not created yet: where its request stands in place of its protocol; refused for
@@ -22,7 +20,6 @@ export function WaitingTicketCard({
   onOpen: (id: string) => unknown
 }) {
   const entry = useWaitingTicketEntry(ticket.id)
-  const { busy, resend, discard } = useOutboxActions(entry?.id ?? ticket.id)
   const state = entry?.state ?? 'waiting'
   return (
     <div className="flex flex-col gap-2">
@@ -32,30 +29,11 @@ export function WaitingTicketCard({
           <p className="flex items-start gap-2 text-sm text-destructive">
             <CircleAlert aria-hidden className="icon-4 mt-0.5 shrink-0" />
             <span className="min-w-0 break-words">
-              {CREATE_FAILED_TEXT}
-              {entry?.error && entry.error !== CREATE_FAILED_TEXT && ` ${entry.error}`}
+              {CREATE_FAILED_MESSAGE}
+              {entry?.error && entry.error !== CREATE_FAILED_MESSAGE && ` ${entry.error}`}
             </span>
           </p>
-          <div className="flex flex-wrap justify-end gap-2">
-            <Button
-              size="sm"
-              variant="outline"
-              busy={busy === 'resend'}
-              disabled={busy !== null}
-              onClick={() => void resend()}
-            >
-              {RESEND_LABEL}
-            </Button>
-            <Button
-              size="sm"
-              variant="outline"
-              busy={busy === 'discard'}
-              disabled={busy !== null}
-              onClick={() => void discard()}
-            >
-              {DISCARD_LABEL}
-            </Button>
-          </div>
+          <OutboxActions id={entry?.id ?? ticket.id} variant="outline" />
         </div>
       )}
     </div>

@@ -4,8 +4,8 @@ import type { Session } from '@/core/session'
 import { uiStore } from '@/core/uiStore'
 import { tidyFileName } from '@/data/conversations/attachmentRules'
 import { holdFile, noteStoppedSend, pickedOf, trackUpload, type UploadKind } from '@/data/conversations/uploads'
-import { SendWithdrawn, isSameMessage } from '@/data/outbox/outboxRules'
-import type { OutboxEntry, OutboxSentMessage } from '@/data/outbox/outboxTypes'
+import { SEND_FAILED_MESSAGE, SendWithdrawn, isSameMessage } from '@/data/outbox/outboxRules'
+import type { OutboxEntry, OutboxSender, OutboxSentMessage } from '@/data/outbox/outboxTypes'
 
 /**
  * The signed-in session the outbox sends for. It runs only while this tab shows its user's own session;
@@ -18,7 +18,7 @@ export function senderSession(entry: OutboxEntry): Session {
 }
 
 /** What the portal numbers a sent message by, on its answer and on the page alike: the file's token, else its number. */
-export const sentRef = (message: { messageSeq?: string; attachment?: { token: string } }): string | undefined =>
+const sentRef = (message: { messageSeq?: string; attachment?: { token: string } }): string | undefined =>
   message.attachment?.token || message.messageSeq || undefined
 
 /**
@@ -26,7 +26,7 @@ export const sentRef = (message: { messageSeq?: string; attachment?: { token: st
  * without the page's sort key: the page may hold newer messages of others that the thread has not loaded yet,
  * which a poll after a sort-keyed message would skip.
  */
-export function pageCopy<M extends { id: string; sortKey?: string; body: string; createdAt: string }>(
+function pageCopy<M extends { id: string; sortKey?: string; body: string; createdAt: string }>(
   entry: OutboxEntry,
   message: M & { messageSeq?: string; attachment?: { name: string; token: string } },
 ): OutboxSentMessage {
@@ -41,7 +41,7 @@ export function pageCopy<M extends { id: string; sortKey?: string; body: string;
 }
 
 /** A file goes up under its tidied name, which the page then shows; a text is the same trimmed text. */
-export function isSentCopy(entry: OutboxEntry, message: OutboxSentMessage): boolean {
+function isSentCopy(entry: OutboxEntry, message: OutboxSentMessage): boolean {
   if (!entry.file) return isSameMessage(entry, message)
   return !!message.fileName && message.fileName.trim() === tidyFileName(entry.file.name)
 }
@@ -61,7 +61,7 @@ function eitherSignal(a: AbortSignal, b: AbortSignal): AbortSignal {
  * Sends a file message with its progress shown in the conversation, where the user can stop it: a stopped
  * upload leaves the outbox (`SendWithdrawn`), and the file and its text go back to the conversation's composer.
  */
-export async function uploadFileMessage<T>(
+async function uploadFileMessage<T>(
   kind: UploadKind,
   entry: OutboxEntry,
   file: File,
@@ -80,5 +80,63 @@ export async function uploadFileMessage<T>(
       throw new SendWithdrawn()
     }
     throw error
+  }
+}
+
+/** A conversation message the portal took or lists, in the shape the outbox reads. */
+type SentMessage = Parameters<typeof pageCopy>[1]
+
+/** How one kind of conversation takes texts and files, and lists its newest page. */
+export interface ConversationSendWays<M extends SentMessage> {
+  kind: UploadKind
+  reply(id: string, text: string, session: Session, clientRequestId: string, signal: AbortSignal): Promise<M>
+  attach(
+    id: string,
+    file: File,
+    text: string,
+    session: Session,
+    clientRequestId: string,
+    transfer: UploadTransfer,
+  ): Promise<M>
+  /** The user's own messages on the conversation's newest page. */
+  newestOwn(id: string, signal: AbortSignal): Promise<M[]>
+}
+
+/**
+ * The text and file senders of a kind of conversation: what the portal takes shows from then on under the id
+ * its bubble had while it waited.
+ */
+export function conversationSenders<M extends SentMessage>(
+  ways: ConversationSendWays<M>,
+): { text: OutboxSender; file: OutboxSender } {
+  const delivered = (entry: OutboxEntry, message: M) => ({ ref: sentRef(message), value: { ...message, id: entry.id } })
+  const newestOwn = async (entry: OutboxEntry, signal: AbortSignal) =>
+    (await ways.newestOwn(entry.conversationId, signal)).map((message) => pageCopy(entry, message))
+  return {
+    text: {
+      async send(entry, _file, signal) {
+        const session = senderSession(entry)
+        return delivered(
+          entry,
+          await ways.reply(entry.conversationId, entry.text, session, entry.clientRequestId, signal),
+        )
+      },
+      newestOwn,
+      matches: isSentCopy,
+    },
+    file: {
+      async send(entry, file, signal) {
+        const session = senderSession(entry)
+        if (!file) throw new Error(SEND_FAILED_MESSAGE)
+        return delivered(
+          entry,
+          await uploadFileMessage(ways.kind, entry, file, signal, (transfer) =>
+            ways.attach(entry.conversationId, file, entry.text, session, entry.clientRequestId, transfer),
+          ),
+        )
+      },
+      newestOwn,
+      matches: isSentCopy,
+    },
   }
 }

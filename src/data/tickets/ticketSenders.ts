@@ -1,46 +1,16 @@
-import type { OutboxEntry, OutboxSender, OutboxSentMessage } from '@/data/outbox/outboxTypes'
-import { isSentCopy, pageCopy, senderSession, sentRef, uploadFileMessage } from '@/data/outbox/outboxSenders'
-import type { Ticket, TicketReply } from '@/data/tickets/ticketRecords'
+import type { OutboxSender, OutboxSentMessage } from '@/data/outbox/outboxTypes'
+import { conversationSenders, senderSession } from '@/data/outbox/outboxSenders'
+import type { Ticket } from '@/data/tickets/ticketRecords'
 import { ticketService } from '@/data/tickets/ticketService'
 
-/** The reply as the thread shows it from now on: under the id its bubble had while it waited. */
-const delivered = (entry: OutboxEntry, reply: TicketReply) => ({
-  ref: sentRef(reply),
-  value: { ...reply, id: entry.id },
+const replies = conversationSenders({
+  kind: 'ticket',
+  reply: (id, text, session, requestId, signal) => ticketService.reply(id, text, session, requestId, signal),
+  attach: (id, file, text, session, requestId, transfer) =>
+    ticketService.attach(id, file, text, session, requestId, transfer),
+  newestOwn: async (id, signal) =>
+    (await ticketService.getThread(id, { signal })).replies.filter((reply) => reply.authorRole === 'portal'),
 })
-
-/** The user's own replies on the ticket's newest page. */
-async function newestOwnReplies(entry: OutboxEntry, signal: AbortSignal): Promise<OutboxSentMessage[]> {
-  const page = await ticketService.getThread(entry.conversationId, { signal })
-  return page.replies.filter((reply) => reply.authorRole === 'portal').map((reply) => pageCopy(entry, reply))
-}
-
-const ticketReplySender: OutboxSender = {
-  async send(entry, _file, signal) {
-    const session = senderSession(entry)
-    return delivered(
-      entry,
-      await ticketService.reply(entry.conversationId, entry.text, session, entry.clientRequestId, signal),
-    )
-  },
-  newestOwn: newestOwnReplies,
-  matches: isSentCopy,
-}
-
-const ticketFileSender: OutboxSender = {
-  async send(entry, file, signal) {
-    const session = senderSession(entry)
-    if (!file) throw new Error('Não foi possível enviar a mensagem.')
-    return delivered(
-      entry,
-      await uploadFileMessage('ticket', entry, file, signal, (transfer) =>
-        ticketService.attach(entry.conversationId, file, entry.text, session, entry.clientRequestId, transfer),
-      ),
-    )
-  },
-  newestOwn: newestOwnReplies,
-  matches: isSentCopy,
-}
 
 const flat = (text: string) => text.replace(/\s+/g, ' ').trim()
 
@@ -83,7 +53,7 @@ const newTicketSender: OutboxSender = {
 
 /** How ticket replies, files and new tickets reach the portal. */
 export const ticketSenders = {
-  ticketReply: ticketReplySender,
-  ticketFile: ticketFileSender,
+  ticketReply: replies.text,
+  ticketFile: replies.file,
   newTicket: newTicketSender,
 }
