@@ -1,22 +1,16 @@
 import { test as base, expect } from '@playwright/test'
 import { readJpeg } from '@/platform/photos/jpeg'
 import { exifPayload, pngChunk, segment } from '@/test/fixtures/photoBytes'
+import { PICTURE_COLOURS, drawPicture, type PictureSpec as DrawnPicture } from './photoKit'
 import { REDUCER_MODULE, startReducerPage, type ReducerPage } from './reducerPage'
 
 const MiB = 1024 * 1024
 const MAX_ATTACHMENT_BYTES = 10 * MiB
 
-/** A picture the page draws: four coloured quadrants (red, green / blue, yellow), optionally noisy. */
-interface PictureSpec {
+/** A picked file: a picture the page draws (or a text named as one), possibly altered after drawing. */
+interface PictureSpec extends Omit<DrawnPicture, 'kind'> {
   name: string
-  kind: 'jpeg' | 'png' | 'text'
-  width: number
-  height: number
-  /** Random change of each channel, up to this amplitude, so the file weighs what a photo does. */
-  noise?: number
-  quality?: number
-  /** A fully transparent band across the middle. */
-  transparentBand?: boolean
+  kind: DrawnPicture['kind'] | 'text'
   /** Bytes put right after the start-of-image marker (JPEG) or the header chunk (PNG). */
   inserted?: number[]
   /** Breaks the frame header's sample precision, so that no decoder takes the picture. */
@@ -73,35 +67,13 @@ const test = base.extend<{ pageErrors: string[] }, { reducerPage: ReducerPage }>
 
 /** Draws the picture in the page, hands it to the reducer as a picked file, and reports what it answered. */
 async function reduce(page: import('@playwright/test').Page, spec: PictureSpec): Promise<Outcome> {
+  const drawnBytes =
+    spec.kind === 'text'
+      ? Buffer.from('%PDF-1.7 relatório, não uma foto\n'.repeat(200))
+      : await drawPicture(page, { ...spec, kind: spec.kind })
   return page.evaluate(
-    async ({ spec, module }) => {
-      const COLOURS: Record<string, number[]> = {
-        red: [255, 0, 0],
-        green: [0, 255, 0],
-        blue: [0, 0, 255],
-        yellow: [255, 255, 0],
-      }
-      const { width: w, height: h } = spec
-      let drawn: Uint8Array
-      if (spec.kind === 'text') {
-        drawn = new TextEncoder().encode('%PDF-1.7 relatório, não uma foto\n'.repeat(200))
-      } else {
-        const canvas = new OffscreenCanvas(w, h)
-        const context = canvas.getContext('2d')!
-        Object.values(COLOURS).forEach(([r, g, b], index) => {
-          context.fillStyle = `rgb(${r},${g},${b})`
-          context.fillRect((index % 2) * (w / 2), Math.floor(index / 2) * (h / 2), w / 2, h / 2)
-        })
-        if (spec.noise) {
-          const image = context.getImageData(0, 0, w, h)
-          const pixels = image.data
-          for (let i = 0; i < pixels.length; i++) if ((i & 3) !== 3) pixels[i] += (Math.random() - 0.5) * spec.noise
-          context.putImageData(image, 0, 0)
-        }
-        if (spec.transparentBand) context.clearRect(0, h * 0.45, w, h * 0.1)
-        const type = spec.kind === 'jpeg' ? 'image/jpeg' : 'image/png'
-        drawn = new Uint8Array(await (await canvas.convertToBlob({ type, quality: spec.quality })).arrayBuffer())
-      }
+    async ({ spec, module, colours: COLOURS, drawnBase64 }) => {
+      const drawn = Uint8Array.from(atob(drawnBase64), (char) => char.charCodeAt(0))
       let picked = drawn
       if (spec.inserted) {
         const at = spec.kind === 'png' ? 33 : 2
@@ -170,7 +142,7 @@ async function reduce(page: import('@playwright/test').Page, spec: PictureSpec):
         sent: btoa(binary),
       }
     },
-    { spec, module: REDUCER_MODULE },
+    { spec, module: REDUCER_MODULE, colours: PICTURE_COLOURS, drawnBase64: drawnBytes.toString('base64') },
   )
 }
 

@@ -13,7 +13,8 @@ export interface PictureSpec {
   transparentBand?: boolean
 }
 
-const COLOURS: Record<string, number[]> = {
+/** The quadrants' colours, by name. */
+export const PICTURE_COLOURS: Record<string, number[]> = {
   red: [255, 0, 0],
   green: [0, 255, 0],
   blue: [0, 0, 255],
@@ -44,7 +45,7 @@ export async function drawPicture(page: Page, spec: PictureSpec): Promise<Buffer
       for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
       return btoa(binary)
     },
-    { spec, colours: COLOURS },
+    { spec, colours: PICTURE_COLOURS },
   )
   return Buffer.from(base64, 'base64')
 }
@@ -134,7 +135,7 @@ export async function inspectPicture(page: Page, bytes: Buffer): Promise<Inspect
         middleAlpha: at(bitmap.width / 2, bitmap.height / 2)[3],
       }
     },
-    { base64: bytes.toString('base64'), colours: COLOURS },
+    { base64: bytes.toString('base64'), colours: PICTURE_COLOURS },
   )
 }
 
