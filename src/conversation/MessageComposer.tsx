@@ -174,17 +174,7 @@ export function MessageComposer({
           <span className="min-w-0">{error}</span>
         </p>
       )}
-      {file && (
-        <FileChip
-          file={file.file}
-          preview={file.preview}
-          preparing={file.preparing}
-          originalSize={file.originalSize}
-          reduced={file.reduced}
-          onRemove={files.remove}
-          disabled={waitingForPhoto}
-        />
-      )}
+      {file && <FileChip {...file} onRemove={files.remove} disabled={waitingForPhoto} />}
       {upload && <UploadProgress percent={uploadPercent(upload)} onCancel={() => cancelUpload(upload.id)} />}
       <div className="flex items-end gap-2">
         {attachMenu && <AttachMenu disabled={!mayAttach} onPick={receive} onReject={setError} />}

@@ -21,14 +21,7 @@ export function AttachmentStep({ picked, onOffer, onReject, onRemove }: Attachme
         anexar depois, na conversa.
       </p>
       {picked ? (
-        <FileChip
-          file={picked.file}
-          preview={picked.preview}
-          preparing={picked.preparing}
-          originalSize={picked.originalSize}
-          reduced={picked.reduced}
-          onRemove={onRemove}
-        />
+        <FileChip {...picked} onRemove={onRemove} />
       ) : (
         <div className="flex items-center gap-3 rounded-xl border border-dashed border-input bg-card px-4 py-3.5">
           <AttachMenu onPick={onOffer} onReject={onReject} />
