@@ -164,3 +164,29 @@ export function stopOutboxes(): void {
   for (const outbox of watched) outbox.stop()
   watched.clear()
 }
+
+/** A ticket reply as the outbox keeps it, not yet tried; `change` sets what a test needs. */
+export function outboxEntry(change: Partial<OutboxEntry> = {}): OutboxEntry {
+  return {
+    id: 'tr-1',
+    userId: 'cu-ANA.SOUZA',
+    kind: 'ticketReply',
+    conversationId: '7',
+    clientRequestId: 'req-1',
+    text: 'Bom dia',
+    file: null,
+    contractSeq: null,
+    createdAt: '2026-03-02T12:00:00.000Z',
+    firstAttemptAt: null,
+    attempts: 0,
+    state: 'waiting',
+    error: null,
+    nextAttemptAt: null,
+    order: 1,
+    unconfirmed: false,
+    lastAttemptAt: null,
+    notBefore: null,
+    fileKept: true,
+    ...change,
+  }
+}

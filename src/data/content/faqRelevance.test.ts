@@ -3,6 +3,7 @@ import { answerFirstLine, meaningfulWordCount, prepareFaqIndex, searchFaq } from
 // the demo portal's knowledge base, mapped as the app maps GET /Faq
 // eslint-disable-next-line no-restricted-imports
 import { FAQ_ENTRIES } from '../../../devportal/data/faq'
+import { faqArticle as article } from '@/test/fixtures/faq'
 
 /** Counts the indexes built and can make the next build fail, as a failed chunk load would. */
 const library = vi.hoisted(() => ({ built: 0, failNext: false }))
@@ -23,19 +24,6 @@ vi.mock('minisearch', async (importOriginal) => {
 })
 
 const DEMO_FAQ: FaqArticle[] = FAQ_ENTRIES.map((entry) => mapFaqArticle({ ...entry }))
-
-function article(id: FaqArticle['id'], fields: Partial<FaqArticle> = {}): FaqArticle {
-  return {
-    id,
-    categoryId: 1,
-    question: `Pergunta ${id}`,
-    answer: '',
-    solutions: [],
-    helpfulCount: 0,
-    updatedAt: '2026-03-01T12:00:00.000Z',
-    ...fields,
-  }
-}
 
 const questionsFound = async (articles: FaqArticle[], query: string, limit?: number) =>
   (await searchFaq(articles, query, limit)).map((hit) => hit.article.question)

@@ -10,31 +10,10 @@ import {
   retryDelay,
 } from '@/data/outbox/outboxRules'
 import type { OutboxEntry, OutboxSentMessage } from '@/data/outbox/outboxTypes'
+import { outboxEntry } from '@/test/outboxKit'
 
-function entry(change: Partial<OutboxEntry> = {}): OutboxEntry {
-  return {
-    id: 'tr-1',
-    userId: 'cu-ANA.SOUZA',
-    kind: 'ticketReply',
-    conversationId: '7',
-    clientRequestId: 'req-1',
-    text: 'Bom dia',
-    file: null,
-    contractSeq: null,
-    createdAt: '2026-03-02T12:00:00.000Z',
-    firstAttemptAt: '2026-03-02T12:00:10.000Z',
-    attempts: 1,
-    state: 'waiting',
-    error: null,
-    nextAttemptAt: null,
-    order: 1,
-    unconfirmed: true,
-    lastAttemptAt: null,
-    notBefore: null,
-    fileKept: true,
-    ...change,
-  }
-}
+const entry = (change: Partial<OutboxEntry> = {}): OutboxEntry =>
+  outboxEntry({ firstAttemptAt: '2026-03-02T12:00:10.000Z', attempts: 1, unconfirmed: true, ...change })
 
 const withRetryAfter = (error: ApiError, ms: number) => Object.assign(error, { retryAfterMs: ms })
 

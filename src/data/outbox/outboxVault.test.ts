@@ -8,35 +8,12 @@ import {
 } from '@/data/outbox/outboxVault'
 import { newSealKey } from '@/platform/sealing'
 import { installPlatformFake, uninstallPlatformFake, type PlatformFake } from '@/test/fakes/platformFake'
-import { linkedBuses, memoryKeys } from '@/test/outboxKit'
+import { linkedBuses, memoryKeys, outboxEntry } from '@/test/outboxKit'
 
 const ANA = 'cu-ANA.SOUZA'
 const BRUNO = 'cu-BRUNO.LIMA'
 
-function entry(change: Partial<OutboxEntry> = {}): OutboxEntry {
-  return {
-    id: 'tr-1',
-    userId: ANA,
-    kind: 'ticketReply',
-    conversationId: '7',
-    clientRequestId: 'req-1',
-    text: 'Bom dia',
-    file: null,
-    contractSeq: null,
-    createdAt: '2026-03-02T12:00:00.000Z',
-    firstAttemptAt: null,
-    attempts: 0,
-    state: 'waiting',
-    error: null,
-    nextAttemptAt: null,
-    order: 1,
-    unconfirmed: false,
-    lastAttemptAt: null,
-    notBefore: null,
-    fileKept: true,
-    ...change,
-  }
-}
+const entry = (change: Partial<OutboxEntry> = {}) => outboxEntry({ userId: ANA, ...change })
 
 let fake: PlatformFake
 const opened: OutboxVault[] = []

@@ -3,33 +3,25 @@ import type { OutboxEntry } from '@/data/outbox/outboxTypes'
 import { isTitleOf, ticketSenders } from '@/data/tickets/ticketSenders'
 import { serverMessage, serverThread } from '@/test/fixtures/tickets'
 import { session, setupPortalStore } from '@/test/harness/portalStore'
+import { outboxEntry } from '@/test/outboxKit'
 import { apiUrl, json, setupPortalServer } from '@/test/msw/server'
 
 const { server } = setupPortalServer()
 setupPortalStore('browser')
 
-const entry = (fields: Partial<OutboxEntry> = {}): OutboxEntry => ({
-  id: 'tr-x-1',
-  userId: session.userId,
-  kind: 'ticketReply',
-  conversationId: 'A',
-  clientRequestId: 'req-1',
-  text: 'Segue o log',
-  file: null,
-  contractSeq: null,
-  createdAt: '2026-03-01T12:00:00.000Z',
-  firstAttemptAt: '2026-03-01T12:00:00.000Z',
-  attempts: 1,
-  state: 'sending',
-  error: null,
-  nextAttemptAt: null,
-  order: 1,
-  unconfirmed: true,
-  lastAttemptAt: null,
-  notBefore: null,
-  fileKept: true,
-  ...fields,
-})
+const entry = (fields: Partial<OutboxEntry> = {}): OutboxEntry =>
+  outboxEntry({
+    id: 'tr-x-1',
+    userId: session.userId,
+    conversationId: 'A',
+    text: 'Segue o log',
+    createdAt: '2026-03-01T12:00:00.000Z',
+    firstAttemptAt: '2026-03-01T12:00:00.000Z',
+    attempts: 1,
+    state: 'sending',
+    unconfirmed: true,
+    ...fields,
+  })
 
 describe('a listed ticket whose title is a waiting description', () => {
   it.each([

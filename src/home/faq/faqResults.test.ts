@@ -1,18 +1,5 @@
-import type { FaqArticle } from '@/data/content/faqRecords'
 import { ALL_CATEGORIES, articleKeys, effectiveCategory, faqCountLine, faqResults } from '@/home/faq/faqResults'
-
-function article(id: FaqArticle['id'], fields: Partial<FaqArticle> = {}): FaqArticle {
-  return {
-    id,
-    categoryId: 1,
-    question: `Pergunta ${id}`,
-    answer: '',
-    solutions: [],
-    helpfulCount: 0,
-    updatedAt: '2026-03-01T12:00:00.000Z',
-    ...fields,
-  }
-}
+import { faqArticle as article } from '@/test/fixtures/faq'
 
 const ARTICLES = [
   article(1, { question: 'Como emitir a NOTA?', categoryId: 1 }),
