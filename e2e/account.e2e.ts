@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto'
 import type { Page } from '@playwright/test'
-import { expect, expectNoAxeViolations, signIn, test } from './fixtures'
+import { expect, expectNoAxeViolations, signIn, signInReadOnly, test } from './fixtures'
 import type { TestPortal } from './portal'
 
 interface HubEvent {
@@ -112,13 +112,7 @@ test.describe('account screen', () => {
   test('DANIEL.REIS, after accepting the Microsoft policy, sees his read-only permissions switched off', async ({
     page,
   }) => {
-    await signIn(page, 'DANIEL.REIS', 'Leitura@2026')
-    await page
-      .getByRole('checkbox', {
-        name: 'Li e aceito a Política de Privacidade e Conformidade com a Microsoft Corporation.',
-      })
-      .click()
-    await page.getByRole('button', { name: 'Continuar' }).click()
+    await signInReadOnly(page)
     await modules(page).getByRole('button', { name: 'Conta' }).click()
     await page.getByRole('button', { name: 'Parametrizações gerais' }).click()
     for (const name of ['Solicitar Atendimentos', 'Evoluir Atendimentos', 'Anexar Arquivos']) {

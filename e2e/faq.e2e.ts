@@ -1,8 +1,6 @@
 import type { Page } from '@playwright/test'
 import { FAQ_ENTRIES, FAQ_TYPES } from '../devportal/data/faq.ts'
-import { expect, expectNoAxeViolations, signIn, test } from './fixtures'
-
-const MICROSOFT_BOX = 'Li e aceito a Política de Privacidade e Conformidade com a Microsoft Corporation.'
+import { expect, expectNoAxeViolations, signIn, signInReadOnly, test } from './fixtures'
 
 const modules = (page: Page) => page.getByRole('navigation', { name: 'Módulos' })
 const main = (page: Page) => page.getByRole('main')
@@ -91,9 +89,7 @@ test.describe('FAQ', () => {
 
   test('a user who may not open tickets is not offered one', async ({ page }) => {
     await page.setViewportSize({ width: 390, height: 844 })
-    await signIn(page, 'DANIEL.REIS', 'Leitura@2026')
-    await page.getByRole('checkbox', { name: MICROSOFT_BOX }).click()
-    await page.getByRole('button', { name: 'Continuar' }).click()
+    await signInReadOnly(page)
     await modules(page).getByRole('button', { name: 'FAQ' }).click()
     await search(page).fill('sem resultado algum')
     await expect(main(page).getByText('Não encontramos essa resposta.')).toBeVisible()

@@ -86,3 +86,14 @@ export async function signIn(page: Page, login: string, password: string): Promi
   await page.getByPlaceholder('Senha').fill(password)
   await page.getByRole('button', { name: 'Entrar' }).click()
 }
+
+/** Signs the read-only demo user in, through the Microsoft policy's consent he still owes. */
+export async function signInReadOnly(page: Page): Promise<void> {
+  await signIn(page, 'DANIEL.REIS', 'Leitura@2026')
+  await page
+    .getByRole('checkbox', {
+      name: 'Li e aceito a Política de Privacidade e Conformidade com a Microsoft Corporation.',
+    })
+    .click()
+  await page.getByRole('button', { name: 'Continuar' }).click()
+}

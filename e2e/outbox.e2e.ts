@@ -14,7 +14,7 @@ import {
   ticketCopies,
   ticketsTitled,
 } from './faultKit'
-import { expect, expectNoAxeViolations, signIn, test } from './fixtures'
+import { expect, expectNoAxeViolations, signInReadOnly, test } from './fixtures'
 
 /**
  * What is written without a connection, or that the portal does not take at once, waits in the outbox:
@@ -323,13 +323,7 @@ test.describe('the outbox', () => {
     await portal.control('faults', undefined, 'DELETE')
 
     const posts = countPosts(page, /\/Messages$/)
-    await signIn(page, 'DANIEL.REIS', 'Leitura@2026')
-    await page
-      .getByRole('checkbox', {
-        name: 'Li e aceito a Política de Privacidade e Conformidade com a Microsoft Corporation.',
-      })
-      .click()
-    await page.getByRole('button', { name: 'Continuar' }).click()
+    await signInReadOnly(page)
     await expect(page.getByRole('heading', { level: 1, name: 'Olá, Daniel' })).toBeVisible()
     await modules(page).getByRole('button', { name: 'Atendimentos' }).click()
     await expect(page.getByText(/aguardando envio$/)).toHaveCount(0)

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, expectNoAxeViolations, signIn, test } from './fixtures'
+import { expect, expectNoAxeViolations, signIn, signInReadOnly, test } from './fixtures'
 import type { TestPortal } from './portal'
 
 const main = (page: Page) => page.getByRole('main')
@@ -135,13 +135,7 @@ test.describe('ticket conversation', () => {
 
   test('a read-only user reads why he cannot reply instead of the composer', async ({ page }) => {
     await page.setViewportSize({ width: 390, height: 844 })
-    await signIn(page, 'DANIEL.REIS', 'Leitura@2026')
-    await page
-      .getByRole('checkbox', {
-        name: 'Li e aceito a Política de Privacidade e Conformidade com a Microsoft Corporation.',
-      })
-      .click()
-    await page.getByRole('button', { name: 'Continuar' }).click()
+    await signInReadOnly(page)
     await page.getByRole('navigation', { name: 'Módulos' }).getByRole('button', { name: 'Atendimentos' }).click()
     await cards(page).first().click()
     await expect(main(page).getByRole('button', { name: 'Voltar' })).toBeVisible()

@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test'
-import { expect, expectNoAxeViolations, signIn, test } from './fixtures'
+import { expect, expectNoAxeViolations, signIn, signInReadOnly, test } from './fixtures'
 
 const ANA = ['ANA.SOUZA', 'Velanor@2026'] as const
-const MICROSOFT_BOX = 'Li e aceito a Política de Privacidade e Conformidade com a Microsoft Corporation.'
 
 const main = (page: Page) => page.getByRole('main')
 const cards = (page: Page) => page.getByRole('list', { name: 'Atendimentos' }).getByRole('button')
@@ -138,9 +137,7 @@ test.describe('ticket list', () => {
       localStorage.clear()
     })
     await page.setViewportSize({ width: 390, height: 844 })
-    await signIn(page, 'DANIEL.REIS', 'Leitura@2026')
-    await page.getByRole('checkbox', { name: MICROSOFT_BOX }).click()
-    await page.getByRole('button', { name: 'Continuar' }).click()
+    await signInReadOnly(page)
     await page.getByRole('navigation', { name: 'Módulos' }).getByRole('button', { name: 'Atendimentos' }).click()
     await expect(cards(page).first()).toBeVisible()
     await expect(main(page).getByRole('button', { name: 'Solicitar atendimento' })).toHaveCount(0)
