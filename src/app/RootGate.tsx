@@ -9,25 +9,20 @@ import { LoadBoundary } from '@/ui/LoadBoundary'
 import { UpdateCheckingScreen } from '@/device/UpdateCheckingScreen'
 import { useUpdateCheckStore } from '@/device/updateCheckStore'
 
-let shellCodeLoaded = false
-
 /**
  * The shell once its code is in (or failed to come, for the boundary to offer a retry); its placeholder
  * until then, drawn as a plain screen rather than as a suspended one's fallback: React holds a fallback it
  * has just shown for about 300 ms before it reveals the content, which a start would wait for.
  */
 function ShellGate() {
-  const [codeIn, setCodeIn] = useState(shellCodeLoaded)
+  const [codeIn, setCodeIn] = useState(MainShell.isLoaded)
   useEffect(() => {
     if (codeIn) return
     let live = true
     const done = () => {
       if (live) setCodeIn(true)
     }
-    MainShell.preload().then(() => {
-      shellCodeLoaded = true
-      done()
-    }, done)
+    MainShell.preload().then(done, done)
     return () => {
       live = false
     }

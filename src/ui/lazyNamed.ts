@@ -6,6 +6,8 @@ export type LazyComponent<P> = FunctionComponent<P> & {
   preload(): Promise<unknown>
   /** After a failed load (no connection), lets the next render try again. */
   retry(): void
+  /** Whether the code is in, so that a render draws the component at once. */
+  isLoaded(): boolean
 }
 
 /**
@@ -48,6 +50,7 @@ export function lazyNamed<K extends string, P extends object>(
   Loaded.displayName = `Lazy(${name})`
   return Object.assign(Loaded, {
     preload,
+    isLoaded: () => loaded !== null,
     retry() {
       current = fresh()
     },
