@@ -126,12 +126,16 @@ function goalRows(entryGzip: number): Row[] {
       atMost(1.5),
     ),
     figure(
-      `keystroke in a ${m}-message conversation, p95 (input → frame painted)`,
-      ticketKey('full', 'keys.p95'),
-      ms,
+      `keystroke in a ${m}-message conversation, p95 (event duration: input → next frame presented)`,
+      ticketKey('full', 'keys.event.p95'),
+      eventMs,
       atMost(20),
     ),
-    figure('  the same in the baseline (a plain text area in the same page)', 'baseline.keys.p95', ms),
+    figure('  the same in the baseline (a plain text area in the same page)', 'baseline.keys.event.p95', eventMs),
+    // the page sees a frame at its start and takes the next frame's start as its presentation: at 60 Hz no page
+    // goes below about 29 ms at the p95 this way, so it reads against the plain text area, not against 20 ms
+    figure('  input → start of the frame after the one showing the character, p95', ticketKey('full', 'keys.p95'), ms),
+    figure('  the same in the baseline', 'baseline.keys.p95', ms),
     ...(Object.keys(WIZARD_FAQS) as WizardFaq[]).map((faq) =>
       figure(
         `typing a description in the wizard, ${WIZARD_FAQS[faq]}-article FAQ: longest main-thread task`,

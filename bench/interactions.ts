@@ -200,25 +200,36 @@ const CHARACTERS_TYPED = 'bom dia preciso de ajuda com o'
 /** About the pace of quick typing on a phone. */
 const KEY_GAP_MS = 150
 
-/**
- * A tap in the reply box, then keys one at a time, each until its frame is painted: the later of the two ends,
- * the frame seen from the page and the browser's own event duration. Answers each key's time.
- */
-async function typeInComposer(tab: Tab): Promise<number[]> {
+/** Each key's two figures: until its frame is painted as seen from the page, and the browser's event duration. */
+interface Keys {
+  painted: number[]
+  event: number[]
+}
+
+/** A tap in the reply box, then keys one at a time, each until its frame is painted. */
+async function typeInComposer(tab: Tab): Promise<Keys> {
   await tap(tab, { selector: COMPOSER })
   await tab.page.waitForFunction((selector) => document.activeElement?.matches(selector), COMPOSER)
   await settleApp(tab)
   let text = await tab.page.$eval(COMPOSER, (field) => (field as HTMLTextAreaElement).value)
-  const keys: number[] = []
+  const keys: Keys = { painted: [], event: [] }
   for (const character of CHARACTERS_TYPED) {
     text += character
     await arm(tab.page, { value: { selector: COMPOSER, value: text } })
     await press(tab, character)
     const measured = await settle(tab.page)
-    keys.push(Math.max(measured.painted, measured.event))
+    keys.painted.push(measured.painted)
+    keys.event.push(measured.event)
     await new Promise((done) => setTimeout(done, KEY_GAP_MS))
   }
   return keys
+}
+
+/** The keys' p95 of both figures, and the median of the painted one. */
+function recordKeys(record: (name: string, value: number) => void, keys: Keys): void {
+  record('keys.p95', percentile(keys.painted, 0.95))
+  record('keys.median', percentile(keys.painted, 0.5))
+  record('keys.event.p95', percentile(keys.event, 0.95))
 }
 
 /** In order, from the home of a freshly loaded app. */
@@ -290,9 +301,7 @@ const TICKET_STEPS: TicketStep[] = [
       const { tab } = pass
       await timeTap(tab, ticketCard(pass.ticketSeq), newestMessage(pass.messages))
       await settleApp(tab)
-      const keys = await typeInComposer(tab)
-      pass.record('keys.p95', percentile(keys, 0.95))
-      pass.record('keys.median', percentile(keys, 0.5))
+      recordKeys(pass.record, await typeInComposer(tab))
     },
   },
 ]
@@ -351,7 +360,7 @@ async function baselinePass(
     await settleApp(tab)
     await timeTap(tab, ticketCard(ticketSeq), newestMessage(DATA_SETS.full.messages))
     await settleApp(tab)
-    book.add('baseline.keys.p95', run, percentile(await typeInComposer(tab), 0.95))
+    recordKeys((name, value) => book.add(`baseline.${name}`, run, value), await typeInComposer(tab))
   } finally {
     await context.close()
   }
