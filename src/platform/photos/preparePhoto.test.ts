@@ -77,6 +77,19 @@ describe('preparePhoto', () => {
     expect(photo.preview).not.toBeNull()
   })
 
+  it.each<[string, PhotoCodec]>([
+    ['decoded', fakeCodec({ width: 1080, height: 2400 }).codec],
+    ['that cannot be decoded', NO_DECODING],
+  ])(
+    'sends a small PNG %s unredrawn, without its EXIF, XMP and profiles, its picture data kept',
+    async (_case, codec) => {
+      const photo = await preparePhoto(png('captura.png', { metadata: true }), codec)
+      expect(photo).toMatchObject({ reduced: false })
+      expect(photo.file).toMatchObject({ name: 'captura.png', type: 'image/png' })
+      expect(await bytesOf(photo.file)).toEqual(pngBytes())
+    },
+  )
+
   it('redraws a small JPEG recorded sideways upright, even when that makes it larger', async () => {
     const file = jpeg('lateral.jpg', { width: 1200, height: 900, orientation: 6, gps: true })
     // the decoder gives the picture upright: 900 wide, 1200 tall

@@ -48,10 +48,10 @@ export interface PhotoCodec {
 /** A codec that decodes nothing: metadata is still removed, nothing is redrawn. */
 export const NO_DECODING: PhotoCodec = { decode: () => Promise.resolve(null) }
 
-function withoutMetadata(file: File, jpeg: JpegInfo): File {
-  if (!jpeg.hasMetadata) return file
-  const parts = jpeg.keep.map(([start, end]) => file.slice(start, end))
-  return new File(parts, file.name, { type: JPEG_TYPE, lastModified: file.lastModified })
+function withoutMetadata(file: File, header: JpegInfo | PngInfo, type: string): File {
+  if (!header.hasMetadata) return file
+  const parts = header.keep.map(([start, end]) => file.slice(start, end))
+  return new File(parts, file.name, { type, lastModified: file.lastModified })
 }
 
 async function encoded(surface: PhotoSurface, type: string): Promise<Blob | null> {
@@ -73,9 +73,9 @@ async function drawFitted(photo: DecodedPhoto, png: PngInfo | null): Promise<Blo
 }
 
 /**
- * Makes a picked JPEG or PNG fit to send: a large photo is redrawn smaller, a JPEG never carries its
- * metadata (a redrawn one has none, an unreduced one has those segments removed, its picture data kept
- * byte for byte), and a JPEG recorded sideways is redrawn upright, since its orientation tag goes with the
+ * Makes a picked JPEG or PNG fit to send: a large photo is redrawn smaller, a photo never carries its
+ * metadata (a redrawn one has none, an unreduced one has those segments or chunks removed, its picture data
+ * kept byte for byte), and a JPEG recorded sideways is redrawn upright, since its orientation tag goes with the
  * metadata. Anything else, or a picture that cannot be decoded, is sent as it is.
  */
 export async function preparePhoto(file: File, codec: PhotoCodec): Promise<PreparedPhoto> {
@@ -86,7 +86,7 @@ export async function preparePhoto(file: File, codec: PhotoCodec): Promise<Prepa
   const header = jpeg ?? png
   if (!header) return original
 
-  const kept = { ...original, file: jpeg ? withoutMetadata(file, jpeg) : file }
+  const kept = { ...original, file: withoutMetadata(file, header, jpeg ? JPEG_TYPE : PNG_TYPE) }
   const photo = await codec.decode(file)
   if (!photo) return kept
   try {
