@@ -8,6 +8,8 @@ import { useNewMessageAnnouncement, type AnnouncedMessage } from '@/conversation
 
 export interface ConversationFrameProps {
   useThread: UseThreadStore
+  /** The thread shows its placeholders whatever its state (the screen's first frame). */
+  held?: boolean
   /** The open conversation's id: the scroller starts over at the bottom when it changes. */
   conversationId: string
   messageCount: number
@@ -24,6 +26,7 @@ export interface ConversationFrameProps {
 /** A conversation screen's frame: the header, the scrolled thread and the composer bar under it. */
 export function ConversationFrame({
   useThread,
+  held = false,
   conversationId,
   messageCount,
   newest,
@@ -32,7 +35,7 @@ export function ConversationFrame({
   composer,
   children,
 }: ConversationFrameProps) {
-  const loading = useThread((s) => s.threadLoading)
+  const loading = useThread((s) => s.threadLoading) || held
   const announcement = useNewMessageAnnouncement(conversationId, loading, messageCount, newest)
   return (
     // the composer, when it may attach, takes the files dropped anywhere on the conversation

@@ -1,6 +1,6 @@
-import { useCallback, useMemo, type ReactNode } from 'react'
+import { useCallback, useDeferredValue, useMemo, type ReactNode } from 'react'
 import type { ComposerSettings } from '@/conversation/composerSettings'
-import { ComposerBar } from '@/conversation/ComposerBar'
+import { ComposerBar, ComposerBarPlaceholder } from '@/conversation/ComposerBar'
 import { ConversationFrame } from '@/conversation/ConversationFrame'
 import { ConversationThread, type UseThreadStore } from '@/conversation/ConversationThread'
 import type { FindableMessage } from '@/conversation/find/findContext'
@@ -108,7 +108,12 @@ export function ConversationMessages<
   C extends ConversationRecord,
   M extends ConversationMessage,
   K extends HubConversationKind,
->({ view, conversation, items }: ConversationProps<C, M, K> & { items?: readonly (M | WaitingMessage)[] }) {
+>({
+  view,
+  conversation,
+  items,
+  held = false,
+}: ConversationProps<C, M, K> & { items?: readonly (M | WaitingMessage)[]; held?: boolean }) {
   const renderMessage = useCallback(
     (message: M | WaitingMessage) =>
       isWaiting(message) ? (
@@ -132,6 +137,7 @@ export function ConversationMessages<
       unnamedTypist={view.unnamedTypist}
       emptyText={view.emptyText}
       footer={view.footer?.(conversation)}
+      held={held}
     />
   )
 }
@@ -166,10 +172,16 @@ export function ConversationScreen<
   useConversationHub(view.hub, conversation.id, sendingWindow)
   usePolling(() => view.poll.run(conversation.id), useHubCadence(view.poll.screen))
 
+  // The tap that opens the conversation paints its header and the thread's placeholders in its own frame;
+  // the composer and the messages follow in the render right after it (as one, so that the thread scrolls to
+  // its newest message with the composer already in place)
+  const drawn = useDeferredValue(true, false)
+
   const { actions, ...header } = view.header(conversation)
   return (
     <ConversationFrame
       useThread={view.useThread}
+      held={!drawn}
       conversationId={conversation.id}
       messageCount={items.length}
       newest={newest ?? null}
@@ -182,20 +194,24 @@ export function ConversationScreen<
         />
       }
       composer={
-        <ComposerBar
-          useThread={view.useThread}
-          kind={view.hub.kind}
-          conversationId={conversation.id}
-          noSendReason={(canSend) => view.noSendReason(conversation, canSend, session)}
-          settings={view.composer}
-          attachMenu={view.canAttach(session)}
-          onTyping={() => typing.typed()}
-          sendText={(text) => view.send(conversation.id, text, session)}
-          sendFile={(file, comment) => view.sendFile(conversation.id, file, comment, session)}
-        />
+        !drawn ? (
+          <ComposerBarPlaceholder />
+        ) : (
+          <ComposerBar
+            useThread={view.useThread}
+            kind={view.hub.kind}
+            conversationId={conversation.id}
+            noSendReason={(canSend) => view.noSendReason(conversation, canSend, session)}
+            settings={view.composer}
+            attachMenu={view.canAttach(session)}
+            onTyping={() => typing.typed()}
+            sendText={(text) => view.send(conversation.id, text, session)}
+            sendFile={(file, comment) => view.sendFile(conversation.id, file, comment, session)}
+          />
+        )
       }
     >
-      <ConversationMessages view={view} conversation={conversation} items={items} />
+      <ConversationMessages view={view} conversation={conversation} items={items} held={!drawn} />
     </ConversationFrame>
   )
 }
