@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react'
+import { useDeferredValue, type ReactNode } from 'react'
+import { ComposerBarPlaceholder } from '@/conversation/ComposerBar'
 import type { UseThreadStore } from '@/conversation/ConversationThread'
 import { ThreadScroller } from '@/conversation/ThreadScroller'
 import { FileDropZone } from '@/conversation/attachments/FileDropZone'
@@ -8,8 +9,6 @@ import { useNewMessageAnnouncement, type AnnouncedMessage } from '@/conversation
 
 export interface ConversationFrameProps {
   useThread: UseThreadStore
-  /** The thread shows its placeholders whatever its state (the screen's first frame). */
-  held?: boolean
   /** The open conversation's id: the scroller starts over at the bottom when it changes. */
   conversationId: string
   messageCount: number
@@ -26,7 +25,6 @@ export interface ConversationFrameProps {
 /** A conversation screen's frame: the header, the scrolled thread and the composer bar under it. */
 export function ConversationFrame({
   useThread,
-  held = false,
   conversationId,
   messageCount,
   newest,
@@ -35,7 +33,12 @@ export function ConversationFrame({
   composer,
   children,
 }: ConversationFrameProps) {
-  const loading = useThread((s) => s.threadLoading) || held
+  const loading = useThread((s) => s.threadLoading)
+  // The tap that opens a conversation paints the header and the thread's placeholders in its own frame; the
+  // composer follows in the render right after it, or with the messages if they come first, so that the
+  // thread scrolls to its newest message with the composer in place. Only this frame draws again for it:
+  // the header and the thread are the same elements.
+  const composerShown = useDeferredValue(true, false) || !loading
   const announcement = useNewMessageAnnouncement(conversationId, loading, messageCount, newest)
   return (
     // the composer, when it may attach, takes the files dropped anywhere on the conversation
@@ -58,7 +61,7 @@ export function ConversationFrame({
         <div aria-live="polite" className="sr-only">
           {announcement && <span key={announcement.key}>{announcement.text}</span>}
         </div>
-        {composer}
+        {composerShown ? composer : <ComposerBarPlaceholder />}
       </FileDropZone>
     </FindProvider>
   )

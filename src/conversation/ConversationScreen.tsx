@@ -1,6 +1,6 @@
-import { useCallback, useDeferredValue, useMemo, type ReactNode } from 'react'
+import { useCallback, useMemo, type ReactNode } from 'react'
 import type { ComposerSettings } from '@/conversation/composerSettings'
-import { ComposerBar, ComposerBarPlaceholder } from '@/conversation/ComposerBar'
+import { ComposerBar } from '@/conversation/ComposerBar'
 import { ConversationFrame } from '@/conversation/ConversationFrame'
 import { ConversationThread, type UseThreadStore } from '@/conversation/ConversationThread'
 import type { FindableMessage } from '@/conversation/find/findContext'
@@ -108,12 +108,7 @@ export function ConversationMessages<
   C extends ConversationRecord,
   M extends ConversationMessage,
   K extends HubConversationKind,
->({
-  view,
-  conversation,
-  items,
-  held = false,
-}: ConversationProps<C, M, K> & { items?: readonly (M | WaitingMessage)[]; held?: boolean }) {
+>({ view, conversation, items }: ConversationProps<C, M, K> & { items?: readonly (M | WaitingMessage)[] }) {
   const renderMessage = useCallback(
     (message: M | WaitingMessage) =>
       isWaiting(message) ? (
@@ -137,7 +132,6 @@ export function ConversationMessages<
       unnamedTypist={view.unnamedTypist}
       emptyText={view.emptyText}
       footer={view.footer?.(conversation)}
-      held={held}
     />
   )
 }
@@ -172,16 +166,10 @@ export function ConversationScreen<
   useConversationHub(view.hub, conversation.id, sendingWindow)
   usePolling(() => view.poll.run(conversation.id), useHubCadence(view.poll.screen))
 
-  // The tap that opens the conversation paints its header and the thread's placeholders in its own frame;
-  // the composer and the messages follow in the render right after it (as one, so that the thread scrolls to
-  // its newest message with the composer already in place)
-  const drawn = useDeferredValue(true, false)
-
   const { actions, ...header } = view.header(conversation)
   return (
     <ConversationFrame
       useThread={view.useThread}
-      held={!drawn}
       conversationId={conversation.id}
       messageCount={items.length}
       newest={newest ?? null}
@@ -194,24 +182,20 @@ export function ConversationScreen<
         />
       }
       composer={
-        !drawn ? (
-          <ComposerBarPlaceholder />
-        ) : (
-          <ComposerBar
-            useThread={view.useThread}
-            kind={view.hub.kind}
-            conversationId={conversation.id}
-            noSendReason={(canSend) => view.noSendReason(conversation, canSend, session)}
-            settings={view.composer}
-            attachMenu={view.canAttach(session)}
-            onTyping={() => typing.typed()}
-            sendText={(text) => view.send(conversation.id, text, session)}
-            sendFile={(file, comment) => view.sendFile(conversation.id, file, comment, session)}
-          />
-        )
+        <ComposerBar
+          useThread={view.useThread}
+          kind={view.hub.kind}
+          conversationId={conversation.id}
+          noSendReason={(canSend) => view.noSendReason(conversation, canSend, session)}
+          settings={view.composer}
+          attachMenu={view.canAttach(session)}
+          onTyping={() => typing.typed()}
+          sendText={(text) => view.send(conversation.id, text, session)}
+          sendFile={(file, comment) => view.sendFile(conversation.id, file, comment, session)}
+        />
       }
     >
-      <ConversationMessages view={view} conversation={conversation} items={items} held={!drawn} />
+      <ConversationMessages view={view} conversation={conversation} items={items} />
     </ConversationFrame>
   )
 }

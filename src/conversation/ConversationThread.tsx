@@ -40,8 +40,6 @@ export interface ConversationThreadProps<M extends FindableMessage> {
   emptyText: string
   /** What the conversation kind shows below everything else, whatever the thread's state. */
   footer?: ReactNode
-  /** Shows the placeholders whatever the thread's state (the screen's first frame). */
-  held?: boolean
 }
 
 function LoadingBubbles() {
@@ -101,11 +99,10 @@ function Messages<M extends FindableMessage>({
 
 /** The open conversation's messages, or its loading or error state; who is typing; the kind's footer. */
 export function ConversationThread<M extends FindableMessage>(props: ConversationThreadProps<M>) {
-  const { useThread, conversationId, messages, isTyping, typingAuthorName, unnamedTypist, emptyText, footer, held } =
-    props
+  const { useThread, conversationId, messages, isTyping, typingAuthorName, unnamedTypist, emptyText, footer } = props
   const hasMore = useThread((s) => s.threadHasMore)
   const loadingOlder = useThread((s) => s.threadLoadingOlder)
-  const loading = useThread((s) => s.threadLoading) || !!held
+  const loading = useThread((s) => s.threadLoading)
   const error = useThread((s) => s.threadError)
   const reloadThread = useThread((s) => s.reloadThread)
 

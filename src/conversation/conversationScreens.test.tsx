@@ -232,8 +232,8 @@ describe.each(KINDS)('the $name conversation', (kind) => {
     return { user, ...render(<kind.Module />) }
   }
 
-  it('paints the header and placeholders first, then the loaded messages with the composer in one drawing', async () => {
-    kind.open(3)
+  it('paints the header and the placeholders first, the composer right after, and the messages with it', async () => {
+    kind.open(0, {}, { threadLoading: true })
     const container = document.body.appendChild(document.createElement('div'))
     const root = createRoot(container)
     // outside act, so that the first commit can be looked at before React draws the rest
@@ -243,11 +243,11 @@ describe.each(KINDS)('the $name conversation', (kind) => {
       flushSync(() => root.render(<kind.Module />))
       expect(screen.getByRole('heading', { level: 1, name: kind.headings.A })).toHaveFocus()
       expect(document.querySelectorAll('[data-message-placeholder]')).toHaveLength(3)
-      expect(screen.queryByRole('list', { name: 'Mensagens' })).toBeNull()
       expect(screen.queryByRole('textbox', { name: kind.composer.textBox })).toBeNull()
       await waitFor(() => expect(screen.getByRole('textbox', { name: kind.composer.textBox })).toBeInTheDocument())
-      expect(messages()).toHaveLength(3)
-      expect(document.querySelectorAll('[data-message-placeholder]')).toHaveLength(0)
+      kind.open(3)
+      await waitFor(() => expect(messages()).toHaveLength(3))
+      expect(screen.getByRole('textbox', { name: kind.composer.textBox })).toBeInTheDocument()
     } finally {
       root.unmount()
       container.remove()
