@@ -8,7 +8,7 @@
  * a figure that could not be measured at all does.
  *
  * Run with `npm run bench app`. BENCH_SKIP_LIGHTHOUSE=1 leaves Lighthouse out; BENCH_RUNS=n changes the
- * number of runs (5). The browser comes from CHROME_PATH or PATH; Lighthouse is installed into
+ * number of runs (5); BENCH_ONLY=tickets runs only the ticket screens and their baseline. The browser comes from CHROME_PATH or PATH; Lighthouse is installed into
  * .bench-tools/ on first use.
  */
 import { spawnSync } from 'node:child_process'
@@ -31,6 +31,7 @@ import {
   appRun,
   DATA_SETS,
   MODULE_VISITS,
+  ONLY_TICKETS,
   ticketKey,
   WIZARD_FAQS,
   wizardKey,
@@ -58,7 +59,7 @@ import {
 } from './report.ts'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
-const WITH_LIGHTHOUSE = !process.env.BENCH_SKIP_LIGHTHOUSE
+const WITH_LIGHTHOUSE = !process.env.BENCH_SKIP_LIGHTHOUSE && !ONLY_TICKETS
 /** The entry's goal; the size check of the test run holds it to BUDGET.entryGzip. */
 const ENTRY_GOAL = 100 * KB
 
@@ -328,4 +329,5 @@ try {
 }
 const { unmeasured } = printTable(sections(), book, RUNS)
 console.log('\nBenchmarks report; a FAIL above does not fail the run.')
-process.exit(unmeasured > 0 ? 1 : 0)
+// with only the ticket screens run, the rows left out read "not measured" without failing the run
+process.exit(unmeasured > 0 && !ONLY_TICKETS ? 1 : 0)

@@ -438,6 +438,12 @@ async function wizardPass(browser: Browser, portal: TestPortal, faq: WizardFaq, 
 
 // ---------------------------------------------------------------- one run
 
+/**
+ * `BENCH_ONLY=tickets` runs only the ticket screens and their baseline (start-up, the modules and the wizard
+ * are left out, and their rows read "not measured").
+ */
+export const ONLY_TICKETS = process.env.BENCH_ONLY === 'tickets'
+
 /** Every app figure of one run, in a fresh phone context signed in once. */
 export async function appRun(
   browser: Browser,
@@ -455,7 +461,7 @@ export async function appRun(
     await settleApp(phone.tab, { worker: true })
     await slowCpu(phone.tab)
     try {
-      await startAndModules(phone, portal, run, book)
+      if (!ONLY_TICKETS) await startAndModules(phone, portal, run, book)
     } catch (error) {
       book.problem(`start-up and modules, run ${run + 1}`, error)
     }
@@ -469,7 +475,7 @@ export async function appRun(
   } finally {
     await context.close()
   }
-  for (const faq of Object.keys(WIZARD_FAQS) as WizardFaq[]) {
+  for (const faq of ONLY_TICKETS ? [] : (Object.keys(WIZARD_FAQS) as WizardFaq[])) {
     try {
       await wizardPass(browser, portal, faq, run, book)
     } catch (error) {

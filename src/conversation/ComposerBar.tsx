@@ -44,3 +44,14 @@ export function ComposerBar({ useThread, kind, conversationId, noSendReason, ...
     </div>
   )
 }
+
+/** The bar's place while the composer is still to be drawn: as tall as the composer with one empty line. */
+export function ComposerBarPlaceholder() {
+  return (
+    <div aria-hidden="true" className="px-safe shrink-0 border-t border-border bg-card">
+      <div className="mx-auto w-full max-w-3xl px-3 py-2.5">
+        <div className="h-11" />
+      </div>
+    </div>
+  )
+}

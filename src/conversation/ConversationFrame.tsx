@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react'
+import { useDeferredValue, type ReactNode } from 'react'
+import { ComposerBarPlaceholder } from '@/conversation/ComposerBar'
 import type { UseThreadStore } from '@/conversation/ConversationThread'
 import { ThreadScroller } from '@/conversation/ThreadScroller'
 import { FileDropZone } from '@/conversation/attachments/FileDropZone'
@@ -33,6 +34,11 @@ export function ConversationFrame({
   children,
 }: ConversationFrameProps) {
   const loading = useThread((s) => s.threadLoading)
+  // The tap that opens a conversation paints the header and the thread's placeholders in its own frame; the
+  // composer follows in the render right after it, or with the messages if they come first, so that the
+  // thread scrolls to its newest message with the composer in place. Only this frame draws again for it:
+  // the header and the thread are the same elements.
+  const composerShown = useDeferredValue(true, false) || !loading
   const announcement = useNewMessageAnnouncement(conversationId, loading, messageCount, newest)
   return (
     // the composer, when it may attach, takes the files dropped anywhere on the conversation
@@ -55,7 +61,7 @@ export function ConversationFrame({
         <div aria-live="polite" className="sr-only">
           {announcement && <span key={announcement.key}>{announcement.text}</span>}
         </div>
-        {composer}
+        {composerShown ? composer : <ComposerBarPlaceholder />}
       </FileDropZone>
     </FindProvider>
   )

@@ -1,4 +1,4 @@
-import { use, useMemo, type ReactNode } from 'react'
+import { use, useMemo, useState, type ReactNode } from 'react'
 import { withDaySeparators, type ThreadRow } from '@/conversation/daySeparators'
 import { ThreadStuckContext } from '@/conversation/ThreadScroller'
 import { WindowedList } from '@/ui/WindowedList'
@@ -16,6 +16,15 @@ export interface ThreadMessageListProps<T> {
 
 /** Off-screen bubbles count with this height (rem) until they are drawn. */
 const MESSAGE_ESTIMATE_REM = 4.5
+
+/**
+ * Rows enough to fill the screen from the newest message up, drawn when the thread first appears (the rest
+ * right after): as many of the shortest bubble (one line, about the estimate) as the device's screen holds,
+ * and two more for smaller text and the row cut at the top.
+ */
+function screenfulOfMessages(): number {
+  return Math.max(4, Math.ceil(window.screen.availHeight / (MESSAGE_ESTIMATE_REM * 16)) + 2)
+}
 
 const rowKey = <T,>(row: ThreadRow<T>) => row.key
 const isDayLine = <T,>(row: ThreadRow<T>) => row.kind === 'day'
@@ -46,6 +55,7 @@ export function ThreadMessageList<T>({
   const isStuckToBottom = use(ThreadStuckContext)
   // the find bar's current match stays drawn, so that it can be scrolled to in a long conversation
   const findKey = useFindHighlight()?.current?.key ?? null
+  const [lastRows] = useState(screenfulOfMessages)
   const rows = useMemo(
     () =>
       getTime
@@ -75,6 +85,7 @@ export function ThreadMessageList<T>({
       isDivider={isDayLine}
       pinnedKey={findKey}
       keepPositionOnPrepend
+      lastRows={lastRows}
       // at the bottom the scroller follows the growth itself; shifting the view for rows drawn above would
       // read as the reader scrolling away
       holdViewOnResize={() => !isStuckToBottom()}

@@ -1,4 +1,6 @@
 import type { ComponentType } from 'react'
+import { flushSync } from 'react-dom'
+import { createRoot } from 'react-dom/client'
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { http } from 'msw'
@@ -229,6 +231,29 @@ describe.each(KINDS)('the $name conversation', (kind) => {
     const user = userEvent.setup()
     return { user, ...render(<kind.Module />) }
   }
+
+  it('paints the header and the placeholders first, the composer right after, and the messages with it', async () => {
+    kind.open(0, {}, { threadLoading: true })
+    const container = document.body.appendChild(document.createElement('div'))
+    const root = createRoot(container)
+    // outside act, so that the first commit can be looked at before React draws the rest
+    const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }
+    actEnvironment.IS_REACT_ACT_ENVIRONMENT = false
+    try {
+      flushSync(() => root.render(<kind.Module />))
+      expect(screen.getByRole('heading', { level: 1, name: kind.headings.A })).toHaveFocus()
+      expect(document.querySelectorAll('[data-message-placeholder]')).toHaveLength(3)
+      expect(screen.queryByRole('textbox', { name: kind.composer.textBox })).toBeNull()
+      await waitFor(() => expect(screen.getByRole('textbox', { name: kind.composer.textBox })).toBeInTheDocument())
+      kind.open(3)
+      await waitFor(() => expect(messages()).toHaveLength(3))
+      expect(screen.getByRole('textbox', { name: kind.composer.textBox })).toBeInTheDocument()
+    } finally {
+      root.unmount()
+      container.remove()
+      actEnvironment.IS_REACT_ACT_ENVIRONMENT = true
+    }
+  })
 
   it('shows three placeholders while loading, then the empty text with the typing row', () => {
     kind.open(0, { isTyping: true }, { threadLoading: true })

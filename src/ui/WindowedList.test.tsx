@@ -56,34 +56,44 @@ describe('WindowedList, drawn again', () => {
 })
 
 describe('WindowedList, first drawing', () => {
-  it('with firstRows, paints those rows first and every row right after; a later change draws all at once', () => {
-    layout = stubWindowLayout({ rowPx: 100 })
-    const painted: number[] = []
-    /** The rows in the document at each commit. */
-    function Probe({ list }: { list: readonly string[] }) {
-      return (
-        <WindowedList
-          aria-label="Cartões"
-          items={list}
-          getKey={keyOf}
-          renderItem={(item) => <Committed item={item} />}
-          estimateRem={3}
-          firstRows={2}
-        />
-      )
-    }
-    function Committed({ item }: { item: string }) {
-      useLayoutEffect(() => {
-        painted.push(document.querySelectorAll('[data-row-key]').length)
-      }, [])
-      return item
-    }
-    const { rerender } = render(<Probe list={items.slice(0, 5)} />)
-    expect(painted).toEqual([2, 2, 5, 5, 5])
-    expect(rows('Cartões').map((row) => row.textContent)).toEqual(['r0', 'r1', 'r2', 'r3', 'r4'])
+  it.each([
+    ['firstRows', { firstRows: 2 }, ['r0', 'r1']],
+    ['lastRows', { lastRows: 2 }, ['r3', 'r4']],
+  ])(
+    'with %s, paints those rows first and every row right after; a later change draws all at once',
+    (_prop, first, firstDrawn) => {
+      layout = stubWindowLayout({ rowPx: 100 })
+      const painted: string[][] = []
+      /** The rows in the document at each commit, with the index each was drawn with. */
+      function Probe({ list }: { list: readonly string[] }) {
+        return (
+          <WindowedList
+            aria-label="Cartões"
+            items={list}
+            getKey={keyOf}
+            renderItem={(item, index) => <Committed item={item} index={index} />}
+            estimateRem={3}
+            {...first}
+          />
+        )
+      }
+      function Committed({ item, index }: { item: string; index: number }) {
+        useLayoutEffect(() => {
+          painted.push([...document.querySelectorAll('[data-row-key]')].map((row) => row.textContent ?? ''))
+        }, [])
+        return `${item}@${index}`
+      }
+      const { rerender } = render(<Probe list={items.slice(0, 5)} />)
+      const drawnFirst = firstDrawn.map((item) => `${item}@${item.slice(1)}`)
+      const all = ['r0@0', 'r1@1', 'r2@2', 'r3@3', 'r4@4']
+      expect(painted[0]).toEqual(drawnFirst)
+      expect(painted.at(-1)).toEqual(all)
+      expect(rows('Cartões').map((row) => row.textContent)).toEqual(all)
 
-    painted.length = 0
-    rerender(<Probe list={items.slice(0, 9)} />)
-    expect(painted).toEqual([9, 9, 9, 9])
-  })
+      painted.length = 0
+      rerender(<Probe list={items.slice(0, 9)} />)
+      expect(painted).toHaveLength(4)
+      expect(painted.every((drawn) => drawn.length === 9)).toBe(true)
+    },
+  )
 })

@@ -59,6 +59,11 @@ export interface WindowedListProps<T> {
    * frame sooner. Every later change draws every row at once.
    */
   firstRows?: number
+  /**
+   * The same for a list read from its end (a conversation, scrolled to its newest row): only this many of its
+   * last rows are drawn when it first appears, the ones above them right after.
+   */
+  lastRows?: number
 }
 
 /** Top of `element` in the document's layout, ignoring scroll positions and transforms. */
@@ -155,12 +160,14 @@ export function WindowedList<T>({
   holdViewOnResize,
   isDivider,
   firstRows,
+  lastRows,
   ...rest
 }: WindowedListProps<T>) {
   const count = items.length
   const windowed = count > WINDOW_THRESHOLD
-  // false only for the first drawing of a list given `firstRows`: React draws it again at once with `true`
-  const allDrawn = useDeferredValue(true, firstRows === undefined)
+  // false only for the first drawing of a list given `firstRows` or `lastRows`: React draws it again at once
+  // with `true`
+  const allDrawn = useDeferredValue(true, firstRows === undefined && lastRows === undefined)
   const list = useRef<HTMLElement | null>(null)
   const [scroller, setScroller] = useState<HTMLElement | null>(null)
   const listName = rest['aria-label'] ?? ''
@@ -329,7 +336,9 @@ export function WindowedList<T>({
   const dividerOf = (item: T) => isDivider?.(item) ?? false
 
   if (!windowed) {
-    const drawn = allDrawn || firstRows === undefined ? items : items.slice(0, firstRows)
+    // the first drawing of a list given `lastRows` starts this many rows down
+    const skipped = allDrawn || lastRows === undefined ? 0 : Math.max(0, count - lastRows)
+    const drawn = allDrawn || firstRows === undefined ? items.slice(skipped) : items.slice(0, firstRows)
     return (
       <List ref={listRef} aria-label={rest['aria-label']} role={listRole} className={className}>
         {drawn.map((item, index) => {
@@ -343,7 +352,7 @@ export function WindowedList<T>({
               data-row-key={getKey(item)}
               className={cn(itemClassName, fullItemClassName) || undefined}
             >
-              {renderItem(item, index)}
+              {renderItem(item, skipped + index)}
             </Item>
           )
         })}

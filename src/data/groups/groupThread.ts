@@ -55,6 +55,7 @@ export const groupConversation: ConversationKind<
 
 type GroupThreadActions = Pick<
   GroupActions,
+  | 'prefetchGroupThread'
   | 'openGroup'
   | 'reloadThread'
   | 'loadOlderMessages'
@@ -80,6 +81,7 @@ export function createGroupThreadActions(
   const thread = createThreadSlice(set, get, groupConversation)
   return {
     actions: {
+      prefetchGroupThread: thread.prefetch,
       openGroup: thread.open,
       reloadThread: thread.reload,
       loadOlderMessages: thread.loadOlder,
