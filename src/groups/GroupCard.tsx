@@ -12,15 +12,7 @@ function unreadSuffix(count: number): string {
 }
 
 /** One row of the group list; the whole card opens the conversation. */
-interface GroupCardProps {
-  group: Group
-  /** Kept the same across renders (a store action), so an unchanged card is not drawn again. */
-  onOpen: (id: string) => unknown
-  /** The card is touched (a primary button or a finger down): an opening may follow. */
-  onPress?: (id: string) => void
-}
-
-export const GroupCard = memo(function GroupCard({ group, onOpen, onPress }: GroupCardProps) {
+export const GroupCard = memo(function GroupCard({ group, onOpen }: { group: Group; onOpen: (id: string) => unknown }) {
   const id = useId()
   const part = (name: string) => `${id}-${name}`
   const unread = group.unreadCount > 0
@@ -32,7 +24,6 @@ export const GroupCard = memo(function GroupCard({ group, onOpen, onPress }: Gro
       type="button"
       aria-labelledby={labelledBy}
       onClick={() => void onOpen(group.id)}
-      onPointerDown={(event) => event.isPrimary && event.button === 0 && onPress?.(group.id)}
       {...returnFocusKey(`group:${group.id}`)}
       className="group flex w-full items-center gap-3 rounded-2xl border border-border bg-card py-3 ps-4 pe-2 text-start text-card-foreground transition-colors hover:border-primary/50 focus-visible:outline-2 focus-visible:-outline-offset-2 focus-visible:outline-ring"
     >

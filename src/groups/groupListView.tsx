@@ -7,8 +7,6 @@ import { GroupEmptyState } from '@/groups/GroupEmptyState'
 import { StaleGroupListBanner } from '@/groups/StaleGroupListBanner'
 
 const openGroup = (id: string) => groupStore.getState().openGroup(id)
-// the newest page is asked for as the card is touched, before the tap has ended
-const prefetchGroup = (id: string) => groupStore.getState().prefetchGroupThread(id)
 
 /** The user's groups, in the server's order. */
 export const groupListView: ConversationListView<Group> = {
@@ -26,7 +24,7 @@ export const groupListView: ConversationListView<Group> = {
   label: 'Grupos',
   fullItemClassName: 'cv-auto-20',
   estimateRem: 5,
-  renderItem: (group) => <GroupCard group={group} onOpen={openGroup} onPress={prefetchGroup} />,
+  renderItem: (group) => <GroupCard group={group} onOpen={openGroup} />,
   // from this many groups on, a hint under the list suggests narrowing the search
   refineHint: { minCount: 80, text: 'Não encontrou o grupo? Refine a busca.' },
 }

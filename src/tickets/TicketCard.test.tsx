@@ -9,14 +9,13 @@ const HOUR = 3_600_000
 
 function renderCard(fields: Partial<Ticket> = {}, showCompany = true) {
   const onOpen = vi.fn()
-  const onPress = vi.fn()
   const ticket = ticketRecord('24950', session, {
     subject: 'VPN desconecta a cada 10 minutos',
     updatedAt: new Date(Date.now() - 3 * HOUR).toISOString(),
     ...fields,
   })
-  render(<TicketCard ticket={ticket} showCompany={showCompany} onOpen={onOpen} onPress={onPress} />)
-  return { onOpen, onPress, card: screen.getByRole('button') }
+  render(<TicketCard ticket={ticket} showCompany={showCompany} onOpen={onOpen} />)
+  return { onOpen, card: screen.getByRole('button') }
 }
 
 it('names the card from its parts in reading order and opens the ticket by tap or keyboard', async () => {
@@ -32,18 +31,6 @@ it('names the card from its parts in reading order and opens the ticket by tap o
   card.focus()
   await user.keyboard('{Enter}')
   expect(onOpen.mock.calls).toEqual([['24950'], ['24950']])
-})
-
-it('tells of a touch or a primary button going down on the card, before the opening, and of no other button', async () => {
-  const user = userEvent.setup()
-  const { onOpen, onPress, card } = renderCard()
-  await user.pointer({ keys: '[MouseRight]', target: card })
-  expect(onPress).not.toHaveBeenCalled()
-  await user.pointer({ keys: '[TouchA>]', target: card })
-  expect(onPress.mock.calls).toEqual([['24950']])
-  expect(onOpen).not.toHaveBeenCalled()
-  await user.pointer({ keys: '[/TouchA]', target: card })
-  expect(onOpen.mock.calls).toEqual([['24950']])
 })
 
 it.each([

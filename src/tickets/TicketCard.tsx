@@ -15,8 +15,6 @@ export interface TicketCardProps {
   showCompany: boolean
   /** Kept the same across renders (a store action), so an unchanged card is not drawn again. */
   onOpen: (id: string) => unknown
-  /** The card is touched (a primary button or a finger down): an opening may follow. Kept the same, as `onOpen`. */
-  onPress?: (id: string) => void
   /** Shown in place of the protocol while the portal has not created the ticket yet (where its request stands). */
   pendingCode?: string
 }
@@ -26,13 +24,7 @@ function unreadPillText(count: number): string {
 }
 
 /** One row of the ticket list; the whole card opens the ticket. */
-export const TicketCard = memo(function TicketCard({
-  ticket,
-  showCompany,
-  onOpen,
-  onPress,
-  pendingCode,
-}: TicketCardProps) {
+export const TicketCard = memo(function TicketCard({ ticket, showCompany, onOpen, pendingCode }: TicketCardProps) {
   const closed = isClosedStatus(ticket.status)
   const id = useId()
   const part = (name: string) => `${id}-${name}`
@@ -54,7 +46,6 @@ export const TicketCard = memo(function TicketCard({
       type="button"
       aria-labelledby={labelledBy}
       onClick={() => void onOpen(ticket.id)}
-      onPointerDown={(event) => event.isPrimary && event.button === 0 && onPress?.(ticket.id)}
       {...returnFocusKey(`ticket:${ticket.id}`)}
       data-closed={closed || undefined}
       className={cn(

@@ -16,8 +16,6 @@ import { WaitingTicketCard } from '@/tickets/WaitingTicketCard'
 import type { Session } from '@/core/session'
 
 const openTicket = (id: string) => portalStore.getState().openTicket(id)
-// the newest page is asked for as the card is touched, before the tap has ended
-const prefetchTicket = (id: string) => portalStore.getState().prefetchTicketThread(id)
 
 /** The tickets waiting to be created on top, then the ones the portal listed. */
 function useListedTickets(session: Session): readonly Ticket[] {
@@ -49,12 +47,7 @@ export const ticketListView: ConversationListView<Ticket> = {
     isLocalTicketId(ticket.id) ? (
       <WaitingTicketCard ticket={ticket} showCompany={enabledCnpjs(session).length > 0} onOpen={openTicket} />
     ) : (
-      <TicketCard
-        ticket={ticket}
-        showCompany={enabledCnpjs(session).length > 0}
-        onOpen={openTicket}
-        onPress={prefetchTicket}
-      />
+      <TicketCard ticket={ticket} showCompany={enabledCnpjs(session).length > 0} onOpen={openTicket} />
     ),
   refineHint: {
     minCount: REFINE_HINT_MIN_COUNT,

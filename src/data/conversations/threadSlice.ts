@@ -1,7 +1,6 @@
 import type { Session } from '@/core/session'
 import type { SliceGet, SliceSet } from '@/data/storeSlices'
 import { keptCopyOf } from '@/core/offlineCopies'
-import { signedInOwnUser } from '@/core/uiStore'
 import { portalNow } from '@/core/portalClock'
 import { withDraft, withoutSentText, type ReplyDrafts } from '@/data/conversations/replyDrafts'
 import { mergeNewerReplies, type MergeableMessage } from '@/data/conversations/replyMerge'
@@ -132,11 +131,6 @@ export interface ConversationKind<
 
 /** The actions of the thread slice; each store exposes them under its own names. */
 export interface ThreadActions<H, M> {
-  /**
-   * Asks for the conversation's newest page as the finger touches its card: the `open` that follows within
-   * `EARLY_PAGE_MS` for the same user takes this answer instead of asking again. Changes nothing shown.
-   */
-  prefetch(id: string): void
   open(id: string): Promise<void>
   reload(id: string): Promise<void>
   loadOlder(id: string): Promise<void>
@@ -165,9 +159,6 @@ export interface ThreadActions<H, M> {
   /** Makes every conversation load still on its way stale (the session ended). */
   outdateRequests(): void
 }
-
-/** How long a page asked for at the touch of a card waits for its opening. */
-export const EARLY_PAGE_MS = 2000
 
 /** A change of the thread fields, the conversation records and the open conversation's id. */
 type ThreadChange<C> = Partial<ThreadFields> & { conversations?: C[]; activeId?: string | null }
@@ -209,16 +200,6 @@ export function createThreadSlice<
   const requests = createRequestCounter()
   const arrivals = createRecentArrivals(kind.contentKey)
   const { service } = kind
-  /** The newest page asked for before its conversation opened, for the `open` that follows. */
-  let early: { id: string; userId: string | null; at: number; answer: Promise<P> } | null = null
-
-  /** The page asked for early for this conversation and user, once; null when there is none still fresh. */
-  function takeEarly(id: string): Promise<P> | null {
-    const taken = early
-    early = null
-    if (!taken || taken.id !== id || taken.userId !== signedInOwnUser()) return null
-    return Date.now() - taken.at <= EARLY_PAGE_MS ? taken.answer : null
-  }
 
   const conversations = (state: S): C[] => state[kind.conversationsKey] as C[]
   const activeId = (state: S): string | null => state[kind.activeIdKey] as string | null
@@ -246,10 +227,10 @@ export function createThreadSlice<
     unreadCount: 0,
   })
 
-  async function loadThread(id: string, seq: number, answer?: Promise<P> | null): Promise<void> {
+  async function loadThread(id: string, seq: number): Promise<void> {
     let page: P
     try {
-      page = await (answer ?? service.getThread(id))
+      page = await service.getThread(id)
     } catch (error) {
       // without a connection, the page kept on the device reads as the loaded one, under the offline banner
       const kept = keptCopyOf<P>(error)
@@ -295,25 +276,15 @@ export function createThreadSlice<
   })
 
   return {
-    prefetch(id) {
-      const userId = signedInOwnUser()
-      if (!userId || (early?.id === id && early.userId === userId && Date.now() - early.at <= EARLY_PAGE_MS)) return
-      const answer = service.getThread(id)
-      // an answer nobody opens is dropped; the one that is opened is handled there
-      answer.catch(() => undefined)
-      early = { id, userId, at: Date.now(), answer }
-    },
-
     open(id) {
       const seq = requests.next()
-      const answer = takeEarly(id)
       write({
         activeId: id,
         threadLoading: true,
         threadError: null,
         ...(kind.openClearsPageFlags && { threadHasMore: false, threadCanSend: true }),
       })
-      return loadThread(id, seq, answer)
+      return loadThread(id, seq)
     },
 
     reload(id) {
@@ -490,9 +461,6 @@ export function createThreadSlice<
       }))
     },
 
-    outdateRequests() {
-      early = null
-      requests.outdate()
-    },
+    outdateRequests: requests.outdate,
   }
 }

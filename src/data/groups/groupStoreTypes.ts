@@ -25,8 +25,6 @@ export interface GroupActions {
   refreshGroups(session: Session): Promise<void>
   pollGroups(session: Session): Promise<void>
   setGroupQuery(text: string, session: Session): Promise<void>
-  /** Asks for the group's newest page as its card is touched, for the `openGroup` that follows. */
-  prefetchGroupThread(id: string): void
   openGroup(id: string): Promise<void>
   reloadThread(id: string): Promise<void>
   loadOlderMessages(id: string): Promise<void>

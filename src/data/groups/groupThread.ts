@@ -55,7 +55,6 @@ export const groupConversation: ConversationKind<
 
 type GroupThreadActions = Pick<
   GroupActions,
-  | 'prefetchGroupThread'
   | 'openGroup'
   | 'reloadThread'
   | 'loadOlderMessages'
@@ -81,7 +80,6 @@ export function createGroupThreadActions(
   const thread = createThreadSlice(set, get, groupConversation)
   return {
     actions: {
-      prefetchGroupThread: thread.prefetch,
       openGroup: thread.open,
       reloadThread: thread.reload,
       loadOlderMessages: thread.loadOlder,

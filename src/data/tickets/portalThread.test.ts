@@ -1,5 +1,4 @@
 import { http } from 'msw'
-import { EARLY_PAGE_MS } from '@/data/conversations/threadSlice'
 import { portalStore } from '@/data/portalStore'
 import type { TicketReply } from '@/data/tickets/ticketRecords'
 import { apiUrl, deferredJson, json, setupPortalServer } from '@/test/msw/server'
@@ -89,49 +88,6 @@ describe('openTicket', () => {
     expect(state()).toMatchObject({ threadLoading: true, threadError: null, threadHasMore: true, activeTicketId: 'A' })
     await reloading
     expect(state().threadError).toBe('Conversa indisponível.')
-  })
-})
-
-describe('prefetchTicketThread', () => {
-  const threadGets = () => seen.filter((request) => request.method === 'GET' && request.path === '/Tickets/A').length
-
-  afterEach(() => vi.useRealTimers())
-
-  it('lets the opening that follows take the page asked for at the touch, shown only once opened', async () => {
-    server.use(http.get(apiUrl('/Tickets/:id'), () => json(serverThread('A', [serverMessage('k1')]))))
-    state().prefetchTicketThread('A')
-    state().prefetchTicketThread('A')
-    await settle(5)
-    expect(state().activeTicketId).toBeNull()
-    expect(ticketA().replies).toEqual([])
-    await state().openTicket('A')
-    expect(ids(ticketA().replies)).toEqual(['k1'])
-    expect(threadGets()).toBe(1)
-    // taken once: the next opening asks again
-    await state().openTicket('A')
-    expect(threadGets()).toBe(2)
-  })
-
-  it.each([
-    ['another ticket was touched', () => state().prefetchTicketThread('B')],
-    ['the touch was too long ago', () => vi.setSystemTime(Date.now() + EARLY_PAGE_MS + 1)],
-  ])('asks again when %s', async (_case, between) => {
-    vi.useFakeTimers({ toFake: ['Date'] })
-    server.use(http.get(apiUrl('/Tickets/:id'), ({ params }) => json(serverThread(String(params.id), []))))
-    state().prefetchTicketThread('A')
-    between()
-    await state().openTicket('A')
-    expect(threadGets()).toBe(2)
-    expect(state()).toMatchObject({ activeTicketId: 'A', threadLoading: false, threadError: null })
-  })
-
-  it('shows the failure of the page asked for early as the opening failure', async () => {
-    server.use(http.get(apiUrl('/Tickets/:id'), () => json({ message: 'Conversa indisponível.' }, 500)))
-    state().prefetchTicketThread('A')
-    await settle(5)
-    await state().openTicket('A')
-    expect(state()).toMatchObject({ threadLoading: false, threadError: 'Conversa indisponível.' })
-    expect(threadGets()).toBe(1)
   })
 })
 

@@ -62,8 +62,6 @@ export interface TicketActions {
   setTicketFilter(filter: TicketFilter, session: Session): Promise<void>
   setTicketSort(sort: TicketSort, session: Session): Promise<void>
   setTicketQuery(query: string, session: Session): Promise<void>
-  /** Asks for the ticket's newest page as its card is touched, for the `openTicket` that follows. */
-  prefetchTicketThread(id: string): void
   openTicket(id: string): Promise<void>
   openTicketFromHome(id: string): Promise<void>
   /**

@@ -56,7 +56,6 @@ export const ticketConversation: ConversationKind<TicketState, Ticket, TicketRep
 
 type TicketThreadActions = Pick<
   TicketActions,
-  | 'prefetchTicketThread'
   | 'openTicket'
   | 'reloadThread'
   | 'loadOlderReplies'
@@ -77,9 +76,6 @@ export function createTicketThreadActions(set: SliceSet<TicketState>, get: Slice
   const thread = createThreadSlice(set, get, ticketConversation)
   return {
     // a ticket still waiting in the outbox has no conversation on the portal to load
-    prefetchTicketThread: (id) => {
-      if (!isLocalTicketId(id)) thread.prefetch(id)
-    },
     openTicket: (id) =>
       isLocalTicketId(id)
         ? Promise.resolve(
