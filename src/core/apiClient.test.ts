@@ -11,6 +11,7 @@ import {
   buildAddress,
   EARLY_READ_MAX_AGE_MS,
   earlyReadsSettled,
+  earlyReadsTaken,
   sendEarlyReads,
   setPolicyConsentCallback,
   setUnauthorizedCallback,
@@ -513,6 +514,44 @@ describe('early reads', () => {
     // each answer still goes to the request that takes it
     expect(await apiList('/Faq')).toEqual([])
     await expect(apiList('/Groups')).rejects.toBeInstanceOf(ApiError)
+  })
+
+  it('tells when every read sent early has been taken by its request and answered, not merely answered', async () => {
+    countingList('/Faq')
+    countingList('/Groups')
+    tokenVault.set('token-ana')
+    sendEarlyReads([{ path: '/Faq' }, { path: '/Groups' }])
+    let drawn = false
+    void earlyReadsTaken().then(() => (drawn = true))
+    await earlyReadsSettled()
+    await new Promise((resolve) => setTimeout(resolve, 200))
+    expect(drawn).toBe(false)
+    await apiList('/Faq')
+    await new Promise((resolve) => setTimeout(resolve, 200))
+    expect(drawn).toBe(false)
+    await apiList('/Groups')
+    await vi.waitFor(() => expect(drawn).toBe(true))
+  })
+
+  it('a read sent early that nobody takes holds nothing back once it is too old to be handed out', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'], shouldAdvanceTime: true })
+    try {
+      const sent = countingList('/Faq/Types')
+      tokenVault.set('token-ana')
+      sendEarlyReads([{ path: '/Faq/Types' }])
+      let drawn = false
+      void earlyReadsTaken().then(() => (drawn = true))
+      await earlyReadsSettled()
+      await vi.advanceTimersByTimeAsync(EARLY_READ_MAX_AGE_MS - 1_000)
+      expect(drawn).toBe(false)
+      await vi.advanceTimersByTimeAsync(2_000)
+      await vi.waitFor(() => expect(drawn).toBe(true))
+      // and it is not handed out
+      await apiList('/Faq/Types')
+      expect(sent).toHaveLength(2)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('a refusal of an early read ends the session when the request that takes it reads it, not before', async () => {
