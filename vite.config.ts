@@ -24,8 +24,8 @@ function contentPolicy(env: Record<string, string>): Plugin {
   }
 }
 
-/** The Albert Sans weights the login screen draws with: preloaded so the first paint uses them. */
-const FIRST_SCREEN_FONTS = /^assets\/albert-sans-latin-(400|500|600|700)-normal-[\w-]+\.woff2$/
+/** Albert Sans (one variable file for every weight) as the first screen draws it: preloaded so the first paint uses it. */
+const FIRST_SCREEN_FONTS = /^assets\/albert-sans-latin-wght-normal-[\w-]+\.woff2$/
 
 function preloadFirstScreenFonts(): Plugin {
   return {
