@@ -8,6 +8,8 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, relative } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { buildContentPolicy } from './scripts/contentPolicy.ts'
+import { START_READS } from './src/app/startReads.ts'
+import { addressOf } from './src/core/apiAddress.ts'
 
 /** Writes the content policy into the page from the build's API and hub origins. */
 function contentPolicy(env: Record<string, string>): Plugin {
@@ -46,11 +48,26 @@ function preloadFirstScreenFonts(): Plugin {
 }
 
 /**
+ * The start's first reads as the app addresses them (src/config.ts: the build's API address, else the page's
+ * own origin and "/api"), for the start hint to send. Without an API address the page's origin is left out and
+ * the meta says so: the hint puts the page's origin in front.
+ */
+function startReadsMeta(apiBaseUrl: string | undefined): string {
+  const base = apiBaseUrl?.trim().replace(/\/+$/, '')
+  const addresses = START_READS.map(({ path, query }) => addressOf(base || '/api', path, query))
+  // the hint splits the list at spaces, which an address never holds (its query is encoded)
+  if (addresses.some((address) => /\s/.test(address))) throw new Error('a start read has a space in its address')
+  const content = addresses.join(' ').replace(/&/g, '&amp;').replace(/"/g, '&quot;')
+  return `<meta name="velanor-start-reads" content="${content}"${base ? '' : ' data-page-origin'}>`
+}
+
+/**
  * For a start with a stored session: the page names the chunk a signed-in home is drawn with and the chunks
  * it imports in a meta, and public/start-hint.js (an async module script, run as soon as it arrives) preloads
- * them when the stored record holds a session, so they download beside the entry instead of after it.
+ * them when the stored record holds a session, so they download beside the entry instead of after it. It also
+ * sends the start's first reads, named in another meta, when that session is the tab's own.
  */
-function signedInStartHint(): Plugin {
+function signedInStartHint(env: Record<string, string>): Plugin {
   return {
     name: 'velanor-signed-in-start-hint',
     apply: 'build',
@@ -70,6 +87,7 @@ function signedInStartHint(): Plugin {
         const attribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;')
         const hint =
           `<meta name="velanor-signed-in-code" content="${attribute(files.map((file) => `/${file}`).join(' '))}">` +
+          startReadsMeta(env.VITE_API_BASE_URL) +
           '<script type="module" async src="/start-hint.js"></script>'
         const policy = /<meta http-equiv="Content-Security-Policy"[^>]*>/
         if (!policy.test(html)) throw new Error('index.html has no content policy to put the start hint after')
@@ -269,7 +287,7 @@ export default defineConfig(({ mode }) => {
       entry.plugin,
       signedInHome.plugin,
       preloadFirstScreenFonts(),
-      signedInStartHint(),
+      signedInStartHint(env),
       appWorker(),
       moduleInfo('node_modules/.cache/velanor-build/modules.json'),
       compression({

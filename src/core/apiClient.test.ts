@@ -472,6 +472,24 @@ describe('early reads', () => {
     expect(sent).toHaveLength(4)
   })
 
+  it("takes the reads the page's start hint sent with the same token instead of sending them again", async () => {
+    const sent = countingList('/Groups', () => HttpResponse.json([{ groupSeq: 2 }]))
+    const hinted = countingList('/Faq')
+    tokenVault.set('token-ana')
+    ;(window as { velanorStartReads?: unknown }).velanorStartReads = {
+      token: 'token-ana',
+      sentAt: Date.now(),
+      reads: [{ address: buildAddress('/Groups'), response: Promise.resolve(HttpResponse.json([{ groupSeq: 1 }])) }],
+    }
+    sendEarlyReads([{ path: '/Groups' }, { path: '/Faq' }])
+    expect(await apiList('/Groups')).toEqual([{ groupSeq: 1 }])
+    await apiList('/Faq')
+    // the hint's read went nowhere else; the one it did not send was sent here
+    expect(sent).toHaveLength(0)
+    expect(hinted).toEqual(['Bearer token-ana'])
+    delete (window as { velanorStartReads?: unknown }).velanorStartReads
+  })
+
   it('asks again once the early answer is too old', async () => {
     const sent = countingList('/Faq')
     tokenVault.set('token-ana')

@@ -12,6 +12,7 @@ import {
 import { notePortalDate } from '@/core/portalClock'
 import { tokenVault } from '@/core/tokenVault'
 import { afterNextPaint, whenIdle } from '@/platform/idle'
+import { claimHintedReads } from '@/platform/startHint'
 
 export interface ApiRequestOptions {
   method?: string
@@ -72,9 +73,13 @@ let earlyTakes: Promise<void>[] = []
 export function sendEarlyReads(reads: readonly EarlyRead[]): void {
   const token = tokenVault.get()
   if (!token) return
+  // the page's start hint may have sent them already, before this code had arrived
+  const hinted = claimHintedReads(token)
   for (const { path, query } of reads) {
     const address = buildAddress(path, query)
-    const response = fetch(address, { method: 'GET', headers: { Authorization: `Bearer ${token}` } })
+    const sentByHint = hinted.get(address)
+    const response =
+      sentByHint?.response ?? fetch(address, { method: 'GET', headers: { Authorization: `Bearer ${token}` } })
     // a failure belongs to the request that takes the answer; one that nobody takes is not a problem
     response.catch(() => undefined)
     let handed = () => {}
@@ -85,7 +90,7 @@ export function sendEarlyReads(reads: readonly EarlyRead[]): void {
       clearTimeout(expiry)
       handed()
     }
-    sentEarly.push({ address, token, sentAt: Date.now(), response, taken })
+    sentEarly.push({ address, token, sentAt: sentByHint?.sentAt ?? Date.now(), response, taken })
     // settled once the whole body is in, not at its headers: the network is then free for what can wait
     earlyAnswers.push(response.then((answer) => answer.clone().arrayBuffer()).catch(() => undefined))
   }

@@ -1,5 +1,4 @@
 import type { HubConnection, HubConnectionState } from '@microsoft/signalr'
-import { earlyReadsTaken } from '@/core/apiClient'
 import type { HubConnectionLike, HubSettings } from '@/core/hub/hub'
 
 type Handler = (...args: unknown[]) => void
@@ -9,18 +8,15 @@ const DISCONNECTED = 'Disconnected' as HubConnectionState
 
 /**
  * The hub connection as the app holds it from the start, while the protocol client's code is only fetched
- * by the first start, once the start's first reads are drawn (never on the way to the first screen and its
- * content: until then polling's first answers are the news). Until then it is
+ * by the first start (after the shell is drawn, never on the way to the first screen). Until then it is
  * disconnected: handlers and event callbacks wait to be handed to the real connection, an invocation fails
  * as on a disconnected client, a stop has nothing to do. A start whose code cannot be fetched fails like a
  * refused connection, and the next start tries again.
  */
 export function lazyHubConnection(
   settings: HubSettings,
-  load: () => Promise<(settings: HubSettings) => HubConnection> = async () => {
-    await earlyReadsTaken()
-    return (await import('@/core/hub/hubClient')).buildHubConnection
-  },
+  load: () => Promise<(settings: HubSettings) => HubConnection> = async () =>
+    (await import('@/core/hub/hubClient')).buildHubConnection,
 ): HubConnectionLike {
   let real: HubConnectionLike | null = null
   let building: Promise<HubConnectionLike> | null = null
