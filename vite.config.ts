@@ -7,7 +7,7 @@ import { constants as zlib } from 'node:zlib'
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, relative } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
-import { buildContentPolicy } from './scripts/contentPolicy.ts'
+import { buildContentPolicy, startHintScript } from './scripts/contentPolicy.ts'
 import { START_READS } from './src/app/startReads.ts'
 import { addressOf } from './src/core/apiAddress.ts'
 
@@ -20,6 +20,7 @@ function contentPolicy(env: Record<string, string>): Plugin {
         apiBaseUrl: env.VITE_API_BASE_URL,
         hubUrl: env.VITE_HUB_URL,
         forHeader: false,
+        inlineScripts: [startHintScript()],
       })
       return html.replace('%CONTENT_POLICY%', policy)
     },
@@ -63,9 +64,10 @@ function startReadsMeta(apiBaseUrl: string | undefined): string {
 
 /**
  * For a start with a stored session: the page names the chunk a signed-in home is drawn with and the chunks
- * it imports in a meta, and public/start-hint.js (an async module script, run as soon as it arrives) preloads
- * them when the stored record holds a session, so they download beside the entry instead of after it. It also
- * sends the start's first reads, named in another meta, when that session is the tab's own.
+ * it imports in a meta, and public/start-hint.js, written into the page as an inline script (allowed by its
+ * hash) that runs as the page is read, preloads them when the stored record holds a session, so they
+ * download beside the entry instead of after it. It also sends the start's first reads, named in another
+ * meta, when that session is the tab's own: their round trips start with the page, not one later.
  */
 function signedInStartHint(env: Record<string, string>): Plugin {
   return {
@@ -81,17 +83,15 @@ function signedInStartHint(env: Record<string, string>): Plugin {
           signedIn.fileName,
           ...signedIn.imports.filter((file) => !chunks.some((c) => c.isEntry && c.fileName === file)),
         ]
-        // right after the content policy (which must come before any script to govern it), so that the hint
-        // is not queued behind the entry, the styles and the fonts for one of the few connections a browser
-        // opens to the app's server
         const attribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;')
         const hint =
           `<meta name="velanor-signed-in-code" content="${attribute(files.map((file) => `/${file}`).join(' '))}">` +
           startReadsMeta(env.VITE_API_BASE_URL) +
-          '<script type="module" async src="/start-hint.js"></script>'
-        const policy = /<meta http-equiv="Content-Security-Policy"[^>]*>/
-        if (!policy.test(html)) throw new Error('index.html has no content policy to put the start hint after')
-        return html.replace(policy, (tag) => `${tag}\n    ${hint}`)
+          `<script>${startHintScript()}</script>`
+        // at the end of the head, after the entry, the styles and the font: those are asked for first (the
+        // entry runs first, and a browser opens few connections to one server), the hint's requests right after
+        if (!html.includes('</head>')) throw new Error('index.html has no head to put the start hint in')
+        return html.replace('</head>', `  ${hint}\n  </head>`)
       },
     },
   }
