@@ -118,6 +118,8 @@ function appWorker(): Plugin[] {
     filename: 'sw.js',
     workbox: {
       globPatterns: ['**/*.{js,css,html,woff2,png,svg,ico,webmanifest}'],
+      // the page carries the start hint inline; its source file is copied beside it but never loaded
+      globIgnores: ['start-hint.js'],
       // files named by their content need no revision: a new version reuses the ones it shares
       dontCacheBustURLsMatching: /^assets\//,
       navigateFallback: '/index.html',
