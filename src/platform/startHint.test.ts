@@ -1,9 +1,8 @@
-import { readFileSync } from 'node:fs'
-import { join } from 'node:path'
+import HINT from '@/../public/start-hint.js?raw'
 import { claimHintedReads } from '@/platform/startHint'
 
-/** The page's start hint, run as the page runs it: before any app code, on the page's record and storage. */
-const HINT = readFileSync(join(process.cwd(), 'public', 'start-hint.js'), 'utf8')
+// HINT is the page's start hint; the tests run it as the page runs it, before any app code, on the
+// page's record and storage
 
 interface Setup {
   session?: { userId: string; acceptedLgpd: boolean; acceptedMicrosoft: boolean } | null
