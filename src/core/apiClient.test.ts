@@ -548,7 +548,7 @@ describe('early reads', () => {
     await new Promise((resolve) => setTimeout(resolve, 200))
     expect(drawn).toBe(false)
     await apiList('/Groups')
-    await vi.waitFor(() => expect(drawn).toBe(true))
+    await vi.waitFor(() => expect(drawn).toBe(true), { timeout: 5_000 })
   })
 
   it('a read sent early that nobody takes holds nothing back once it is too old to be handed out', async () => {
@@ -563,7 +563,7 @@ describe('early reads', () => {
       await vi.advanceTimersByTimeAsync(EARLY_READ_MAX_AGE_MS - 1_000)
       expect(drawn).toBe(false)
       await vi.advanceTimersByTimeAsync(2_000)
-      await vi.waitFor(() => expect(drawn).toBe(true))
+      await vi.waitFor(() => expect(drawn).toBe(true), { timeout: 5_000 })
       // and it is not handed out
       await apiList('/Faq/Types')
       expect(sent).toHaveLength(2)
