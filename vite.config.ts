@@ -7,7 +7,9 @@ import { constants as zlib } from 'node:zlib'
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, relative } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
-import { buildContentPolicy } from './scripts/contentPolicy.ts'
+import { buildContentPolicy, startHintScript } from './scripts/contentPolicy.ts'
+import { START_READS } from './src/app/startReads.ts'
+import { addressOf } from './src/core/apiAddress.ts'
 
 /** Writes the content policy into the page from the build's API and hub origins. */
 function contentPolicy(env: Record<string, string>): Plugin {
@@ -18,14 +20,15 @@ function contentPolicy(env: Record<string, string>): Plugin {
         apiBaseUrl: env.VITE_API_BASE_URL,
         hubUrl: env.VITE_HUB_URL,
         forHeader: false,
+        inlineScripts: [startHintScript()],
       })
       return html.replace('%CONTENT_POLICY%', policy)
     },
   }
 }
 
-/** The Albert Sans weights the login screen draws with: preloaded so the first paint uses them. */
-const FIRST_SCREEN_FONTS = /^assets\/albert-sans-latin-(400|500|600|700)-normal-[\w-]+\.woff2$/
+/** Albert Sans (one variable file for every weight) as the first screen draws it: preloaded so the first paint uses it. */
+const FIRST_SCREEN_FONTS = /^assets\/albert-sans-latin-wght-normal-[\w-]+\.woff2$/
 
 function preloadFirstScreenFonts(): Plugin {
   return {
@@ -46,11 +49,27 @@ function preloadFirstScreenFonts(): Plugin {
 }
 
 /**
- * For a start with a stored session: the page names the chunk a signed-in home is drawn with and the chunks
- * it imports in a meta, and public/start-hint.js (an async module script, run as soon as it arrives) preloads
- * them when the stored record holds a session, so they download beside the entry instead of after it.
+ * The start's first reads as the app addresses them (src/config.ts: the build's API address, else the page's
+ * own origin and "/api"), for the start hint to send. Without an API address the page's origin is left out and
+ * the meta says so: the hint puts the page's origin in front.
  */
-function signedInStartHint(): Plugin {
+function startReadsMeta(apiBaseUrl: string | undefined): string {
+  const base = apiBaseUrl?.trim().replace(/\/+$/, '')
+  const addresses = START_READS.map(({ path, query }) => addressOf(base || '/api', path, query))
+  // the hint splits the list at spaces, which an address never holds (its query is encoded)
+  if (addresses.some((address) => /\s/.test(address))) throw new Error('a start read has a space in its address')
+  const content = addresses.join(' ').replace(/&/g, '&amp;').replace(/"/g, '&quot;')
+  return `<meta name="velanor-start-reads" content="${content}"${base ? '' : ' data-page-origin'}>`
+}
+
+/**
+ * For a start with a stored session: the page names the chunk a signed-in home is drawn with and the chunks
+ * it imports in a meta, and public/start-hint.js, written into the page as an inline script (allowed by its
+ * hash) that runs as the page is read, preloads them when the stored record holds a session, so they
+ * download beside the entry instead of after it. It also sends the start's first reads, named in another
+ * meta, when that session is the tab's own: their round trips start with the page, not one later.
+ */
+function signedInStartHint(env: Record<string, string>): Plugin {
   return {
     name: 'velanor-signed-in-start-hint',
     apply: 'build',
@@ -64,16 +83,15 @@ function signedInStartHint(): Plugin {
           signedIn.fileName,
           ...signedIn.imports.filter((file) => !chunks.some((c) => c.isEntry && c.fileName === file)),
         ]
-        // right after the content policy (which must come before any script to govern it), so that the hint
-        // is not queued behind the entry, the styles and the fonts for one of the few connections a browser
-        // opens to the app's server
         const attribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;')
         const hint =
           `<meta name="velanor-signed-in-code" content="${attribute(files.map((file) => `/${file}`).join(' '))}">` +
-          '<script type="module" async src="/start-hint.js"></script>'
-        const policy = /<meta http-equiv="Content-Security-Policy"[^>]*>/
-        if (!policy.test(html)) throw new Error('index.html has no content policy to put the start hint after')
-        return html.replace(policy, (tag) => `${tag}\n    ${hint}`)
+          startReadsMeta(env.VITE_API_BASE_URL) +
+          `<script>${startHintScript()}</script>`
+        // at the end of the head, after the entry, the styles and the font: those are asked for first (the
+        // entry runs first, and a browser opens few connections to one server), the hint's requests right after
+        if (!html.includes('</head>')) throw new Error('index.html has no head to put the start hint in')
+        return html.replace('</head>', `  ${hint}\n  </head>`)
       },
     },
   }
@@ -100,6 +118,8 @@ function appWorker(): Plugin[] {
     filename: 'sw.js',
     workbox: {
       globPatterns: ['**/*.{js,css,html,woff2,png,svg,ico,webmanifest}'],
+      // the page carries the start hint inline; its source file is copied beside it but never loaded
+      globIgnores: ['start-hint.js'],
       // files named by their content need no revision: a new version reuses the ones it shares
       dontCacheBustURLsMatching: /^assets\//,
       navigateFallback: '/index.html',
@@ -269,7 +289,7 @@ export default defineConfig(({ mode }) => {
       entry.plugin,
       signedInHome.plugin,
       preloadFirstScreenFonts(),
-      signedInStartHint(),
+      signedInStartHint(env),
       appWorker(),
       moduleInfo('node_modules/.cache/velanor-build/modules.json'),
       compression({

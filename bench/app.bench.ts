@@ -7,9 +7,11 @@
  * its spread (min–max); a row with a goal says PASS or FAIL. It reports: a FAIL never fails the run, only
  * a figure that could not be measured at all does.
  *
- * Run with `npm run bench app`. BENCH_SKIP_LIGHTHOUSE=1 leaves Lighthouse out; BENCH_RUNS=n changes the
- * number of runs (5); BENCH_ONLY=tickets runs only the ticket screens and their baseline. The browser comes from CHROME_PATH or PATH; Lighthouse is installed into
- * .bench-tools/ on first use.
+ * Run with `npm run bench app`. BENCH_SKIP_LIGHTHOUSE=1 leaves Lighthouse out; BENCH_ONLY=lighthouse runs
+ * Lighthouse alone (BENCH_ONLY=lighthouse-home: only the signed-in home, cold and with the worker;
+ * BENCH_ONLY=tickets: only the ticket screens and their baseline);
+ * BENCH_RUNS=n changes the number of runs (5). The browser comes from CHROME_PATH or PATH; Lighthouse is
+ * installed into .bench-tools/ on first use.
  */
 import { spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
@@ -59,7 +61,15 @@ import {
 } from './report.ts'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
-const WITH_LIGHTHOUSE = !process.env.BENCH_SKIP_LIGHTHOUSE && !ONLY_TICKETS
+const ONLY = process.env.BENCH_ONLY ?? ''
+if (ONLY && ONLY !== 'lighthouse' && ONLY !== 'lighthouse-home' && ONLY !== 'tickets') {
+  console.log(`BENCH_ONLY=${ONLY}: expected "lighthouse", "lighthouse-home" or "tickets"`)
+  process.exit(1)
+}
+const LIGHTHOUSE_ONLY = ONLY.startsWith('lighthouse')
+const WITH_LIGHTHOUSE = LIGHTHOUSE_ONLY || (!process.env.BENCH_SKIP_LIGHTHOUSE && !ONLY_TICKETS)
+const LIGHTHOUSE_PAGES: LighthousePage[] =
+  ONLY === 'lighthouse-home' ? ['homeCold', 'homeWarm'] : ['login', 'homeCold', 'homeWarm']
 /** The entry's goal; the size check of the test run holds it to BUDGET.entryGzip. */
 const ENTRY_GOAL = 100 * KB
 
@@ -253,6 +263,8 @@ function sizeRows(sizes: BundleSizes): Row[] {
 function sections(): Section[] {
   const sizes = measureBundle('dist', readModuleInfo(MODULE_INFO_PATH))
   const taps = `${RUNS} runs, ${PHONE.width}×${PHONE.height} touch phone, CPU slowed ${CPU_SLOWDOWN}×`
+  const size = { title: `JS size (KB = ${KB} bytes; gzip level 9, brotli quality 11)`, rows: sizeRows(sizes) }
+  if (LIGHTHOUSE_ONLY) return [lighthouseSection(), size]
   return [
     { title: `Goals (${taps}; median (min–max))`, rows: goalRows(total(sizes.entry, 'gzip')) },
     {
@@ -276,26 +288,32 @@ function sections(): Section[] {
         figure(`  tasks over 50 ms`, wizardKey(faq, 'typing.longTasks'), count),
       ]),
     },
-    ...(WITH_LIGHTHOUSE
-      ? [
-          {
-            title: `Lighthouse ${LIGHTHOUSE_VERSION}, mobile preset`,
-            rows: [
-              ...lighthouse('login', 'sign-in page', { score: 98 }),
-              figure('sign-in page: TBT', lighthouseKey('login', 'tbt'), ms, atMost(50)),
-              figure('sign-in page: CLS', lighthouseKey('login', 'cls'), (v) => v.toFixed(3), atMost(0.02)),
-              ...lighthouse('homeCold', 'home, first visit, nothing cached', { score: 97, lcp: 2500 }),
-              figure('home, first visit: FCP', lighthouseKey('homeCold', 'fcp'), seconds),
-              figure('home, first visit: TBT', lighthouseKey('homeCold', 'tbt'), ms, atMost(100)),
-              figure('home, first visit: CLS', lighthouseKey('homeCold', 'cls'), (v) => v.toFixed(3), atMost(0.02)),
-              ...lighthouse('homeWarm', 'home, worker installed', { score: 95 }),
-              figure('home, worker installed: TBT', lighthouseKey('homeWarm', 'tbt'), ms, atMost(100)),
-            ],
-          },
-        ]
-      : []),
-    { title: `JS size (KB = ${KB} bytes; gzip level 9, brotli quality 11)`, rows: sizeRows(sizes) },
+    ...(WITH_LIGHTHOUSE ? [lighthouseSection()] : []),
+    size,
   ]
+}
+
+function lighthouseSection(): Section {
+  const login = LIGHTHOUSE_PAGES.includes('login')
+  return {
+    title: `Lighthouse ${LIGHTHOUSE_VERSION}, mobile preset`,
+    rows: [
+      ...(login
+        ? [
+            ...lighthouse('login', 'sign-in page', { score: 98 }),
+            figure('sign-in page: TBT', lighthouseKey('login', 'tbt'), ms, atMost(50)),
+            figure('sign-in page: CLS', lighthouseKey('login', 'cls'), (v) => v.toFixed(3), atMost(0.02)),
+          ]
+        : []),
+      ...lighthouse('homeCold', 'home, first visit, nothing cached', { score: 97, lcp: 2500 }),
+      figure('home, first visit: FCP', lighthouseKey('homeCold', 'fcp'), seconds),
+      figure('home, first visit: speed index', lighthouseKey('homeCold', 'si'), seconds),
+      figure('home, first visit: TBT', lighthouseKey('homeCold', 'tbt'), ms, atMost(100)),
+      figure('home, first visit: CLS', lighthouseKey('homeCold', 'cls'), (v) => v.toFixed(3), atMost(0.02)),
+      ...lighthouse('homeWarm', 'home, worker installed', { score: 95 }),
+      figure('home, worker installed: TBT', lighthouseKey('homeWarm', 'tbt'), ms, atMost(100)),
+    ],
+  }
 }
 
 // ---------------------------------------------------------------- run
@@ -310,18 +328,20 @@ const book = new Book()
 const portal = await startTestPortal()
 const baseline = await startBaselineServer('dist')
 try {
-  const browser = await launchBrowser(browserPath)
-  try {
-    for (let run = 0; run < RUNS; run++) {
-      console.log(`run ${run + 1} of ${RUNS}…`)
-      await appRun(browser, portal, baseline, run, book)
+  if (!LIGHTHOUSE_ONLY) {
+    const browser = await launchBrowser(browserPath)
+    try {
+      for (let run = 0; run < RUNS; run++) {
+        console.log(`run ${run + 1} of ${RUNS}…`)
+        await appRun(browser, portal, baseline, run, book)
+      }
+    } finally {
+      await browser.close()
     }
-  } finally {
-    await browser.close()
   }
   if (WITH_LIGHTHOUSE) {
     console.log('Lighthouse…')
-    await runLighthouse(portal, browserPath, RUNS, book)
+    await runLighthouse(portal, browserPath, RUNS, book, LIGHTHOUSE_PAGES)
   }
 } finally {
   await baseline.stop()

@@ -5,7 +5,7 @@
  * once into .bench-tools/.
  */
 import { spawnSync } from 'node:child_process'
-import { existsSync, readFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { join, resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
@@ -59,6 +59,7 @@ interface Puppeteer {
 const FIGURES = {
   score: 'score',
   fcp: 'first-contentful-paint',
+  si: 'speed-index',
   lcp: 'largest-contentful-paint',
   tbt: 'total-blocking-time',
   cls: 'cumulative-layout-shift',
@@ -109,8 +110,15 @@ async function loadLighthouse(): Promise<Tools> {
   return { lighthouse, launcher, puppeteer: puppeteerModule.default ?? puppeteerModule }
 }
 
+/** BENCH_LIGHTHOUSE_REPORTS=dir keeps each report there as JSON (request chains, the LCP element's phases). */
+const REPORTS_DIR = process.env.BENCH_LIGHTHOUSE_REPORTS
+
 function record(book: Book, run: number, page: LighthousePage, result: LighthouseResult | undefined): void {
   if (!result) throw new Error('Lighthouse gave no result')
+  if (REPORTS_DIR) {
+    mkdirSync(REPORTS_DIR, { recursive: true })
+    writeFileSync(join(REPORTS_DIR, `${page}-${run + 1}.json`), JSON.stringify(result.lhr))
+  }
   for (const [figure, audit] of Object.entries(FIGURES) as [LighthouseFigure, string][]) {
     const value =
       figure === 'score'
@@ -173,7 +181,13 @@ async function homeStep(tools: Tools, page: PuppeteerPage, home: string, name: s
   return steps[0]
 }
 
-export async function runLighthouse(portal: TestPortal, browserPath: string, runs: number, book: Book): Promise<void> {
+export async function runLighthouse(
+  portal: TestPortal,
+  browserPath: string,
+  runs: number,
+  book: Book,
+  pages: readonly LighthousePage[] = ['login', 'homeCold', 'homeWarm'],
+): Promise<void> {
   let tools: Tools
   try {
     tools = await loadLighthouse()
@@ -184,7 +198,7 @@ export async function runLighthouse(portal: TestPortal, browserPath: string, run
   const chromeFlags = ['--headless=new', ...QUIET_FLAGS, ...(IS_ROOT ? ['--no-sandbox'] : [])]
   const launch = () => tools.launcher.launch({ chromePath: browserPath, chromeFlags, logLevel: 'silent' })
 
-  for (let run = 0; run < runs; run++) {
+  for (let run = 0; run < (pages.includes('login') ? runs : 0); run++) {
     const chrome = await launch()
     try {
       record(book, run, 'login', await tools.lighthouse.default(`${portal.url}/`, { ...FLAGS, port: chrome.port }))
@@ -199,7 +213,7 @@ export async function runLighthouse(portal: TestPortal, browserPath: string, run
   // new tab given that storage, with a user flow that keeps storage. First visit: the worker (installed
   // after the sign-in) unregistered and every cache cleared; then, in another new tab, with the worker.
   const origin = new URL(portal.url).origin
-  for (let run = 0; run < runs; run++) {
+  for (let run = 0; run < (pages.includes('homeCold') ? runs : 0); run++) {
     await portal.reset()
     const chrome = await launch()
     try {

@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import { fileURLToPath } from 'node:url'
 import { registerAuth } from './auth.ts'
+import { registerApiCompression } from './compression.ts'
 import { createPortalContext, type PortalContext } from './context.ts'
 import { PortalError, registerErrorHandler } from './errors.ts'
 import { registerFaultHook } from './faults.ts'
@@ -82,6 +83,7 @@ export async function buildPortal(options: PortalOptions): Promise<FastifyInstan
   })
 
   registerFaultHook(app, ctx.faults, API_PREFIX)
+  registerApiCompression(app, API_PREFIX)
 
   const workerReleases = ctx.demo ? createWorkerReleases(ctx) : null
   const retiredFiles = ctx.demo ? createRetiredFiles(ctx) : null

@@ -2,7 +2,7 @@ import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { existsSync, readFileSync } from 'node:fs'
 import { join, relative, sep } from 'node:path'
-import { buildContentPolicy } from '../scripts/contentPolicy.ts'
+import { buildContentPolicy, startHintScript } from '../scripts/contentPolicy.ts'
 import { NOT_FOUND_MESSAGE } from './errors.ts'
 
 export interface PagesOptions {
@@ -35,7 +35,13 @@ function underPrefix(path: string, prefix: string): boolean {
  * forbid framing.
  */
 export async function registerPages(app: FastifyInstance, options: PagesOptions): Promise<void> {
-  const policy = buildContentPolicy({ apiBaseUrl: options.apiBaseUrl, hubUrl: options.hubUrl, forHeader: true })
+  // the page's inline start hint is allowed by its hash, here as in the page's own policy
+  const policy = buildContentPolicy({
+    apiBaseUrl: options.apiBaseUrl,
+    hubUrl: options.hubUrl,
+    forHeader: true,
+    inlineScripts: [startHintScript()],
+  })
   app.addHook('onSend', async (_request, reply, payload) => {
     reply.header('content-security-policy', policy)
     return payload

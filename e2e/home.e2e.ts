@@ -164,3 +164,34 @@ test.describe('announcements', () => {
     await expectNoAxeViolations(page)
   })
 })
+
+test.describe('a restored session', () => {
+  test("a restored session's start asks the portal for each of its first reads once, before anything else", async ({
+    page,
+  }) => {
+    await signIn(page, 'ANA.SOUZA', 'Velanor@2026')
+    await expect(cards(page, 'Últimos atendimentos')).toHaveCount(3)
+    const reads: string[] = []
+    page.on('request', (request) => {
+      const address = new URL(request.url())
+      if (address.pathname.startsWith('/api/')) reads.push(`${address.pathname}${address.search}`)
+    })
+    await page.reload()
+    await expect(cards(page, 'Últimos atendimentos')).toHaveCount(3)
+    await expect(cards(page, 'Grupos')).toHaveCount(3)
+    await expect(cards(page, 'Avisos não lidos')).toHaveCount(3)
+    const startReads = [
+      '/api/Tickets?statusFilter=active&sortMode=recent',
+      '/api/Groups',
+      '/api/Notifications',
+      '/api/Faq/Types',
+      '/api/Faq',
+    ]
+    for (const read of startReads)
+      expect(
+        reads.filter((sent) => sent === read),
+        read,
+      ).toHaveLength(1)
+    expect(reads.slice(0, startReads.length).sort()).toEqual([...startReads].sort())
+  })
+})

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { createHash } from 'node:crypto'
 import { buildContentPolicy } from './contentPolicy'
 
 const directive = (policy: string, name: string) =>
@@ -32,5 +33,12 @@ describe('buildContentPolicy', () => {
 
   it('ignores settings that are not addresses', () => {
     expect(directive(buildContentPolicy({ apiBaseUrl: 'not a url', forHeader: false }), 'connect-src')).toBe("'self'")
+  })
+
+  it("allows the page's own inline scripts by their hash, and no other", () => {
+    const hint = "console.log('start')"
+    const policy = buildContentPolicy({ forHeader: true, inlineScripts: [hint] })
+    const hash = createHash('sha256').update(hint).digest('base64')
+    expect(directive(policy, 'script-src')).toBe(`'self' 'sha256-${hash}'`)
   })
 })

@@ -6,25 +6,23 @@ import { setUpNativeChrome } from '@/app/nativeChrome'
 import { prefetchScreens } from '@/app/prefetch'
 import { RootGate } from '@/app/RootGate'
 import { useEffectiveTheme } from '@/app/useEffectiveTheme'
-import { earlyReadsSettled } from '@/core/apiClient'
+import { earlyReadsTaken } from '@/core/apiClient'
 import { uiStore, useUiStore } from '@/core/uiStore'
 import { onFirstInteraction, whenIdle } from '@/platform/idle'
 
 /**
- * Past the login, once the first screen's code is in and the start's first reads have their answers, at the
- * next idle time: an idle moment while those are still on their way is no time for more downloads. Answers a
- * cancel.
+ * Past the login, once the first screen's code is in and what the start's first reads brought is on the
+ * screen (`earlyReadsTaken`): while the first screen is still waiting for those or drawing them is no time
+ * for more downloads. Answers a cancel.
  */
 function afterTheStart(start: () => void): () => void {
   let cancelled = false
-  let cancelIdle = () => {}
   const firstScreen = uiStore.getState().session ? MainShell.preload().catch(() => undefined) : undefined
-  void Promise.all([firstScreen, earlyReadsSettled()]).then(() => {
-    if (!cancelled) cancelIdle = whenIdle(start)
+  void Promise.all([firstScreen, earlyReadsTaken()]).then(() => {
+    if (!cancelled) start()
   })
   return () => {
     cancelled = true
-    cancelIdle()
   }
 }
 

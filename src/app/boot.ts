@@ -2,7 +2,7 @@ import { clearAttachmentCache } from '@/conversation/attachments/attachmentCache
 import { clearImageCache } from '@/conversation/attachments/imageCache'
 import { setPasswordSavedHook } from '@/auth/passwordSavedHook'
 import { registerSessionExpiryNotice } from '@/auth/sessionExpiry'
-import { earlyReadsSettled, sendEarlyReads, setPolicyConsentCallback, setUnauthorizedCallback } from '@/core/apiClient'
+import { earlyReadsTaken, sendEarlyReads, setPolicyConsentCallback, setUnauthorizedCallback } from '@/core/apiClient'
 import { registerKeptCopies, sweepKeptCopiesAtStart } from '@/core/offlineCopies'
 import { START_READS } from '@/app/startReads'
 import { onSessionChange, signedInOwnUser, uiStore } from '@/core/uiStore'
@@ -96,8 +96,8 @@ function startOutboxWithSession(): void {
   stopOutbox()
   const run = outboxRuns
   const start = () => {
-    // its code comes with the later screens, which wait for the start's first reads
-    void earlyReadsSettled()
+    // its code comes with the later screens, which wait until the start's first reads are drawn
+    void earlyReadsTaken()
       .then(() => import('@/data/reactions/outboxWiring'))
       .then(
         ({ startOutbox }) => {

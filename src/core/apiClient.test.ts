@@ -11,6 +11,7 @@ import {
   buildAddress,
   EARLY_READ_MAX_AGE_MS,
   earlyReadsSettled,
+  earlyReadsTaken,
   sendEarlyReads,
   setPolicyConsentCallback,
   setUnauthorizedCallback,
@@ -471,6 +472,24 @@ describe('early reads', () => {
     expect(sent).toHaveLength(4)
   })
 
+  it("takes the reads the page's start hint sent with the same token instead of sending them again", async () => {
+    const sent = countingList('/Groups', () => HttpResponse.json([{ groupSeq: 2 }]))
+    const hinted = countingList('/Faq')
+    tokenVault.set('token-ana')
+    ;(window as { velanorStartReads?: unknown }).velanorStartReads = {
+      token: 'token-ana',
+      sentAt: Date.now(),
+      reads: [{ address: buildAddress('/Groups'), response: Promise.resolve(HttpResponse.json([{ groupSeq: 1 }])) }],
+    }
+    sendEarlyReads([{ path: '/Groups' }, { path: '/Faq' }])
+    expect(await apiList('/Groups')).toEqual([{ groupSeq: 1 }])
+    await apiList('/Faq')
+    // the hint's read went nowhere else; the one it did not send was sent here
+    expect(sent).toHaveLength(0)
+    expect(hinted).toEqual(['Bearer token-ana'])
+    delete (window as { velanorStartReads?: unknown }).velanorStartReads
+  })
+
   it('asks again once the early answer is too old', async () => {
     const sent = countingList('/Faq')
     tokenVault.set('token-ana')
@@ -513,6 +532,44 @@ describe('early reads', () => {
     // each answer still goes to the request that takes it
     expect(await apiList('/Faq')).toEqual([])
     await expect(apiList('/Groups')).rejects.toBeInstanceOf(ApiError)
+  })
+
+  it('tells when every read sent early has been taken by its request and answered, not merely answered', async () => {
+    countingList('/Faq')
+    countingList('/Groups')
+    tokenVault.set('token-ana')
+    sendEarlyReads([{ path: '/Faq' }, { path: '/Groups' }])
+    let drawn = false
+    void earlyReadsTaken().then(() => (drawn = true))
+    await earlyReadsSettled()
+    await new Promise((resolve) => setTimeout(resolve, 200))
+    expect(drawn).toBe(false)
+    await apiList('/Faq')
+    await new Promise((resolve) => setTimeout(resolve, 200))
+    expect(drawn).toBe(false)
+    await apiList('/Groups')
+    await vi.waitFor(() => expect(drawn).toBe(true), { timeout: 5_000 })
+  })
+
+  it('a read sent early that nobody takes holds nothing back once it is too old to be handed out', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'], shouldAdvanceTime: true })
+    try {
+      const sent = countingList('/Faq/Types')
+      tokenVault.set('token-ana')
+      sendEarlyReads([{ path: '/Faq/Types' }])
+      let drawn = false
+      void earlyReadsTaken().then(() => (drawn = true))
+      await earlyReadsSettled()
+      await vi.advanceTimersByTimeAsync(EARLY_READ_MAX_AGE_MS - 1_000)
+      expect(drawn).toBe(false)
+      await vi.advanceTimersByTimeAsync(2_000)
+      await vi.waitFor(() => expect(drawn).toBe(true), { timeout: 5_000 })
+      // and it is not handed out
+      await apiList('/Faq/Types')
+      expect(sent).toHaveLength(2)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('a refusal of an early read ends the session when the request that takes it reads it, not before', async () => {

@@ -11,6 +11,8 @@ import {
 } from '@/core/apiErrors'
 import { notePortalDate } from '@/core/portalClock'
 import { tokenVault } from '@/core/tokenVault'
+import { afterNextPaint, whenIdle } from '@/platform/idle'
+import { claimHintedReads } from '@/platform/startHint'
 
 export interface ApiRequestOptions {
   method?: string
@@ -52,11 +54,15 @@ interface SentEarly {
   token: string
   sentAt: number
   response: Promise<Response>
+  /** Marks the read as handed to its reader. */
+  taken(): void
 }
 
 let sentEarly: SentEarly[] = []
 /** The bodies of the reads sent early that may still be on their way, taken or not. */
 let earlyAnswers: Promise<unknown>[] = []
+/** Per read sent early: resolves once a request has taken it, or once it is too old to be handed out. */
+let earlyTakes: Promise<void>[] = []
 
 /**
  * Sends these reads now, with the token held now (a restored session's first reads, before its screens'
@@ -67,12 +73,24 @@ let earlyAnswers: Promise<unknown>[] = []
 export function sendEarlyReads(reads: readonly EarlyRead[]): void {
   const token = tokenVault.get()
   if (!token) return
+  // the page's start hint may have sent them already, before this code had arrived
+  const hinted = claimHintedReads(token)
   for (const { path, query } of reads) {
     const address = buildAddress(path, query)
-    const response = fetch(address, { method: 'GET', headers: { Authorization: `Bearer ${token}` } })
+    const sentByHint = hinted.get(address)
+    const response =
+      sentByHint?.response ?? fetch(address, { method: 'GET', headers: { Authorization: `Bearer ${token}` } })
     // a failure belongs to the request that takes the answer; one that nobody takes is not a problem
     response.catch(() => undefined)
-    sentEarly.push({ address, token, sentAt: Date.now(), response })
+    let handed = () => {}
+    earlyTakes.push(new Promise<void>((resolve) => (handed = resolve)))
+    // one nobody takes in time is never handed out: it no longer holds back what waits for the reads
+    const expiry = setTimeout(handed, EARLY_READ_MAX_AGE_MS)
+    const taken = () => {
+      clearTimeout(expiry)
+      handed()
+    }
+    sentEarly.push({ address, token, sentAt: sentByHint?.sentAt ?? Date.now(), response, taken })
     // settled once the whole body is in, not at its headers: the network is then free for what can wait
     earlyAnswers.push(response.then((answer) => answer.clone().arrayBuffer()).catch(() => undefined))
   }
@@ -88,11 +106,38 @@ export async function earlyReadsSettled(): Promise<void> {
   earlyAnswers = earlyAnswers.filter((answer) => !pending.includes(answer))
 }
 
+const idleMoment = () => new Promise<void>((resolve) => whenIdle(resolve))
+
+/**
+ * Resolves once every read sent early has been taken by the request it was sent for (or is too old to be
+ * handed out) and has its whole answer or its failure, the page has rendered what came (its next idle
+ * moment), shown it (`afterNextPaint`) and is idle again: the screens that asked for the reads show what
+ * they answered. Downloads that can wait until the first screen's content is on the screen (the later
+ * screens' code, the hub's client, the outbox) wait for this. When none was sent, the same from now.
+ */
+export async function earlyReadsTaken(): Promise<void> {
+  const pending = earlyTakes
+  await Promise.all(pending)
+  earlyTakes = earlyTakes.filter((take) => !pending.includes(take))
+  await earlyReadsSettled()
+  await idleMoment()
+  await afterNextPaint()
+  await idleMoment()
+}
+
 function takeEarlyRead(address: string, token: string | null): SentEarly | null {
   const now = Date.now()
-  sentEarly = sentEarly.filter((sent) => now - sent.sentAt <= EARLY_READ_MAX_AGE_MS)
+  sentEarly = sentEarly.filter((sent) => {
+    const fresh = now - sent.sentAt <= EARLY_READ_MAX_AGE_MS
+    // never handed out now: it holds nothing back any more
+    if (!fresh) sent.taken()
+    return fresh
+  })
   const index = sentEarly.findIndex((sent) => sent.address === address && sent.token === token)
-  return index < 0 ? null : sentEarly.splice(index, 1)[0]!
+  if (index < 0) return null
+  const [sent] = sentEarly.splice(index, 1)
+  sent!.taken()
+  return sent!
 }
 
 /** Paths whose 401 is a plain answer (a wrong password, a logout) rather than an ended session. */

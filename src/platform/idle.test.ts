@@ -1,4 +1,4 @@
-import { inNextTask, onFirstInteraction } from '@/platform/idle'
+import { afterNextPaint, inNextTask, onFirstInteraction } from '@/platform/idle'
 
 describe('onFirstInteraction', () => {
   it.each(['pointerdown', 'keydown', 'focusin', 'touchstart'])('runs once, at the first %s', (type) => {
@@ -41,5 +41,42 @@ describe('inNextTask', () => {
     inNextTask(start)()
     vi.runAllTimers()
     expect(start).not.toHaveBeenCalled()
+  })
+})
+
+describe('afterNextPaint', () => {
+  afterEach(() => vi.restoreAllMocks())
+
+  /** Frames drawn by hand: each `frame()` runs the animation callbacks queued so far. */
+  function handDrawnFrames() {
+    const queued: FrameRequestCallback[] = []
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => queued.push(callback))
+    return () => queued.splice(0).forEach((callback) => callback(performance.now()))
+  }
+
+  it('resolves only once the frame after the next one has been made', async () => {
+    const frame = handDrawnFrames()
+    let done = false
+    void afterNextPaint(60_000).then(() => (done = true))
+    frame()
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(done).toBe(false)
+    frame()
+    await vi.waitFor(() => expect(done).toBe(true))
+  })
+
+  it('resolves after its time limit on a page that draws no frames', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      handDrawnFrames()
+      let done = false
+      void afterNextPaint(1000).then(() => (done = true))
+      await vi.advanceTimersByTimeAsync(999)
+      expect(done).toBe(false)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(done).toBe(true)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

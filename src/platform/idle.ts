@@ -55,3 +55,22 @@ export function nextTask(): Promise<void> {
     channel.port2.postMessage(null)
   })
 }
+
+/**
+ * Resolves once what is in the document now is on the screen: in the task after the frame that follows the
+ * next one (a frame is drawn after its animation callbacks, and shown while the next one is being made);
+ * after `timeoutMs` at the latest, as a hidden page draws no frames.
+ */
+export function afterNextPaint(timeoutMs = 1000): Promise<void> {
+  return new Promise((resolve) => {
+    let done = false
+    const finish = () => {
+      if (done) return
+      done = true
+      window.clearTimeout(timer)
+      resolve()
+    }
+    const timer = window.setTimeout(finish, timeoutMs)
+    window.requestAnimationFrame(() => window.requestAnimationFrame(() => void nextTask().then(finish)))
+  })
+}

@@ -1,16 +1,31 @@
 import { HUB_URL } from '@/config'
+import { earlyReadsTaken } from '@/core/apiClient'
 import { tokenVault } from '@/core/tokenVault'
-import { createHub, type HubConnectionLike } from '@/core/hub/hub'
+import type { HubConnection } from '@microsoft/signalr'
+import { createHub, type HubConnectionLike, type HubSettings } from '@/core/hub/hub'
 import { lazyHubConnection } from '@/core/hub/lazyHubConnection'
 import { bindConversation, type ConversationBinding } from '@/core/hub/hubConversation'
 import type { HubClientMethod, HubClientMethods, HubServerMethod, HubServerMethods } from '@/core/hub/hubMethods'
+
+/**
+ * The protocol client's code, fetched by the hub's first start once what the start's first reads brought is
+ * on the screen: never on the way to the first screen and its content (polling's first answers are the news).
+ */
+async function loadHubClient(): Promise<(settings: HubSettings) => HubConnection> {
+  await earlyReadsTaken()
+  return (await import('@/core/hub/hubClient')).buildHubConnection
+}
 
 /**
  * The app's one hub connection, kept for the whole run: a sign-out stops it and the next sign-in
  * starts the same connection again, with the new user's token. The protocol client's code comes with the
  * first start.
  */
-const appHub = createHub({ url: HUB_URL, accessToken: () => tokenVault.get(), build: lazyHubConnection })
+const appHub = createHub({
+  url: HUB_URL,
+  accessToken: () => tokenVault.get(),
+  build: (settings) => lazyHubConnection(settings, loadHubClient),
+})
 
 export const hubConnection = (): HubConnectionLike => appHub.connection()
 export const startHub = (): Promise<void> => appHub.start()
