@@ -15,8 +15,8 @@ import {
   type ShownNames,
   type ShownScreen,
 } from '@/shell/addresses'
-import { chooseBackStep, type BackChainInput } from '@/shell/backButtonChain'
-import { runBackStep } from '@/shell/useBackButtonChain'
+import { chooseBackStep } from '@/shell/backButtonChain'
+import { backChainInput, runBackStep } from '@/shell/useBackButtonChain'
 import { whenDraftsRestored } from '@/data/portalLoad'
 import { portalStore } from '@/data/portalStore'
 import { visibleTickets } from '@/data/tickets/ticketVisibility'
@@ -51,19 +51,6 @@ function shownScreen(): { screen: ShownScreen; names: ShownNames } {
   return {
     screen: { module, ticketId: ticket?.id ?? null, wizardSteps: steps, groupId: group?.id ?? null },
     names: { ticketCode: ticket?.code, groupName: group?.name },
-  }
-}
-
-/** The values the phone's back chain reads, as they are now. */
-function backChainInput(): BackChainInput {
-  const portal = portalStore.getState()
-  const ui = uiStore.getState()
-  return {
-    lightboxOpen: ui.lightbox !== null,
-    activeModule: ui.activeModule,
-    ticketOpen: portal.activeTicketId !== null,
-    groupOpen: groupStore.getState().activeGroupId !== null,
-    wizardOpen: portal.composingTicket,
   }
 }
 

@@ -1,12 +1,25 @@
 import { useEffect } from 'react'
 import type { Session } from '@/core/session'
-import { useUiStore, uiStore } from '@/core/uiStore'
-import { groupStore, useGroupStore } from '@/data/groups/groupStore'
+import { uiStore } from '@/core/uiStore'
+import { groupStore } from '@/data/groups/groupStore'
 import { onBackButton, exitApp } from '@/platform/appEvents'
 import { closeTopOverlay } from '@/platform/appHistory'
 import { isNative } from '@/platform/runtime'
-import { chooseBackStep, type BackStep } from '@/shell/backButtonChain'
-import { portalStore, usePortalStore } from '@/data/portalStore'
+import { chooseBackStep, type BackChainInput, type BackStep } from '@/shell/backButtonChain'
+import { portalStore } from '@/data/portalStore'
+
+/** The values the back chain reads, as they are now. */
+export function backChainInput(): BackChainInput {
+  const portal = portalStore.getState()
+  const ui = uiStore.getState()
+  return {
+    lightboxOpen: ui.lightbox !== null,
+    activeModule: ui.activeModule,
+    ticketOpen: portal.activeTicketId !== null,
+    groupOpen: groupStore.getState().activeGroupId !== null,
+    wizardOpen: portal.composingTicket,
+  }
+}
 
 export function runBackStep(step: BackStep, session: Session): void {
   const ui = uiStore.getState()
@@ -31,25 +44,19 @@ export function runBackStep(step: BackStep, session: Session): void {
 /**
  * The phone's back button while the shell is open (phone only; a browser's Back reaches the same chain
  * through the history, see `useAddressSync`). An open dialog, sheet or menu closes first; otherwise the
- * chain's step runs, and the history then follows the screen as it does for any step taken in the app, so
- * one press never moves twice.
- * The listener is registered again whenever a value it reads changes; a registration that completes
- * after a newer one, or after the shell closed, is removed at once, so only one is ever active.
+ * chain's step for the screens shown at the press runs, and the history then follows the screen as it does
+ * for any step taken in the app, so one press never moves twice.
+ * The press reads the stores when it comes, so the shell is not drawn again on every change of screen; a
+ * registration that completes after a newer one, or after the shell closed, is removed at once, so only one
+ * is ever active.
  */
 export function useBackButtonChain(session: Session): void {
-  const lightboxOpen = useUiStore((s) => s.lightbox !== null)
-  const activeModule = useUiStore((s) => s.activeModule)
-  const ticketOpen = usePortalStore((s) => s.activeTicketId !== null)
-  const wizardOpen = usePortalStore((s) => s.composingTicket)
-  const groupOpen = useGroupStore((s) => s.activeGroupId !== null)
-
   useEffect(() => {
     if (!isNative()) return
-    const step = chooseBackStep({ lightboxOpen, activeModule, ticketOpen, groupOpen, wizardOpen })
     let cancelled = false
     let remove: (() => void) | null = null
     onBackButton(() => {
-      if (!closeTopOverlay()) runBackStep(step, session)
+      if (!closeTopOverlay()) runBackStep(chooseBackStep(backChainInput()), session)
     })
       .then((removal) => {
         if (cancelled) removal()
@@ -60,5 +67,5 @@ export function useBackButtonChain(session: Session): void {
       cancelled = true
       remove?.()
     }
-  }, [lightboxOpen, activeModule, ticketOpen, groupOpen, wizardOpen, session])
+  }, [session])
 }
