@@ -34,6 +34,18 @@ describe('visibility and counts', () => {
     expect(visibleTickets(tickets, null)).toEqual([])
   })
 
+  it('answers the same array for the same list and session, and looks again for a new list or session', () => {
+    const first = visibleTickets(tickets, session)
+    expect(visibleTickets(tickets, session)).toBe(first)
+    expect(visibleTickets([...tickets, ticketRecord('new', session)], session).map((ticket) => ticket.id)).toContain(
+      'new',
+    )
+    // the other customer's own tickets besides those of the session's companies
+    const other = { ...session, userId: 'cu-OUTRO' }
+    expect(visibleTickets(tickets, other)).toHaveLength(tickets.length)
+    expect(visibleTickets(tickets, session)).toEqual(first)
+  })
+
   it('counts open tickets and their unread replies only', () => {
     expect(openTicketCount(tickets, session)).toBe(2)
     expect(unreadTicketCount(tickets, session)).toBe(3)
