@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useState } from 'react'
+import { Suspense, useEffect, useState, type ReactNode } from 'react'
 import { chooseGateScreen } from '@/app/gateChoice'
 import { GatePlaceholder } from '@/app/GatePlaceholder'
 import { MainShell, PasswordChangeScreen, PolicyConsentScreen, UpdateRequiredGate } from '@/app/gateScreens'
@@ -6,6 +6,7 @@ import { ShellPlaceholder } from '@/app/ShellPlaceholder'
 import { LoginScreen } from '@/auth/LoginScreen'
 import { useUiStore } from '@/core/uiStore'
 import { LoadBoundary } from '@/ui/LoadBoundary'
+import type { LazyComponent } from '@/ui/lazyNamed'
 import { UpdateCheckingScreen } from '@/device/UpdateCheckingScreen'
 import { useUpdateCheckStore } from '@/device/updateCheckStore'
 
@@ -28,10 +29,15 @@ function ShellGate() {
     }
   }, [codeIn])
   if (!codeIn) return <ShellPlaceholder />
+  return <LazyGateScreen screen={MainShell} fallback={<ShellPlaceholder />} />
+}
+
+/** A gate screen whose code loads on first use, with a retry when that load fails. */
+function LazyGateScreen({ screen: Screen, fallback }: { screen: LazyComponent<object>; fallback: ReactNode }) {
   return (
-    <LoadBoundary onRetry={MainShell.retry}>
-      <Suspense fallback={<ShellPlaceholder />}>
-        <MainShell />
+    <LoadBoundary onRetry={Screen.retry}>
+      <Suspense fallback={fallback}>
+        <Screen />
       </Suspense>
     </LoadBoundary>
   )
@@ -45,31 +51,13 @@ export function RootGate() {
     case 'updateChecking':
       return <UpdateCheckingScreen />
     case 'updateRequired':
-      return (
-        <LoadBoundary onRetry={UpdateRequiredGate.retry}>
-          <Suspense fallback={<GatePlaceholder />}>
-            <UpdateRequiredGate />
-          </Suspense>
-        </LoadBoundary>
-      )
+      return <LazyGateScreen screen={UpdateRequiredGate} fallback={<GatePlaceholder />} />
     case 'policyConsent':
-      return (
-        <LoadBoundary onRetry={PolicyConsentScreen.retry}>
-          <Suspense fallback={<GatePlaceholder />}>
-            <PolicyConsentScreen />
-          </Suspense>
-        </LoadBoundary>
-      )
+      return <LazyGateScreen screen={PolicyConsentScreen} fallback={<GatePlaceholder />} />
     case 'shell':
       return <ShellGate />
     case 'passwordChange':
-      return (
-        <LoadBoundary onRetry={PasswordChangeScreen.retry}>
-          <Suspense fallback={<GatePlaceholder />}>
-            <PasswordChangeScreen />
-          </Suspense>
-        </LoadBoundary>
-      )
+      return <LazyGateScreen screen={PasswordChangeScreen} fallback={<GatePlaceholder />} />
     case 'login':
       return <LoginScreen />
   }

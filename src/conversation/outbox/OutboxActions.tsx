@@ -5,26 +5,24 @@ import { Button, type ButtonProps } from '@/ui/Button'
 /** "Reenviar" and "Descartar" for a message the portal refused, each busy while it runs. */
 export function OutboxActions({ id, variant }: { id: string; variant: ButtonProps['variant'] }) {
   const { busy, resend, discard } = useOutboxActions(id)
+  const actions = [
+    { name: 'resend', label: RESEND_LABEL, run: resend },
+    { name: 'discard', label: DISCARD_LABEL, run: discard },
+  ] as const
   return (
     <div className="flex flex-wrap justify-end gap-2">
-      <Button
-        size="sm"
-        variant={variant}
-        busy={busy === 'resend'}
-        disabled={busy !== null}
-        onClick={() => void resend()}
-      >
-        {RESEND_LABEL}
-      </Button>
-      <Button
-        size="sm"
-        variant={variant}
-        busy={busy === 'discard'}
-        disabled={busy !== null}
-        onClick={() => void discard()}
-      >
-        {DISCARD_LABEL}
-      </Button>
+      {actions.map(({ name, label, run }) => (
+        <Button
+          key={name}
+          size="sm"
+          variant={variant}
+          busy={busy === name}
+          disabled={busy !== null}
+          onClick={() => void run()}
+        >
+          {label}
+        </Button>
+      ))}
     </div>
   )
 }
