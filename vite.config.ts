@@ -48,6 +48,9 @@ function preloadFirstScreenFonts(): Plugin {
   }
 }
 
+/** Text as a double-quoted HTML attribute's value. */
+const attribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;')
+
 /**
  * The start's first reads as the app addresses them (src/config.ts: the build's API address, else the page's
  * own origin and "/api"), for the start hint to send. Without an API address the page's origin is left out and
@@ -58,7 +61,7 @@ function startReadsMeta(apiBaseUrl: string | undefined): string {
   const addresses = START_READS.map(({ path, query }) => addressOf(base || '/api', path, query))
   // the hint splits the list at spaces, which an address never holds (its query is encoded)
   if (addresses.some((address) => /\s/.test(address))) throw new Error('a start read has a space in its address')
-  const content = addresses.join(' ').replace(/&/g, '&amp;').replace(/"/g, '&quot;')
+  const content = attribute(addresses.join(' '))
   return `<meta name="velanor-start-reads" content="${content}"${base ? '' : ' data-page-origin'}>`
 }
 
@@ -83,7 +86,6 @@ function signedInStartHint(env: Record<string, string>): Plugin {
           signedIn.fileName,
           ...signedIn.imports.filter((file) => !chunks.some((c) => c.isEntry && c.fileName === file)),
         ]
-        const attribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;')
         const hint =
           `<meta name="velanor-signed-in-code" content="${attribute(files.map((file) => `/${file}`).join(' '))}">` +
           startReadsMeta(env.VITE_API_BASE_URL) +
